@@ -1,0 +1,7 @@
+import type { ConsoleLog } from './types';
+
+export const consoleLog = {
+  log(line: string) {
+    console.log(line);
+  },
+} satisfies ConsoleLog;

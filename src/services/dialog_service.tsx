@@ -1,0 +1,45 @@
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { onResetSingletons } from '../platform/singletons';
+import type { Page } from './page';
+
+/**
+ * Opens the app's modal dialogs. Each dialog is a route of the page stack, so popping the top
+ * closes it; a confirmation dialog is popped with `true` by its "Confirm" button.
+ */
+export class DialogService {
+  private static current: DialogService | undefined;
+
+  static get instance(): DialogService {
+    DialogService.current ??= new DialogService();
+    return DialogService.current;
+  }
+
+  /** The modal loading dialog; the caller pops it once its work has ended. */
+  showLoadingDialog(page: Page): void {
+    void page.push({ name: 'LoadingDialog' });
+  }
+
+  /** The log-out confirmation; `onConfirm` runs after "Confirm" has closed the dialog. */
+  showConfirmDialog(page: Page, onConfirm: () => void): void {
+    void page.push<boolean>({ name: 'ConfirmDialog' }).then((confirmed) => {
+      if (confirmed === true) onConfirm();
+    });
+  }
+
+  /** The hand-over confirmation for a smart card; completes when the dialog closes. */
+  async showSmartCardIssueConfirmationDialog(
+    page: Page,
+    onConfirm: () => void,
+    smartCard: SmartCardVo,
+  ): Promise<void> {
+    const confirmed = await page.push<boolean>({
+      name: 'SmartCardIssueConfirmDialog',
+      params: { smartCard },
+    });
+    if (confirmed === true) onConfirm();
+  }
+}
+
+onResetSingletons(() => {
+  (DialogService as unknown as { current: DialogService | undefined }).current = undefined;
+});

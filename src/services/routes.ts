@@ -1,0 +1,49 @@
+import type { PumpVo } from '../data/vos/pump_vo';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+
+/** Parameters of the QR code page; every value is text, already formatted by the opener. */
+export interface QrCodeParams {
+  vehicleNumber: string;
+  pumpNumber: string;
+  hoseNumber: string;
+  totalAmount: string;
+  totalLitre: string;
+  vehicleTypeId: string;
+  showComplete: boolean;
+}
+
+/** Every route of the page stack with its parameters. Dialogs are routes too. */
+export interface RouteParams {
+  LogIn: undefined;
+  Main: undefined;
+  Scan: undefined;
+  ReadNfc: undefined;
+  ChoosePumpAndHose: { scannedCar: ScannedCarVo };
+  QrCode: QrCodeParams;
+  SmartCardList: undefined;
+  BindCarToCard: undefined;
+  CreatePumpAndHose: undefined;
+  PumpAndHoseList: undefined;
+  PumpDetailAndEdit: { pumpVo: PumpVo };
+  Profile: undefined;
+  ApiLink: undefined;
+  LoadingDialog: undefined;
+  ConfirmDialog: undefined;
+  SmartCardIssueConfirmDialog: { smartCard: SmartCardVo };
+}
+
+export type RouteName = keyof RouteParams;
+
+export type Route = {
+  [K in RouteName]: RouteParams[K] extends undefined
+    ? { name: K; params?: undefined }
+    : { name: K; params: RouteParams[K] };
+}[RouteName];
+
+/** Routes drawn as transparent modals over the page beneath. */
+export const dialogRoutes: readonly RouteName[] = [
+  'LoadingDialog',
+  'ConfirmDialog',
+  'SmartCardIssueConfirmDialog',
+];
