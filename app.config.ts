@@ -10,6 +10,7 @@ const config: ExpoConfig = {
   icon: './src/assets/images/logo.png',
   android: {
     package: 'app.fuelcard.station',
+    permissions: ['android.permission.NFC'],
   },
   web: {
     bundler: 'metro',
@@ -19,6 +20,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
     ['react-native-nfc-manager', { includeNdefEntitlement: false }],
+    './plugins/with_cleartext_policy',
   ],
 };
 

@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ReadNfcBloc } from '../blocs/read_nfc_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import { accentColor, regular2xTextStyle } from '../const/text_style';
+import { usePage, useSystemBack } from '../services/navigation';
+import { useNfcService } from '../services/nfc_context';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomButton } from '../widgets/custom_button';
+
+const CIRCLE_SIZE = 200;
+
+/** Asks for a card and hands its serial back to the page that opened it. */
+export function ReadNfcPage() {
+  const page = usePage();
+  const nfcService = useNfcService();
+  const bloc = useBloc(() => new ReadNfcBloc(page, nfcService));
+  // Only the app bar's back arrow or a completed read leave this page.
+  useSystemBack(() => true);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Scan Card" />
+      <View style={styles.body}>
+        <View style={styles.column}>
+          <View style={styles.circle}>
+            <Image
+              source={require('../assets/images/card.gif')}
+              contentFit="contain"
+              style={styles.image}
+              accessibilityLabel="Card held to the device"
+            />
+          </View>
+          <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.prompt]}>
+            {"Put the card to device's NFC area"}
+          </Text>
+          <CustomButton
+            label="Read Card"
+            buttonColor="#FFFFFF"
+            textColor={accentColor}
+            onTap={() => void bloc.onTapButton()}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: accentColor },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: CIRCLE_SIZE, height: CIRCLE_SIZE },
+  prompt: { marginTop: 24, marginBottom: 24, textAlign: 'center' },
+});

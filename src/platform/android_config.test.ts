@@ -1,0 +1,104 @@
+/**
+ * @jest-environment node
+ */
+// The Android project is generated from app.config.ts and its plugins; this generates it in a
+// scratch copy (prebuild rewrites package.json) and checks the manifest the app ships with.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const projectRoot = path.resolve(__dirname, '../..');
+const copied = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins'];
+const icon = 'src/assets/images/logo.png';
+
+let scratch: string;
+let androidSrc: string;
+
+function copyProject(): void {
+  for (const entry of copied) {
+    fs.cpSync(path.join(projectRoot, entry), path.join(scratch, entry), { recursive: true });
+  }
+  fs.cpSync(path.join(projectRoot, 'src/assets'), path.join(scratch, 'src/assets'), {
+    recursive: true,
+  });
+  // The launcher icon is artwork, not configuration: a stand-in keeps this check about the manifest.
+  const iconPath = path.join(scratch, icon);
+  if (!fs.existsSync(iconPath)) {
+    fs.mkdirSync(path.dirname(iconPath), { recursive: true });
+    const png = new PNG({ width: 48, height: 48 });
+    png.data.fill(255);
+    fs.writeFileSync(iconPath, PNG.sync.write(png));
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+}
+
+beforeAll(() => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'fuelcard-prebuild-'));
+  copyProject();
+  const run = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'prebuild', '-p', 'android', '--no-install'],
+    {
+      cwd: scratch,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      timeout: 200_000,
+    },
+  );
+  if (run.status !== 0) {
+    throw new Error(`expo prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+  }
+  androidSrc = path.join(scratch, 'android/app/src');
+}, 240_000);
+
+afterAll(() => {
+  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
+});
+
+function readManifest(sourceSet: string): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(androidSrc, sourceSet, 'AndroidManifest.xml'),
+  );
+}
+
+function cleartextOf(manifest: Manifest): string | undefined {
+  return manifest.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
+}
+
+describe('generated Android manifest', () => {
+  it('asks for the NFC permission', async () => {
+    const manifest = await readManifest('main');
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map(
+      (p) => p.$['android:name'],
+    );
+    expect(permissions).toContain('android.permission.NFC');
+  });
+
+  it('keeps the main activity in portrait', async () => {
+    const manifest = await readManifest('main');
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    expect(activity.$['android:screenOrientation']).toBe('portrait');
+  });
+
+  it('does not allow plain HTTP outside debug builds', async () => {
+    const main = await readManifest('main');
+    expect([undefined, 'false']).toContain(cleartextOf(main));
+
+    const sourceSets = fs
+      .readdirSync(androidSrc)
+      .filter((dir) => fs.existsSync(path.join(androidSrc, dir, 'AndroidManifest.xml')));
+    expect(sourceSets).toContain('debug');
+    for (const sourceSet of sourceSets.filter((dir) => !dir.startsWith('debug'))) {
+      expect([sourceSet, cleartextOf(await readManifest(sourceSet))]).not.toEqual([
+        sourceSet,
+        'true',
+      ]);
+    }
+  });
+});

@@ -1,0 +1,98 @@
+import type { DiscoveredTag } from './types';
+
+// What the web simulator overlay has set, read by the web adapters of the tag reader and the
+// native channel. On Android none of this is used.
+
+export interface SimulatorSettings {
+  /** What the simulated built-in card reader answers; the empty text means no value. */
+  nativeAnswer: string;
+  /** When set, the simulated built-in card reader call fails. */
+  nativeFails: boolean;
+}
+
+type Listener = () => void;
+
+let settings: SimulatorSettings = { nativeAnswer: '', nativeFails: false };
+const listeners = new Set<Listener>();
+let reader: ((tag: DiscoveredTag) => void) | undefined;
+
+export const simulatorState = {
+  get settings(): SimulatorSettings {
+    return settings;
+  },
+
+  update(change: Partial<SimulatorSettings>): void {
+    settings = { ...settings, ...change };
+    for (const listener of [...listeners]) listener();
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Set by the web tag reader while reading is on. */
+  setReader(handler: ((tag: DiscoveredTag) => void) | undefined): void {
+    reader = handler;
+  },
+
+  get reading(): boolean {
+    return reader !== undefined;
+  },
+
+  /** A simulated tag comes into the field; dropped while reading is off. */
+  hold(tag: DiscoveredTag): void {
+    reader?.(tag);
+  },
+
+  /** Back to the state at start (tests). */
+  reset(): void {
+    settings = { nativeAnswer: '', nativeFails: false };
+    listeners.clear();
+    reader = undefined;
+  },
+};
+
+const NFC_A = 'android.nfc.tech.NfcA';
+
+/** Identifier bytes from typed hex; blanks and colons are ignored. Undefined when not valid hex. */
+export function parseUid(text: string): number[] | undefined {
+  const hex = text.replace(/[\s:]/g, '');
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return undefined;
+  const bytes: number[] = [];
+  for (let i = 0; i < hex.length; i += 2) bytes.push(Number.parseInt(hex.slice(i, i + 2), 16));
+  return bytes;
+}
+
+function hexOf(bytes: number[]): string {
+  return bytes
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+}
+
+/** An NFC Forum text record ("en") holding `text`. */
+function textRecordPayload(text: string): number[] {
+  const language = 'en';
+  return [
+    language.length,
+    ...Array.from(language, (c) => c.charCodeAt(0)),
+    ...Array.from(text, (c) => c.charCodeAt(0)),
+  ];
+}
+
+/** A simulated NDEF card with the given identifier and a one-record cached message. */
+export function simulatedNdefCard(id: number[]): DiscoveredTag {
+  return {
+    handle: hexOf(id),
+    techData: [NFC_A, 'android.nfc.tech.Ndef'].join(','),
+    ndef: { id: [...id], cachedMessage: [{ payload: textRecordPayload('fuelcard') }] },
+  };
+}
+
+/** A simulated tag without NDEF support. */
+export function simulatedNonNdefTag(): DiscoveredTag {
+  return { handle: '0A0B0C0D', techData: [NFC_A, 'android.nfc.tech.MifareClassic'].join(',') };
+}

@@ -1,0 +1,4 @@
+/** The handheld reads real cards: no simulator there. */
+export function WebSimulator() {
+  return null;
+}

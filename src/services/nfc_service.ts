@@ -1,0 +1,95 @@
+import { Bloc } from '../blocs/bloc';
+import { platform } from '../platform';
+import { onResetSingletons } from '../platform/singletons';
+import type { DiscoveredTag, TagReader } from '../platform/types';
+import { log } from '../utils/log';
+
+/** The model name of the handheld whose card is read by its built-in reader, not by NFC. */
+const CARD_READER_HANDHELD = 'i9100';
+
+export type DetectionCallback = (tag: DiscoveredTag) => void;
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one owner of NFC tag reading for the whole run. Reading is switched on once at creation
+ * (except on the card-reader handheld) and every tag goes to the one registered callback.
+ * It is a change notifier like the screen models, but nothing about it ever changes on screen.
+ */
+export class NfcService extends Bloc {
+  private static current: NfcService | undefined;
+
+  /** The app's one instance, made on first use. */
+  static get instance(): NfcService {
+    NfcService.current ??= new NfcService();
+    return NfcService.current;
+  }
+
+  readonly tagReader: TagReader;
+  onDetected: DetectionCallback | undefined;
+  private stopping = false;
+
+  constructor() {
+    super();
+    this.tagReader = platform().tagReader;
+    void this.startListion();
+  }
+
+  /** Completes once reading has been asked for or has been left off; never rejects. */
+  async startListion(): Promise<void> {
+    try {
+      const model = await platform().deviceInfo.getModel();
+      // The service may have been disposed while the model was being asked for.
+      if (model.includes(CARD_READER_HANDHELD) || this.stopping) return;
+      // The handler reads `onDetected` at each discovery, so later (de)registrations take effect.
+      await this.tagReader.start((tag) => this.onDetected?.(tag));
+    } catch (error) {
+      // Nothing is shown to the user: tag reading is simply not on.
+      log('NFC START ERROR ------> ' + describeFailure(error));
+    }
+  }
+
+  /** Stores `callback` (replacing any earlier one) only on devices that read cards by NFC. */
+  async setOnDetected(callback: DetectionCallback): Promise<void> {
+    let available: boolean;
+    try {
+      available = await this.isNfcAvailabe();
+    } catch (error) {
+      log('NFC REGISTER ERROR ------> ' + describeFailure(error));
+      return;
+    }
+    if (available) this.onDetected = callback;
+  }
+
+  clearOnDetect(): void {
+    this.onDetected = undefined;
+  }
+
+  /** Whether cards are read by NFC here; it does not ask the NFC hardware. */
+  async isNfcAvailabe(): Promise<boolean> {
+    const model = await platform().deviceInfo.getModel();
+    return !model.includes(CARD_READER_HANDHELD);
+  }
+
+  /** Switches reading off, then ends the notifier. The returned promise never rejects. */
+  override dispose(): Promise<void> {
+    this.stopping = true;
+    if (NfcService.current === this) NfcService.current = undefined;
+    return this.stopThenEnd();
+  }
+
+  private async stopThenEnd(): Promise<void> {
+    try {
+      await this.tagReader.stop();
+    } catch (error) {
+      log('NFC STOP ERROR ------> ' + describeFailure(error));
+    }
+    super.dispose();
+  }
+}
+
+onResetSingletons(() => {
+  (NfcService as unknown as { current: NfcService | undefined }).current = undefined;
+});
