@@ -1,0 +1,334 @@
+import type { PumpVo } from '../data/vos/pump_vo';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import type { StationVo } from '../data/vos/station_vo';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import {
+  CorruptEntryError,
+  PersistenceService,
+  PumpListKey,
+  QrTypeKey,
+  ScannedCarKey,
+  StationKeys,
+  TokenKeys,
+} from './persistence_service';
+
+const station: StationVo = {
+  id: 7,
+  petro_brand_id: '3',
+  shop_code: 'SC-07',
+  shop_name: 'North Gate',
+  shop_owner_name: 'Gate Fuels Ltd',
+  id_card_no: 'REG-1',
+  phone: '0911',
+  email: 'north@example.com',
+  password: 'hunter2',
+  created_at: '2024-01-01',
+  updated_at: '2024-02-01',
+  accessToken: 'token-in-record',
+  auto_detect_url: 'http://pos.local/sale',
+  auto_detect_url_api_key: 'pos-key-123',
+  is_station_role: 1,
+};
+const { password: _password, accessToken: _accessToken, ...storedStation } = station;
+
+const car = (id: number | undefined, plate: string): ScannedCarVo => ({
+  ...(id === undefined ? {} : { id }),
+  vehicle_license_number: plate,
+  vehicle_model: 'Probox',
+  vehicle_type_id: 2,
+  vehicle_type: 'Car',
+  time: '10:15 AM',
+});
+
+const pumps: PumpVo[] = [
+  { id: 1, pump_name: 'P1', status: 1, hoses: [{ id: 11, hose_name: 'H1', station_pump_id: 1 }] },
+  { id: 2, pump_name: 'P2', hoses: [] },
+];
+
+let fakes: TestPlatform;
+beforeEach(() => {
+  fakes = installTestPlatform();
+});
+
+// Every operation through a new handle: handles are light and must all see the same store.
+const store = () => new PersistenceService();
+
+describe('fresh installation', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getToken', () => store().getToken(), ''],
+    ['getLoggedInStation', () => store().getLoggedInStation(), undefined],
+    ['getScannedCarList', () => store().getScannedCarList(), undefined],
+    ['getPumpList', () => store().getPumpList(), []],
+    ['getQrType', () => store().getQrType(), 'car number'],
+  ])('%s answers its default', async (_name, operation, expected) => {
+    await expect(operation()).resolves.toEqual(expected);
+  });
+});
+
+describe('session', () => {
+  it('keeps the stored token when an empty one is saved', async () => {
+    await store().saveToken('abc-token');
+    await store().saveToken('');
+    expect(await store().getToken()).toBe('abc-token');
+    expect(fakes.secureStore.raw(TokenKeys)).toBe('abc-token');
+  });
+
+  it('stores the station without password and accessToken and reads back the rest', async () => {
+    await store().saveStationVo(station);
+    const raw = JSON.parse(fakes.secureStore.raw(StationKeys) ?? 'null');
+    expect(Object.keys(raw)).not.toEqual(expect.arrayContaining(['password']));
+    expect(Object.keys(raw)).not.toEqual(expect.arrayContaining(['accessToken']));
+    expect(raw).toEqual(storedStation);
+    expect(await store().getLoggedInStation()).toStrictEqual(storedStation);
+  });
+
+  it('does not hand on a password or token found in an older stored copy', async () => {
+    fakes.secureStore.plant(StationKeys, JSON.stringify(station));
+    expect(await store().getLoggedInStation()).toStrictEqual(storedStation);
+  });
+
+  it('keeps credentials in the secure store only', async () => {
+    await store().saveStationVo(station);
+    await store().saveToken('secret-bearer');
+    await store().saveScannedCar(car(1, 'A'));
+    await store().savePumpList(pumps);
+    await store().saveQrType('JSON');
+    expect([...fakes.secureStore.entries.keys()].sort()).toEqual([StationKeys, TokenKeys]);
+    expect([...fakes.preferences.entries.keys()].sort()).toEqual(
+      [PumpListKey, QrTypeKey, ScannedCarKey].sort(),
+    );
+    const preferenceTexts = [...fakes.preferences.entries.values()].join('\n');
+    expect(preferenceTexts).not.toContain('secret-bearer');
+    expect(preferenceTexts).not.toContain('pos-key-123');
+  });
+
+  it('logout ends the session and empties the queue but keeps pumps and QR type', async () => {
+    await store().saveStationVo(station);
+    await store().saveToken('abc-token');
+    await store().saveScannedCar(car(1, 'A'));
+    await store().savePumpList(pumps);
+    await store().saveQrType('JSON');
+
+    expect(await store().logout()).toBe(true);
+
+    expect(await store().getToken()).toBe('');
+    expect(await store().getLoggedInStation()).toBeUndefined();
+    expect(await store().getScannedCarList()).toBeUndefined();
+    expect(fakes.secureStore.entries.size).toBe(0);
+    expect(fakes.preferences.raw(ScannedCarKey)).toBeUndefined();
+    expect(await store().getPumpList()).toEqual(pumps);
+    expect(await store().getQrType()).toBe('JSON');
+  });
+
+  it('logout removes token, station, then queue, each after the previous', async () => {
+    const order: string[] = [];
+    for (const memory of [fakes.secureStore, fakes.preferences]) {
+      const remove = memory.removeItem.bind(memory);
+      jest.spyOn(memory, 'removeItem').mockImplementation(async (key) => {
+        order.push(`start ${key}`);
+        await remove(key);
+        order.push(`end ${key}`);
+      });
+    }
+    await store().logout();
+    expect(order).toEqual([
+      `start ${TokenKeys}`,
+      `end ${TokenKeys}`,
+      `start ${StationKeys}`,
+      `end ${StationKeys}`,
+      `start ${ScannedCarKey}`,
+      `end ${ScannedCarKey}`,
+    ]);
+  });
+});
+
+describe('scanned-vehicle queue', () => {
+  it('keeps one entry per id, ordered by last save, with the latest data', async () => {
+    const second = { ...car(1, 'A'), time: '11:00 AM' };
+    expect(await store().saveScannedCar(car(1, 'A'))).toBe(true);
+    await store().saveScannedCar(car(2, 'B'));
+    await store().saveScannedCar(second);
+    expect(await store().getScannedCarList()).toStrictEqual([car(2, 'B'), second]);
+  });
+
+  it('stores the queue as one JSON array of record texts', async () => {
+    await store().saveScannedCar(car(1, 'A'));
+    const raw: unknown = JSON.parse(fakes.preferences.raw(ScannedCarKey) ?? 'null');
+    expect(raw).toEqual([expect.any(String)]);
+    expect(JSON.parse((raw as string[])[0])).toEqual({
+      id: 1,
+      vehicle_license_number: 'A',
+      vehicle_model: 'Probox',
+      vehicle_type_id: 2,
+      vehicle_type: 'Car',
+      time: '10:15 AM',
+    });
+  });
+
+  it('counts two absent ids as the same vehicle', async () => {
+    await store().saveScannedCar(car(undefined, 'first'));
+    await store().saveScannedCar(car(undefined, 'second'));
+    expect(await store().getScannedCarList()).toStrictEqual([car(undefined, 'second')]);
+    expect(await store().removeScannedCarById(undefined)).toBe(true);
+    expect(await store().getScannedCarList()).toBeUndefined();
+  });
+
+  it('removes the given id and keeps the order of the rest', async () => {
+    for (const [id, plate] of [
+      [1, 'A'],
+      [2, 'B'],
+      [3, 'C'],
+    ] as const) {
+      await store().saveScannedCar(car(id, plate));
+    }
+    expect(await store().removeScannedCarById(2)).toBe(true);
+    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(3, 'C')]);
+  });
+
+  it('leaves the queue unchanged when the id is not queued', async () => {
+    await store().saveScannedCar(car(1, 'A'));
+    const before = fakes.preferences.raw(ScannedCarKey);
+    expect(await store().removeScannedCarById(99)).toBe(true);
+    expect(fakes.preferences.raw(ScannedCarKey)).toBe(before);
+  });
+});
+
+describe('pump cache and QR type', () => {
+  it('reads back the pumps with their hoses in order, and an empty list as empty', async () => {
+    expect(await store().savePumpList(pumps)).toBe(true);
+    expect(await store().getPumpList()).toStrictEqual(pumps);
+    await store().savePumpList([]);
+    expect(fakes.preferences.raw(PumpListKey)).toBe('[]');
+    expect(await store().getPumpList()).toEqual([]);
+  });
+
+  it('reads back the saved QR type', async () => {
+    await store().saveQrType('JSON');
+    expect(await store().getQrType()).toBe('JSON');
+  });
+});
+
+describe('corrupt entries', () => {
+  const ops = {
+    getLoggedInStation: () => store().getLoggedInStation(),
+    getScannedCarList: () => store().getScannedCarList(),
+    saveScannedCar: () => store().saveScannedCar(car(5, 'E')),
+    removeScannedCarById: () => store().removeScannedCarById(5),
+    getPumpList: () => store().getPumpList(),
+  };
+  const q = (entry: string) => JSON.stringify([entry]);
+
+  it.each<[string, keyof typeof ops, 'preferences' | 'secureStore', string, string]>([
+    ['station not JSON', 'getLoggedInStation', 'secureStore', StationKeys, 'pos-key-123 {'],
+    ['station an array', 'getLoggedInStation', 'secureStore', StationKeys, '[{"id":7}]'],
+    ['station id a string', 'getLoggedInStation', 'secureStore', StationKeys, '{"id":"12"}'],
+    ['queue not JSON', 'getScannedCarList', 'preferences', ScannedCarKey, 'oops'],
+    ['queue an object', 'getScannedCarList', 'preferences', ScannedCarKey, '{"id":1}'],
+    ['queue of numbers', 'getScannedCarList', 'preferences', ScannedCarKey, '[1]'],
+    ['queue entry not JSON', 'getScannedCarList', 'preferences', ScannedCarKey, q('{')],
+    ['queue entry an array', 'getScannedCarList', 'preferences', ScannedCarKey, q('[]')],
+    ['queue entry wrong type', 'saveScannedCar', 'preferences', ScannedCarKey, q('{"id":"1"}')],
+    ['queue not an array', 'saveScannedCar', 'preferences', ScannedCarKey, '"x"'],
+    ['queue entry not JSON', 'removeScannedCarById', 'preferences', ScannedCarKey, q('{')],
+    ['pump list an object', 'getPumpList', 'preferences', PumpListKey, '{}'],
+    ['pump hoses an object', 'getPumpList', 'preferences', PumpListKey, q('{"hoses":{}}')],
+  ])('%s: %s fails and the entry stays byte-identical', async (_case, op, where, key, raw) => {
+    fakes[where].plant(key, raw);
+    const failure = await ops[op]().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(CorruptEntryError);
+    // The entry may hold a credential, so the error must not quote it.
+    expect(String(failure)).not.toContain(raw);
+    expect(fakes[where].raw(key)).toBe(raw);
+    expect(fakes.preferences.entries.size + fakes.secureStore.entries.size).toBe(1);
+  });
+});
+
+describe('read after write', () => {
+  it('answers a value set through another handle while its write is still held', async () => {
+    fakes.preferences.holdWrites();
+    const writer = store();
+    const reader = store();
+    const saved = writer.saveQrType('JSON');
+    expect(await reader.getQrType()).toBe('JSON');
+    expect(fakes.preferences.raw(QrTypeKey)).toBeUndefined();
+    fakes.preferences.releaseWrites();
+    await saved;
+    expect(fakes.preferences.raw(QrTypeKey)).toBe('JSON');
+  });
+
+  it('builds each queue change on the one before it, even before either is stored', async () => {
+    fakes.preferences.holdWrites();
+    const first = store().saveScannedCar(car(1, 'A'));
+    const second = store().saveScannedCar(car(2, 'B'));
+    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(2, 'B')]);
+    fakes.preferences.releaseWrites();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(2, 'B')]);
+  });
+
+  it('answers a removal as missing while it is still held', async () => {
+    await store().saveToken('abc-token');
+    fakes.secureStore.holdWrites();
+    const done = store().logout();
+    expect(await store().getToken()).toBe('');
+    fakes.secureStore.releaseWrites();
+    expect(await done).toBe(true);
+    expect(fakes.secureStore.raw(TokenKeys)).toBeUndefined();
+  });
+
+  it('lands writes of one key in the order they were made', async () => {
+    fakes.preferences.holdWrites();
+    const writes = [store().saveQrType('JSON'), store().saveQrType('car number')];
+    fakes.preferences.releaseWrites();
+    await Promise.all(writes);
+    expect(fakes.preferences.raw(QrTypeKey)).toBe('car number');
+  });
+
+  it('starts clean after a reset, and work from before it stays with the old store', async () => {
+    const old = fakes;
+    old.preferences.holdWrites();
+    const leftOver = store().saveQrType('JSON');
+    fakes = installTestPlatform();
+    expect(await store().getQrType()).toBe('car number');
+    old.preferences.releaseWrites();
+    await leftOver;
+    expect(old.preferences.raw(QrTypeKey)).toBe('JSON');
+    expect(fakes.preferences.raw(QrTypeKey)).toBeUndefined();
+    expect(await store().getQrType()).toBe('car number');
+  });
+});
+
+describe('a write that lasting storage refuses', () => {
+  it('answers false, logs the key only, and reads what storage really holds', async () => {
+    await store().savePumpList(pumps);
+    jest.spyOn(fakes.preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await store().savePumpList([])).toBe(false);
+    expect(await store().getPumpList()).toStrictEqual(pumps);
+    expect(fakes.console.lines).toEqual([`STORE WRITE FAILED ============> ${PumpListKey}`]);
+  });
+
+  it('rejects a token save and keeps answering the token that was kept', async () => {
+    await store().saveToken('old-token');
+    jest.spyOn(fakes.secureStore, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(store().saveToken('new-token')).rejects.toThrow('keystore locked');
+    expect(await store().getToken()).toBe('old-token');
+  });
+
+  it('does not reject a QR type save, whose caller does not wait for it', async () => {
+    jest.spyOn(fakes.preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(store().saveQrType('JSON')).resolves.toBeUndefined();
+    expect(await store().getQrType()).toBe('car number');
+  });
+
+  it('logout still removes the rest and answers false', async () => {
+    await store().saveStationVo(station);
+    await store().saveToken('abc-token');
+    jest.spyOn(fakes.secureStore, 'removeItem').mockRejectedValueOnce(new Error('locked'));
+    expect(await store().logout()).toBe(false);
+    expect(await store().getToken()).toBe('abc-token');
+    expect(await store().getLoggedInStation()).toBeUndefined();
+  });
+});

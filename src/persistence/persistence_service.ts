@@ -1,0 +1,214 @@
+import { PumpVo } from '../data/vos/pump_vo';
+import { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import { StationVo } from '../data/vos/station_vo';
+import { log } from '../utils/log';
+import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
+
+export const TokenKeys = 'TokenKeys';
+export const StationKeys = 'StationKeys';
+export const ScannedCarKey = 'ScannedCarKey';
+export const PumpListKey = 'PumpListKey';
+export const QrTypeKey = 'QrTypeKey';
+
+type StoreKey =
+  | typeof TokenKeys
+  | typeof StationKeys
+  | typeof ScannedCarKey
+  | typeof PumpListKey
+  | typeof QrTypeKey;
+
+/** The QR code type when none has been chosen yet. */
+export const defaultQrType = 'car number';
+
+const WRITE_FAILED = 'STORE WRITE FAILED ============> ';
+
+// The token and the station record (which carries the POS API key) are credentials: they live in
+// the protected store only.
+const backingOf: Record<StoreKey, Backing> = {
+  [TokenKeys]: 'secureStore',
+  [StationKeys]: 'secureStore',
+  [ScannedCarKey]: 'preferences',
+  [PumpListKey]: 'preferences',
+  [QrTypeKey]: 'preferences',
+};
+
+/**
+ * A stored entry that cannot be read back. The message names the key only: the entry may hold
+ * credentials, so its text never travels in an error.
+ */
+export class CorruptEntryError extends Error {
+  constructor(readonly key: string) {
+    super(`The stored entry under ${key} cannot be read`);
+    this.name = 'CorruptEntryError';
+  }
+}
+
+/**
+ * The one access path to what the app keeps between runs. Handles hold nothing: every handle
+ * reads and writes the same entries through one shared cache, so make as many as you like.
+ */
+export class PersistenceService {
+  async getToken(): Promise<string> {
+    return (await read(TokenKeys)) ?? '';
+  }
+
+  /** An empty token is ignored, so a login answer without one keeps the stored token. */
+  async saveToken(token: string): Promise<void> {
+    if (token === '') return;
+    await write(TokenKeys, token);
+  }
+
+  async saveStationVo(station: StationVo): Promise<void> {
+    // Nothing reads the password or the token from the stored copy, so they are never kept there.
+    await write(StationKeys, JSON.stringify(StationVo.toStoredJson(station)));
+  }
+
+  async getLoggedInStation(): Promise<StationVo | undefined> {
+    const text = (await read(StationKeys)) ?? '';
+    if (text === '') return undefined;
+    // An entry written before these two were left out must not hand them on either.
+    const {
+      password: _password,
+      accessToken: _accessToken,
+      ...station
+    } = decodeRecord(StationKeys, text, StationVo.fromJson);
+    return station;
+  }
+
+  /**
+   * Ends the session: the token, the station record and the scanned-vehicle queue go, one after
+   * the other; the pump cache and the QR code type stay. Answers whether every removal was kept.
+   */
+  async logout(): Promise<boolean> {
+    let allRemoved = true;
+    for (const key of [TokenKeys, StationKeys, ScannedCarKey] as const) {
+      // A failed removal does not stop the others: ending as much of the session as possible is
+      // the safer outcome.
+      allRemoved = (await reportWrite(key, write(key, null))) && allRemoved;
+    }
+    return allRemoved;
+  }
+
+  /** Queues a vehicle at the end, replacing any entry with the same id. */
+  saveScannedCar(car: ScannedCarVo): Promise<boolean> {
+    return reportWrite(
+      ScannedCarKey,
+      changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) => [
+        ...queue.filter((entry) => !sameId(entry.id, car.id)),
+        car,
+      ]),
+    );
+  }
+
+  /** The queue, oldest first; absent (not an empty list) when nothing is queued. */
+  async getScannedCarList(): Promise<ScannedCarVo[] | undefined> {
+    const queue = decodeList(ScannedCarKey, await read(ScannedCarKey), ScannedCarVo.fromJson);
+    return queue.length === 0 ? undefined : queue;
+  }
+
+  removeScannedCarById(id: number | undefined): Promise<boolean> {
+    return reportWrite(
+      ScannedCarKey,
+      changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) =>
+        queue.filter((entry) => !sameId(entry.id, id)),
+      ),
+    );
+  }
+
+  savePumpList(pumps: PumpVo[]): Promise<boolean> {
+    return reportWrite(PumpListKey, write(PumpListKey, encodeList(pumps, PumpVo.toJson)));
+  }
+
+  async getPumpList(): Promise<PumpVo[]> {
+    return decodeList(PumpListKey, await read(PumpListKey), PumpVo.fromJson);
+  }
+
+  /**
+   * Its caller does not wait for it (the type is read back at once), so a failed write is logged
+   * rather than rejected; the next read then answers what storage really holds.
+   */
+  async saveQrType(type: string): Promise<void> {
+    await reportWrite(QrTypeKey, write(QrTypeKey, type));
+  }
+
+  async getQrType(): Promise<string> {
+    return (await read(QrTypeKey)) ?? defaultQrType;
+  }
+}
+
+function read(key: StoreKey): Promise<EntryValue> {
+  return readEntry(backingOf[key], key);
+}
+
+function write(key: StoreKey, value: EntryValue): Promise<void> {
+  return writeEntry(backingOf[key], key, value);
+}
+
+/** Two absent ids count as the same vehicle. */
+function sameId(a: number | null | undefined, b: number | null | undefined): boolean {
+  return (a ?? undefined) === (b ?? undefined);
+}
+
+/**
+ * Turns a refused write into `false` (with a console line naming the key, never the value);
+ * an unreadable entry still rejects, as the caller must not take it for an empty list.
+ */
+async function reportWrite(key: string, written: Promise<void>): Promise<boolean> {
+  try {
+    await written;
+    return true;
+  } catch (error) {
+    if (error instanceof CorruptEntryError) throw error;
+    log(WRITE_FAILED + key);
+    return false;
+  }
+}
+
+/** Reads, changes and rewrites a whole list; an unreadable entry rejects and nothing is written. */
+function changeList<T>(
+  key: StoreKey,
+  fromJson: (json: unknown) => T,
+  toJson: (record: T) => object,
+  change: (list: T[]) => T[],
+): Promise<void> {
+  return changeEntry(backingOf[key], key, async (current) =>
+    encodeList(change(decodeList(key, await current(), fromJson)), toJson),
+  );
+}
+
+// A list is kept as ONE text under its key: a JSON array whose elements are the JSON texts of the
+// records (strings, not nested objects), oldest first. The stores hold strings only.
+function encodeList<T>(records: T[], toJson: (record: T) => object): string {
+  return JSON.stringify(records.map((record) => JSON.stringify(toJson(record))));
+}
+
+/** A missing key is an empty list; anything but a JSON array of record texts is corrupt. */
+function decodeList<T>(key: string, text: EntryValue, fromJson: (json: unknown) => T): T[] {
+  if (text === null) return [];
+  const texts = parseJson(key, text);
+  if (!Array.isArray(texts) || !texts.every((entry) => typeof entry === 'string')) {
+    throw new CorruptEntryError(key);
+  }
+  return texts.map((entry: string) => decodeRecord(key, entry, fromJson));
+}
+
+function decodeRecord<T>(key: string, text: string, fromJson: (json: unknown) => T): T {
+  const json = parseJson(key, text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new CorruptEntryError(key);
+  }
+  try {
+    return fromJson(json);
+  } catch {
+    throw new CorruptEntryError(key);
+  }
+}
+
+// The parser's own message quotes the text it choked on, which may be a credential.
+function parseJson(key: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new CorruptEntryError(key);
+  }
+}
