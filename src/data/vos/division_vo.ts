@@ -1,0 +1,17 @@
+import { defineRecord, list, type RecordOf, text, wholeNumber } from '../json_record';
+import { TownshipVo } from './township_vo';
+
+const shape = {
+  id: wholeNumber(),
+  eng_name: text(),
+  eng_short: text(),
+  mm_name: text(),
+  created_at: text(),
+  updated_at: text(),
+  townships: list(TownshipVo),
+};
+
+export type DivisionVo = RecordOf<typeof shape>;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
+export const DivisionVo = defineRecord(shape);

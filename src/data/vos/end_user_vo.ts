@@ -1,0 +1,20 @@
+import { defineRecord, type RecordOf, text, wholeNumber } from '../json_record';
+
+const shape = {
+  id: wholeNumber(),
+  name: text(),
+  phone: text(),
+  status: wholeNumber(),
+  address: text(),
+  email: text(),
+  created_at: text(),
+  updated_at: text(),
+  township_id: wholeNumber(),
+  isVerify: wholeNumber(),
+  profile: text(),
+};
+
+export type EndUserVo = RecordOf<typeof shape>;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
+export const EndUserVo = defineRecord(shape);

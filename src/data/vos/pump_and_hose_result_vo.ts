@@ -1,0 +1,13 @@
+import { defineRecord, list, type RecordOf } from '../json_record';
+import { PumpVo } from './pump_vo';
+
+// Both lists hold pump records; `hoses` is the one the screens get, each pump with its hoses.
+const shape = {
+  pumps: list(PumpVo),
+  hoses: list(PumpVo),
+};
+
+export type PumpAndHoseResultVo = RecordOf<typeof shape>;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
+export const PumpAndHoseResultVo = defineRecord(shape);

@@ -1,0 +1,12 @@
+import { defineRecord, list, type RecordOf, wholeNumber } from '../json_record';
+import { SaleHistoryVo } from './sale_history_vo';
+
+const shape = {
+  current_page: wholeNumber(),
+  data: list(SaleHistoryVo),
+};
+
+export type SaleHistoryResultVo = RecordOf<typeof shape>;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
+export const SaleHistoryResultVo = defineRecord(shape);
