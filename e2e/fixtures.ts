@@ -1,0 +1,107 @@
+/**
+ * The shared browser-test harness. Import `test` and `expect` from here, not from @playwright/test.
+ *
+ * Fixtures:
+ * - `server`: a fresh development back-end per test (in-memory database with the demo data, its
+ *   own port, fault injection on), serving the web build at `server.url` and the API under /api/.
+ *   `server.demo` holds the demo accounts and data (see devserver/seed.ts); `server.close()` runs
+ *   by itself after the test.
+ * - `app`: the Playwright page opened at `server.url`, already showing the login screen or home.
+ *
+ * Helpers:
+ * - `login(page, account)`: types `account.email` / `account.password` on the login screen, taps
+ *   "Log In" and waits until the home screen shows (station menu or card-binder menu).
+ * - `tapText(page, text)`: taps the element whose text is exactly `text` (first visible match).
+ * - `tapButton(page, name)`: taps the control with accessibility role button and label `name`.
+ * - `expectToast(page, text)`: waits for a toast with exactly that text.
+ * - `injectFault(server, fault)` / `clearFaults(server)`: break the back-end on purpose, e.g.
+ *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }` (kinds: http500, html,
+ *   wrongType, badJson, delay (with ms), hang, drop; see devserver/faults.ts).
+ * - `server.posUrl` is the built-in POS receiver, to register as a station's POS link.
+ * - `shot(page, name)`: a full-page screenshot into /tmp/shots/<name>.png for looking at layouts.
+ * - `loggedInHome(page)`: a locator that is visible when either home menu shows.
+ */
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import type { Fault } from '../devserver/faults';
+import { buildDevServer, type DevServer } from '../devserver/server';
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+function webRoot(): string {
+  const dir = process.env.E2E_WEB_ROOT;
+  if (!dir) throw new Error('E2E_WEB_ROOT is not set: run the tests through playwright.config.ts');
+  return dir;
+}
+
+/** Visible when the login screen shows. */
+export function loginScreen(page: Page): Locator {
+  return page.getByRole('button', { name: 'Log In', exact: true });
+}
+
+/** Visible when either home menu shows. */
+export function loggedInHome(page: Page): Locator {
+  return page
+    .getByText('to scan QR and Smart Card', { exact: true })
+    .or(page.getByText('Issue smart card from QR code', { exact: true }));
+}
+
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().click();
+}
+
+export async function tapButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).first().click();
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+}
+
+export async function login(page: Page, account: Account): Promise<void> {
+  await expect(loginScreen(page)).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Enter New Password', { exact: true }).fill(account.password);
+  await loginScreen(page).click();
+  await expect(loggedInHome(page)).toBeVisible();
+}
+
+export function injectFault(server: DevServer, fault: Fault): void {
+  if (!server.faults) throw new Error('the test server runs without fault injection');
+  server.faults.set(fault);
+}
+
+export function clearFaults(server: DevServer): void {
+  server.faults?.clear();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+export const test = base.extend<{ server: DevServer; app: Page }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, provide) => {
+    const server = await buildDevServer({
+      dbPath: ':memory:',
+      port: 0,
+      webRoot: webRoot(),
+      faults: true,
+    });
+    try {
+      await provide(server);
+    } finally {
+      await server.close();
+    }
+  },
+  app: async ({ page, server }, provide) => {
+    await page.goto(server.url);
+    await expect(loginScreen(page).or(loggedInHome(page))).toBeVisible({ timeout: 20_000 });
+    await provide(page);
+  },
+});
+
+export { expect };

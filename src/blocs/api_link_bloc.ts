@@ -1,0 +1,44 @@
+import type { Model } from '../data/models/model';
+import { ModelImpl } from '../data/models/model_impl';
+import type { SampleResponse } from '../network/responses/sample_response';
+import { PersistenceService } from '../persistence/persistence_service';
+import { DialogService } from '../services/dialog_service';
+import type { Page } from '../services/page';
+import { ToastService } from '../services/toast_service';
+import { Bloc } from './bloc';
+import { logOutToLogIn } from './log_out';
+import { TextController } from './text_controller';
+
+/** Screen model of the POS link page. It holds only the two typed texts and never notifies. */
+export class ApiLinkBloc extends Bloc {
+  readonly urlController = new TextController();
+  readonly apiKeyController = new TextController();
+
+  constructor(
+    readonly model: Model = ModelImpl.instance,
+    private readonly persistence: PersistenceService = new PersistenceService(),
+  ) {
+    super();
+  }
+
+  async onTapConfirm(page: Page): Promise<void> {
+    const url = this.urlController.text;
+    const apiKey = this.apiKeyController.text;
+    if (url === '' || apiKey === '') {
+      ToastService.show('All Fields are required');
+      return;
+    }
+    DialogService.instance.showLoadingDialog(page);
+    let response: SampleResponse | undefined;
+    try {
+      response = await this.model.postStoreUrl(apiKey, url);
+    } catch {
+      response = undefined;
+      ToastService.show('Something is Wrong');
+    }
+    page.pop();
+    if (response === undefined || response.status !== 200) return;
+    // The new link reaches the stored station record only through the next login.
+    await logOutToLogIn(page, this.persistence);
+  }
+}

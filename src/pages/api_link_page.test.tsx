@@ -1,0 +1,37 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installTestPlatform } from '../platform/testing';
+import { renderApp } from './account_test_app';
+import { ApiLinkPage } from './api_link_page';
+
+describe('ApiLinkPage', () => {
+  it('shows its captions, the two 4-line fields, the note and the button', async () => {
+    installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+
+    expect(await screen.findByText('Api Link')).toBeTruthy();
+    expect(screen.getByText('API Link')).toBeTruthy();
+    expect(screen.getByText('API Key')).toBeTruthy();
+    for (const hint of ['Please enter API link', 'Please enter API Key']) {
+      const field = screen.getByLabelText(hint);
+      expect(field.props.multiline).toBe(true);
+      expect(field.props.numberOfLines).toBe(4);
+      expect(field.props.value).toBe('');
+    }
+    expect(
+      screen.getByText(
+        'NOTE: This action requires you to re-authenticate. Please Log In Again after action is completed successfully.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+  });
+
+  it('refuses a missing key from the page itself', async () => {
+    const fakes = installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    fireEvent.changeText(await screen.findByLabelText('Please enter API link'), 'http://pos');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(fakes.toast.texts).toEqual(['All Fields are required']);
+    expect(screen.getByLabelText('Please enter API link').props.value).toBe('http://pos');
+  });
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LogInBloc } from '../blocs/log_in_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import { accentColor, regular2xTextStyle, regular3xTextStyle } from '../const/text_style';
+import { usePage } from '../services/navigation';
+import { AppLogo } from '../widgets/app_logo';
+import { CustomButton } from '../widgets/custom_button';
+import { CustomTextField } from '../widgets/custom_text_field';
+
+/** The app logo over the screen title. */
+export function LogoAndTitleSection() {
+  return (
+    <View style={styles.header}>
+      <AppLogo />
+      <Text style={styles.title} accessibilityRole="header">
+        Log In
+      </Text>
+    </View>
+  );
+}
+
+/** Where station staff sign in with the station's e-mail address and password. */
+export function LogInPage() {
+  const page = usePage();
+  const bloc = useBloc(() => new LogInBloc());
+  const visible = bloc.isPasswordVisible;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  return (
+    <ScrollView
+      style={[styles.page, { paddingTop: top }]}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LogoAndTitleSection />
+      <Text style={styles.lead}>Please type phone number and password to log in.</Text>
+      <CustomTextField
+        controller={bloc.emailController}
+        hintText="Email"
+        obscureText={false}
+        suffix={<MaterialCommunityIcons name="email-outline" size={24} color={accentColor} />}
+      />
+      <View style={styles.gap} />
+      <CustomTextField
+        controller={bloc.passwordController}
+        hintText="Enter New Password"
+        obscureText={!visible}
+        suffix={
+          <Pressable
+            onPress={() => bloc.changePasswordVisibility()}
+            accessibilityRole="button"
+            accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons
+              name={visible ? 'eye-outline' : 'eye-off-outline'}
+              size={24}
+              color={accentColor}
+            />
+          </Pressable>
+        }
+      />
+      <View style={styles.buttonGap} />
+      <View style={styles.buttonRow}>
+        <CustomButton label="Log In" onTap={() => void bloc.onTapLogIn(page)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  header: { alignItems: 'center', marginBottom: 16 },
+  title: { ...regular3xTextStyle(), marginTop: 16 },
+  lead: { ...regular2xTextStyle(), textAlign: 'center', marginBottom: 24 },
+  gap: { height: 16 },
+  buttonGap: { height: 32 },
+  buttonRow: { alignItems: 'center' },
+});

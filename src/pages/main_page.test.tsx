@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { StationVo } from '../data/vos/station_vo';
+import { PersistenceService } from '../persistence/persistence_service';
+import { installTestPlatform } from '../platform/testing';
+import { renderApp } from './account_test_app';
+import { MainPage } from './main_page';
+
+const stationEntries = [
+  ['Scan', 'to scan QR and Smart Card', 'Scan'],
+  ['Smart Card', 'Smart cards to be issued by gas station', 'SmartCardList'],
+  ['Account Set up', 'to create pump and hose', 'CreatePumpAndHose'],
+  ['Api Link', 'to connect POS Software', 'ApiLink'],
+] as const;
+
+async function storeStation(station: StationVo): Promise<PersistenceService> {
+  const store = new PersistenceService();
+  await store.saveStationVo(station);
+  await store.saveToken('tok');
+  return store;
+}
+
+function renderHome() {
+  return renderApp({ Main: MainPage }, [{ name: 'Main' }]);
+}
+
+describe('MainPage', () => {
+  it('shows only the progress indicator without a stored station', async () => {
+    installTestPlatform();
+    renderHome();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Smart Card')).toBeNull();
+    expect(screen.queryByText('Log Out')).toBeNull();
+  });
+
+  it('gives a station account the station menu with its header', async () => {
+    installTestPlatform();
+    await storeStation({ id: 1, is_station_role: 1, shop_name: 'North Station' });
+    renderHome();
+
+    expect(await screen.findByText('North Station')).toBeTruthy();
+    for (const [title, subtitle] of stationEntries) {
+      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
+    expect(screen.queryByText('Log Out')).toBeNull();
+    expect(screen.queryByText('Issue smart card from QR code')).toBeNull();
+  });
+
+  it.each([
+    ['role 0', 0],
+    ['role 2', 2],
+    ['no role', undefined],
+  ])('gives %s the card-binder menu', async (_case, role) => {
+    installTestPlatform();
+    await storeStation({ id: 1, is_station_role: role, shop_name: 'Binder Shop' });
+    renderHome();
+
+    expect(await screen.findByText('Issue smart card from QR code')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Smart Card' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+    expect(screen.queryByText('Binder Shop')).toBeNull();
+    expect(screen.queryByText('Scan')).toBeNull();
+  });
+
+  it.each([...stationEntries, ['Profile', '', 'Profile'] as const])(
+    'station entry %s pushes its page over the home page',
+    async (label, _subtitle, route) => {
+      installTestPlatform();
+      await storeStation({ id: 1, is_station_role: 1 });
+      renderHome();
+      fireEvent.press(await screen.findByRole('button', { name: label }));
+      expect(await screen.findByText(`${route} page; stack: Main > ${route}`)).toBeTruthy();
+    },
+  );
+
+  it('card-binder "Smart Card" opens the bind page', async () => {
+    installTestPlatform();
+    await storeStation({ id: 1, is_station_role: 0 });
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Smart Card' }));
+    expect(await screen.findByText('BindCarToCard page; stack: Main > BindCarToCard')).toBeTruthy();
+  });
+
+  it('card-binder log-out: Cancel keeps the session and the menu', async () => {
+    installTestPlatform();
+    const store = await storeStation({ id: 1, is_station_role: 0 });
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText('Do You Want To Log Out?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByText('Do You Want To Log Out?')).toBeNull());
+    expect(screen.getByText('Issue smart card from QR code')).toBeTruthy();
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 1 });
+    expect(await store.getToken()).toBe('tok');
+  });
+
+  it('card-binder log-out: Confirm clears the session and leaves only the login page', async () => {
+    installTestPlatform();
+    const store = await storeStation({ id: 1, is_station_role: 0 });
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText('LogIn page; stack: LogIn')).toBeTruthy();
+    expect(await store.getLoggedInStation()).toBeUndefined();
+    expect(await store.getToken()).toBe('');
+  });
+});

@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ProfileBloc } from '../blocs/profile_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import { lightFill, regular2xTextStyle } from '../const/text_style';
+import type { StationVo } from '../data/vos/station_vo';
+import { usePage } from '../services/navigation';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+
+const appVersion = 'v0.0.6';
+
+/** The POS key never reaches the screen: only its length shows. */
+function masked(text: string | undefined): string {
+  return '•'.repeat(Array.from(text ?? '').length);
+}
+
+const rows: readonly { title: string; value: (s: StationVo) => string | undefined }[] = [
+  { title: 'Station Name', value: (s) => s.shop_name },
+  { title: 'Station Code', value: (s) => s.shop_code },
+  { title: 'Company Name', value: (s) => s.shop_owner_name },
+  { title: 'Registration No', value: (s) => s.id_card_no },
+  { title: 'Phone', value: (s) => s.phone },
+  { title: 'Email', value: (s) => s.email },
+  { title: 'API', value: (s) => s.auto_detect_url },
+  { title: 'API KEY', value: (s) => masked(s.auto_detect_url_api_key) },
+];
+
+export interface TitleAndTextSectionProps {
+  title: string;
+  text: string;
+}
+
+/** One profile row: caption in the left half, value in the right half. */
+export function TitleAndTextSection({ title, text }: TitleAndTextSectionProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={[regular2xTextStyle(), styles.half]}>{title}</Text>
+      <Text style={[regular2xTextStyle(), styles.half]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The logged-in station as stored at login, and the station staff's way to log out. */
+export function ProfilePage() {
+  const page = usePage();
+  const bloc = useBloc(() => new ProfileBloc());
+  const station = bloc.station;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Profile" actions={<Text style={styles.version}>{appVersion}</Text>} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          {rows.map((row, index) => (
+            <Fragment key={row.title}>
+              {index > 0 && <View style={styles.divider} />}
+              <TitleAndTextSection title={row.title} text={(station && row.value(station)) ?? ''} />
+            </Fragment>
+          ))}
+        </View>
+        <View style={styles.logOutTile}>
+          <Pressable
+            onPress={() => bloc.onTapLogOut(page)}
+            accessibilityRole="button"
+            accessibilityLabel="Log Out"
+            style={({ pressed }) => [styles.logOutRow, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="logout" size={24} color="#FFFFFF" />
+            <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.logOutText]}>
+              Log Out
+            </Text>
+            <MaterialCommunityIcons name="chevron-right" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  version: { color: '#FFFFFF', fontSize: 14, marginRight: 16 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: { backgroundColor: lightFill, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
+  // minWidth 0 lets a long unbroken value (an e-mail, a link) wrap inside its half.
+  half: { flex: 1, flexBasis: 0, minWidth: 0, paddingRight: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  logOutTile: { marginTop: 24, backgroundColor: '#E53935', borderRadius: 8 },
+  logOutRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  logOutText: { flex: 1, marginLeft: 16 },
+  pressed: { opacity: 0.7 },
+});
