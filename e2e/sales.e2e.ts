@@ -1,0 +1,196 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import type { DevServer } from '../devserver/server';
+import { expect, expectToast, injectFault, login, shot, tapButton, test } from './fixtures';
+
+/** Requests to one path, in the order the app sent them. */
+function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+/** The text of one multipart form field of a request body. */
+function formField(body: string, name: string): string | undefined {
+  const match = new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]+\\r\\n)*\\r\\n([^\\r]*)\\r\\n`).exec(
+    body,
+  );
+  return match?.[1];
+}
+
+async function decodeQr(element: Locator): Promise<string | undefined> {
+  const png = PNG.sync.read(await element.screenshot());
+  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  return found?.data;
+}
+
+/** Registers the built-in POS receiver as the demo station's POS link, before logging in. */
+function linkPos(server: DevServer): void {
+  server.db.run(
+    `INSERT INTO pos_links (station_id, url, url_path, api_key, updated_at) VALUES (?, ?, ?, ?, ?)`,
+    server.demo.station.id,
+    server.posUrl,
+    new URL(server.posUrl).pathname,
+    server.demo.posApiKey,
+    '2024-01-01 00:00:00',
+  );
+}
+
+async function openScan(page: Page): Promise<void> {
+  await page.getByText('Scan', { exact: true }).first().click();
+  await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
+}
+
+async function holdCard(page: Page, uid: string): Promise<void> {
+  await tapButton(page, 'Scan card');
+  await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
+  await tapButton(page, 'Simulator');
+  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
+  await tapButton(page, 'Hold NDEF card');
+  await tapButton(page, 'Simulator');
+}
+
+test('a card is queued, sold, forwarded to the POS and shown as a QR code that reads back', async ({
+  app,
+  server,
+}) => {
+  linkPos(server);
+  const card = server.demo.cards[0];
+  const pump = server.demo.pumps[0];
+  const hose = pump.hoses[1];
+  const stores = recordRequests(app, '/api/petro_shop/store/sale/record');
+  const forwards = recordRequests(app, new URL(server.posUrl).pathname);
+
+  await login(app, server.demo.station);
+  await openScan(app);
+  await shot(app, 'sales_scan_empty');
+  await expect(app.getByText('EMPTY DATA', { exact: true })).toBeVisible();
+
+  await holdCard(app, card.serial);
+  const entry = app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
+  await expect(entry).toBeVisible();
+  await expect(entry).toContainText(card.model);
+  await expect(app.getByText('EMPTY DATA', { exact: true })).toHaveCount(0);
+  await shot(app, 'sales_scan_queued');
+
+  await entry.click();
+  await expect(app.getByText('Please  choose pump and hose.', { exact: true })).toBeVisible();
+  await tapButton(app, 'Choose Pump');
+  await shot(app, 'sales_pump_dropdown');
+  await app
+    .getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}`, exact: true })
+    .click();
+  const hoseButton = app.getByRole('button', {
+    name: `${hose.hose_number} - ${hose.hose_name}`,
+    exact: true,
+  });
+  await hoseButton.click();
+  await app.getByLabel('Total Litres', { exact: true }).fill('10');
+  await app.getByLabel('Amount', { exact: true }).fill('30000');
+  await shot(app, 'sales_choose_filled');
+  await tapButton(app, 'Next');
+
+  await expectToast(app, 'Success');
+  const qr = app.getByRole('img', { name: 'Sale QR code' });
+  await expect(qr).toBeVisible();
+  await expect(app.getByText('MMK 30000', { exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Complete', exact: true })).toBeVisible();
+  await shot(app, 'sales_qr_car_number');
+
+  expect(stores).toHaveLength(1);
+  const form = stores[0].postData() ?? '';
+  expect(formField(form, 'liter')).toBe('10.0');
+  expect(formField(form, 'amount')).toBe('30000');
+  expect(formField(form, 'vehicle_id')).toBe(String(card.vehicleId));
+  expect(formField(form, 'hose_id')).toBe(String(hose.id));
+  expect(forwards).toHaveLength(1);
+  const posBody = forwards[0].postData() ?? '';
+  expect(posBody).toContain('"total_litre":10.0');
+  expect(posBody).toContain('"total_amount":30000.0');
+  await expectToast(app, 'POS received sale');
+
+  // With no type chosen yet the code holds the licence number alone.
+  await expect.poll(() => decodeQr(qr)).toBe(card.licence);
+  await app.getByLabel('QR type car number').click();
+  const json =
+    `{"vehicle_number":"${card.licence}","pump_id":"${pump.pump_number}",` +
+    `"gun_id":"${hose.hose_number}","total_amount":"30000","total_litre":"10",` +
+    `"vehicle_type":"${card.vehicleTypeId}","vehicle_type_id":"${card.vehicleTypeId}"}`;
+  await expect.poll(() => decodeQr(qr)).toBe(json);
+  await shot(app, 'sales_qr_json');
+
+  await tapButton(app, 'Complete');
+  await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
+  await expect(app.getByText('EMPTY DATA', { exact: true })).toBeVisible();
+
+  // The history is read when the scan screen opens, so the new sale shows after reopening it.
+  await tapButton(app, 'Back');
+  await openScan(app);
+  await app.getByRole('tab', { name: 'History' }).click();
+  const first = app.getByRole('button', { name: /^ID - / }).first();
+  await expect(first).toHaveAccessibleName(`ID - ${card.vehicleId}, ${card.licence}`);
+  await expect(first).toBeInViewport({ ratio: 1 });
+  await shot(app, 'sales_history');
+  await first.click();
+  await expect(qr).toBeVisible();
+  await expect(app.getByText('MMK 30000.0', { exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Complete', exact: true })).toHaveCount(0);
+  // The JSON form chosen earlier stays chosen; the history gives the amount in its own form.
+  await expect.poll(() => decodeQr(qr)).toContain('"total_amount":"30000.0"');
+  await shot(app, 'sales_qr_from_history');
+});
+
+test('the i9100 handheld queues a vehicle through its native reader', async ({ page, server }) => {
+  const card = server.demo.cards[1];
+  await page.goto(`${server.url}/?model=i9100`);
+  await login(page, server.demo.station);
+  await openScan(page);
+  await tapButton(page, 'Scan card');
+  await tapButton(page, 'Simulator');
+  await page.getByLabel('Native reader answer', { exact: true }).fill(card.serial);
+  await tapButton(page, 'Simulator');
+  await tapButton(page, 'Read Card');
+  await expect(
+    page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }),
+  ).toBeVisible();
+  await shot(page, 'sales_scan_i9100');
+});
+
+test('a sale the back-end refuses keeps the page and the input, and can be sent again', async ({
+  app,
+  server,
+}) => {
+  const card = server.demo.cards[2];
+  const pump = server.demo.pumps[1];
+  await login(app, server.demo.station);
+  await openScan(app);
+  await holdCard(app, card.serial);
+  await app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
+  await tapButton(app, 'Choose Pump');
+  await app.getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}` }).click();
+  await tapButton(app, `${pump.hoses[0].hose_number} - ${pump.hoses[0].hose_name}`);
+  await app.getByLabel('Total Litres', { exact: true }).fill('1.2.3');
+  await app.getByLabel('Amount', { exact: true }).fill('5000');
+  await tapButton(app, 'Next');
+  await expectToast(app, 'Total Litres must be a number');
+
+  await app.getByLabel('Total Litres', { exact: true }).fill('12.5');
+  await injectFault(server, {
+    path: '/api/petro_shop/store/sale/record',
+    kind: 'http500',
+    times: 1,
+  });
+  await tapButton(app, 'Next');
+  await expectToast(app, 'Something is Wrong');
+  await expect(app.getByLabel('Total Litres', { exact: true })).toHaveValue('12.5');
+  await expect(app.getByLabel('Amount', { exact: true })).toHaveValue('5000');
+  await shot(app, 'sales_store_refused');
+  // The page is still usable: the loading dialog has gone.
+  await tapButton(app, 'Next');
+  await expectToast(app, 'Success');
+  await expect(app.getByRole('img', { name: 'Sale QR code' })).toBeVisible();
+});

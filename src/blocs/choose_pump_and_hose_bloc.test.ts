@@ -1,0 +1,308 @@
+import type { PumpVo } from '../data/vos/pump_vo';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import { PersistenceService, PumpListKey, ScannedCarKey } from '../persistence/persistence_service';
+import {
+  FakeNavigator,
+  flushPromises,
+  installTestPlatform,
+  type TestPlatform,
+} from '../platform/testing';
+import {
+  amountNotWhole,
+  amountTooLarge,
+  ChoosePumpAndHoseBloc,
+  litresNotANumber,
+} from './choose_pump_and_hose_bloc';
+import { recordingModel } from './sales_test_model';
+
+const pumps: PumpVo[] = [
+  {
+    id: 11,
+    pump_number: '1',
+    pump_name: 'Diesel',
+    hoses: [
+      { id: 21, hose_number: '1', hose_name: 'Nozzle A' },
+      { id: 22, hose_number: '2', hose_name: 'Nozzle B' },
+    ],
+  },
+  { id: 12, pump_number: '2', pump_name: 'Octane 92', hoses: [{ id: 23, hose_number: '3' }] },
+];
+
+const car: ScannedCarVo = {
+  id: 1003,
+  vehicle_license_number: 'CC-9012',
+  vehicle_model: 'Hino Ranger',
+  vehicle_type_id: 3,
+  vehicle_type: 'Truck',
+  time: '2024-03-05 14:07:09.123',
+};
+const otherCar: ScannedCarVo = { id: 1004, vehicle_license_number: 'DD-3456' };
+
+describe('ChoosePumpAndHoseBloc', () => {
+  let fakes: TestPlatform;
+  let nav: FakeNavigator;
+  const store = new PersistenceService();
+
+  beforeEach(async () => {
+    fakes = installTestPlatform();
+    await store.saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    await store.savePumpList(pumps);
+    await store.saveScannedCar(otherCar);
+    await store.saveScannedCar(car);
+    nav = new FakeNavigator({ name: 'Scan' });
+    void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
+  });
+
+  async function ready(model = recordingModel(), scannedCar = car) {
+    const bloc = new ChoosePumpAndHoseBloc(scannedCar, model);
+    await flushPromises();
+    return bloc;
+  }
+
+  function fill(bloc: ChoosePumpAndHoseBloc, litres: string, amount: string) {
+    bloc.changeSelectedPump(11);
+    bloc.changeHose(bloc.selectedPump!.hoses![1]);
+    bloc.litresController.text = litres;
+    bloc.amountController.text = amount;
+  }
+
+  const stored = { status: 200, message: 'stored' };
+
+  describe('pump list', () => {
+    it('uses a filled cache without asking the back-end', async () => {
+      const model = recordingModel();
+      const bloc = await ready(model);
+      expect(bloc.pumpList).toEqual(pumps);
+      expect(model.callsOf('getHoseAndPumpList')).toEqual([]);
+    });
+
+    it.each([
+      ['empty', () => store.savePumpList([])],
+      ['unreadable', async () => fakes.preferences.plant(PumpListKey, '[1]')],
+    ])('asks the back-end when the cache is %s', async (_case, prepare) => {
+      await prepare();
+      const model = recordingModel({ getHoseAndPumpList: async () => pumps.slice(1) });
+      const bloc = await ready(model);
+      expect(model.callsOf('getHoseAndPumpList')).toHaveLength(1);
+      expect(bloc.pumpList).toEqual(pumps.slice(1));
+    });
+
+    it('choosing another pump clears the hose', async () => {
+      const bloc = await ready();
+      bloc.changeSelectedPump(11);
+      bloc.changeHose(pumps[0].hoses![0]);
+      bloc.changeSelectedPump(12);
+      expect(bloc.selectedPump).toBe(bloc.pumpList![1]);
+      expect(bloc.selectedHose).toBeUndefined();
+    });
+  });
+
+  describe('submission', () => {
+    it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
+      const model = recordingModel({
+        postStoreSaleData: async () => stored,
+        postPOSApi: async () => ({ status: 200, message: 'POS ok' }),
+      });
+      const bloc = await ready(model);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      expect(nav.top.name).toBe('LoadingDialog');
+      await flushPromises();
+
+      expect(model.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
+      expect(model.callsOf('postPOSApi')).toEqual([
+        ['CC-9012', '2', '1', 'SPS-001', '3', 30000, 10],
+      ]);
+      expect(fakes.console.lines).toContain('VEHICLE TYPE ID ==========> 3');
+      expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
+      expect(await store.getScannedCarList()).toEqual([otherCar]);
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
+      expect(nav.top.params).toEqual({
+        vehicleNumber: 'CC-9012',
+        pumpNumber: '1',
+        hoseNumber: '2',
+        totalAmount: '30000',
+        totalLitre: '10',
+        vehicleTypeId: '3',
+        showComplete: true,
+      });
+    });
+
+    it('sends zeros and an empty vehicle type for a vehicle without type', async () => {
+      const model = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await ready(model, otherCar);
+      fill(bloc, '10.50', '007');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(model.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
+      expect(model.callsOf('postPOSApi')[0]).toEqual([
+        'DD-3456',
+        '2',
+        '1',
+        'SPS-001',
+        '0',
+        7,
+        10.5,
+      ]);
+      // Without a POS answer the toast after "Success" is empty.
+      expect(fakes.toast.texts).toEqual(['Success', '']);
+      expect(nav.top.params).toMatchObject({
+        vehicleTypeId: '',
+        totalLitre: '10.50',
+        totalAmount: '007',
+      });
+    });
+
+    it.each([
+      [200, true],
+      [201, true],
+      [202, false],
+      [undefined, false],
+    ])('an answer with status %s counts as stored: %s', async (status, isStored) => {
+      const model = recordingModel({
+        postStoreSaleData: async () => (status === undefined ? undefined : { status }),
+      });
+      const bloc = await ready(model);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.names).toEqual(isStored ? ['Scan', 'QrCode'] : ['Scan', 'ChoosePumpAndHose']);
+      expect(fakes.toast.texts[0]).toBe(isStored ? 'Success' : 'Something is Wrong');
+      expect(model.callsOf('postPOSApi')).toHaveLength(isStored ? 1 : 0);
+    });
+
+    it.each([
+      ['refused', async () => ({ status: 500 })],
+      [
+        'thrown',
+        async () => {
+          throw new Error('offline');
+        },
+      ],
+    ])(
+      'keeps the page, the input and the queue when the store is %s, and sends the same sale again',
+      async (_case, answer) => {
+        const model = recordingModel({ postStoreSaleData: answer });
+        const bloc = await ready(model);
+        fill(bloc, '10', '30000');
+        bloc.onTapSubmit(nav.page());
+        await flushPromises();
+        expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+        expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+        expect(bloc.litresController.text).toBe('10');
+        expect(bloc.amountController.text).toBe('30000');
+        expect(bloc.selectedHose?.id).toBe(22);
+        expect(await store.getScannedCarList()).toEqual([otherCar, car]);
+
+        bloc.onTapSubmit(nav.page());
+        await flushPromises();
+        const calls = model.callsOf('postStoreSaleData');
+        expect(calls).toHaveLength(2);
+        expect(calls[1]).toEqual(calls[0]);
+      },
+    );
+
+    it.each([
+      ['no pump', () => undefined],
+      ['no hose', (b: ChoosePumpAndHoseBloc) => b.changeSelectedPump(11)],
+    ])('asks for all data with %s chosen', async (_case, choose) => {
+      const model = recordingModel();
+      const bloc = await ready(model);
+      choose(bloc);
+      bloc.litresController.text = '10';
+      bloc.amountController.text = '1';
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fakes.toast.texts).toEqual(['Required All Data']);
+      expect(model.callsOf('postStoreSaleData')).toEqual([]);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+    });
+
+    it.each([
+      ['', '1', 'Required All Data'],
+      ['1', '', 'Required All Data'],
+      ['1.2.3', '1', litresNotANumber],
+      ['.', '1', litresNotANumber],
+      ['1e5', '1', litresNotANumber],
+      ['-1', '1', litresNotANumber],
+      [' 1', '1', litresNotANumber],
+      ['1'.repeat(400), '1', litresNotANumber],
+      ['10', '9007199254740992', amountTooLarge],
+      ['10', '12.5', amountNotWhole],
+    ])(
+      'litres %j and amount %j: toast %j, nothing sent, no dialog',
+      async (litres, amount, toast) => {
+        const model = recordingModel();
+        const bloc = await ready(model);
+        fill(bloc, litres, amount);
+        bloc.onTapSubmit(nav.page());
+        await flushPromises();
+        expect(fakes.toast.texts).toEqual([toast]);
+        expect(model.callsOf('postStoreSaleData')).toEqual([]);
+        expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+        expect(bloc.litresController.text).toBe(litres);
+      },
+    );
+
+    it.each([
+      ['.5', 0.5],
+      ['10.', 10],
+      ['9007199254740991', 9007199254740991],
+    ])('accepts litres %j as %d', async (litres, value) => {
+      const model = recordingModel();
+      const bloc = await ready(model);
+      fill(bloc, litres, '9007199254740991');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(model.callsOf('postStoreSaleData')[0]).toEqual([
+        9007199254740991,
+        3,
+        22,
+        7,
+        11,
+        value,
+        3000,
+        1003,
+      ]);
+    });
+
+    it('closes the dialog and says so when the stored station cannot be read', async () => {
+      fakes.secureStore.plant('StationKeys', '{not json');
+      const model = recordingModel();
+      const bloc = await ready(model);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+      expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+      expect(model.callsOf('postStoreSaleData')).toEqual([]);
+    });
+
+    it.each([
+      [
+        'the queue cannot be read',
+        async () => fakes.preferences.plant(ScannedCarKey, '["{\\"id\\":\\"x\\"}"]'),
+        recordingModel({ postStoreSaleData: async () => stored }),
+      ],
+      [
+        'the POS forward throws',
+        async () => undefined,
+        recordingModel({
+          postStoreSaleData: async () => stored,
+          postPOSApi: async () => {
+            throw new Error('boom');
+          },
+        }),
+      ],
+    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, model) => {
+      await prepare();
+      const bloc = await ready(model);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
+      expect(fakes.toast.texts).toEqual(['Success', '']);
+      expect(model.callsOf('postStoreSaleData')).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,219 @@
+import { NfcDataVo } from '../data/nfc_data_vo';
+import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { PersistenceService, ScannedCarKey, StationKeys } from '../persistence/persistence_service';
+import {
+  FakeNavigator,
+  flushPromises,
+  installTestPlatform,
+  type TestPlatform,
+} from '../platform/testing';
+import { recordingModel } from './sales_test_model';
+import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
+
+function cardOf(vehicleId: number, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
+  return {
+    id: 900 + vehicleId,
+    vehicle_id: vehicleId,
+    // The card's own details are not the ones queued: the nested vehicle's are.
+    vehicleable: { vehicle_license_number: 'CARD-LEVEL', vehicle_model: 'card model' },
+    vehicle: {
+      id: vehicleId,
+      vehicle_type_id: 3,
+      vehicleable: { vehicle_license_number: licence, vehicle_model: 'Hino Ranger' },
+      vehicle_type: { id: 3, name: 'Truck' },
+    },
+    ...extra,
+  };
+}
+
+describe('ScanPageBloc scan flow', () => {
+  let fakes: TestPlatform;
+  let nav: FakeNavigator;
+  const clock = () => new Date(2024, 2, 5, 14, 7, 9, 123);
+
+  beforeEach(async () => {
+    fakes = installTestPlatform();
+    await new PersistenceService().saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    nav = new FakeNavigator({ name: 'Main' });
+    void nav.page().push({ name: 'Scan' });
+  });
+
+  async function scan(bloc: ScanPageBloc, result: unknown) {
+    bloc.onTapScanSmartCard(nav.page());
+    expect(nav.top.name).toBe('ReadNfc');
+    nav.pop(result);
+    await flushPromises();
+  }
+
+  it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
+    const model = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
+    const bloc = new ScanPageBloc(model, clock);
+    await flushPromises();
+
+    await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
+
+    expect(model.callsOf('postCheckSmartCard')).toEqual([[7, '04C3D4E5F6A7B8']]);
+    expect(fakes.console.lines).toContain(
+      'CARD VALUE ============> NfcDataVo(id: 04C3D4E5F6A7B8, record: null)',
+    );
+    const queued = await new PersistenceService().getScannedCarList();
+    expect(queued).toEqual([
+      {
+        id: 1003,
+        vehicle_license_number: 'CC-9012',
+        vehicle_model: 'Hino Ranger',
+        vehicle_type_id: 3,
+        vehicle_type: 'Truck',
+        time: '2024-03-05 14:07:09.123',
+      },
+    ]);
+    expect(bloc.scannedCarList).toEqual(queued);
+    expect(nav.names).toEqual(['Main', 'Scan']);
+  });
+
+  it('leaves no entry after a refused card and closes the dialog', async () => {
+    let answer: (card: SmartCardVo | undefined) => void = () => undefined;
+    const model = recordingModel({
+      postCheckSmartCard: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const bloc = new ScanPageBloc(model, clock);
+    await scan(bloc, NfcDataVo.create('FFFF'));
+    expect(nav.names).toEqual(['Main', 'Scan', 'LoadingDialog']);
+    answer(undefined);
+    await flushPromises();
+    expect(model.callsOf('postCheckSmartCard')).toHaveLength(1);
+    expect(await new PersistenceService().getScannedCarList()).toBeUndefined();
+    expect(nav.names).toEqual(['Main', 'Scan']);
+  });
+
+  it.each([
+    ['left without a result', undefined, 'null'],
+    ['a result without id', {}, 'NfcDataVo(id: null, record: null)'],
+  ])('does nothing when the reader is %s', async (_case, result, text) => {
+    const model = recordingModel();
+    const bloc = new ScanPageBloc(model, clock);
+    await scan(bloc, result);
+    expect(fakes.console.lines).toContain('CARD VALUE ============> ' + text);
+    expect(model.callsOf('postCheckSmartCard')).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'Scan']);
+  });
+
+  it('sends an empty serial on, and station 0 when no station is stored', async () => {
+    fakes.secureStore.entries.delete(StationKeys);
+    const model = recordingModel();
+    const bloc = new ScanPageBloc(model, clock);
+    await scan(bloc, NfcDataVo.create(''));
+    expect(model.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
+  });
+
+  it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
+    const corrupt = JSON.stringify(['{"id":"not a number"}']);
+    fakes.preferences.plant(ScannedCarKey, corrupt);
+    const model = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
+    const bloc = new ScanPageBloc(model, clock);
+    await flushPromises();
+    fakes.toast.texts.length = 0;
+
+    await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+
+    expect(nav.names).toEqual(['Main', 'Scan']);
+    expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+    expect(fakes.preferences.raw(ScannedCarKey)).toBe(corrupt);
+  });
+
+  it('keeps one entry per vehicle, moved to the end on a new scan', async () => {
+    const cards: Record<string, SmartCardVo> = {
+      A1: cardOf(1, 'A'),
+      B1: cardOf(2, 'B'),
+      // A second card of vehicle 1.
+      A2: cardOf(1, 'A', { id: 555, smart_card_number: 'A2' }),
+    };
+    const model = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
+    let minute = 0;
+    const bloc = new ScanPageBloc(model, () => new Date(2024, 0, 1, 9, minute++));
+    for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
+
+    expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
+      [2, '2024-01-01 09:01:00.000'],
+      [1, '2024-01-01 09:02:00.000'],
+    ]);
+  });
+
+  it('re-reads the queue when the sale page is left, however it is left', async () => {
+    const bloc = new ScanPageBloc(recordingModel(), clock);
+    await flushPromises();
+    const car = { id: 5, vehicle_license_number: 'X' };
+    bloc.onTapScannedCar(nav.page(), car);
+    expect(nav.top).toEqual({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
+    await new PersistenceService().saveScannedCar(car);
+    expect(bloc.scannedCarList).toEqual([]);
+    nav.back();
+    await flushPromises();
+    expect(bloc.scannedCarList).toEqual([car]);
+  });
+});
+
+describe('ScanPageBloc sale history', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  it.each([
+    ['a page of sales', { current_page: 1, data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ['a page without data', { current_page: 1 }, []],
+    ['no answer', undefined, []],
+  ])('shows %s', async (_case, answer, expected) => {
+    const model = recordingModel({ postGetSaleHistory: async () => answer });
+    const bloc = new ScanPageBloc(model);
+    expect(bloc.saleHistoryList).toBeUndefined();
+    await flushPromises();
+    expect(model.callsOf('postGetSaleHistory')).toEqual([[1]]);
+    expect(bloc.saleHistoryList).toEqual(expected);
+  });
+
+  it('opens the QR page of a sale without the Complete button', async () => {
+    const nav = new FakeNavigator({ name: 'Scan' });
+    const bloc = new ScanPageBloc(recordingModel());
+    const sale: SaleHistoryVo = {
+      amount: 30000,
+      liter: '10.50',
+      vehicle: { vehicle_type_id: 3, vehicleable: { vehicle_license_number: 'AB-1234' } },
+      pump: { pump_number: '1' },
+      hose: { hose_number: '2' },
+    };
+    bloc.onTapSale(nav.page(), sale);
+    expect(nav.top).toEqual({
+      name: 'QrCode',
+      params: {
+        vehicleNumber: 'AB-1234',
+        pumpNumber: '1',
+        hoseNumber: '2',
+        totalAmount: '30000.0',
+        totalLitre: '10.50',
+        vehicleTypeId: '3',
+        showComplete: false,
+      },
+    });
+  });
+
+  it.each([
+    [{ amount: 12.25 }, '12.25'],
+    [{ amount: 0.1 }, '0.1'],
+    [{}, '0'],
+  ])('writes the amount of %j as %s', (sale, text) => {
+    expect(qrParamsOfSale(sale).totalAmount).toBe(text);
+  });
+
+  it('fills a sale without details with empty texts and zeros', () => {
+    expect(qrParamsOfSale({})).toEqual({
+      vehicleNumber: '',
+      pumpNumber: '',
+      hoseNumber: '',
+      totalAmount: '0',
+      totalLitre: '0',
+      vehicleTypeId: '0',
+      showComplete: false,
+    });
+  });
+});

@@ -1,0 +1,145 @@
+import type { Model } from '../data/models/model';
+import { ModelImpl } from '../data/models/model_impl';
+import { NfcDataVo } from '../data/nfc_data_vo';
+import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { PersistenceService } from '../persistence/persistence_service';
+import { DialogService } from '../services/dialog_service';
+import type { Page } from '../services/page';
+import type { QrCodeParams } from '../services/routes';
+import { ToastService } from '../services/toast_service';
+import { toTimeText } from '../utils/extension';
+import { log } from '../utils/log';
+import { amountText } from '../utils/number_text';
+import { Bloc } from './bloc';
+
+const somethingIsWrong = 'Something is Wrong';
+
+/** Position of the two-page switcher: 0 "Scan", 1 "History". */
+export interface PageController {
+  index: number;
+}
+
+function isNfcDataVo(value: unknown): value is NfcDataVo {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return id === undefined || typeof id === 'string';
+}
+
+function describeResult(result: unknown): string {
+  if (result === undefined || result === null) return 'null';
+  return isNfcDataVo(result) ? NfcDataVo.describe(result) : String(result);
+}
+
+/** The queue entry of a checked card; every value comes from the card's nested vehicle. */
+export function scannedCarOf(card: SmartCardVo, time: string): ScannedCarVo {
+  const vehicle = card.vehicle;
+  return {
+    id: card.vehicle_id,
+    vehicle_license_number: vehicle?.vehicleable?.vehicle_license_number,
+    vehicle_model: vehicle?.vehicleable?.vehicle_model,
+    vehicle_type_id: vehicle?.vehicle_type_id,
+    vehicle_type: vehicle?.vehicle_type?.name,
+    time,
+  };
+}
+
+/** What the QR code page shows for a past sale. */
+export function qrParamsOfSale(sale: SaleHistoryVo): QrCodeParams {
+  const typeId = sale.vehicle?.vehicle_type_id;
+  return {
+    vehicleNumber: sale.vehicle?.vehicleable?.vehicle_license_number ?? '',
+    pumpNumber: sale.pump?.pump_number ?? '',
+    hoseNumber: sale.hose?.hose_number ?? '',
+    totalAmount: amountText(sale.amount),
+    totalLitre: sale.liter ?? '0',
+    vehicleTypeId: typeId === undefined ? '0' : String(typeId),
+    showComplete: false,
+  };
+}
+
+/** The screen model of the scan page: the scanned-vehicle queue and the sale history. */
+export class ScanPageBloc extends Bloc {
+  readonly pageController: PageController = { index: 0 };
+  readonly persistenceService = new PersistenceService();
+  scannedCarList: ScannedCarVo[] | undefined;
+  saleHistoryList: SaleHistoryVo[] | undefined;
+
+  constructor(
+    readonly model: Model = ModelImpl.instance,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    void this.getScannedCarList();
+    void this.getSaleHistroy();
+  }
+
+  async getScannedCarList(): Promise<void> {
+    try {
+      this.scannedCarList = (await this.persistenceService.getScannedCarList()) ?? [];
+    } catch {
+      // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
+      ToastService.show(somethingIsWrong);
+    }
+    this.safeNotifyListeners();
+  }
+
+  async getSaleHistroy(): Promise<void> {
+    let data: SaleHistoryVo[] | undefined;
+    try {
+      data = (await this.model.postGetSaleHistory(1))?.data;
+    } catch {
+      data = undefined;
+    }
+    this.saleHistoryList = data ?? [];
+    this.safeNotifyListeners();
+  }
+
+  /** Shows tab page `index`; the pager animates to it when it redraws. */
+  changeTabBarIndex(index: number): void {
+    this.pageController.index = index;
+    this.safeNotifyListeners();
+  }
+
+  /** Returns at once; the check runs once the card reader page has been left. */
+  onTapScanSmartCard(page: Page): void {
+    void this.scanSmartCard(page);
+  }
+
+  /** Opens the sale screen for a queued vehicle and re-reads the queue however it is left. */
+  onTapScannedCar(page: Page, car: ScannedCarVo): void {
+    void page
+      .push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } })
+      .then(() => this.getScannedCarList());
+  }
+
+  onTapSale(page: Page, sale: SaleHistoryVo): void {
+    void page.push({ name: 'QrCode', params: qrParamsOfSale(sale) });
+  }
+
+  private async scanSmartCard(page: Page): Promise<void> {
+    const result = await page.push<unknown>({ name: 'ReadNfc' });
+    log('CARD VALUE ============> ' + describeResult(result));
+    if (!isNfcDataVo(result) || result.id === undefined) return;
+    const cardSerial = result.id;
+
+    DialogService.instance.showLoadingDialog(page);
+    let failed = false;
+    try {
+      const station = await this.persistenceService.getLoggedInStation();
+      const card = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
+      if (card !== undefined) {
+        const entry = scannedCarOf(card, toTimeText(this.now()));
+        // A refused write keeps the old queue; the vehicle must not look queued when it is not.
+        failed = !(await this.persistenceService.saveScannedCar(entry));
+        if (!failed) void this.getScannedCarList();
+      }
+    } catch {
+      // An unreadable stored station or queue entry: nothing was written.
+      failed = true;
+    }
+    if (page.mounted) page.pop();
+    if (failed) ToastService.show(somethingIsWrong);
+  }
+}

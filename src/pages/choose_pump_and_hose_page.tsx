@@ -1,0 +1,218 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createContext, useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ChoosePumpAndHoseBloc } from '../blocs/choose_pump_and_hose_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import {
+  accentColor,
+  hintGrey,
+  lightFill,
+  regular2xTextStyle,
+  regularTextStyle,
+} from '../const/text_style';
+import type { PumpVo } from '../data/vos/pump_vo';
+import { usePage, useRouteParams } from '../services/navigation';
+import { CustomButton } from '../widgets/custom_button';
+import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
+
+const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);
+
+function useChoosePumpAndHoseBloc(): ChoosePumpAndHoseBloc {
+  const bloc = useContext(BlocContext);
+  if (!bloc) throw new Error('TotalLitresAndAmountSection is used outside ChoosePumpAndHosePage');
+  return bloc;
+}
+
+const pumpLabel = (pump: PumpVo) => `${pump.pump_number ?? ''} - ${pump.pump_name ?? ''}`;
+
+/** The sale screen for one queued vehicle: pump, hose, litres and amount. */
+export function ChoosePumpAndHosePage() {
+  const { scannedCar } = useRouteParams<'ChoosePumpAndHose'>();
+  const page = usePage();
+  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar));
+  const insets = useContext(SafeAreaInsetsContext);
+  const hoses = bloc.selectedPump?.hoses ?? [];
+  return (
+    <BlocContext.Provider value={bloc}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: 24 + (insets?.top ?? 0) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[regular2xTextStyle({ fontWeight: '600' }), styles.title]}>
+          Please choose pump and hose.
+        </Text>
+        <View style={styles.panel}>
+          <View style={styles.pumpRow}>
+            <Text style={[regular2xTextStyle(), styles.pumpCaption]}>Choose Pump</Text>
+            <PumpDropDown
+              pumps={bloc.pumpList ?? []}
+              selectedId={bloc.selectedPump?.id}
+              onChoose={(id) => bloc.changeSelectedPump(id ?? 0)}
+            />
+          </View>
+          <Text style={[regular2xTextStyle(), styles.hoseCaption]}>Choose Hose</Text>
+          <View style={styles.hoses}>
+            {hoses.map((hose, index) => {
+              const chosen = bloc.selectedHose !== undefined && hose.id === bloc.selectedHose.id;
+              const label = `${hose.hose_number ?? ''} - ${hose.hose_name ?? ''}`;
+              return (
+                <Pressable
+                  key={`${hose.id ?? 'none'}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => bloc.changeHose(hose)}
+                  style={[styles.hose, chosen ? styles.hoseChosen : styles.hoseOther]}
+                >
+                  <Text style={regularTextStyle()}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <TotalLitresAndAmountSection />
+          <View style={styles.next}>
+            <CustomButton label="Next" width={160} onTap={() => bloc.onTapSubmit(page)} />
+          </View>
+        </View>
+      </ScrollView>
+    </BlocContext.Provider>
+  );
+}
+
+interface PumpDropDownProps {
+  pumps: PumpVo[];
+  selectedId: number | undefined;
+  onChoose: (id: number | undefined) => void;
+}
+
+/** A plain drop-down: a box showing the chosen pump that opens the list of pumps beneath it. */
+function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
+  const [open, setOpen] = useState(false);
+  const shown = selectedId === undefined ? undefined : pumps.find((p) => p.id === selectedId);
+  return (
+    <View style={styles.dropDown}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose Pump"
+        accessibilityValue={{ text: shown ? pumpLabel(shown) : '' }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.dropDownBox}
+      >
+        <Text style={[regularTextStyle(), styles.dropDownText]} numberOfLines={1}>
+          {shown ? pumpLabel(shown) : ''}
+        </Text>
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.options}>
+          {pumps.map((pump, index) => (
+            <Pressable
+              key={`${pump.id ?? 'none'}-${index}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={pumpLabel(pump)}
+              accessibilityState={{ selected: pump.id === selectedId }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(pump.id);
+              }}
+              style={({ pressed }) => [styles.option, pressed ? styles.optionPressed : undefined]}
+            >
+              <Text style={regularTextStyle()}>{pumpLabel(pump)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The litres and amount fields of the sale screen. */
+export function TotalLitresAndAmountSection() {
+  const bloc = useChoosePumpAndHoseBloc();
+  return (
+    <View style={styles.section}>
+      <View style={styles.inputRow}>
+        <Text style={[regular2xTextStyle(), styles.inputLabel]}>Total Litres</Text>
+        <View style={styles.inputBox}>
+          <NoBorderTextField
+            controller={bloc.litresController}
+            maxLines={1}
+            keyboardType="decimal-pad"
+            accessibilityLabel="Total Litres"
+          />
+        </View>
+      </View>
+      <View style={styles.inputRow}>
+        <Text style={[regular2xTextStyle(), styles.inputLabel]}>Amount</Text>
+        <View style={styles.inputBox}>
+          <NoBorderTextField
+            controller={bloc.amountController}
+            maxLines={1}
+            keyboardType="number-pad"
+            inputFormatters={[digitsOnly]}
+            accessibilityLabel="Amount"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  title: { marginBottom: 16 },
+  panel: { backgroundColor: lightFill, borderRadius: 12, padding: 16 },
+  pumpRow: { flexDirection: 'row', alignItems: 'flex-start', zIndex: 1 },
+  pumpCaption: { marginRight: 12, paddingVertical: 12 },
+  dropDown: { flex: 1 },
+  dropDownBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#BBBBBB',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    minHeight: 44,
+  },
+  dropDownText: { flex: 1 },
+  options: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#BBBBBB',
+    borderWidth: 1,
+    borderRadius: 8,
+    marginTop: 4,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  optionPressed: { backgroundColor: lightFill },
+  hoseCaption: { marginTop: 20, marginBottom: 10 },
+  hoses: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  hose: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  hoseChosen: { borderColor: accentColor, borderWidth: 3 },
+  // The thin frame keeps the same outer size as the thick one, so the row does not jump.
+  hoseOther: { borderColor: '#AAAAAA', borderWidth: 1, margin: 2 },
+  section: { marginTop: 24, gap: 14 },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  inputLabel: { width: '33.33%' },
+  inputBox: {
+    width: '66.67%',
+    backgroundColor: lightFill,
+    borderColor: '#BBBBBB',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  next: { alignItems: 'center', marginTop: 28 },
+});

@@ -1,0 +1,130 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { PumpVo } from '../data/vos/pump_vo';
+import { PersistenceService, QrTypeKey } from '../persistence/persistence_service';
+import { installTestPlatform } from '../platform/testing';
+import type { QrCodeParams } from '../services/routes';
+import { renderApp } from './account_test_app';
+import { ChoosePumpAndHosePage } from './choose_pump_and_hose_page';
+import { QrCodePage } from './qr_code_page';
+
+const pumps: PumpVo[] = [
+  {
+    id: 1,
+    pump_number: '1',
+    pump_name: 'Diesel',
+    hoses: [
+      { id: 1, hose_number: '1', hose_name: 'Nozzle A' },
+      { id: 2, hose_number: '2', hose_name: 'Nozzle B' },
+    ],
+  },
+  {
+    id: 2,
+    pump_number: '2',
+    pump_name: 'Octane 92',
+    hoses: [{ id: 3, hose_number: '3', hose_name: 'Nozzle C' }],
+  },
+];
+
+describe('ChoosePumpAndHosePage', () => {
+  it('chooses a pump from the drop-down, marks the chosen hose and clears it with another pump', async () => {
+    installTestPlatform();
+    await new PersistenceService().savePumpList(pumps);
+    renderApp({ ChoosePumpAndHose: ChoosePumpAndHosePage }, [
+      { name: 'Scan' },
+      { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001 } } },
+    ]);
+    expect(await screen.findByText('Please  choose pump and hose.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '1 - Diesel' }));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByText('1 - Diesel')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '2 - Nozzle B' }));
+    expect(
+      screen.getByRole('button', { name: '2 - Nozzle B' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+    expect(
+      screen.getByRole('button', { name: '1 - Nozzle A' }).props.accessibilityState,
+    ).toMatchObject({ selected: false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '2 - Octane 92' }));
+    expect(screen.queryByRole('button', { name: '2 - Nozzle B' })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: '3 - Nozzle C' }).props.accessibilityState,
+    ).toMatchObject({ selected: false });
+  });
+
+  it('keeps only digits in the amount field', async () => {
+    installTestPlatform();
+    await new PersistenceService().savePumpList(pumps);
+    renderApp({ ChoosePumpAndHose: ChoosePumpAndHosePage }, [
+      { name: 'Scan' },
+      { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001 } } },
+    ]);
+    const amount = await screen.findByLabelText('Amount');
+    fireEvent.changeText(amount, '3a0.0-0');
+    expect(screen.getByLabelText('Amount').props.value).toBe('3000');
+    fireEvent.changeText(screen.getByLabelText('Total Litres'), '1.5');
+    expect(screen.getByLabelText('Total Litres').props.value).toBe('1.5');
+  });
+});
+
+const params: QrCodeParams = {
+  vehicleNumber: 'AB-1234',
+  pumpNumber: '1',
+  hoseNumber: '2',
+  totalAmount: '30000',
+  totalLitre: '10.5',
+  vehicleTypeId: '3',
+  showComplete: true,
+};
+
+describe('QrCodePage', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with showComplete %s shows %d Complete button(s) and the six detail rows',
+    async (showComplete, count) => {
+      installTestPlatform();
+      renderApp({ QrCode: QrCodePage }, [
+        { name: 'Scan' },
+        { name: 'QrCode', params: { ...params, showComplete } },
+      ]);
+      expect(await screen.findByText('MMK 30000')).toBeTruthy();
+      for (const title of [
+        'Car Number',
+        'Vehicle Type',
+        'Pump No',
+        'Hose No',
+        'Total Litres',
+        'Total Amount',
+      ]) {
+        expect(screen.getByText(title)).toBeTruthy();
+      }
+      expect(screen.getByText(' Qr Type')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: 'Complete' })).toHaveLength(count);
+    },
+  );
+
+  it('turns the switch off to store the JSON form', async () => {
+    const fakes = installTestPlatform();
+    renderApp({ QrCode: QrCodePage }, [{ name: 'Scan' }, { name: 'QrCode', params }]);
+    const toggle = await screen.findByLabelText('QR type car number');
+    await waitFor(() => expect(screen.getByLabelText('QR type car number').props.value).toBe(true));
+    fireEvent(toggle, 'valueChange', false);
+    await waitFor(() =>
+      expect(screen.getByLabelText('QR type car number').props.value).toBe(false),
+    );
+    expect(fakes.preferences.raw(QrTypeKey)).toBe('JSON');
+  });
+
+  it('Complete returns to the page beneath', async () => {
+    installTestPlatform();
+    renderApp({ QrCode: QrCodePage }, [{ name: 'Scan' }, { name: 'QrCode', params }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Complete' }));
+    expect(await screen.findByText('Scan page; stack: Scan')).toBeTruthy();
+  });
+});

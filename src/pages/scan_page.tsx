@@ -1,0 +1,237 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { ScanPageBloc } from '../blocs/scan_page_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import {
+  accentColor,
+  hintGrey,
+  lightFill,
+  regular2xTextStyle,
+  regularTextStyle,
+} from '../const/text_style';
+import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import { usePage } from '../services/navigation';
+import { queueEntryTime, saleTime } from '../utils/extension';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+
+const routes = [
+  { key: 'scan', title: 'Scan' },
+  { key: 'history', title: 'History' },
+];
+
+/** Room below the last list entry so the floating scan button never covers it. */
+const fabClearance = 96;
+const fabSize = 60;
+
+/** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
+export function ScanPage() {
+  const page = usePage();
+  const bloc = useBloc(() => new ScanPageBloc());
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <CustomAppBar />
+      <TabView
+        navigationState={{ index: bloc.pageController.index, routes }}
+        onIndexChange={(index) => bloc.changeTabBarIndex(index)}
+        initialLayout={{ width }}
+        renderScene={({ route }) =>
+          route.key === 'scan' ? <ScannedCarListView bloc={bloc} /> : <HistoryView bloc={bloc} />
+        }
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.tabIndicator}
+            activeColor="#FFFFFF"
+            inactiveColor="rgba(255, 255, 255, 0.7)"
+            onTabPress={({ route, preventDefault }) => {
+              preventDefault();
+              bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
+            }}
+          />
+        )}
+      />
+      <View pointerEvents="box-none" style={styles.fabRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scan card"
+          onPress={() => bloc.onTapScanSmartCard(page)}
+          style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
+        >
+          <MaterialCommunityIcons name="nfc-variant" size={30} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The "Scan" tab: the vehicles waiting for a sale, oldest first. */
+export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
+  const page = usePage();
+  const list = bloc.scannedCarList ?? [];
+  return (
+    <View style={styles.tab}>
+      <Text
+        accessibilityRole="header"
+        style={[regular2xTextStyle({ fontWeight: '600' }), styles.heading]}
+      >
+        Scanned car list
+      </Text>
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={regular2xTextStyle({ color: hintGrey })}>EMPTY DATA</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(car, index) => `${car.id ?? 'none'}-${index}`}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => (
+            <CarListItem
+              id={item.id ?? 0}
+              vehicleLicenseNumber={item.vehicle_license_number ?? ''}
+              time={item.time ?? ''}
+              vehicleModel={item.vehicle_model ?? ''}
+              onTap={() => bloc.onTapScannedCar(page, item)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+export interface CarListItemProps {
+  id: number;
+  vehicleLicenseNumber: string;
+  time: string;
+  vehicleModel: string;
+  onTap?: () => void;
+}
+
+function CarIcon() {
+  return (
+    <View style={styles.carCircle}>
+      <MaterialCommunityIcons name="car" size={24} color="#FFFFFF" />
+    </View>
+  );
+}
+
+/** One queued vehicle. */
+export function CarListItem({
+  id,
+  vehicleLicenseNumber,
+  time,
+  vehicleModel,
+  onTap,
+}: CarListItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`ID - ${id}, ${vehicleLicenseNumber}`}
+      onPress={onTap}
+      style={styles.card}
+    >
+      <CarIcon />
+      <View style={styles.mainColumn}>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}`}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber}</Text>
+      </View>
+      <View style={styles.sideColumn}>
+        <Text style={[regularTextStyle(), styles.grey]}>{queueEntryTime(time)}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{vehicleModel}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The "History" tab: the first page of the station's sales; an empty list shows nothing. */
+export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
+  const page = usePage();
+  return (
+    <View style={styles.tab}>
+      <FlatList
+        data={bloc.saleHistoryList ?? []}
+        keyExtractor={(sale, index) => `${sale.id ?? 'none'}-${index}`}
+        contentContainerStyle={[styles.listContent, styles.historyTop]}
+        renderItem={({ item }) => (
+          <SaleHistroyItem sale={item} onTap={() => bloc.onTapSale(page, item)} />
+        )}
+      />
+    </View>
+  );
+}
+
+/** One past sale. A sale without vehicle id shows 0, as a queue entry does. */
+export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: () => void }) {
+  const info = sale.vehicle?.vehicleable;
+  const id = sale.vehicle_id ?? 0;
+  const licence = info?.vehicle_license_number ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`ID - ${id}, ${licence}`}
+      onPress={onTap}
+      style={styles.card}
+    >
+      <CarIcon />
+      <View style={styles.mainColumn}>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}`}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{licence}</Text>
+      </View>
+      <View style={styles.sideColumn}>
+        <Text style={[regularTextStyle(), styles.grey]}>{saleTime(sale.created_at)}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{info?.vehicle_model ?? ''}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={26} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabBar: { backgroundColor: accentColor, elevation: 0, shadowOpacity: 0 },
+  tabIndicator: { backgroundColor: '#FFFFFF', height: 3 },
+  tab: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: fabClearance },
+  listContent: { paddingHorizontal: 16, paddingBottom: fabClearance },
+  historyTop: { paddingTop: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightFill,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  carCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainColumn: { flex: 1, marginLeft: 12, gap: 4 },
+  sideColumn: { alignItems: 'flex-end', marginLeft: 8, gap: 4 },
+  semiBold: { fontWeight: '600' },
+  grey: { color: hintGrey },
+  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  fab: {
+    width: fabSize,
+    height: fabSize,
+    borderRadius: fabSize / 2,
+    backgroundColor: accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

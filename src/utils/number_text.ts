@@ -1,0 +1,38 @@
+import { realText } from '../network/wire_format';
+
+/** Digits with at most one decimal point and at least one digit: "10", "10.5", ".5", "10.". */
+const plainDecimal = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Typed litres as a number, or undefined when the text is not a plain decimal (no sign, no
+ * exponent, no second point) or is too long for a finite number.
+ */
+export function parseLitres(text: string): number | undefined {
+  if (!plainDecimal.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+export type AmountReading =
+  { ok: true; value: number } | { ok: false; reason: 'not-whole' | 'too-large' };
+
+/**
+ * A typed amount as a whole number. Past 2^53 a double no longer holds every whole number, so
+ * such an amount would reach the back-end as a neighbouring value: it is refused instead.
+ */
+export function parseAmount(text: string): AmountReading {
+  if (!/^\d+$/.test(text)) return { ok: false, reason: 'not-whole' };
+  if (BigInt(text) > BigInt(Number.MAX_SAFE_INTEGER)) return { ok: false, reason: 'too-large' };
+  return { ok: true, value: Number(text) };
+}
+
+/** A number read from text for the POS forward, 0 when the text is not a plain decimal. */
+export function decimalOrZero(text: string): number {
+  return parseLitres(text) ?? 0;
+}
+
+/** A sale amount as the QR screen shows it: shortest exact decimal, "30000.0" for 30000. */
+export function amountText(amount: number | undefined): string {
+  if (amount === undefined || !Number.isFinite(amount)) return '0';
+  return realText(amount);
+}
