@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+
+import { expect, injectFault, login, loggedInHome, loginScreen, tapButton, test } from './fixtures';
+
+function countLogins(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/petro_shop/login') seen.count++;
+  });
+  return seen;
+}
+
+test('the loading dialog keeps taps away from the page beneath', async ({ app, server }) => {
+  const logins = countLogins(app);
+  injectFault(server, { path: '/api/petro_shop/login', kind: 'delay', ms: 2500, times: 1 });
+  await app.getByLabel('Email', { exact: true }).fill(server.demo.station.email);
+  await app.getByLabel('Enter New Password', { exact: true }).fill(server.demo.station.password);
+  const box = await loginScreen(app).boundingBox();
+  await tapButton(app, 'Log In');
+
+  await expect(app.getByLabel('Loading')).toBeVisible();
+  if (!box) throw new Error('the login button has no box');
+  await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await app.mouse.click(10, 10);
+  await expect(app.getByLabel('Loading')).toBeVisible();
+
+  await expect(loggedInHome(app)).toBeVisible({ timeout: 15_000 });
+  await expect(app.getByLabel('Loading')).toHaveCount(0);
+  expect(logins.count).toBe(1);
+});
+
+test('a second toast waits until the first has been shown', async ({ app, server }) => {
+  injectFault(server, { path: '/api/petro_shop/login', kind: 'http500', times: 1 });
+  await app.getByLabel('Email', { exact: true }).fill('no-at-sign');
+  await tapButton(app, 'Log In');
+  const first = app.getByText('Email Format is Invalid', { exact: true });
+  await expect(first).toBeVisible();
+  const firstShownAt = Date.now();
+
+  await app.getByLabel('Email', { exact: true }).fill(server.demo.station.email);
+  const answered = app.waitForResponse((r) => r.url().endsWith('/api/petro_shop/login'));
+  await tapButton(app, 'Log In');
+  await answered;
+  // The failure toast has been raised by now, but the first one still has its two seconds.
+  await expect(first).toBeVisible();
+  const second = app.getByText('Something is wrong', { exact: true });
+  await expect(second).toBeVisible({ timeout: 5_000 });
+  expect(Date.now() - firstShownAt).toBeGreaterThan(1500);
+});
+
+test('log-out confirmation: Cancel keeps the session, Confirm ends it', async ({ app, server }) => {
+  await login(app, server.demo.binder);
+  await tapButton(app, 'Log Out');
+  await expect(app.getByText('Do You Want To Log Out?', { exact: true })).toBeVisible();
+  await tapButton(app, 'Cancel');
+  await expect(app.getByText('Log Out?', { exact: true })).toHaveCount(0);
+  await expect(loggedInHome(app)).toBeVisible();
+
+  await tapButton(app, 'Log Out');
+  await tapButton(app, 'Confirm');
+  await expect(loginScreen(app)).toBeVisible();
+  await app.reload();
+  await expect(loginScreen(app)).toBeVisible({ timeout: 20_000 });
+});

@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp, main, openSessionGate } from './main';
+import { PersistenceService, StationKeys } from './persistence/persistence_service';
+import { installTestPlatform, type TestPlatform } from './platform/testing';
+import { renderNavigator, settle } from './services/navigation_testing';
+
+jest.mock('./services/route_screens', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const { placeholderScreens } = require('./services/navigation_testing');
+  return {
+    routeScreens: {
+      ...placeholderScreens,
+      LogIn: () => createElement(Text, null, 'login page'),
+      Main: () => createElement(Text, null, 'home page'),
+    },
+  };
+});
+
+let fakes: TestPlatform;
+
+beforeEach(() => {
+  fakes = installTestPlatform();
+});
+
+function plantCorruptStation(raw: string) {
+  // Whichever store the session lives in, it holds the broken entry.
+  fakes.secureStore.plant(StationKeys, raw);
+  fakes.preferences.plant(StationKeys, raw);
+}
+
+describe('session gate', () => {
+  it('keeps the login page when no station is stored', async () => {
+    const app = renderNavigator([{ name: 'LogIn' }]);
+    await act(() => openSessionGate(app.topPage()));
+    await settle();
+    expect(app.names()).toEqual(['LogIn']);
+  });
+
+  it('replaces the login page with the home page when a station is stored', async () => {
+    await new PersistenceService().saveStationVo({ id: 3, is_station_role: 0 });
+    const app = renderNavigator([{ name: 'LogIn' }]);
+    await act(() => openSessionGate(app.topPage()));
+    await settle();
+    expect(app.names()).toEqual(['Main']);
+  });
+
+  it.each(['not json', '[1,2]', '{"id":"three"}'])(
+    'keeps the login page without a message for the corrupt entry %p',
+    async (raw) => {
+      plantCorruptStation(raw);
+      const app = renderNavigator([{ name: 'LogIn' }]);
+      await act(() => openSessionGate(app.topPage()));
+      await settle();
+      expect(app.names()).toEqual(['LogIn']);
+      expect(fakes.toast.texts).toEqual([]);
+    },
+  );
+
+  it('leaves the stack alone when the login page has already gone', async () => {
+    await new PersistenceService().saveStationVo({ id: 3 });
+    const app = renderNavigator([{ name: 'LogIn' }]);
+    const first = app.topPage();
+    act(() => first.pushAndRemoveAll({ name: 'Profile' }));
+    await act(() => openSessionGate(first));
+    await settle();
+    expect(app.names()).toEqual(['Profile']);
+  });
+});
+
+describe('MyApp', () => {
+  it('is the root that main hands out', () => {
+    expect(main()).toBe(MyApp);
+  });
+
+  it('starts on the login page and stays there without a session', async () => {
+    render(<MyApp />);
+    expect(screen.getByText('login page')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(fakes.orientation.locks).toBe(1);
+  });
+
+  it('shows only the home page when a station is stored', async () => {
+    await new PersistenceService().saveStationVo({ id: 3, shop_name: 'Shop' });
+    render(<MyApp />);
+    await settle();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText('login page')).toBeNull();
+  });
+
+  it('starts NFC reading once and stops it when torn down', async () => {
+    const { unmount } = render(<MyApp />);
+    await settle();
+    expect(fakes.tagReader.startCount).toBe(1);
+    unmount();
+    await settle();
+    expect(fakes.tagReader.stopCount).toBe(1);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('not supported'))],
+    [
+      'throws',
+      () => {
+        throw new Error('not supported');
+      },
+    ],
+  ])('still starts when the orientation lock %s', async (_how, lock) => {
+    fakes.orientation.lockPortraitUp = lock;
+    render(<MyApp />);
+    await settle();
+    expect(screen.getByText('login page')).toBeTruthy();
+  });
+});

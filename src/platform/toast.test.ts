@@ -1,0 +1,27 @@
+import { ToastAndroid } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { toastAdapter as nativeToast } from './toast.native';
+import { toastAdapter as webToast, toastType } from './toast.web';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+describe('toast adapters', () => {
+  it('uses the short system toast on the handheld', () => {
+    const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    nativeToast.show('Success');
+    expect(show).toHaveBeenCalledWith('Success', ToastAndroid.SHORT);
+  });
+
+  it('queues web toasts two seconds apart', () => {
+    jest.useFakeTimers();
+    const show = jest.mocked(Toast.show);
+    webToast.show('first');
+    webToast.show('second');
+    expect(show.mock.calls.map(([options]) => options.text1)).toEqual(['first']);
+    jest.advanceTimersByTime(2000);
+    expect(show.mock.calls.map(([options]) => options.text1)).toEqual(['first', 'second']);
+    expect(show.mock.calls[1][0]).toMatchObject({ type: toastType, visibilityTime: 2000 });
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import type { TextController } from '../blocs/text_controller';
+import { accentColor, hintGrey } from '../const/text_style';
+import { useControllerText, writeControllerText } from './use_controller_text';
+
+export interface BorderTextfieldProps {
+  controller: TextController;
+  hintText?: string;
+  /** The text can still be selected, but not changed. */
+  readOnly: boolean;
+}
+
+export function BorderTextfield({ controller, hintText, readOnly }: BorderTextfieldProps) {
+  const text = useControllerText(controller);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(next) => writeControllerText(controller, next)}
+      editable={!readOnly}
+      placeholder={hintText}
+      placeholderTextColor={hintGrey}
+      accessibilityLabel={hintText}
+      keyboardType="default"
+      underlineColorAndroid="transparent"
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 0.5,
+    borderColor: accentColor,
+    borderRadius: 5,
+    fontSize: 14,
+    color: '#000000',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { accentColor, regular2xTextStyle } from '../const/text_style';
+import { usePage } from '../services/navigation';
+
+/** Height of the bar itself; the status bar area above it is painted in the bar's colour too. */
+export const appBarHeight = 48;
+
+export interface CustomAppBarProps {
+  title?: string;
+  foregroundColor?: string;
+  backgroundColor?: string;
+  actions?: ReactNode;
+  /** Runs instead of leaving the page when the back arrow is tapped. */
+  onBack?: () => void;
+}
+
+export function CustomAppBar({
+  title,
+  foregroundColor = '#FFFFFF',
+  backgroundColor = accentColor,
+  actions,
+  onBack,
+}: CustomAppBarProps) {
+  const page = usePage();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  return (
+    <View style={{ backgroundColor, paddingTop: top }}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+          onPress={() => (onBack ? onBack() : page.pop())}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={30} color={foregroundColor} />
+        </Pressable>
+        {title !== undefined ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[regular2xTextStyle({ color: foregroundColor }), styles.title]}
+          >
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.title} />
+        )}
+        {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  back: { paddingHorizontal: 8, height: appBarHeight, justifyContent: 'center' },
+  title: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+});

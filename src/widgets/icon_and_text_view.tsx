@@ -1,0 +1,26 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { regularTextStyle } from '../const/text_style';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface IconAndTextViewProps {
+  icon: IconName;
+  text: string;
+}
+
+export function IconAndTextView({ icon, text }: IconAndTextViewProps) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={20} color="#000000" />
+      <Text style={[regularTextStyle(), styles.text]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'flex-start', flexShrink: 1 },
+  text: { marginLeft: 4, flexShrink: 1 },
+});

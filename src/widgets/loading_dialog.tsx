@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { accentColor } from '../const/text_style';
+import { useSystemBack } from '../services/navigation';
+
+/**
+ * The modal busy indicator. Only the screen that opened it closes it (by popping the top), so
+ * neither the back button nor a tap on the barrier does anything.
+ */
+export function LoadingDialog() {
+  // A BackHandler handler, not a removal guard: a guard would also block the opener's pop.
+  useSystemBack(() => true);
+  return (
+    <View style={styles.barrier} accessibilityLabel="Loading" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color={accentColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, TextInput, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { TextController } from '../blocs/text_controller';
+import { hintGrey } from '../const/text_style';
+import { useControllerText, writeControllerText } from './use_controller_text';
+
+/** An input filter: given the text after a change, returns the text to keep. */
+export type InputFormatter = (text: string) => string;
+
+/** Keeps only the digits 0-9. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+
+export interface NoBorderTextFieldProps {
+  controller: TextController;
+  hintText?: string;
+  maxLines: number;
+  keyboardType?: 'default' | 'number-pad' | 'decimal-pad';
+  inputFormatters?: InputFormatter[];
+  hintStyle?: TextStyle;
+  contentPadding?: ViewStyle;
+  accessibilityLabel?: string;
+}
+
+export function applyFormatters(text: string, formatters: readonly InputFormatter[]): string {
+  return formatters.reduce((current, format) => format(current), text);
+}
+
+/** A bare field; with more than one line (and no keyboard kind given) it offers a multi-line keyboard. */
+export function NoBorderTextField({
+  controller,
+  hintText,
+  maxLines,
+  keyboardType,
+  inputFormatters = [],
+  hintStyle,
+  contentPadding,
+  accessibilityLabel,
+}: NoBorderTextFieldProps) {
+  const text = useControllerText(controller);
+  const multiline = maxLines > 1;
+  const hint: TextStyle = { color: hintGrey, fontSize: 14, ...hintStyle };
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(next) =>
+        writeControllerText(controller, applyFormatters(next, inputFormatters))
+      }
+      placeholder={hintText}
+      placeholderTextColor={typeof hint.color === 'string' ? hint.color : hintGrey}
+      accessibilityLabel={accessibilityLabel ?? hintText}
+      keyboardType={keyboardType ?? 'default'}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      underlineColorAndroid="transparent"
+      style={[
+        styles.field,
+        // A placeholder takes only a colour of its own; its size and weight are the field's.
+        text === '' ? { fontSize: hint.fontSize, fontWeight: hint.fontWeight } : undefined,
+        multiline ? { minHeight: maxLines * 20 + 16 } : undefined,
+        contentPadding ?? styles.defaultPadding,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontSize: 14, color: '#000000', padding: 0 },
+  defaultPadding: { paddingVertical: 12 },
+});

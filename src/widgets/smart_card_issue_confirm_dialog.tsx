@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { regular2xTextStyle, regular3xTextStyle } from '../const/text_style';
+import { usePage, useRouteParams } from '../services/navigation';
+import { CustomButton } from './custom_button';
+import { DialogCard } from './dialog_card';
+
+/** The hand-over confirmation of a smart card: a tap outside or the back button closes it without a result. */
+export function SmartCardIssueConfirmDialog() {
+  const page = usePage();
+  const { smartCard } = useRouteParams<'SmartCardIssueConfirmDialog'>();
+  const lines = [
+    'Owner Name : ' + (smartCard.enduser?.name ?? ''),
+    'Phone Number : ' + (smartCard.enduser?.phone ?? ''),
+    "Owner's Address: " + (smartCard.enduser?.address ?? ''),
+    'Car Model: ' + (smartCard.vehicleable?.vehicle_model ?? ''),
+  ];
+  return (
+    <DialogCard onTapOutside={() => page.pop()}>
+      <View style={styles.content}>
+        <Text style={[regular3xTextStyle(), styles.title]}>Confirm</Text>
+        {lines.map((line) => (
+          <Text key={line} style={[regular2xTextStyle(), styles.line]}>
+            {line}
+          </Text>
+        ))}
+        <View style={styles.button}>
+          <CustomButton label="Confirm" onTap={() => page.pop(true)} />
+        </View>
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  title: { marginBottom: 12 },
+  line: { textAlign: 'center', marginVertical: 2 },
+  button: { marginTop: 16 },
+});
