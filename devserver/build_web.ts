@@ -1,0 +1,94 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Builds the web app once and reuses the build while its sources stay the same, so `npm start`
+// and the browser tests do not pay for a fresh export each run.
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const WEB_OUT_DIR = path.join(PROJECT_ROOT, 'dist');
+const STAMP_FILE = '.build-stamp';
+
+const SOURCE_DIRS = ['src', 'plugins'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function listFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listFiles(full));
+    else if (entry.isFile()) out.push(full);
+  }
+  return out;
+}
+
+export function webSourcesHash(root: string = PROJECT_ROOT): string {
+  const files = [
+    ...SOURCE_DIRS.flatMap((d) => listFiles(path.join(root, d))),
+    ...SOURCE_FILES.map((f) => path.join(root, f)).filter((f) => fs.existsSync(f)),
+  ]
+    .map((f) => path.relative(root, f).split(path.sep).join('/'))
+    // Tests do not end up in the bundle; changing one should not force a rebuild.
+    .filter((f) => !/\.test\.tsx?$/.test(f))
+    .sort();
+  const hash = crypto.createHash('sha256');
+  for (const rel of files) {
+    hash
+      .update(rel)
+      .update('\0')
+      .update(fs.readFileSync(path.join(root, rel)))
+      .update('\0');
+  }
+  return hash.digest('hex');
+}
+
+function exportWeb(outDir: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // Without a base URL the web app calls the API on the origin that served it.
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(PROJECT_ROOT, outDir)],
+      { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
+
+export async function buildWeb(opts: { force?: boolean } = {}): Promise<string> {
+  const outDir = WEB_OUT_DIR;
+  const stampPath = path.join(outDir, STAMP_FILE);
+  const hash = webSourcesHash();
+  const built =
+    fs.existsSync(path.join(outDir, 'index.html')) &&
+    fs.existsSync(stampPath) &&
+    fs.readFileSync(stampPath, 'utf8').trim() === hash;
+  if (built && !opts.force) return outDir;
+  await exportWeb(outDir);
+  fs.writeFileSync(stampPath, `${hash}\n`);
+  return outDir;
+}
+
+if (require.main === module) {
+  buildWeb({ force: process.argv.includes('--force') }).then(
+    (dir) => console.log(`Web build ready in ${dir}`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,80 @@
+// Turns a request body (JSON object or multipart/urlencoded key-values) into checked values.
+// Bad input becomes an HttpError with a message naming the field, never a crash.
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Body = Record<string, unknown>;
+
+export function asBody(body: unknown): Body {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'The request body must be a JSON object or a form');
+  }
+  return body as Body;
+}
+
+function present(body: Body, name: string): unknown {
+  const value = body[name];
+  if (value === undefined || value === null)
+    throw new HttpError(422, `The ${name} field is required.`);
+  return value;
+}
+
+export function textField(body: Body, name: string, opts: { allowEmpty?: boolean } = {}): string {
+  const value = present(body, name);
+  if (typeof value !== 'string') throw new HttpError(422, `The ${name} field must be a text.`);
+  if (value === '' && !opts.allowEmpty) throw new HttpError(422, `The ${name} field is required.`);
+  return value;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+// Whole numbers: JSON numbers without fraction, BigInt from the lossless JSON reader, or a
+// decimal text from a form. Answers BigInt so that no digit is lost; use intField for small ones.
+export function bigIntField(body: Body, name: string): bigint {
+  const value = present(body, name);
+  let result: bigint;
+  if (typeof value === 'bigint') result = value;
+  else if (typeof value === 'number' && Number.isInteger(value)) result = BigInt(value);
+  else if (typeof value === 'string' && /^-?\d+$/.test(value)) result = BigInt(value);
+  else throw new HttpError(422, `The ${name} field must be a whole number.`);
+  if (result < INT64_MIN || result > INT64_MAX) {
+    throw new HttpError(422, `The ${name} field is out of range.`);
+  }
+  return result;
+}
+
+export function intField(body: Body, name: string): number {
+  const value = bigIntField(body, name);
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new HttpError(422, `The ${name} field is out of range.`);
+  }
+  return Number(value);
+}
+
+export function realField(body: Body, name: string): number {
+  const value = present(body, name);
+  let result: number;
+  if (typeof value === 'number') result = value;
+  else if (typeof value === 'bigint') result = Number(value);
+  else if (typeof value === 'string' && /^-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/.test(value)) {
+    result = Number(value);
+  } else throw new HttpError(422, `The ${name} field must be a number.`);
+  if (!Number.isFinite(result)) throw new HttpError(422, `The ${name} field must be a number.`);
+  return result;
+}
+
+export function oneOf(name: string, value: number, allowed: readonly number[]): number {
+  if (!allowed.includes(value)) {
+    throw new HttpError(422, `The ${name} field must be one of ${allowed.join(', ')}.`);
+  }
+  return value;
+}

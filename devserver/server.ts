@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
+
+import { sendJson } from './answer';
+import { API_PATHS, PAGE_SIZE, registerApi } from './api';
+import { DevDb } from './db';
+import { FaultTable, installFaults } from './faults';
+import { HttpError } from './fields';
+import { parseJsonLossless } from './json_body';
+import { POS_PATH, registerPos } from './pos';
+import {
+  BLANK_CARDS,
+  DEMO,
+  DEMO_CARDS,
+  DEMO_PUMPS,
+  DEMO_VEHICLE_IDS,
+  UNBOUND_VEHICLES,
+  UNKNOWN_CARD,
+  seedDatabase,
+} from './seed';
+import { devSettings } from './settings';
+
+export type DevServerOptions = {
+  /** SQLite file, or ':memory:' for tests. Default: DEV_DB or devserver/data/dev.sqlite. */
+  dbPath?: string;
+  /** 0 picks a free port. Default: DEV_PORT or 8080. */
+  port?: number;
+  /** Default: DEV_HOST or 127.0.0.1. */
+  host?: string;
+  /** Folder of an `expo export --platform web` build, served at /. */
+  webRoot?: string;
+  /** Fault injection and its /__faults control. Default: DEV_FAULTS=1. */
+  faults?: boolean;
+  /** Load the demo data into an empty database. Default true. */
+  seed?: boolean;
+  /** Request logging. Default false. */
+  log?: boolean;
+};
+
+export const DEMO_DATA = {
+  ...DEMO,
+  cards: DEMO_CARDS,
+  blankCards: BLANK_CARDS,
+  unboundVehicles: UNBOUND_VEHICLES,
+  vehicleIds: DEMO_VEHICLE_IDS,
+  pumps: DEMO_PUMPS,
+  unknownCard: UNKNOWN_CARD,
+  pageSize: PAGE_SIZE,
+};
+
+export type DevServer = {
+  /** Origin without a trailing slash, e.g. http://127.0.0.1:8080 */
+  url: string;
+  /** The POS receiver address a station can register as its POS link. */
+  posUrl: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+  demo: typeof DEMO_DATA;
+  db: DevDb;
+  faults: FaultTable | undefined;
+  seeded: boolean;
+};
+
+const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept';
+
+function isApiPath(p: string): boolean {
+  return (
+    p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__faults')
+  );
+}
+
+export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const settings = devSettings();
+  const db = new DevDb(options.dbPath ?? settings.dbPath);
+  const seeded = options.seed === false ? false : seedDatabase(db);
+  const faultsOn = options.faults ?? settings.faults;
+
+  const app = Fastify({
+    logger: options.log
+      ? { redact: ['req.headers.authorization', 'req.headers["api-key"]'] }
+      : false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const sockets = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const held = new Set<FastifyReply>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    reply.header('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+        .header('Access-Control-Allow-Headers', ALLOW_HEADERS)
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
+  const faults = faultsOn ? new FaultTable() : undefined;
+  if (faults) installFaults(app, faults, held);
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') return done(null, {});
+    try {
+      done(null, parseJsonLossless(textBody));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fields: 50, fieldSize: 64 * 1024, files: 2, fileSize: 256 * 1024 },
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const err = error as { statusCode?: number; message?: string };
+    const code =
+      error instanceof HttpError
+        ? error.statusCode
+        : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+          ? err.statusCode
+          : 500;
+    if (code === 500) request.log.error(error);
+    const message = code === 500 ? 'Internal server error' : (err.message ?? 'Bad request');
+    return sendJson(reply, code, { result: null, status: code, message });
+  });
+
+  registerApi(app, db);
+  registerPos(app, db);
+
+  let indexHtml: string | undefined;
+  if (options.webRoot !== undefined) {
+    const root = path.resolve(options.webRoot);
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      throw new Error(
+        `webRoot ${root} holds no index.html; build the web app first (npm run build:web)`,
+      );
+    }
+    indexHtml = path.join(root, 'index.html');
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const p = request.url.split('?')[0];
+    if (indexHtml && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(p)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return sendJson(reply, 404, {
+      result: null,
+      status: 404,
+      message: `No route for ${request.method} ${p}`,
+    });
+  });
+
+  const host = options.host ?? settings.host;
+  const port = options.port ?? settings.port;
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${boundPort}`;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      for (const reply of held) reply.raw.destroy();
+      held.clear();
+      for (const socket of sockets) socket.destroy();
+      await app.close();
+      db.close();
+    })();
+    return closing;
+  };
+
+  return { url, posUrl: `${url}${POS_PATH}`, close, app, demo: DEMO_DATA, db, faults, seeded };
+}
+
+export { API_PATHS, POS_PATH };

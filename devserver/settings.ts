@@ -1,0 +1,47 @@
+import path from 'node:path';
+
+// Every value a person may want to change when trying the app lives here, read from the
+// environment with a default, so that nothing about the demo is hidden in the code.
+export type DevSettings = {
+  port: number;
+  host: string;
+  dbPath: string;
+  faults: boolean;
+  stationEmail: string;
+  stationPassword: string;
+  binderEmail: string;
+  binderPassword: string;
+  posApiKey: string;
+};
+
+// Read through a plain map: this runs under Node, not inside the app bundle.
+const env: Record<string, string | undefined> = process.env;
+
+function envText(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function envPort(name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number (0-65535), got "${value}"`);
+  }
+  return port;
+}
+
+export function devSettings(): DevSettings {
+  return {
+    port: envPort('DEV_PORT', 8080),
+    host: envText('DEV_HOST', '127.0.0.1'),
+    dbPath: envText('DEV_DB', path.join(__dirname, 'data', 'dev.sqlite')),
+    faults: process.env.DEV_FAULTS === '1',
+    stationEmail: envText('DEMO_STATION_EMAIL', 'station@shwepetrol.example'),
+    stationPassword: envText('DEMO_STATION_PASSWORD', 'station-demo-1'),
+    binderEmail: envText('DEMO_BINDER_EMAIL', 'binder@fuelcard.example'),
+    binderPassword: envText('DEMO_BINDER_PASSWORD', 'binder-demo-1'),
+    posApiKey: envText('DEMO_POS_API_KEY', 'demo-pos-key-0001'),
+  };
+}

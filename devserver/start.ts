@@ -1,0 +1,40 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startBanner } from './banner';
+import { buildWeb, WEB_OUT_DIR } from './build_web';
+import { buildDevServer } from './server';
+import { devSettings } from './settings';
+
+// `npm start`: builds the web app when its sources changed, then serves it with the API.
+async function run(): Promise<void> {
+  const settings = devSettings();
+  let webRoot: string;
+  try {
+    webRoot = await buildWeb();
+  } catch (error) {
+    // Keep people working while the app's code is mid-change: serve the last good build.
+    if (!fs.existsSync(path.join(WEB_OUT_DIR, 'index.html'))) throw error;
+    console.warn(
+      `Web build failed (${error instanceof Error ? error.message : String(error)}); serving the previous build.`,
+    );
+    webRoot = WEB_OUT_DIR;
+  }
+  const server = await buildDevServer({
+    dbPath: settings.dbPath,
+    webRoot,
+    faults: settings.faults,
+    log: process.env.DEV_LOG === '1',
+  });
+  console.log(startBanner(server, { withApp: true, dbPath: settings.dbPath }));
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
