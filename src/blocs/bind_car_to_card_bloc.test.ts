@@ -1,0 +1,181 @@
+import { ModelImpl } from '../data/models/model_impl';
+import { NfcDataVo } from '../data/nfc_data_vo';
+import { setApiConfig } from '../network/config';
+import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
+import { PersistenceService } from '../persistence/persistence_service';
+import {
+  FakeNavigator,
+  flushPromises,
+  installTestPlatform,
+  type TestPlatform,
+} from '../platform/testing';
+import {
+  BindCarToCardBloc,
+  requiredBindData,
+  vehicleIdNotANumber,
+  vehicleIdTooLarge,
+} from './bind_car_to_card_bloc';
+import { recordingModel } from './sales_test_model';
+
+let fakes: TestPlatform;
+let nav: FakeNavigator;
+
+beforeEach(() => {
+  fakes = installTestPlatform();
+  nav = new FakeNavigator({ name: 'Main' });
+  void nav.page().push({ name: 'BindCarToCard' });
+});
+
+async function readCard(bloc: BindCarToCardBloc, result: unknown): Promise<void> {
+  const done = bloc.onTapScanCard(nav.page());
+  expect(nav.top).toEqual({ name: 'ReadNfc' });
+  nav.pop(result);
+  await done;
+}
+
+describe('BindCarToCardBloc card reading', () => {
+  it('takes the serial of each read and keeps it when the reader is left without one', async () => {
+    const bloc = new BindCarToCardBloc(recordingModel());
+    let notified = 0;
+    bloc.subscribe(() => notified++);
+    expect(bloc.cardSerialNumber).toBeUndefined();
+
+    await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
+    expect(bloc.cardSerialNumber).toBe('04CAFE12345678');
+    await readCard(bloc, NfcDataVo.create('04BEEF9ABCDEF0'));
+    expect(bloc.cardSerialNumber).toBe('04BEEF9ABCDEF0');
+    expect(notified).toBe(2);
+
+    await readCard(bloc, undefined);
+    expect(bloc.cardSerialNumber).toBe('04BEEF9ABCDEF0');
+    expect(notified).toBe(2);
+    expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+  });
+
+  it('counts an empty serial as read', async () => {
+    const model = recordingModel({ postIssueSmartCard: async () => true });
+    const bloc = new BindCarToCardBloc(model);
+    await readCard(bloc, NfcDataVo.create(''));
+    expect(bloc.cardSerialNumber).toBe('');
+    bloc.vehicleIdController.text = '1013';
+    await bloc.onTapConfirm(nav.page());
+    expect(model.callsOf('postIssueSmartCard')).toEqual([['', 1013n]]);
+  });
+});
+
+describe('BindCarToCardBloc binding', () => {
+  it.each([
+    ['no card has been read', '1013', undefined],
+    ['the vehicle id is empty', '', NfcDataVo.create('04CAFE12345678')],
+  ])('refuses when %s and sends nothing', async (_case, typed, card) => {
+    const model = recordingModel();
+    const bloc = new BindCarToCardBloc(model);
+    if (card) await readCard(bloc, card);
+    bloc.vehicleIdController.text = typed;
+    await bloc.onTapConfirm(nav.page());
+    expect(fakes.toast.texts).toEqual([requiredBindData]);
+    expect(model.calls).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+  });
+
+  it.each([
+    ['plain digits', '1013', 1013n],
+    ['leading zeros, as their value', '0001013', 1013n],
+    ['zero', '0', 0n],
+    ['2^53 + 1', '9007199254740993', 9007199254740993n],
+    ['2^63 - 1', '9223372036854775807', 9223372036854775807n],
+    ['2^63 - 1 behind zeros', '0009223372036854775807', 9223372036854775807n],
+  ])(
+    'sends %s exactly, behind the loading dialog, and keeps the screen as it was',
+    async (_case, typed, sent) => {
+      let answer: (ok: boolean) => void = () => undefined;
+      const model = recordingModel({
+        postIssueSmartCard: () => new Promise((resolve) => (answer = resolve)),
+      });
+      const bloc = new BindCarToCardBloc(model);
+      await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
+      bloc.vehicleIdController.text = typed;
+
+      const done = bloc.onTapConfirm(nav.page());
+      expect(nav.names).toEqual(['Main', 'BindCarToCard', 'LoadingDialog']);
+      await flushPromises();
+      answer(true);
+      await done;
+
+      expect(model.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', sent]]);
+      expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+      expect(bloc.vehicleIdController.text).toBe(typed);
+      expect(bloc.cardSerialNumber).toBe('04CAFE12345678');
+      expect(fakes.toast.texts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['2^63', '9223372036854775808', vehicleIdTooLarge],
+    ['20 digits', '12345678901234567890', vehicleIdTooLarge],
+    ['40 digits', '1'.repeat(40), vehicleIdTooLarge],
+    ['a text that is not digits', '12a4', vehicleIdNotANumber],
+  ])('refuses %s with a toast and sends nothing', async (_case, typed, toast) => {
+    const model = recordingModel();
+    const bloc = new BindCarToCardBloc(model);
+    await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
+    bloc.vehicleIdController.text = typed;
+    await bloc.onTapConfirm(nav.page());
+    expect(fakes.toast.texts).toEqual([toast]);
+    expect(model.calls).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+  });
+
+  it.each([
+    ['refuses', async () => false],
+    ['fails', async () => undefined],
+    [
+      'throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('closes the loading dialog when the model %s, and can send again', async (_case, answer) => {
+    const model = recordingModel({ postIssueSmartCard: answer });
+    const bloc = new BindCarToCardBloc(model);
+    await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
+    bloc.vehicleIdController.text = '1013';
+    await bloc.onTapConfirm(nav.page());
+    expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+    await bloc.onTapConfirm(nav.page());
+    expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+    expect(model.callsOf('postIssueSmartCard')).toEqual([
+      ['04CAFE12345678', 1013n],
+      ['04CAFE12345678', 1013n],
+    ]);
+  });
+});
+
+describe('BindCarToCardBloc binding on the wire', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['9223372036854775807', '9223372036854775807'],
+    ['9007199254740993', '9007199254740993'],
+    ['007', '7'],
+  ])('writes the typed id %s into the JSON as %s', async (typed, digits) => {
+    setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+    await new PersistenceService().saveStationVo({ id: 2 });
+    server.seen.length = 0;
+    server.respond('/api/vehicle/card-issue', jsonReply({ status: 200, message: 'ok' }));
+    const bloc = new BindCarToCardBloc(ModelImpl.instance);
+    await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
+    bloc.vehicleIdController.text = typed;
+    await bloc.onTapConfirm(nav.page());
+
+    expect(server.seen.map((r) => r.rawJson)).toEqual([
+      `{"v_id":${digits},"smart_card_number":"04CAFE12345678","station_id":2,"petro_shop_id":2}`,
+    ]);
+    expect(nav.names).toEqual(['Main', 'BindCarToCard']);
+  });
+});

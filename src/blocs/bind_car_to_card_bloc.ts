@@ -1,0 +1,62 @@
+import type { Model } from '../data/models/model';
+import { ModelImpl } from '../data/models/model_impl';
+import type { NfcDataVo } from '../data/nfc_data_vo';
+import { DialogService } from '../services/dialog_service';
+import type { Page } from '../services/page';
+import { ToastService } from '../services/toast_service';
+import { parseVehicleId } from '../utils/vehicle_id';
+import { Bloc } from './bloc';
+import { TextController } from './text_controller';
+
+export const requiredBindData = 'Required QR data And Card Number';
+export const vehicleIdTooLarge = 'Vehicle ID is too large';
+export const vehicleIdNotANumber = 'Vehicle ID must be digits only';
+
+function isNfcDataVo(value: unknown): value is NfcDataVo {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return id === undefined || typeof id === 'string';
+}
+
+/** The screen model of the bind page: a typed vehicle id and a read card, bound at the back-end. */
+export class BindCarToCardBloc extends Bloc {
+  readonly vehicleIdController = new TextController();
+  /** Undefined until a card has been read; an empty serial counts as read. */
+  cardSerialNumber: string | undefined;
+
+  constructor(readonly model: Model = ModelImpl.instance) {
+    super();
+  }
+
+  /** Returns once the card reader page has been left; leaving it without a read changes nothing. */
+  async onTapScanCard(page: Page): Promise<void> {
+    const result = await page.push<NfcDataVo>({ name: 'ReadNfc' });
+    if (!isNfcDataVo(result)) return;
+    this.cardSerialNumber = result.id;
+    this.safeNotifyListeners();
+  }
+
+  async onTapConfirm(page: Page): Promise<void> {
+    const text = this.vehicleIdController.text;
+    const cardSerial = this.cardSerialNumber;
+    if (text === '' || cardSerial === undefined) {
+      ToastService.show(requiredBindData);
+      return;
+    }
+    // An id the back-end cannot hold would otherwise go out as vehicle 0 and bind a real card
+    // to a vehicle nobody typed.
+    const vehicleId = parseVehicleId(text);
+    if (!vehicleId.ok) {
+      ToastService.show(vehicleId.reason === 'too-large' ? vehicleIdTooLarge : vehicleIdNotANumber);
+      return;
+    }
+    DialogService.instance.showLoadingDialog(page);
+    try {
+      await this.model.postIssueSmartCard(cardSerial, vehicleId.value);
+    } catch {
+      // The back-end client has shown whatever there was to show; the dialog must still close.
+    } finally {
+      if (page.mounted) page.pop();
+    }
+  }
+}

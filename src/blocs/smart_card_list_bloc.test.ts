@@ -1,0 +1,280 @@
+import { ModelImpl } from '../data/models/model_impl';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { setApiConfig } from '../network/config';
+import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
+import { PersistenceService } from '../persistence/persistence_service';
+import {
+  FakeNavigator,
+  flushPromises,
+  installTestPlatform,
+  type TestPlatform,
+} from '../platform/testing';
+import { recordingModel } from './sales_test_model';
+import { SmartCardListBloc } from './smart_card_list_bloc';
+
+const ready: SmartCardVo = {
+  id: 7,
+  approval_status: '1',
+  card_issue_status: 1,
+  card_available_date: '2024-03-08',
+  enduser: { name: 'Ma Su Su', phone: '09-707-555-0107', address: 'No. 5, Kamayut' },
+  vehicleable: { id: 507, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
+};
+const pending: SmartCardVo = {
+  id: 10,
+  approval_status: '0',
+  card_issue_status: 0,
+  vehicleable: { id: 510, vehicle_license_number: 'JJ-4567' },
+};
+
+let fakes: TestPlatform;
+let nav: FakeNavigator;
+
+beforeEach(() => {
+  fakes = installTestPlatform();
+  nav = new FakeNavigator({ name: 'Main' });
+  void nav.page().push({ name: 'SmartCardList' });
+});
+
+describe('SmartCardListBloc list', () => {
+  it('has no list until the first answer, then asks for page 1 once', async () => {
+    let answer: (value: { data: SmartCardVo[] } | undefined) => void = () => undefined;
+    const model = recordingModel({
+      getSmardCardListByStation: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const bloc = new SmartCardListBloc(model);
+    let notified = 0;
+    bloc.subscribe(() => notified++);
+    await flushPromises();
+    expect(bloc.smartCardList).toBeUndefined();
+    expect(notified).toBe(0);
+
+    answer({ data: [ready, pending] });
+    await flushPromises();
+    expect(bloc.smartCardList).toEqual([ready, pending]);
+    expect(notified).toBe(1);
+    expect(model.callsOf('getSmardCardListByStation')).toEqual([[1]]);
+  });
+
+  it.each([
+    ['no answer', async () => undefined],
+    ['a page without data', async () => ({ current_page: 1 })],
+    ['an empty page', async () => ({ current_page: 1, data: [] })],
+    [
+      'a model that throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('shows an empty list after %s, without a toast', async (_case, answer) => {
+    const bloc = new SmartCardListBloc(recordingModel({ getSmardCardListByStation: answer }));
+    await flushPromises();
+    expect(bloc.smartCardList).toEqual([]);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('changes its list but tells nobody once disposed', async () => {
+    let answer: (value: { data: SmartCardVo[] }) => void = () => undefined;
+    const model = recordingModel({
+      getSmardCardListByStation: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const bloc = new SmartCardListBloc(model);
+    let notified = 0;
+    bloc.subscribe(() => notified++);
+    await flushPromises();
+    bloc.dispose();
+    expect(bloc.isDisposed).toBe(true);
+    answer({ data: [ready] });
+    await flushPromises();
+    expect(bloc.smartCardList).toEqual([ready]);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('SmartCardListBloc search', () => {
+  async function loadedBloc(answers: Parameters<typeof recordingModel>[0] = {}) {
+    const model = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [ready, pending] }),
+      ...answers,
+    });
+    const bloc = new SmartCardListBloc(model);
+    await flushPromises();
+    return { bloc, model };
+  }
+
+  it('sends nothing and opens no dialog for an empty field', async () => {
+    const { bloc, model } = await loadedBloc();
+    await bloc.search(nav.page());
+    expect(model.callsOf('postSearchSmartCard')).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+  });
+
+  it('sends the text unchanged behind the loading dialog and shows the card found', async () => {
+    let answer: (card: SmartCardVo | undefined) => void = () => undefined;
+    const { bloc, model } = await loadedBloc({
+      postSearchSmartCard: () => new Promise((resolve) => (answer = resolve)),
+    });
+    bloc.searchController.text = ' aa-2222 ';
+    const done = bloc.search(nav.page());
+    expect(nav.names).toEqual(['Main', 'SmartCardList', 'LoadingDialog']);
+    await flushPromises();
+    answer(ready);
+    await done;
+    expect(model.callsOf('postSearchSmartCard')).toEqual([[' aa-2222 ']]);
+    expect(bloc.searchResult).toEqual(ready);
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['finds nothing', async () => undefined],
+    [
+      'throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('keeps the earlier result with "Data Not Found" when the search %s', async (_case, second) => {
+    const answers = [async () => ready, second];
+    const { bloc } = await loadedBloc({ postSearchSmartCard: () => answers.shift()!() });
+    bloc.searchController.text = 'AA-2222';
+    await bloc.search(nav.page());
+    bloc.searchController.text = 'ZZ-0000';
+    await bloc.search(nav.page());
+    expect(fakes.toast.texts).toEqual(['Data Not Found']);
+    expect(bloc.searchResult).toEqual(ready);
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+  });
+
+  it('leaves the stack alone when the page has gone before the answer', async () => {
+    let answer: (card: SmartCardVo | undefined) => void = () => undefined;
+    const { bloc } = await loadedBloc({
+      postSearchSmartCard: () => new Promise((resolve) => (answer = resolve)),
+    });
+    bloc.searchController.text = 'AA-2222';
+    const done = bloc.search(nav.page());
+    nav.page().pushAndRemoveAll({ name: 'LogIn' });
+    await flushPromises();
+    answer(ready);
+    await done;
+    expect(nav.names).toEqual(['LogIn']);
+  });
+
+  it('clears the result and the field', async () => {
+    const { bloc } = await loadedBloc({ postSearchSmartCard: async () => ready });
+    bloc.searchController.text = 'AA-2222';
+    await bloc.search(nav.page());
+    let notified = 0;
+    bloc.subscribe(() => notified++);
+    bloc.clearSearchResult();
+    expect(bloc.searchResult).toBeUndefined();
+    expect(bloc.searchController.text).toBe('');
+    expect(notified).toBe(1);
+  });
+});
+
+describe('SmartCardListBloc hand-over', () => {
+  it.each([
+    ['the vehicle detail id', ready, 507],
+    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0],
+    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0],
+  ])('sends %s after "Confirm" and closes the dialog', async (_case, card, vehicleId) => {
+    let answer: (value: undefined) => void = () => undefined;
+    const model = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [ready] }),
+      postGiveSmartCardToOwner: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const bloc = new SmartCardListBloc(model);
+    await flushPromises();
+
+    bloc.issueSmartCardItem(nav.page(), card);
+    expect(nav.top).toEqual({ name: 'SmartCardIssueConfirmDialog', params: { smartCard: card } });
+    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([]);
+    nav.pop(true);
+    await flushPromises();
+    expect(nav.names).toEqual(['Main', 'SmartCardList', 'LoadingDialog']);
+    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([[vehicleId]]);
+
+    answer(undefined);
+    await flushPromises();
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+    // Nothing is reloaded: the card keeps its button until the page opens again.
+    expect(model.callsOf('getSmardCardListByStation')).toHaveLength(1);
+    expect(bloc.smartCardList).toEqual([ready]);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('sends nothing when the dialog is closed without "Confirm"', async () => {
+    const model = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
+    const bloc = new SmartCardListBloc(model);
+    await flushPromises();
+    bloc.issueSmartCardItem(nav.page(), ready);
+    nav.back();
+    await flushPromises();
+    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+  });
+
+  it('closes the loading dialog when the model throws', async () => {
+    const model = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [ready] }),
+      postGiveSmartCardToOwner: async () => {
+        throw new Error('offline');
+      },
+    });
+    const bloc = new SmartCardListBloc(model);
+    await flushPromises();
+    bloc.issueSmartCardItem(nav.page(), ready);
+    nav.pop(true);
+    await flushPromises();
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+  });
+});
+
+describe('SmartCardListBloc hand-over on the wire', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('posts vehicle_id, petro_shop_id and status 2 as a form', async () => {
+    setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+    await new PersistenceService().saveStationVo({ id: 1 });
+    server.respond(
+      '/api/petro_shop/station/card/list',
+      jsonReply({ status: 200, result: { data: [ready] } }),
+    );
+    server.respond(
+      '/api/petro_shop/card/issued/status',
+      jsonReply({ status: 404, message: 'Smart card not found' }),
+    );
+    const bloc = new SmartCardListBloc(ModelImpl.instance);
+    await waitFor(() => bloc.smartCardList !== undefined);
+    expect(bloc.smartCardList).toEqual([ready]);
+
+    bloc.issueSmartCardItem(nav.page(), ready);
+    nav.pop(true);
+    await waitFor(() => server.seen.some((r) => r.path === '/api/petro_shop/card/issued/status'));
+    await waitFor(() => nav.names.length === 2);
+
+    const handOvers = server.seen.filter((r) => r.path === '/api/petro_shop/card/issued/status');
+    expect(handOvers.map((r) => r.fields)).toEqual([
+      [
+        ['vehicle_id', '507'],
+        ['petro_shop_id', '1'],
+        ['status', '2'],
+      ],
+    ]);
+    // A refused hand-over is not reported on this screen.
+    expect(fakes.toast.texts).toEqual([]);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(condition()).toBe(true);
+}

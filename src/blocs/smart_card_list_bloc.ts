@@ -1,0 +1,84 @@
+import type { Model } from '../data/models/model';
+import { ModelImpl } from '../data/models/model_impl';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { DialogService } from '../services/dialog_service';
+import type { Page } from '../services/page';
+import { ToastService } from '../services/toast_service';
+import { Bloc } from './bloc';
+import { TextController } from './text_controller';
+
+/** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
+export const cardReadyAtStation = 1;
+
+/** The screen model of the station's card list: load, search, and hand a card to its owner. */
+export class SmartCardListBloc extends Bloc {
+  /** Undefined until the first answer has been handled. */
+  smartCardList: SmartCardVo[] | undefined;
+  readonly searchController = new TextController();
+  searchResult: SmartCardVo | undefined;
+
+  constructor(readonly model: Model = ModelImpl.instance) {
+    super();
+    void this.getData();
+  }
+
+  /** Only the first page is ever shown; a failed load shows as an empty list. */
+  async getData(): Promise<void> {
+    let data: SmartCardVo[] | undefined;
+    try {
+      data = (await this.model.getSmardCardListByStation(1))?.data;
+    } catch {
+      data = undefined;
+    }
+    this.smartCardList = data ?? [];
+    this.safeNotifyListeners();
+  }
+
+  async search(page: Page): Promise<void> {
+    const text = this.searchController.text;
+    if (text === '') return;
+    DialogService.instance.showLoadingDialog(page);
+    try {
+      let found: SmartCardVo | undefined;
+      try {
+        found = await this.model.postSearchSmartCard(text);
+      } catch {
+        found = undefined;
+      }
+      if (found === undefined) {
+        ToastService.show('Data Not Found');
+      } else {
+        this.searchResult = found;
+        this.safeNotifyListeners();
+      }
+    } finally {
+      if (page.mounted) page.pop();
+    }
+  }
+
+  clearSearchResult(): void {
+    this.searchResult = undefined;
+    this.searchController.clear();
+    this.safeNotifyListeners();
+  }
+
+  /** Returns at once; the request runs only after "Confirm". */
+  issueSmartCardItem(page: Page, smartCard: SmartCardVo): void {
+    void DialogService.instance.showSmartCardIssueConfirmationDialog(
+      page,
+      () => void this.giveToOwner(page, smartCard),
+      smartCard,
+    );
+  }
+
+  private async giveToOwner(page: Page, smartCard: SmartCardVo): Promise<void> {
+    DialogService.instance.showLoadingDialog(page);
+    try {
+      await this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0);
+    } catch {
+      // The answer is not shown either way; only the dialog must close.
+    } finally {
+      if (page.mounted) page.pop();
+    }
+  }
+}

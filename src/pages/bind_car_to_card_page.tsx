@@ -1,0 +1,93 @@
+import { createContext, useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BindCarToCardBloc } from '../blocs/bind_car_to_card_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import { accentColor, regular2xTextStyle } from '../const/text_style';
+import type { Model } from '../data/models/model';
+import { usePage } from '../services/navigation';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomButton } from '../widgets/custom_button';
+import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
+
+const BlocContext = createContext<BindCarToCardBloc | undefined>(undefined);
+
+function useBindCarToCardBloc(): BindCarToCardBloc {
+  const bloc = useContext(BlocContext);
+  if (!bloc) throw new Error('BindCarToCardBloc is read inside BindCarToCardPage only');
+  return bloc;
+}
+
+/** Binds the vehicle whose id is typed to the blank card that is read. */
+export function BindCarToCardPage({ model }: { model?: Model }) {
+  const bloc = useBloc(() => new BindCarToCardBloc(model));
+  const page = usePage();
+  return (
+    <BlocContext.Provider value={bloc}>
+      <View style={styles.page}>
+        <CustomAppBar title="Apply Smart Card From Qr" />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.idBox}>
+            <NoBorderTextField
+              controller={bloc.vehicleIdController}
+              hintText="Vehicle ID"
+              maxLines={1}
+              keyboardType="number-pad"
+              inputFormatters={[digitsOnly]}
+            />
+          </View>
+          <ScanCard />
+          <CustomButton label="Apply" onTap={() => void bloc.onTapConfirm(page)} />
+        </ScrollView>
+      </View>
+    </BlocContext.Provider>
+  );
+}
+
+/** The read card's serial number, and the chip that opens the card reader. */
+export function ScanCard() {
+  const bloc = useBindCarToCardBloc();
+  const page = usePage();
+  const serial = bloc.cardSerialNumber;
+  return (
+    <View style={styles.panel}>
+      <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.serial]}>
+        {serial ?? "Card's Serial Number"}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scan"
+        onPress={() => void bloc.onTapScanCard(page)}
+        style={({ pressed }) => [styles.chip, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <Text style={regular2xTextStyle()}>Scan</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { padding: 16, gap: 20 },
+  idBox: {
+    borderWidth: 1,
+    borderColor: accentColor,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+  },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: accentColor,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+  },
+  serial: { flex: 1, marginRight: 12 },
+  chip: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+  },
+});

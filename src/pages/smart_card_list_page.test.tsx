@@ -1,0 +1,168 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { recordingModel } from '../blocs/sales_test_model';
+import { accentColor } from '../const/text_style';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { installTestPlatform } from '../platform/testing';
+import { renderNavigator, settle } from '../services/navigation_testing';
+import { pendingColor, SmartCardItem, SmartCardListPage } from './smart_card_list_page';
+
+const ready: SmartCardVo = {
+  id: 7,
+  approval_status: '1',
+  card_issue_status: 1,
+  card_available_date: '2024-03-08',
+  enduser: { name: 'Ma Su Su', phone: '09-707-555-0107', address: 'No. 5, Kamayut' },
+  vehicleable: { id: 507, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
+};
+
+function colourOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+describe('SmartCardItem', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  it('shows the licence number in accent, the owner, the vehicle and the available date', () => {
+    render(<SmartCardItem smartCard={ready} onTapGiveToOwner={() => undefined} />);
+    expect(colourOf('AA-2222')).toBe(accentColor);
+    expect(StyleSheet.flatten(screen.getByText('AA-2222').props.style).fontWeight).toBe('600');
+    expect(colourOf('2024-03-08')).toBe('#000000');
+    for (const text of ['Ma Su Su', '09-707-555-0107', 'No. 5, Kamayut', 'Toyota Belta']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Pending')).toBeNull();
+  });
+
+  it('shows "Pending" in orange for approval "0", whatever the date', () => {
+    render(
+      <SmartCardItem
+        smartCard={{ ...ready, approval_status: '0' }}
+        onTapGiveToOwner={() => undefined}
+      />,
+    );
+    expect(colourOf('Pending')).toBe(pendingColor);
+    expect(screen.queryByText('2024-03-08')).toBeNull();
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [2, false],
+    [undefined, false],
+  ])('with card_issue_status %s offers "Give To Owner": %s', (status, offered) => {
+    const onTap = jest.fn();
+    render(
+      <SmartCardItem
+        smartCard={{ ...ready, card_issue_status: status }}
+        onTapGiveToOwner={onTap}
+      />,
+    );
+    const button = screen.queryByRole('button', { name: 'Give To Owner' });
+    expect(button !== null).toBe(offered);
+    if (button) {
+      fireEvent.press(button);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows empty texts for a card without owner or vehicle', () => {
+    const view = render(<SmartCardItem smartCard={{}} onTapGiveToOwner={() => undefined} />);
+    expect(JSON.stringify(view.toJSON())).not.toContain('undefined');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('SmartCardListPage', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  function renderPage(model: ReturnType<typeof recordingModel>) {
+    return renderNavigator([{ name: 'Main' }, { name: 'SmartCardList' }], {
+      SmartCardList: () => <SmartCardListPage model={model} />,
+    });
+  }
+
+  it.each([
+    ['no answer', async () => undefined],
+    ['an empty page', async () => ({ data: [] })],
+  ])('shows "Empty Data" and no search row after %s', async (_case, answer) => {
+    renderPage(recordingModel({ getSmardCardListByStation: answer }));
+    expect(await screen.findByText('Empty Data')).toBeTruthy();
+    expect(screen.getByText('Smart cards to be issued by gas station')).toBeTruthy();
+    expect(screen.queryByLabelText('AA-2222')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+  });
+
+  it('searches, shows the result block, hands over after "Confirm" and clears', async () => {
+    const other: SmartCardVo = {
+      ...ready,
+      id: 8,
+      card_issue_status: 2,
+      vehicleable: { id: 508, vehicle_license_number: 'GG-6789' },
+    };
+    const model = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [other] }),
+      postSearchSmartCard: async () => ready,
+    });
+    const view = renderPage(model);
+    expect(await screen.findByText('GG-6789')).toBeTruthy();
+    expect(screen.queryByText('Search Result')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(model.callsOf('postSearchSmartCard')).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('AA-2222'), 'AA-2222');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(await screen.findByText('Search Result')).toBeTruthy();
+    expect(view.names()).toEqual(['Main', 'SmartCardList']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Give To Owner' }));
+    await settle();
+    expect(view.names()).toEqual(['Main', 'SmartCardList', 'SmartCardIssueConfirmDialog']);
+    for (const line of [
+      'Owner Name : Ma Su Su',
+      'Phone Number : 09-707-555-0107',
+      "Owner's Address: No. 5, Kamayut",
+      'Car Model: Toyota Belta',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await settle();
+    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([[507]]);
+    expect(view.names()).toEqual(['Main', 'SmartCardList']);
+    // No reload: the result still offers the hand-over.
+    expect(screen.getByRole('button', { name: 'Give To Owner' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Result' }));
+    await settle();
+    expect(screen.queryByText('Search Result')).toBeNull();
+    expect(screen.getByLabelText('AA-2222').props.value).toBe('');
+  });
+
+  it.each([
+    [
+      'a tap outside',
+      (view: ReturnType<typeof renderNavigator>) =>
+        fireEvent.press(view.getByRole('button', { name: 'Close' })),
+    ],
+    ['the back button', (view: ReturnType<typeof renderNavigator>) => void view.pressBack()],
+  ])('closes the confirmation on %s without a hand-over', async (_case, close) => {
+    const model = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
+    const view = renderPage(model);
+    fireEvent.press(await screen.findByRole('button', { name: 'Give To Owner' }));
+    await settle();
+    expect(view.names()).toEqual(['Main', 'SmartCardList', 'SmartCardIssueConfirmDialog']);
+    close(view);
+    await settle();
+    expect(view.names()).toEqual(['Main', 'SmartCardList']);
+    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([]);
+  });
+});
