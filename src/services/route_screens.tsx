@@ -2,7 +2,6 @@ import { ApiLinkPage } from '../pages/api_link_page';
 import { LogInPage } from '../pages/log_in_page';
 import { MainPage } from '../pages/main_page';
 import { ProfilePage } from '../pages/profile_page';
-import { NotAvailablePage } from '../pages/not_available_page';
 import { ReadNfcPage } from '../pages/read_nfc_page';
 import { ChoosePumpAndHosePage } from '../pages/choose_pump_and_hose_page';
 import { QrCodePage } from '../pages/qr_code_page';
