@@ -117,7 +117,8 @@ export function SimulatorPanel() {
 
 const styles = StyleSheet.create({
   // Above every page and modal of the app, but only where its own parts are.
-  overlay: { position: 'absolute', top: 0, right: 0, zIndex: 100000, alignItems: 'flex-end' },
+  // Just below the 48-high app bar, so that it hides none of the bar's own controls.
+  overlay: { position: 'absolute', top: 48, right: 0, zIndex: 100000, alignItems: 'flex-end' },
   toggle: {
     margin: 6,
     paddingHorizontal: 10,

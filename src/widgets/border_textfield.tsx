@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 0.5,
     borderColor: accentColor,
+    outlineWidth: 0,
     borderRadius: 5,
     fontSize: 14,
     color: '#000000',

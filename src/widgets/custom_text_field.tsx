@@ -49,6 +49,14 @@ const styles = StyleSheet.create({
     borderColor: accentColor,
     paddingHorizontal: 32,
   },
-  field: { flex: 1, fontSize: 14, color: '#000000', paddingVertical: 12, paddingHorizontal: 0 },
+  // outlineWidth 0: no focus ring in the web build, the field has its own border.
+  field: {
+    flex: 1,
+    fontSize: 14,
+    color: '#000000',
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    outlineWidth: 0,
+  },
   hint: { fontSize: 16 },
 });

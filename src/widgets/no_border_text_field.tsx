@@ -65,6 +65,7 @@ export function NoBorderTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { fontSize: 14, color: '#000000', padding: 0 },
+  // outlineWidth 0: a bare field draws no focus ring in the web build either.
+  field: { fontSize: 14, color: '#000000', padding: 0, outlineWidth: 0 },
   defaultPadding: { paddingVertical: 12 },
 });
