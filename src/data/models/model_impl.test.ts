@@ -1,0 +1,495 @@
+import { setApiConfig } from '../../network/config';
+import {
+  jsonReply,
+  refusedBaseUrl,
+  type Reply,
+  startTestServer,
+  type TestServer,
+} from '../../network/test_server';
+import { PersistenceService } from '../../persistence/persistence_service';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { ModelImpl } from './model_impl';
+
+const token = 'tok-3f9a-secret';
+const posKey = 'pos-key-7731';
+const station = { id: 77, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
+
+let server: TestServer;
+let fakes: TestPlatform;
+const model = () => ModelImpl.instance;
+const store = () => new PersistenceService();
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  fakes = installTestPlatform();
+  setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+  server.seen.length = 0;
+  await store().saveStationVo({ ...station, auto_detect_url: server.baseUrl + '/pos' });
+  await store().saveToken(token);
+});
+
+afterEach(() => {
+  for (const line of [...fakes.console.lines, ...fakes.toast.texts]) {
+    expect(line).not.toContain(token);
+    expect(line).not.toContain(posKey);
+  }
+});
+
+/** Every path of the server answers `reply`. */
+function answerEverything(reply: Reply): void {
+  for (const path of paths) server.respond(path, reply);
+}
+
+const paths = [
+  '/api/petro_shop/login',
+  '/api/petro_shop/add/station/autodetect_url',
+  '/api/vehicle/card-issue',
+  '/api/vehicle/smart-card/check',
+  '/api/petro_shop/get/pumps_hoses',
+  '/api/petro_shop/store/sale/record',
+  '/pos',
+  '/api/petro_shop/add/pump',
+  '/api/petro_shop/add/hose',
+  '/api/petro_shop/edit/pump',
+  '/api/petro_shop/edit/hose',
+  '/api/petro_shop/history/sale/record',
+  '/api/petro_shop/station/card/list',
+  '/api/petro_shop/card/issued/status',
+  '/api/petro_shop/station/card/search',
+];
+
+const someWrong = 'Something is Wrong';
+
+/** Each operation with the toast that a failed exchange gives (undefined: no toast). */
+const operations: { op: string; call: () => Promise<unknown>; toast?: string }[] = [
+  { op: 'postLogIn', call: () => model().postLogIn('a@b.mm', 'pw'), toast: 'Something is wrong' },
+  { op: 'postStoreUrl', call: () => model().postStoreUrl('k', 'https://pos') },
+  { op: 'postIssueSmartCard', call: () => model().postIssueSmartCard('04AB', 5n) },
+  {
+    op: 'postCheckSmartCard',
+    call: () => model().postCheckSmartCard(77, '04AB'),
+    toast: someWrong,
+  },
+  { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList(), toast: someWrong },
+  { op: 'postStoreSaleData', call: () => model().postStoreSaleData(1, 2, 3, 77, 4, 5.5, 3000, 6) },
+  { op: 'postPOSApi', call: () => model().postPOSApi('1A', 'H1', 'P1', 'SC-9', '3', 100, 2) },
+  { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1'), toast: someWrong },
+  { op: 'postHoseCreate', call: () => model().postHoseCreate('H', '1', '4'), toast: someWrong },
+  { op: 'postPumpEdit', call: () => model().postPumpEdit(4, 'P', '1', 1) },
+  { op: 'postHoseEdit', call: () => model().postHoseEdit(3, 'H', '1', '4', 0) },
+  { op: 'postGetSaleHistory', call: () => model().postGetSaleHistory(1), toast: someWrong },
+  { op: 'getSmardCardListByStation', call: () => model().getSmardCardListByStation(1) },
+  { op: 'postGiveSmartCardToOwner', call: () => model().postGiveSmartCardToOwner(6) },
+  { op: 'postSearchSmartCard', call: () => model().postSearchSmartCard('1A') },
+];
+
+const faults: { fault: string; arrange: () => Promise<void> | void }[] = [
+  {
+    fault: 'HTTP 500',
+    arrange: () => answerEverything(jsonReply({ status: 200, message: 'm' }, 500)),
+  },
+  {
+    fault: 'an HTML body',
+    arrange: () =>
+      answerEverything({ contentType: 'text/html', body: '<html>{"status":200}</html>' }),
+  },
+  {
+    fault: 'JSON with a wrong-typed field',
+    arrange: () => answerEverything(jsonReply({ status: '200', message: 'm', result: {} })),
+  },
+  {
+    fault: 'a non-JSON body declared as JSON',
+    arrange: () => answerEverything({ contentType: 'application/json', body: 'status: 200' }),
+  },
+  {
+    fault: 'a JSON array body',
+    arrange: () => answerEverything({ contentType: 'application/json', body: '[{"status":200}]' }),
+  },
+  {
+    fault: 'headers arriving after the connect time-out',
+    arrange: () => {
+      setApiConfig({ connectTimeoutMs: 100 });
+      answerEverything({ ...jsonReply({ status: 200 }), delayMs: 400 });
+    },
+  },
+  {
+    fault: 'a body stalling past the receive time-out',
+    arrange: () => {
+      setApiConfig({ receiveTimeoutMs: 100 });
+      answerEverything({ stallBodyMs: 400 });
+    },
+  },
+  { fault: 'a dropped connection', arrange: () => answerEverything({ drop: true }) },
+  {
+    fault: 'a refused connection',
+    arrange: async () => {
+      const refused = await refusedBaseUrl();
+      setApiConfig({ baseUrl: refused });
+      await store().saveStationVo({ ...station, auto_detect_url: refused + '/pos' });
+    },
+  },
+];
+
+const grid = faults.flatMap((f) => operations.map((o) => ({ ...f, ...o })));
+
+describe('every fault ends in an absent result with the operation’s toast', () => {
+  it.each(grid)('$op after $fault', async ({ arrange, call, toast }) => {
+    await arrange();
+    expect(await call()).toBeUndefined();
+    expect(fakes.toast.texts).toEqual(toast === undefined ? [] : [toast]);
+  });
+
+  it.each(faults)('login after $fault stores nothing', async ({ arrange }) => {
+    await arrange();
+    await store().logout();
+    await model().postLogIn('a@b.mm', 'pw');
+    expect(await store().getLoggedInStation()).toBeUndefined();
+    expect(await store().getToken()).toBe('');
+  });
+
+  it.each(faults)('the pump list after $fault empties the cache', async ({ arrange }) => {
+    await store().savePumpList([{ id: 1, pump_name: 'old' }]);
+    await arrange();
+    await model().getHoseAndPumpList();
+    expect(await store().getPumpList()).toEqual([]);
+  });
+});
+
+describe('postLogIn', () => {
+  const path = '/api/petro_shop/login';
+  const answered = {
+    id: 9,
+    email: 'a@b.mm',
+    password: 'server-side',
+    accessToken: 'tok-new-secret',
+    is_station_role: 1,
+  };
+
+  it('stores the station without its secrets, then the token, and hands the record on', async () => {
+    server.respond(path, jsonReply({ status: 200, result: answered }));
+    const result = await model().postLogIn('a@b.mm', 'pw');
+    expect(result).toEqual(answered);
+    expect(await store().getLoggedInStation()).toEqual({
+      id: 9,
+      email: 'a@b.mm',
+      is_station_role: 1,
+    });
+    expect(await store().getToken()).toBe('tok-new-secret');
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('keeps the earlier token when the answer carries none', async () => {
+    server.respond(path, jsonReply({ status: 200, result: { id: 9 } }));
+    expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({ id: 9 });
+    expect(await store().getLoggedInStation()).toEqual({ id: 9 });
+    expect(await store().getToken()).toBe(token);
+  });
+
+  it.each([
+    ['its message', { status: 401, message: 'Wrong password' }, 'Wrong password'],
+    ['"Something is wrong" without a message', { status: 401 }, 'Something is wrong'],
+  ])('a 2xx answer without result toasts %s and stores nothing', async (_, body, toast) => {
+    await store().logout();
+    server.respond(path, jsonReply(body));
+    expect(await model().postLogIn('a@b.mm', 'pw')).toBeUndefined();
+    expect(fakes.toast.texts).toEqual([toast]);
+    expect(await store().getLoggedInStation()).toBeUndefined();
+  });
+});
+
+describe('postCheckSmartCard', () => {
+  const path = '/api/vehicle/smart-card/check';
+
+  it.each([
+    ['a card', { status: 200, result: { vehicle_id: 42.0 } }, { vehicle_id: 42 }, []],
+    ['no card', { status: 404, message: 'Not found' }, undefined, ['Not found']],
+    [
+      'a card with another status',
+      { status: 300, message: 'Odd', result: { id: 1 } },
+      { id: 1 },
+      [],
+    ],
+  ])('answered with %s', async (_, body, card, toasts) => {
+    server.respond(path, jsonReply(body));
+    expect(await model().postCheckSmartCard(77, '04AB')).toEqual(card);
+    expect(fakes.toast.texts).toEqual(toasts);
+  });
+});
+
+describe('getHoseAndPumpList', () => {
+  const path = '/api/petro_shop/get/pumps_hoses';
+  const pumpsWithHoses = [{ id: 3, pump_name: 'A', hoses: [{ id: 8, hose_name: 'h' }] }];
+
+  it('hands on and caches the list under hoses, not pumps', async () => {
+    server.respond(
+      path,
+      jsonReply({ status: 200, result: { pumps: [{ id: 99 }], hoses: pumpsWithHoses } }),
+    );
+    expect(await model().getHoseAndPumpList()).toEqual(pumpsWithHoses);
+    expect(await store().getPumpList()).toEqual(pumpsWithHoses);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('toasts the message of another status and still caches what came', async () => {
+    server.respond(
+      path,
+      jsonReply({ status: 500, message: 'Later', result: { hoses: pumpsWithHoses } }),
+    );
+    expect(await model().getHoseAndPumpList()).toEqual(pumpsWithHoses);
+    expect(fakes.toast.texts).toEqual(['Later']);
+    expect(await store().getPumpList()).toEqual(pumpsWithHoses);
+  });
+
+  it('empties the cache when the answer has no list', async () => {
+    await store().savePumpList(pumpsWithHoses);
+    server.respond(path, jsonReply({ status: 200, result: { pumps: pumpsWithHoses } }));
+    expect(await model().getHoseAndPumpList()).toBeUndefined();
+    expect(await store().getPumpList()).toEqual([]);
+  });
+});
+
+describe.each([
+  {
+    op: 'postPumpCreate',
+    path: '/api/petro_shop/add/pump',
+    call: () => model().postPumpCreate('P', '1'),
+  },
+  {
+    op: 'postHoseCreate',
+    path: '/api/petro_shop/add/hose',
+    call: () => model().postHoseCreate('H', '1', '4'),
+  },
+])('$op', ({ path, call }) => {
+  it.each([
+    [{ status: 200, message: 'Created' }, []],
+    [{ status: 201, message: 'Created' }, ['Created']],
+    [{ status: 422, message: 'Pump exists', result: 'x' }, ['Pump exists']],
+    [{ status: 422 }, [someWrong]],
+  ])('hands on %j with toasts %j', async (body, toasts) => {
+    server.respond(path, jsonReply(body));
+    expect(await call()).toEqual(body);
+    expect(fakes.toast.texts).toEqual(toasts);
+  });
+});
+
+describe('postGetSaleHistory', () => {
+  const path = '/api/petro_shop/history/sale/record';
+
+  it.each([
+    ['status 200 without result', { status: 200 }, undefined, []],
+    [
+      'a page',
+      { status: 200, result: { current_page: 1, data: [] } },
+      { current_page: 1, data: [] },
+      [],
+    ],
+    [
+      'another status with a page',
+      { status: 500, message: 'Partial', result: { data: [] } },
+      { data: [] },
+      ['Partial'],
+    ],
+    ['another status without message', { status: 500 }, undefined, [someWrong]],
+  ])('answered with %s', async (_, body, page, toasts) => {
+    server.respond(path, jsonReply(body));
+    expect(await model().postGetSaleHistory(1)).toEqual(page);
+    expect(fakes.toast.texts).toEqual(toasts);
+  });
+});
+
+describe.each([
+  {
+    op: 'getSmardCardListByStation',
+    path: '/api/petro_shop/station/card/list',
+    call: () => model().getSmardCardListByStation(1),
+    result: { current_page: 1, data: [{ id: 5 }] },
+  },
+  {
+    op: 'postSearchSmartCard',
+    path: '/api/petro_shop/station/card/search',
+    call: () => model().postSearchSmartCard('1A'),
+    result: { id: 5, vehicle_id: 6 },
+  },
+])('$op', ({ path, call, result }) => {
+  it('hands on the result whatever the status, without a toast', async () => {
+    server.respond(path, jsonReply({ status: 404, message: 'No', result }));
+    expect(await call()).toEqual(result);
+    server.respond(path, jsonReply({ status: 404, message: 'No' }));
+    expect(await call()).toBeUndefined();
+    expect(fakes.toast.texts).toEqual([]);
+  });
+});
+
+it.each([
+  [
+    'postStoreUrl',
+    '/api/petro_shop/add/station/autodetect_url',
+    () => model().postStoreUrl('k', 'u'),
+  ],
+  ['postPumpEdit', '/api/petro_shop/edit/pump', () => model().postPumpEdit(1, 'P', '1', 1)],
+  ['postHoseEdit', '/api/petro_shop/edit/hose', () => model().postHoseEdit(1, 'H', '1', '2', 1)],
+  [
+    'postGiveSmartCardToOwner',
+    '/api/petro_shop/card/issued/status',
+    () => model().postGiveSmartCardToOwner(1),
+  ],
+  [
+    'postStoreSaleData',
+    '/api/petro_shop/store/sale/record',
+    () => model().postStoreSaleData(1, 2, 3, 4, 5, 6, 7, 8),
+  ],
+])('%s hands on the whole answer of any status without a toast', async (_, path, call) => {
+  const body = { result: [1, 'two'], status: 409, message: 'Refused' };
+  server.respond(path, jsonReply(body));
+  expect(await call()).toEqual(body);
+  expect(fakes.toast.texts).toEqual([]);
+});
+
+describe('postIssueSmartCard', () => {
+  const path = '/api/vehicle/card-issue';
+  const issue = () => model().postIssueSmartCard('04AB', 12n);
+
+  it.each([
+    ['status 200 gives true', jsonReply({ status: 200, message: 'Done' }), true, []],
+    [
+      'another status gives false after its message',
+      jsonReply({ status: 409, message: 'Taken' }),
+      false,
+      ['Taken'],
+    ],
+    [
+      'another status without message toasts the empty text',
+      jsonReply({ status: 409 }),
+      false,
+      [''],
+    ],
+    [
+      'HTTP 400 with a result text toasts it',
+      jsonReply({ result: 'Card already bound' }, 400),
+      undefined,
+      ['Card already bound'],
+    ],
+    [
+      'HTTP 400 with a result object has no toast',
+      jsonReply({ result: { id: 1 } }, 400),
+      undefined,
+      [],
+    ],
+    [
+      'HTTP 400 declared as HTML has no toast',
+      { status: 400, contentType: 'text/html', body: '{"result":"x"}' },
+      undefined,
+      [],
+    ],
+    [
+      'a body that is not a JSON object has no toast',
+      { contentType: 'application/json', body: '"ok"' },
+      undefined,
+      [],
+    ],
+    ['a wrong-typed field has no toast', jsonReply({ status: 200, message: 5 }), undefined, []],
+    ['a dropped connection has no toast', { drop: true as const }, undefined, []],
+  ])('%s', async (_, reply, outcome, toasts) => {
+    server.respond(path, reply);
+    expect(await issue()).toBe(outcome);
+    expect(fakes.toast.texts).toEqual(toasts);
+    expect(fakes.console.lines[0]).toBe(
+      'CALL DATA =============> {"v_id":12,"smart_card_number":"04AB","station_id":77,"petro_shop_id":77}',
+    );
+  });
+
+  it('writes the status and body of a refused answer, never the request headers', async () => {
+    const body = JSON.stringify({ result: 'Card already bound', status: 400 });
+    server.respond(path, { status: 400, contentType: 'application/json', body });
+    await issue();
+    expect(fakes.console.lines).toEqual([
+      expect.stringMatching(/^CALL DATA =============> /),
+      `error ==============> status: 400, body: ${body}`,
+    ]);
+  });
+  it('hides the token should a refused answer echo it', async () => {
+    server.respond(path, (request) =>
+      jsonReply({ result: 'bad header ' + String(request.headers.authorization) }, 401),
+    );
+    expect(await issue()).toBeUndefined();
+    expect(fakes.console.lines[1]).toContain('bad header Bearer ***');
+    expect(fakes.toast.texts).toEqual(['bad header Bearer ***']);
+  });
+});
+
+describe('postPOSApi', () => {
+  const send = () => model().postPOSApi('1A', 'H1', 'P1', 'SC-9', '3', 100, 2);
+
+  it.each([
+    ['no link', { ...station }],
+    ['an empty link', { ...station, auto_detect_url: '' }],
+    ['no key', { id: 77, auto_detect_url: 'http://127.0.0.1:1/pos' }],
+  ])('with %s sends nothing', async (_, stored) => {
+    await store().saveStationVo(stored);
+    expect(await send()).toBeUndefined();
+    expect(server.seen).toEqual([]);
+  });
+
+  it('sends nothing without a stored station', async () => {
+    await store().logout();
+    expect(await send()).toBeUndefined();
+    expect(server.seen).toEqual([]);
+  });
+
+  it('hands back the POS software’s answer', async () => {
+    server.respond('/pos', jsonReply({ status: 200, message: 'Received', result: { ok: true } }));
+    expect(await send()).toEqual({ status: 200, message: 'Received', result: { ok: true } });
+    expect(fakes.toast.texts).toEqual([]);
+  });
+});
+
+describe('an unreadable stored station', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(PersistenceService.prototype, 'getLoggedInStation')
+      .mockRejectedValue(new Error('corrupt'));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(
+    operations.filter(
+      (o) => !['postCheckSmartCard', 'postStoreSaleData', 'postLogIn'].includes(o.op),
+    ),
+  )('$op sends nothing and hands back absent', async ({ call }) => {
+    expect(await call()).toBeUndefined();
+    expect(server.seen).toEqual([]);
+  });
+
+  it.each(operations.filter((o) => ['postCheckSmartCard', 'postStoreSaleData'].includes(o.op)))(
+    '$op takes the station id from its caller and still goes out',
+    async ({ call }) => {
+      await call();
+      expect(server.seen).toHaveLength(1);
+    },
+  );
+});
+
+it('treats a login whose session cannot be stored as failed', async () => {
+  server.respond(
+    '/api/petro_shop/login',
+    jsonReply({ status: 200, result: { id: 9, accessToken: 'x' } }),
+  );
+  jest.spyOn(PersistenceService.prototype, 'saveStationVo').mockRejectedValue(new Error('full'));
+  try {
+    expect(await model().postLogIn('a@b.mm', 'pw')).toBeUndefined();
+    expect(fakes.toast.texts).toEqual(['Something is wrong']);
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
+
+it('is one instance until the singletons are reset', () => {
+  const first = ModelImpl.instance;
+  expect(ModelImpl.instance).toBe(first);
+  installTestPlatform();
+  expect(ModelImpl.instance).not.toBe(first);
+});

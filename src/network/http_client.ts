@@ -1,0 +1,110 @@
+import { platform } from '../platform';
+
+export type RequestBody =
+  { kind: 'json'; text: string } | { kind: 'form'; parts: readonly (readonly [string, string])[] };
+
+export interface HttpRequest {
+  url: string;
+  /** Extra headers (bearer, Api-Key); the defaults are added here. */
+  headers?: Record<string, string>;
+  body: RequestBody;
+}
+
+export interface Timeouts {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** True for a status in 200..299. */
+  ok: boolean;
+  /** The body as text ('' when it could not be read). */
+  bodyText: string;
+  /** The body when the answer declared JSON and it is a JSON object; otherwise undefined. */
+  jsonObject: Record<string, unknown> | undefined;
+}
+
+/** An answer arrived (of any status), or the exchange failed before one was complete. */
+export type HttpOutcome =
+  { kind: 'answer'; answer: HttpAnswer } | { kind: 'failure'; reason: 'timeout' | 'transport' };
+
+const jsonContentType = /^\s*application\/(?:json|[^;\s]*\+json)\s*(?:;|$)/i;
+
+export function isJsonContentType(value: string | null): boolean {
+  return value !== null && jsonContentType.test(value);
+}
+
+function asJsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function buildBody(body: RequestBody): { payload: BodyInit; contentType?: string } {
+  if (body.kind === 'json') return { payload: body.text, contentType: 'application/json' };
+  // fetch sets multipart/form-data with its boundary only when no content type is given.
+  const form = new (platform().http.FormData)();
+  for (const [name, value] of body.parts) form.append(name, value);
+  return { payload: form };
+}
+
+const timedOut = new Error('time-out');
+
+/**
+ * Sends one POST and never throws. fetch has no separate connect phase, so "connect" is the time
+ * until the answer's headers arrive and "receive" the time to read its body. Each phase races its
+ * own timer rather than trusting the fetch implementation to give up on abort: when the timer
+ * wins, the exchange is aborted and counts as failed at once.
+ */
+export async function postRequest(request: HttpRequest, timeouts: Timeouts): Promise<HttpOutcome> {
+  const abort = new AbortController();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const within = <T>(ms: number, work: Promise<T>): Promise<T> =>
+    Promise.race([
+      work,
+      new Promise<never>((_, reject) => {
+        timers.push(
+          setTimeout(() => {
+            reject(timedOut);
+            abort.abort();
+          }, ms),
+        );
+      }),
+    ]);
+  try {
+    const { payload, contentType } = buildBody(request.body);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (contentType) headers['Content-Type'] = contentType;
+    Object.assign(headers, request.headers);
+    const response = await within(
+      timeouts.connectTimeoutMs,
+      platform().http.fetch(request.url, {
+        method: 'POST',
+        headers,
+        body: payload,
+        signal: abort.signal,
+      }),
+    );
+    const bodyText = await within(timeouts.receiveTimeoutMs, response.text());
+    const declaredJson = isJsonContentType(response.headers.get('content-type'));
+    return {
+      kind: 'answer',
+      answer: {
+        status: response.status,
+        ok: response.status >= 200 && response.status <= 299,
+        bodyText,
+        jsonObject: declaredJson ? asJsonObject(bodyText) : undefined,
+      },
+    };
+  } catch (error) {
+    return { kind: 'failure', reason: error === timedOut ? 'timeout' : 'transport' };
+  } finally {
+    for (const timer of timers) clearTimeout(timer);
+  }
+}
