@@ -3,12 +3,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
-// undici reports every failed fetch to performance.markResourceTiming, which the Jest
-// environment's performance object lacks; it captures the function when first loaded, so this
-// must run before the test platform loads undici.
-const timing = performance as { markResourceTiming?: unknown };
-if (typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => undefined;
-
 export interface SeenRequest {
   method: string;
   path: string;
