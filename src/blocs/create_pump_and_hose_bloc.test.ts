@@ -1,0 +1,185 @@
+import type { PumpVo } from '../data/vos/pump_vo';
+import type { SampleResponse } from '../network/responses/sample_response';
+import {
+  FakeNavigator,
+  flushPromises,
+  installTestPlatform,
+  type TestPlatform,
+} from '../platform/testing';
+import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
+import { pumpTestModel } from './pump_test_model';
+
+const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
+const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
+const created: SampleResponse = { status: 200, message: 'Pump created successfully' };
+
+let fakes: TestPlatform;
+beforeEach(() => {
+  fakes = installTestPlatform();
+});
+
+async function open(answers: Parameters<typeof pumpTestModel>[0] = {}) {
+  const nav = new FakeNavigator({ name: 'Main' });
+  void nav.page().push({ name: 'CreatePumpAndHose' });
+  const fake = pumpTestModel({ getHoseAndPumpList: [diesel], ...answers });
+  const bloc = new CreatePumpAndHoseBloc(fake.model);
+  await flushPromises();
+  fake.calls.length = 0;
+  return { nav, page: nav.page(), bloc, ...fake };
+}
+
+describe('pump list and chooser', () => {
+  it('loads the pumps at once; no answer gives the empty list', async () => {
+    const { bloc } = await open({ getHoseAndPumpList: undefined });
+    expect(bloc.pumpList).toEqual([]);
+    expect(bloc.selectedPump).toBeUndefined();
+  });
+
+  it('chooses the first pump with the id, and none for an unknown id', async () => {
+    const twin: PumpVo = { id: 6, pump_number: '9', pump_name: 'Twin' };
+    const { bloc } = await open({ getHoseAndPumpList: [diesel, octane, twin] });
+    bloc.changeSelectedPump(6);
+    expect(bloc.selectedPump).toBe(octane);
+    bloc.changeSelectedPump(42);
+    expect(bloc.selectedPump).toBeUndefined();
+  });
+});
+
+describe('pumpCreate', () => {
+  it.each([
+    ['', '1'],
+    ['Diesel', ''],
+    ['', ''],
+  ])('refuses name %p and number %p before anything is sent', async (name, number) => {
+    const { bloc, page, nav, calls } = await open();
+    bloc.pumpNameController.text = name;
+    bloc.pumpNumberController.text = number;
+    await bloc.pumpCreate(page);
+    expect(fakes.toast.texts).toEqual(['All Fields are required']);
+    expect(calls).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+
+  it('sends the texts as typed, reloads with the dialog still open, then clears and closes', async () => {
+    const kerosene: PumpVo = { id: 7, pump_number: ' 3-A', pump_name: 'Kerosene ' };
+    const { bloc, page, nav, calls, answers } = await open({ postPumpCreate: created });
+    const namesAtReload: string[][] = [];
+    answers.getHoseAndPumpList = () => {
+      namesAtReload.push(nav.names);
+      return [diesel, kerosene];
+    };
+    bloc.pumpNameController.text = 'Kerosene ';
+    bloc.pumpNumberController.text = ' 3-A';
+    await bloc.pumpCreate(page);
+
+    expect(calls).toEqual([
+      { op: 'postPumpCreate', args: ['Kerosene ', ' 3-A'] },
+      { op: 'getHoseAndPumpList', args: [] },
+    ]);
+    expect(namesAtReload).toEqual([['Main', 'CreatePumpAndHose', 'LoadingDialog']]);
+    expect(fakes.toast.texts).toEqual(['Created Successfully']);
+    expect(bloc.pumpList).toEqual([diesel, kerosene]);
+    expect(bloc.pumpNameController.text).toBe('');
+    expect(bloc.pumpNumberController.text).toBe('');
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+
+  it.each<[string, SampleResponse | undefined]>([
+    ['a refusal', { status: 422, message: 'Pump number 1 already exists' }],
+    ['no answer', undefined],
+  ])('after %s keeps the texts and the list, and closes the dialog', async (_case, answer) => {
+    const { bloc, page, nav, calls } = await open({ postPumpCreate: answer });
+    bloc.pumpNameController.text = 'Diesel';
+    bloc.pumpNumberController.text = '1';
+    await bloc.pumpCreate(page);
+    expect(calls.map((c) => c.op)).toEqual(['postPumpCreate']);
+    expect(fakes.toast.texts).not.toContain('Created Successfully');
+    expect(bloc.pumpNameController.text).toBe('Diesel');
+    expect(bloc.pumpNumberController.text).toBe('1');
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+
+  it('a throwing call shows its description and closes the dialog', async () => {
+    const { bloc, page, nav } = await open({ postPumpCreate: new Error('socket hang up') });
+    bloc.pumpNameController.text = 'Diesel';
+    bloc.pumpNumberController.text = '1';
+    await bloc.pumpCreate(page);
+    expect(fakes.toast.texts).toEqual(['socket hang up']);
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+    expect(bloc.pumpNameController.text).toBe('Diesel');
+  });
+
+  it('still handles the answer but pops nothing once the page has been left', async () => {
+    const { bloc, page, nav } = await open({ postPumpCreate: created });
+    bloc.pumpNameController.text = 'Kerosene';
+    bloc.pumpNumberController.text = '3';
+    const done = bloc.pumpCreate(page);
+    nav.pop();
+    nav.pop();
+    void nav.page().push({ name: 'Profile' });
+    await done;
+    expect(fakes.toast.texts).toEqual(['Created Successfully']);
+    expect(bloc.pumpNameController.text).toBe('');
+    expect(nav.names).toEqual(['Main', 'Profile']);
+  });
+});
+
+describe('hoseCreate', () => {
+  it.each<[string, string, number | undefined]>([
+    ['', '7', 5],
+    ['Nozzle', '', 5],
+    ['Nozzle', '7', undefined],
+  ])('refuses name %p, number %p, pump %p before anything is sent', async (name, number, id) => {
+    const { bloc, page, nav, calls } = await open();
+    bloc.hoseNameController.text = name;
+    bloc.hoseNumberController.text = number;
+    if (id !== undefined) bloc.changeSelectedPump(id);
+    await bloc.hoseCreate(page);
+    expect(fakes.toast.texts).toEqual(['All Fields are required']);
+    expect(calls).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+
+  it('sends the pump id as text, clears its fields and the choice, and does not reload', async () => {
+    const { bloc, page, nav, calls } = await open({
+      getHoseAndPumpList: [diesel, octane],
+      postHoseCreate: { status: 200 },
+    });
+    bloc.changeSelectedPump(6);
+    bloc.hoseNameController.text = 'Nozzle K';
+    bloc.hoseNumberController.text = '7';
+    bloc.pumpNameController.text = 'kept';
+    await bloc.hoseCreate(page);
+    expect(calls).toEqual([{ op: 'postHoseCreate', args: ['Nozzle K', '7', '6'] }]);
+    expect(fakes.toast.texts).toEqual(['Created Successfully']);
+    expect(bloc.hoseNameController.text).toBe('');
+    expect(bloc.hoseNumberController.text).toBe('');
+    expect(bloc.selectedPump).toBeUndefined();
+    expect(bloc.pumpNameController.text).toBe('kept');
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+
+  it('sends "0" for a chosen pump without id', async () => {
+    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200 } });
+    bloc.selectedPump = { pump_name: 'No id' };
+    bloc.hoseNameController.text = 'N';
+    bloc.hoseNumberController.text = '1';
+    await bloc.hoseCreate(page);
+    expect(calls[0].args).toEqual(['N', '1', '0']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a refusal', { status: 404, message: 'Pump not found' }, []],
+    ['a throwing call', new Error('timed out'), ['timed out']],
+  ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
+    const { bloc, page, nav } = await open({ postHoseCreate: answer });
+    bloc.changeSelectedPump(5);
+    bloc.hoseNameController.text = 'Nozzle';
+    bloc.hoseNumberController.text = '1';
+    await bloc.hoseCreate(page);
+    expect(fakes.toast.texts).toEqual(toasts);
+    expect(bloc.selectedPump).toBe(diesel);
+    expect(bloc.hoseNameController.text).toBe('Nozzle');
+    expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+});

@@ -1,0 +1,94 @@
+import type { Model } from '../data/models/model';
+import { ModelImpl } from '../data/models/model_impl';
+import type { PumpVo } from '../data/vos/pump_vo';
+import { DialogService } from '../services/dialog_service';
+import type { Page } from '../services/page';
+import { ToastService } from '../services/toast_service';
+import { Bloc } from './bloc';
+import { loadPumpList } from './pump_and_hose_list_bloc';
+import { TextController } from './text_controller';
+
+const allFieldsRequired = 'All Fields are required';
+const createdSuccessfully = 'Created Successfully';
+
+function describeError(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** Screen model of pump and hose creation. */
+export class CreatePumpAndHoseBloc extends Bloc {
+  readonly pumpNameController = new TextController();
+  readonly pumpNumberController = new TextController();
+  readonly hoseNameController = new TextController();
+  readonly hoseNumberController = new TextController();
+  /** The pumps offered in the hose part's chooser; undefined until the first answer. */
+  pumpList: PumpVo[] | undefined;
+  /** The pump a new hose will belong to. */
+  selectedPump: PumpVo | undefined;
+
+  constructor(readonly model: Model = ModelImpl.instance) {
+    super();
+    void this.getPumpList();
+  }
+
+  async getPumpList(): Promise<void> {
+    this.pumpList = await loadPumpList(this.model);
+    this.safeNotifyListeners();
+  }
+
+  changeSelectedPump(pumpId: number): void {
+    this.selectedPump = this.pumpList?.find((pump) => pump.id === pumpId);
+    this.safeNotifyListeners();
+  }
+
+  async pumpCreate(page: Page): Promise<void> {
+    const name = this.pumpNameController.text;
+    const number = this.pumpNumberController.text;
+    // Typed texts go out as they are: a text of blanks counts as filled.
+    if (name === '' || number === '') {
+      ToastService.show(allFieldsRequired);
+      return;
+    }
+    DialogService.instance.showLoadingDialog(page);
+    try {
+      const response = await this.model.postPumpCreate(name, number);
+      if (response?.status === 200) {
+        ToastService.show(createdSuccessfully);
+        // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
+        await this.getPumpList();
+        this.pumpNameController.clear();
+        this.pumpNumberController.clear();
+        this.safeNotifyListeners();
+      }
+    } catch (error) {
+      ToastService.show(describeError(error));
+    }
+    // A page already left must not lose whatever now lies on top of the stack.
+    if (page.mounted) page.pop();
+  }
+
+  async hoseCreate(page: Page): Promise<void> {
+    const name = this.hoseNameController.text;
+    const number = this.hoseNumberController.text;
+    const pump = this.selectedPump;
+    if (name === '' || number === '' || pump === undefined) {
+      ToastService.show(allFieldsRequired);
+      return;
+    }
+    DialogService.instance.showLoadingDialog(page);
+    try {
+      const response = await this.model.postHoseCreate(name, number, String(pump.id ?? 0));
+      if (response?.status === 200) {
+        ToastService.show(createdSuccessfully);
+        this.hoseNameController.clear();
+        this.hoseNumberController.clear();
+        this.selectedPump = undefined;
+        this.safeNotifyListeners();
+      }
+    } catch (error) {
+      ToastService.show(describeError(error));
+    }
+    if (page.mounted) page.pop();
+  }
+}

@@ -1,0 +1,50 @@
+import type { PumpVo } from '../data/vos/pump_vo';
+import { flushPromises, installTestPlatform } from '../platform/testing';
+import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
+import { pumpTestModel } from './pump_test_model';
+
+const diesel: PumpVo = { id: 1, pump_number: '1', pump_name: 'Diesel', hoses: [] };
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+describe('PumpAndHoseListBloc', () => {
+  it('starts without a list and loads it once on creation', async () => {
+    const { model, calls } = pumpTestModel({ getHoseAndPumpList: [diesel] });
+    const bloc = new PumpAndHoseListBloc(model);
+    const notified = jest.fn();
+    bloc.subscribe(notified);
+    expect(bloc.pumpList).toBeUndefined();
+    await flushPromises();
+    expect(bloc.pumpList).toEqual([diesel]);
+    expect(calls.map((c) => c.op)).toEqual(['getHoseAndPumpList']);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a throwing call', new Error('offline')],
+  ])('%s gives the empty list', async (_case, answer) => {
+    const { model } = pumpTestModel({ getHoseAndPumpList: answer });
+    const bloc = new PumpAndHoseListBloc(model);
+    await flushPromises();
+    expect(bloc.pumpList).toEqual([]);
+  });
+
+  it('a refresh replaces the list, and a failed refresh empties it', async () => {
+    const { model, answers } = pumpTestModel({ getHoseAndPumpList: [diesel] });
+    const bloc = new PumpAndHoseListBloc(model);
+    await flushPromises();
+    const octane: PumpVo = { id: 2, pump_number: '2', pump_name: 'Octane' };
+    answers.getHoseAndPumpList = [diesel, octane];
+    const refresh = bloc.getPumpList();
+    expect(bloc.pumpList).toEqual([diesel]);
+    await refresh;
+    expect(bloc.pumpList).toEqual([diesel, octane]);
+
+    answers.getHoseAndPumpList = undefined;
+    await bloc.getPumpList();
+    expect(bloc.pumpList).toEqual([]);
+  });
+});

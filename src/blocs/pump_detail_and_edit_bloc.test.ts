@@ -1,0 +1,292 @@
+import type { HoseVo } from '../data/vos/hose_vo';
+import type { PumpVo } from '../data/vos/pump_vo';
+import {
+  FakeNavigator,
+  flushPromises,
+  installTestPlatform,
+  type TestPlatform,
+} from '../platform/testing';
+import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
+import { pumpTestModel } from './pump_test_model';
+
+const hoses: HoseVo[] = [
+  { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
+  { id: 12, station_pump_id: 5, hose_number: '2', hose_name: 'Nozzle B', status: 1 },
+  { id: 13, station_pump_id: 5, hose_number: '3', hose_name: 'Nozzle C', status: 0 },
+];
+const pump: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel', status: 1, hoses };
+
+let fakes: TestPlatform;
+beforeEach(() => {
+  fakes = installTestPlatform();
+});
+
+/** The detail page opened from the list, with its own handle. */
+function open(pumpVo: PumpVo, answers: Parameters<typeof pumpTestModel>[0] = {}) {
+  const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
+  void nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo } });
+  const page = nav.page();
+  const fake = pumpTestModel({ getHoseAndPumpList: [pumpVo], ...answers });
+  const bloc = new PumpDetailAndEditBloc(pumpVo, fake.model);
+  return { nav, page, bloc, ...fake };
+}
+
+describe('binding', () => {
+  it('shows the record in detail mode, statuses other than 1 as off', () => {
+    const { bloc } = open({ ...pump, status: 2 });
+    expect(bloc.isEdit).toBe(false);
+    expect(bloc.pumpNameController.text).toBe('Diesel');
+    expect(bloc.pumpNumberController.text).toBe('1');
+    expect(bloc.isPumpActive).toBe(false);
+    expect(bloc.hoseNameControllers.map((c) => c.text)).toEqual([
+      'Nozzle A',
+      'Nozzle B',
+      'Nozzle C',
+    ]);
+    expect(bloc.hoseNumberControllers.map((c) => c.text)).toEqual(['1', '2', '3']);
+    expect(bloc.hoseActiveList).toEqual([true, true, false]);
+  });
+
+  it('binds absent values as empty texts and no hoses', () => {
+    const { bloc } = open({ id: 9 });
+    expect(bloc.pumpNameController.text).toBe('');
+    expect(bloc.pumpNumberController.text).toBe('');
+    expect(bloc.isPumpActive).toBe(false);
+    expect(bloc.hoseNameControllers).toEqual([]);
+  });
+});
+
+describe('isChangePump', () => {
+  type Edit = { name?: string; number?: string; active?: boolean };
+  it.each<[string, boolean, PumpVo, Edit]>([
+    ['nothing touched', false, pump, {}],
+    ['inactive pump left off', false, { ...pump, status: 0 }, {}],
+    ['absent name, field left empty', true, { ...pump, pump_name: undefined }, {}],
+    ['absent number, field left empty', true, { ...pump, pump_number: undefined }, {}],
+    ['absent status, switch off', true, { ...pump, status: undefined }, {}],
+    ['status 2, switch shown off', true, { ...pump, status: 2 }, {}],
+    ['only the switch changed', true, pump, { active: false }],
+    ['a trailing blank typed', true, pump, { name: 'Diesel ' }],
+    ['number retyped equal', false, pump, { number: '1' }],
+    ['name changed and back', false, pump, { name: 'Diesel' }],
+  ])('%s -> %p', (_case, changed, record, edit) => {
+    const { bloc } = open(record);
+    bloc.changeEdit();
+    if (edit.name !== undefined) bloc.pumpNameController.text = edit.name;
+    if (edit.number !== undefined) bloc.pumpNumberController.text = edit.number;
+    if (edit.active !== undefined) bloc.changePumpSwitch(edit.active);
+    expect(bloc.isChangePump()).toBe(changed);
+  });
+});
+
+describe('isHoseChanged', () => {
+  const hose: HoseVo = { id: 1, hose_name: 'A', hose_number: '1', status: 1 };
+  const same: HoseInput = { name: 'A', number: '1', active: true };
+  it.each<[string, boolean, HoseVo, HoseInput]>([
+    ['texts and switch equal', false, hose, same],
+    ['status 2 shown off, untouched', false, { ...hose, status: 2 }, { ...same, active: false }],
+    ['status 2 switched on', true, { ...hose, status: 2 }, same],
+    ['only the switch changed', true, hose, { ...same, active: false }],
+    ['absent name, empty text', true, { ...hose, hose_name: undefined }, { ...same, name: '' }],
+    [
+      'absent number, empty text',
+      true,
+      { ...hose, hose_number: undefined },
+      { ...same, number: '' },
+    ],
+    ['a blank added', true, hose, { ...same, name: 'A ' }],
+    ['number changed', true, hose, { ...same, number: '2' }],
+  ])('%s -> %p', (_case, changed, record, input) => {
+    expect(isHoseChanged(record, input)).toBe(changed);
+  });
+});
+
+describe('onTapBack', () => {
+  it('in detail mode lets the page close and changes nothing', () => {
+    const { bloc } = open(pump);
+    expect(bloc.onTapBack()).toBe(true);
+    expect(bloc.isEdit).toBe(false);
+  });
+
+  it('in edit mode throws every unsaved change away and stays', () => {
+    const { bloc } = open(pump);
+    bloc.changeEdit();
+    bloc.pumpNameController.text = 'Petrol';
+    bloc.pumpNumberController.text = '';
+    bloc.changePumpSwitch(false);
+    bloc.hoseNameControllers[1].text = 'Other';
+    bloc.hoseNumberControllers[2].text = '9';
+    bloc.changeHoseSwitch(0, false);
+    bloc.changeHoseSwitch(2, true);
+
+    expect(bloc.onTapBack()).toBe(false);
+    expect(bloc.isEdit).toBe(false);
+    expect(bloc.pumpNameController.text).toBe('Diesel');
+    expect(bloc.pumpNumberController.text).toBe('1');
+    expect(bloc.isPumpActive).toBe(true);
+    expect(bloc.hoseNameControllers.map((c) => c.text)).toEqual([
+      'Nozzle A',
+      'Nozzle B',
+      'Nozzle C',
+    ]);
+    expect(bloc.hoseNumberControllers.map((c) => c.text)).toEqual(['1', '2', '3']);
+    expect(bloc.hoseActiveList).toEqual([true, true, false]);
+  });
+});
+
+describe('onTapUpdate', () => {
+  it('sends only the hose whose switch changed, then reloads and closes dialog and page', async () => {
+    const { bloc, page, nav, calls } = open(pump);
+    bloc.changeEdit();
+    bloc.changeHoseSwitch(1, false);
+    const namesWhileRunning: string[][] = [];
+    const done = bloc.onTapUpdate(page);
+    namesWhileRunning.push(nav.names);
+    await done;
+    expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
+    expect(calls).toEqual([
+      { op: 'postHoseEdit', args: [12, 'Nozzle B', '2', '5', 0] },
+      { op: 'getHoseAndPumpList', args: [] },
+    ]);
+    expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('sends the pump first, then the changed hoses in hose order, each after the one before', async () => {
+    const { bloc, page, nav, calls, model } = open(pump);
+    const events: string[] = [];
+    const timed = new Proxy(model, {
+      get:
+        (target, op: keyof typeof model) =>
+        async (...args: unknown[]) => {
+          events.push('start ' + op);
+          const answer = await (target[op] as (...a: unknown[]) => Promise<unknown>)(...args);
+          events.push('end ' + op);
+          return answer;
+        },
+    });
+    (bloc as unknown as { model: typeof model }).model = timed;
+    bloc.changeEdit();
+    bloc.pumpNameController.text = 'Diesel Max';
+    bloc.hoseNumberControllers[0].text = '10';
+    bloc.hoseNumberControllers[2].text = '30';
+    await bloc.onTapUpdate(page);
+
+    expect(calls).toEqual([
+      { op: 'postPumpEdit', args: [5, 'Diesel Max', '1', 1] },
+      { op: 'postHoseEdit', args: [11, 'Nozzle A', '10', '5', 1] },
+      { op: 'postHoseEdit', args: [13, 'Nozzle C', '30', '5', 0] },
+      { op: 'getHoseAndPumpList', args: [] },
+    ]);
+    expect(events).toEqual([
+      'start postPumpEdit',
+      'end postPumpEdit',
+      'start postHoseEdit',
+      'end postHoseEdit',
+      'start postHoseEdit',
+      'end postHoseEdit',
+      'start getHoseAndPumpList',
+      'end getHoseAndPumpList',
+    ]);
+    expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> true');
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+  });
+
+  it.each([
+    ['empty pump name', 'name'],
+    ['empty pump number', 'number'],
+  ])('refuses an %s: toast, no dialog, nothing sent, edit mode kept', async (_case, which) => {
+    const { bloc, page, nav, calls } = open(pump);
+    bloc.changeEdit();
+    if (which === 'name') bloc.pumpNameController.text = '';
+    else bloc.pumpNumberController.text = '';
+    await bloc.onTapUpdate(page);
+    expect(fakes.toast.texts).toEqual(['All Fields are required']);
+    expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+    expect(calls).toEqual([]);
+    expect(bloc.isEdit).toBe(true);
+    expect(bloc.pumpNameController.text).toBe(which === 'name' ? '' : 'Diesel');
+  });
+
+  it('an absent pump name with the field left empty is refused on every try', async () => {
+    const { bloc, page, calls } = open({ ...pump, pump_name: undefined });
+    bloc.changeEdit();
+    await bloc.onTapUpdate(page);
+    await bloc.onTapUpdate(page);
+    expect(fakes.toast.texts).toEqual(['All Fields are required', 'All Fields are required']);
+    expect(calls).toEqual([]);
+  });
+
+  it('sends a pump of status 2 with status 0, and a cleared hose name as empty text', async () => {
+    const { bloc, page, calls } = open({ ...pump, status: 2 });
+    bloc.changeEdit();
+    bloc.hoseNameControllers[0].text = '';
+    await bloc.onTapUpdate(page);
+    expect(calls.slice(0, 2)).toEqual([
+      { op: 'postPumpEdit', args: [5, 'Diesel', '1', 0] },
+      { op: 'postHoseEdit', args: [11, '', '1', '5', 1] },
+    ]);
+  });
+
+  it('with nothing changed sends no edit but still reloads and closes', async () => {
+    const { bloc, page, nav, calls } = open(pump);
+    bloc.changeEdit();
+    await bloc.onTapUpdate(page);
+    expect(calls.map((c) => c.op)).toEqual(['getHoseAndPumpList']);
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+  });
+
+  it('takes the reloaded pump as its record without binding the fields again', async () => {
+    const fresh: PumpVo = { ...pump, pump_name: 'Diesel Max', updated_at: 'now' };
+    const { bloc, page } = open(pump, {
+      getHoseAndPumpList: [{ id: 4, pump_name: 'Other' }, fresh],
+    });
+    bloc.changeEdit();
+    bloc.pumpNameController.text = 'typed';
+    await bloc.onTapUpdate(page);
+    expect(bloc.pumpVo).toBe(fresh);
+    expect(bloc.pumpNameController.text).toBe('typed');
+  });
+
+  it.each<[string, unknown]>([
+    ['lacks the pump', [{ id: 4, pump_name: 'Other' }]],
+    ['is empty', []],
+    ['fails', undefined],
+    ['throws', new Error('socket closed')],
+  ])(
+    'when the reload %s, the shown pump stays and dialog and page still close',
+    async (_c, answer) => {
+      const { bloc, page, nav } = open(pump, { getHoseAndPumpList: answer });
+      bloc.changeEdit();
+      bloc.changeHoseSwitch(0, false);
+      await bloc.onTapUpdate(page);
+      expect(bloc.pumpVo).toBe(pump);
+      expect(nav.names).toEqual(['PumpAndHoseList']);
+    },
+  );
+
+  it('a throwing edit request does not stop the rest, and dialog and page close', async () => {
+    const { bloc, page, nav, calls } = open(pump, { postPumpEdit: new Error('boom') });
+    bloc.changeEdit();
+    bloc.pumpNameController.text = 'Diesel Max';
+    bloc.hoseNameControllers[1].text = 'B2';
+    await bloc.onTapUpdate(page);
+    expect(calls.map((c) => c.op)).toEqual(['postPumpEdit', 'postHoseEdit', 'getHoseAndPumpList']);
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+  });
+
+  it('makes no pop once the page has been left meanwhile', async () => {
+    const { bloc, page, nav, calls } = open(pump);
+    bloc.changeEdit();
+    bloc.changeHoseSwitch(0, false);
+    const done = bloc.onTapUpdate(page);
+    nav.pop();
+    nav.pop();
+    void nav.page().push({ name: 'Profile' });
+    await done;
+    await flushPromises();
+    expect(calls.map((c) => c.op)).toEqual(['postHoseEdit', 'getHoseAndPumpList']);
+    expect(nav.names).toEqual(['PumpAndHoseList', 'Profile']);
+  });
+});

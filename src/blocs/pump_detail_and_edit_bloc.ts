@@ -1,0 +1,154 @@
+import type { Model } from '../data/models/model';
+import { ModelImpl } from '../data/models/model_impl';
+import type { HoseVo } from '../data/vos/hose_vo';
+import type { PumpVo } from '../data/vos/pump_vo';
+import { DialogService } from '../services/dialog_service';
+import type { Page } from '../services/page';
+import { ToastService } from '../services/toast_service';
+import { log } from '../utils/log';
+import { Bloc } from './bloc';
+import { TextController } from './text_controller';
+
+/** What a hose row shows and may send. */
+export interface HoseInput {
+  name: string;
+  number: string;
+  active: boolean;
+}
+
+/**
+ * Whether a hose row differs from the hose as received. An absent name or number differs from
+ * every text; texts are compared exactly, blanks included.
+ */
+export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
+  return (
+    input.name !== hose.hose_name ||
+    input.number !== hose.hose_number ||
+    input.active !== (hose.status === 1)
+  );
+}
+
+/** Screen model of the pump detail and edit page. */
+export class PumpDetailAndEditBloc extends Bloc {
+  isEdit = false;
+  readonly pumpNameController = new TextController();
+  readonly pumpNumberController = new TextController();
+  isPumpActive = false;
+  hoseNameControllers: TextController[] = [];
+  hoseNumberControllers: TextController[] = [];
+  hoseActiveList: boolean[] = [];
+
+  constructor(
+    public pumpVo: PumpVo,
+    readonly model: Model = ModelImpl.instance,
+  ) {
+    super();
+    this.bindData();
+  }
+
+  /** Shows the pump as last received, throwing away every unsaved change. */
+  bindData(): void {
+    const pump = this.pumpVo;
+    this.pumpNameController.text = pump.pump_name ?? '';
+    this.pumpNumberController.text = pump.pump_number ?? '';
+    this.isPumpActive = pump.status === 1;
+    const hoses = pump.hoses ?? [];
+    this.hoseNameControllers = hoses.map((hose) => new TextController(hose.hose_name ?? ''));
+    this.hoseNumberControllers = hoses.map((hose) => new TextController(hose.hose_number ?? ''));
+    this.hoseActiveList = hoses.map((hose) => hose.status === 1);
+    this.safeNotifyListeners();
+  }
+
+  changeEdit(): void {
+    this.isEdit = true;
+    this.safeNotifyListeners();
+  }
+
+  /** True when the page may close; in edit mode it leaves edit mode instead. */
+  onTapBack(): boolean {
+    if (!this.isEdit) return true;
+    this.isEdit = false;
+    this.bindData();
+    this.safeNotifyListeners();
+    return false;
+  }
+
+  changePumpSwitch(value: boolean): void {
+    this.isPumpActive = value;
+    this.safeNotifyListeners();
+  }
+
+  changeHoseSwitch(index: number, value: boolean): void {
+    if (index < 0 || index >= this.hoseActiveList.length) return;
+    this.hoseActiveList[index] = value;
+    this.safeNotifyListeners();
+  }
+
+  /** An absent name, number or status counts as changed: such a pump is always sent. */
+  isChangePump(): boolean {
+    const pump = this.pumpVo;
+    return (
+      this.pumpNameController.text !== pump.pump_name ||
+      this.pumpNumberController.text !== pump.pump_number ||
+      pump.status !== (this.isPumpActive ? 1 : 0)
+    );
+  }
+
+  async onTapUpdate(page: Page): Promise<void> {
+    const pumpChanged = this.isChangePump();
+    log('IS CHANGE PUMP ========> ' + String(pumpChanged));
+    const name = this.pumpNameController.text;
+    const number = this.pumpNumberController.text;
+    if (pumpChanged && (name === '' || number === '')) {
+      ToastService.show('All Fields are required');
+      return;
+    }
+    DialogService.instance.showLoadingDialog(page);
+    const pump = this.pumpVo;
+    const pumpId = pump.id ?? 0;
+    // One request after another; a refused or failed one does not stop the rest.
+    if (pumpChanged) {
+      await this.quietly(() =>
+        this.model.postPumpEdit(pumpId, name, number, this.isPumpActive ? 1 : 0),
+      );
+    }
+    const hoses = pump.hoses ?? [];
+    for (let index = 0; index < hoses.length; index++) {
+      const input: HoseInput = {
+        name: this.hoseNameControllers[index]?.text ?? '',
+        number: this.hoseNumberControllers[index]?.text ?? '',
+        active: this.hoseActiveList[index] ?? false,
+      };
+      const hose = hoses[index];
+      if (!isHoseChanged(hose, input)) continue;
+      await this.quietly(() =>
+        this.model.postHoseEdit(
+          hose.id ?? 0,
+          input.name,
+          input.number,
+          String(pumpId),
+          input.active ? 1 : 0,
+        ),
+      );
+    }
+    const reloaded = await this.quietly(() => this.model.getHoseAndPumpList());
+    // A list without this pump (or no list) leaves the shown pump as it was.
+    const fresh = reloaded?.find((candidate) => candidate.id === pump.id);
+    if (fresh !== undefined) {
+      this.pumpVo = fresh;
+      this.safeNotifyListeners();
+    }
+    if (page.mounted) {
+      page.pop();
+      page.pop();
+    }
+  }
+
+  private async quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await call();
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PumpAndHoseListBloc } from '../blocs/pump_and_hose_list_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import { accentColor, lightFill, regular2xTextStyle } from '../const/text_style';
+import type { PumpVo } from '../data/vos/pump_vo';
+import { usePage } from '../services/navigation';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+
+const pumpImage = require('../assets/images/pump.png');
+
+/** The station's pumps with their hose counts; a tapped pump opens its detail page. */
+export function PumpAndHoseListPage() {
+  const bloc = useBloc(() => new PumpAndHoseListBloc());
+  const [refreshing, setRefreshing] = useState(false);
+  const pumps = bloc.pumpList;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await bloc.getPumpList();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  let body;
+  if (pumps === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={accentColor} size="large" accessibilityLabel="Loading pumps" />
+      </View>
+    );
+  } else if (pumps.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={regular2xTextStyle()}>Empty Data</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={pumps}
+        keyExtractor={(pump, index) => `${pump.id ?? 'none'}-${index}`}
+        renderItem={({ item }) => <PumpItem pumpVo={item} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[accentColor]}
+            tintColor={accentColor}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Pump & Hose" foregroundColor="#000000" backgroundColor="#FFFFFF" />
+      {body}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** One pump: its number and name, and how many hoses it has. */
+export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
+  const page = usePage();
+  const title = `${pumpVo.pump_number ?? ''} - ${pumpVo.pump_name ?? ''}`;
+  const hoseCount = (pumpVo.hoses ?? []).length;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      android_ripple={{ color: 'rgba(15, 103, 253, 0.15)' }}
+      onPress={() => void page.push({ name: 'PumpDetailAndEdit', params: { pumpVo } })}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : undefined]}
+    >
+      <View style={styles.strip} />
+      <Image source={pumpImage} style={styles.image} resizeMode="contain" />
+      <View style={styles.texts}>
+        <Text style={regular2xTextStyle({ fontWeight: '600' })} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[regular2xTextStyle(), styles.count]}>
+          {hoseCount}
+          <Text style={regular2xTextStyle({ color: accentColor })}> Hoses </Text>
+          <Text style={regular2xTextStyle()}>in this pump</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  card: {
+    height: 88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightFill,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  strip: { width: 6, alignSelf: 'stretch', backgroundColor: accentColor },
+  image: { width: 48, height: 48, marginHorizontal: 16 },
+  texts: { flex: 1, paddingRight: 12 },
+  count: { marginTop: 6 },
+});
