@@ -12,6 +12,7 @@ import {
   amountTooLarge,
   ChoosePumpAndHoseBloc,
   litresNotANumber,
+  litresTooPrecise,
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from './sales_test_model';
 
@@ -227,6 +228,8 @@ describe('ChoosePumpAndHoseBloc', () => {
       ['-1', '1', litresNotANumber],
       [' 1', '1', litresNotANumber],
       ['1'.repeat(400), '1', litresNotANumber],
+      ['10.00000000000000001', '1', litresTooPrecise],
+      ['0.' + '0'.repeat(400) + '1', '1', litresTooPrecise],
       ['10', '9007199254740992', amountTooLarge],
       ['10', '12.5', amountNotWhole],
     ])(

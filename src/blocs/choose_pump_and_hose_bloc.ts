@@ -9,13 +9,14 @@ import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
-import { parseAmount, parseLitres } from '../utils/number_text';
+import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
 const todayPrice = 3000;
 const somethingIsWrong = 'Something is Wrong';
 export const litresNotANumber = 'Total Litres must be a number';
+export const litresTooPrecise = 'Total Litres has too many digits';
 export const amountNotWhole = 'Amount must be a whole number';
 export const amountTooLarge = 'Amount is too large';
 
@@ -86,6 +87,10 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     const litres = parseLitres(litresText);
     if (litres === undefined) {
       ToastService.show(litresNotANumber);
+      return;
+    }
+    if (!litresSentAsTyped(litresText, litres)) {
+      ToastService.show(litresTooPrecise);
       return;
     }
     const amount = parseAmount(amountText);

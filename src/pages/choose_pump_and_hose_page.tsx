@@ -42,7 +42,7 @@ export function ChoosePumpAndHosePage() {
         keyboardShouldPersistTaps="handled"
       >
         <Text style={[regular2xTextStyle({ fontWeight: '600' }), styles.title]}>
-          Please choose pump and hose.
+          {'Please  choose pump and hose.'}
         </Text>
         <View style={styles.panel}>
           <View style={styles.pumpRow}>

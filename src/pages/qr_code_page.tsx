@@ -55,6 +55,7 @@ export function QrCodePage() {
         <View style={[styles.switchRow, { width: cardWidth }]}>
           <Text style={[regular2xTextStyle(), styles.leftHalf]}>JSON</Text>
           <Switch
+            accessibilityRole="switch"
             accessibilityLabel="QR type car number"
             value={isCarNumber}
             onValueChange={(on) => bloc.changeQrType(on)}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import type { PumpVo } from '../data/vos/pump_vo';
 import { PersistenceService, QrTypeKey } from '../persistence/persistence_service';
@@ -7,6 +7,9 @@ import type { QrCodeParams } from '../services/routes';
 import { renderApp } from './account_test_app';
 import { ChoosePumpAndHosePage } from './choose_pump_and_hose_page';
 import { QrCodePage } from './qr_code_page';
+
+// The default matcher trims and collapses blanks, which would hide a lost blank in a fixed text.
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const pumps: PumpVo[] = [
   {
@@ -34,7 +37,7 @@ describe('ChoosePumpAndHosePage', () => {
       { name: 'Scan' },
       { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001 } } },
     ]);
-    expect(await screen.findByText('Please  choose pump and hose.')).toBeTruthy();
+    expect(await screen.findByText('Please  choose pump and hose.', asWritten)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
     fireEvent.press(await screen.findByRole('menuitem', { name: '1 - Diesel' }));
@@ -104,7 +107,7 @@ describe('QrCodePage', () => {
       ]) {
         expect(screen.getByText(title)).toBeTruthy();
       }
-      expect(screen.getByText(' Qr Type')).toBeTruthy();
+      expect(screen.getByText(' Qr Type', asWritten)).toBeTruthy();
       expect(screen.queryAllByRole('button', { name: 'Complete' })).toHaveLength(count);
     },
   );

@@ -1,4 +1,10 @@
-import { amountText, decimalOrZero, parseAmount, parseLitres } from './number_text';
+import {
+  amountText,
+  decimalOrZero,
+  litresSentAsTyped,
+  parseAmount,
+  parseLitres,
+} from './number_text';
 
 describe('parseLitres', () => {
   it.each([
@@ -27,6 +33,25 @@ describe('parseLitres', () => {
   ])('refuses %j', (text) => {
     expect(parseLitres(text)).toBeUndefined();
     expect(decimalOrZero(text)).toBe(0);
+  });
+});
+
+describe('litresSentAsTyped', () => {
+  it.each([
+    ['10', true],
+    ['10.50', true],
+    ['007.250', true],
+    ['.5', true],
+    ['10.', true],
+    ['0.000', true],
+    ['0.1', true],
+    ['9007199254740991', true],
+    ['9007199254740993', false],
+    ['9'.repeat(20), false],
+    ['10.00000000000000001', false],
+    ['0.' + '0'.repeat(400) + '1', false],
+  ])('%j goes on the wire as typed: %s', (text, asTyped) => {
+    expect(litresSentAsTyped(text, parseLitres(text)!)).toBe(asTyped);
   });
 });
 

@@ -26,6 +26,23 @@ export function parseAmount(text: string): AmountReading {
   return { ok: true, value: Number(text) };
 }
 
+/** A plain decimal without leading zeros of the whole part or trailing zeros of the fraction. */
+function canonicalDecimal(text: string): string {
+  const [whole, fraction = ''] = text.split('.');
+  const digits = whole.replace(/^0+/, '') || '0';
+  const rest = fraction.replace(/0+$/, '');
+  return rest === '' ? digits : `${digits}.${rest}`;
+}
+
+/**
+ * Whether the number read from typed litres goes on the wire as the very value typed. Digits past
+ * what a double holds ("10.00000000000000001", twenty nines, a fraction that underflows to 0)
+ * would reach the back-end as a neighbouring value, so such text is refused like a bad amount.
+ */
+export function litresSentAsTyped(text: string, value: number): boolean {
+  return canonicalDecimal(text) === canonicalDecimal(realText(value));
+}
+
 /** A number read from text for the POS forward, 0 when the text is not a plain decimal. */
 export function decimalOrZero(text: string): number {
   return parseLitres(text) ?? 0;

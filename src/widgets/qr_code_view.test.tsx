@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
+import { Path } from 'react-native-svg';
 
 import { modulesPath, qrMatrix, quietZoneModules, type QrMatrix, QrCodeView } from './qr_code_view';
 
@@ -72,5 +73,9 @@ describe('QrCodeView', () => {
     expect(path.split('M').length - 1).toBe(darkCount);
     const firstX = Number(/^M([\d.]+)/.exec(path)![1]);
     expect(firstX).toBeGreaterThanOrEqual(quietZoneModules);
+    // What is drawn is the path of the data given, and it follows the data when that changes.
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(path);
+    screen.rerender(<QrCodeView data={saleJson} size={200} />);
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(modulesPath(qrMatrix(saleJson)));
   });
 });
