@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { accentColor } from '../const/text_style';
 
 import { ModelImpl } from '../data/models/model_impl';
 import type { PumpVo } from '../data/vos/pump_vo';
@@ -17,6 +20,11 @@ const pumps: PumpVo[] = [
   },
   { id: 2, pump_name: 'No number' },
 ];
+
+function colourOf(text: string, index?: number): unknown {
+  const found = index === undefined ? screen.getByText(text) : screen.getAllByText(text)[index];
+  return StyleSheet.flatten(found.props.style).color;
+}
 
 const opened: PumpVo[] = [];
 function OpenedPump() {
@@ -49,6 +57,10 @@ describe('PumpAndHoseListPage', () => {
     expect(screen.getByText(' - No number')).toBeTruthy();
     expect(screen.getByText('2 Hoses in this pump')).toBeTruthy();
     expect(screen.getByText('0 Hoses in this pump')).toBeTruthy();
+    // The count and " Hoses " are one accent-blue run; "in this pump" stays black.
+    expect(colourOf('2 Hoses')).toBe(accentColor);
+    expect(colourOf('0 Hoses')).toBe(accentColor);
+    expect(colourOf('in this pump', 0)).toBe('#000000');
 
     fireEvent.press(screen.getByRole('button', { name: '1 - Diesel' }));
     await settle();

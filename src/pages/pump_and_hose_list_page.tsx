@@ -99,8 +99,7 @@ export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
           {title}
         </Text>
         <Text style={[regular2xTextStyle(), styles.count]}>
-          {hoseCount}
-          <Text style={regular2xTextStyle({ color: accentColor })}> Hoses </Text>
+          <Text style={regular2xTextStyle({ color: accentColor })}>{`${hoseCount} Hoses `}</Text>
           <Text style={regular2xTextStyle()}>in this pump</Text>
         </Text>
       </View>

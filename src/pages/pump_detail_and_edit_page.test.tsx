@@ -81,9 +81,15 @@ describe('PumpDetailAndEditPage', () => {
     expect(screen.getByLabelText('Hose 1 Active').props.value).toBe(true);
   });
 
-  it('in detail mode the back arrow leaves the page', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    [
+      'the system back action',
+      (app: Awaited<ReturnType<typeof openDetail>>) => expect(app.pressBack()).toBe(true),
+    ],
+  ])('in detail mode %s leaves the page', async (_how, goBack) => {
     const app = await openDetail();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    goBack(app);
     await settle();
     expect(app.names()).toEqual(['PumpAndHoseList']);
   });

@@ -37,15 +37,19 @@ describe('SmartCardItem', () => {
     expect(screen.queryByText('Pending')).toBeNull();
   });
 
-  it('shows "Pending" in orange for approval "0", whatever the date', () => {
+  it.each([
+    ['"0"', 'Pending', '2024-03-08', '0', pendingColor],
+    ['"2"', '2024-03-08', 'Pending', '2', '#000000'],
+    ['absent', '2024-03-08', 'Pending', undefined, '#000000'],
+  ])('with approval_status %s shows %j and not %j', (_case, shown, hidden, approval, colour) => {
     render(
       <SmartCardItem
-        smartCard={{ ...ready, approval_status: '0' }}
+        smartCard={{ ...ready, approval_status: approval }}
         onTapGiveToOwner={() => undefined}
       />,
     );
-    expect(colourOf('Pending')).toBe(pendingColor);
-    expect(screen.queryByText('2024-03-08')).toBeNull();
+    expect(colourOf(shown)).toBe(colour);
+    expect(screen.queryByText(hidden)).toBeNull();
   });
 
   it.each([
@@ -72,6 +76,7 @@ describe('SmartCardItem', () => {
   it('shows empty texts for a card without owner or vehicle', () => {
     const view = render(<SmartCardItem smartCard={{}} onTapGiveToOwner={() => undefined} />);
     expect(JSON.stringify(view.toJSON())).not.toContain('undefined');
+    expect(screen.queryByText('Pending')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
