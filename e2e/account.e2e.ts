@@ -58,9 +58,8 @@ test.describe('login', () => {
 
     await expect.poll(() => requests.length).toBe(1);
     expect(new URL(requests[0].url()).pathname).toBe('/api/petro_shop/login');
-    // The back-end's own message, or the client's fallback when it gave none.
-    const toast = app.getByText(/^(Something is wrong|Invalid email or password)$/).first();
-    await expect(toast).toBeVisible();
+    // The back-end refuses with a 401, which is no usable answer: the client's fallback shows.
+    await expectToast(app, 'Something is wrong');
     await expect(loginScreen(app)).toBeVisible();
     await expect(app.getByLabel('Loading')).toHaveCount(0);
     await expect(app.getByLabel('Email', { exact: true })).toHaveValue(server.demo.station.email);
@@ -89,7 +88,7 @@ test.describe('login', () => {
     await app.getByLabel('Email', { exact: true }).fill(server.demo.station.email);
     await app.getByLabel('Enter New Password', { exact: true }).fill(server.demo.station.password);
     await tapButton(app, 'Log In');
-    await expect(app.getByText(/Something is wrong|Injected server error/).first()).toBeVisible();
+    await expectToast(app, 'Something is wrong');
     await expect(app.getByLabel('Loading')).toHaveCount(0);
 
     await tapButton(app, 'Log In');
@@ -210,13 +209,15 @@ test.describe('card-binder account', () => {
     await shot(app, 'home_card_binder');
 
     await tapButton(app, 'Log Out');
+    await expect(app.getByText('Do You Want To Log Out?', { exact: true })).toBeVisible();
     await tapButton(app, 'Cancel');
+    await expect(app.getByText('Log Out?', { exact: true })).toHaveCount(0);
     await expect(app.getByText('Issue smart card from QR code', { exact: true })).toBeVisible();
 
     await tapButton(app, 'Log Out');
     await tapButton(app, 'Confirm');
     await expect(loginScreen(app)).toBeVisible();
     await app.reload();
-    await expect(loginScreen(app)).toBeVisible();
+    await expect(loginScreen(app)).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, injectFault, login, loggedInHome, loginScreen, tapButton, test } from './fixtures';
+import { expect, injectFault, loggedInHome, loginScreen, tapButton, test } from './fixtures';
 
 function countLogins(page: Page): { count: number } {
   const seen = { count: 0 };
@@ -46,19 +46,4 @@ test('a second toast waits until the first has been shown', async ({ app, server
   const second = app.getByText('Something is wrong', { exact: true });
   await expect(second).toBeVisible({ timeout: 5_000 });
   expect(Date.now() - firstShownAt).toBeGreaterThan(1500);
-});
-
-test('log-out confirmation: Cancel keeps the session, Confirm ends it', async ({ app, server }) => {
-  await login(app, server.demo.binder);
-  await tapButton(app, 'Log Out');
-  await expect(app.getByText('Do You Want To Log Out?', { exact: true })).toBeVisible();
-  await tapButton(app, 'Cancel');
-  await expect(app.getByText('Log Out?', { exact: true })).toHaveCount(0);
-  await expect(loggedInHome(app)).toBeVisible();
-
-  await tapButton(app, 'Log Out');
-  await tapButton(app, 'Confirm');
-  await expect(loginScreen(app)).toBeVisible();
-  await app.reload();
-  await expect(loginScreen(app)).toBeVisible({ timeout: 20_000 });
 });

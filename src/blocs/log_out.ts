@@ -8,9 +8,14 @@ export async function logOutToLogIn(
   page: Page,
   persistence: PersistenceService = new PersistenceService(),
 ): Promise<void> {
+  let ended: boolean;
   try {
-    await persistence.logout();
+    // Answers false when the store refused a removal; a corrupt entry makes it reject.
+    ended = await persistence.logout();
   } catch {
+    ended = false;
+  }
+  if (!ended) {
     // Moving on would show the login screen over a session that is still stored.
     ToastService.show('Something is Wrong');
     return;

@@ -36,7 +36,10 @@ export function ApiLinkPage() {
           NOTE: This action requires you to re-authenticate. Please Log In Again after action is
           completed successfully.
         </Text>
-        <CustomButton label="Confirm" onTap={() => void bloc.onTapConfirm(page)} />
+        {/* The column stretches its boxes; the button stays as wide as its label, at the left. */}
+        <View style={styles.buttonRow}>
+          <CustomButton label="Confirm" onTap={() => void bloc.onTapConfirm(page)} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -54,4 +57,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   note: { ...regularTextStyle(), color: '#E53935', marginBottom: 24 },
+  buttonRow: { alignItems: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
@@ -106,6 +106,8 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('Log Out?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: button }));
 
+    // The page stays drawn beneath the dialog, so the dialog itself must be gone.
+    await waitFor(() => expect(screen.queryByText('Log Out?')).toBeNull());
     expect(await screen.findByText(shown)).toBeTruthy();
     expect((await store.getLoggedInStation()) !== undefined).toBe(stillLoggedIn);
   });

@@ -1,7 +1,13 @@
-import * as Device from 'expo-device';
-
 import { deviceInfo as androidDeviceInfo } from './device_info.native';
 import { modelFromQuery } from './device_info.web';
+
+let mockModelName: string | null = null;
+
+jest.mock('expo-device', () => ({
+  get modelName() {
+    return mockModelName;
+  },
+}));
 
 describe('device model on the web', () => {
   it.each([
@@ -16,8 +22,12 @@ describe('device model on the web', () => {
 });
 
 describe('device model on Android', () => {
-  it('is the model name of the device, or the empty text when unknown', async () => {
-    const expected = Device.modelName ?? '';
-    await expect(androidDeviceInfo.getModel()).resolves.toBe(expected);
+  it.each([
+    ['i9100', 'i9100'],
+    ['SM-A515F', 'SM-A515F'],
+    [null, ''],
+  ])('model name %j is reported as %j', async (name, model) => {
+    mockModelName = name;
+    await expect(androidDeviceInfo.getModel()).resolves.toBe(model);
   });
 });

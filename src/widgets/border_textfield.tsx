@@ -32,7 +32,9 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 0.5,
     borderColor: accentColor,
+    // No focus ring in the web build (Chrome ignores a zero width while the style is auto).
     outlineWidth: 0,
+    outlineStyle: 'solid',
     borderRadius: 5,
     fontSize: 14,
     color: '#000000',

@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
     borderColor: accentColor,
     paddingHorizontal: 32,
   },
-  // outlineWidth 0: no focus ring in the web build, the field has its own border.
+  // No focus ring in the web build, the field has its own border. Chrome draws its ring for
+  // outline-style auto whatever the width, so the style is set as well.
   field: {
     flex: 1,
     fontSize: 14,
@@ -57,6 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 0,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   hint: { fontSize: 16 },
 });

@@ -65,7 +65,8 @@ export function NoBorderTextField({
 }
 
 const styles = StyleSheet.create({
-  // outlineWidth 0: a bare field draws no focus ring in the web build either.
-  field: { fontSize: 14, color: '#000000', padding: 0, outlineWidth: 0 },
+  // A bare field draws no focus ring in the web build either (Chrome ignores a zero width while
+  // the outline style is auto).
+  field: { fontSize: 14, color: '#000000', padding: 0, outlineWidth: 0, outlineStyle: 'solid' },
   defaultPadding: { paddingVertical: 12 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { TextController } from '../blocs/text_controller';
 import { installTestPlatform } from '../platform/testing';
@@ -166,5 +166,34 @@ describe('BorderTextfield and TitleAndTextfield', () => {
     fireEvent.changeText(screen.getByLabelText('Pump Name'), 'Pump 1 ');
     expect(controller.text).toBe('Pump 1 ');
     expect(screen.getByPlaceholderText('Enter pump name')).toBeTruthy();
+  });
+});
+
+describe('text fields in the web build', () => {
+  // Chrome draws its focus ring for outline-style auto even at width 0.
+  it.each([
+    [
+      'BorderTextfield',
+      () => <BorderTextfield controller={new TextController()} hintText="F" readOnly={false} />,
+    ],
+    [
+      'CustomTextField',
+      () => (
+        <CustomTextField
+          controller={new TextController()}
+          hintText="F"
+          obscureText={false}
+          suffix={null}
+        />
+      ),
+    ],
+    [
+      'NoBorderTextField',
+      () => <NoBorderTextField controller={new TextController()} hintText="F" maxLines={4} />,
+    ],
+  ])('%s draws no focus ring', (_name, field) => {
+    render(field());
+    const style = StyleSheet.flatten(screen.getByLabelText('F').props.style);
+    expect(style).toMatchObject({ outlineWidth: 0, outlineStyle: 'solid' });
   });
 });
