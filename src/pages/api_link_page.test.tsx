@@ -5,19 +5,22 @@ import { renderApp } from './account_test_app';
 import { ApiLinkPage } from './api_link_page';
 
 describe('ApiLinkPage', () => {
-  it('shows its captions, the two 4-line fields, the note and the button', async () => {
+  it('shows its captions, the 4-line link field, the masked key field, the note and the button', async () => {
     installTestPlatform();
     renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
 
     expect(await screen.findByText('Api Link')).toBeTruthy();
     expect(screen.getByText('API Link')).toBeTruthy();
     expect(screen.getByText('API Key')).toBeTruthy();
-    for (const hint of ['Please enter API link', 'Please enter API Key']) {
-      const field = screen.getByLabelText(hint);
-      expect(field.props.multiline).toBe(true);
-      expect(field.props.numberOfLines).toBe(4);
-      expect(field.props.value).toBe('');
-    }
+    const link = screen.getByLabelText('Please enter API link');
+    expect(link.props.multiline).toBe(true);
+    expect(link.props.numberOfLines).toBe(4);
+    expect(link.props.secureTextEntry).toBe(false);
+    // The POS API key is a credential: it is never shown in the clear, not even while typed.
+    const key = screen.getByLabelText('Please enter API Key');
+    expect(key.props.secureTextEntry).toBe(true);
+    expect(key.props.multiline).toBe(false);
+    expect(key.props.value).toBe('');
     expect(
       screen.getByText(
         'NOTE: This action requires you to re-authenticate. Please Log In Again after action is completed successfully.',

@@ -26,10 +26,12 @@ export function ApiLinkPage() {
         </View>
         <Text style={styles.caption}>API Key</Text>
         <View style={styles.box}>
+          {/* The key is a credential: masked while typed, like a password. */}
           <NoBorderTextField
             controller={bloc.apiKeyController}
             hintText="Please enter API Key"
-            maxLines={4}
+            maxLines={1}
+            obscureText
           />
         </View>
         <Text style={styles.note}>

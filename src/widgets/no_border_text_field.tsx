@@ -19,6 +19,8 @@ export interface NoBorderTextFieldProps {
   hintStyle?: TextStyle;
   contentPadding?: ViewStyle;
   accessibilityLabel?: string;
+  /** For secrets: every character shows as a dot. The platforms mask one-line fields only. */
+  obscureText?: boolean;
 }
 
 export function applyFormatters(text: string, formatters: readonly InputFormatter[]): string {
@@ -35,9 +37,10 @@ export function NoBorderTextField({
   hintStyle,
   contentPadding,
   accessibilityLabel,
+  obscureText = false,
 }: NoBorderTextFieldProps) {
   const text = useControllerText(controller);
-  const multiline = maxLines > 1;
+  const multiline = maxLines > 1 && !obscureText;
   const hint: TextStyle = { color: hintGrey, fontSize: 14, ...hintStyle };
   return (
     <TextInput
@@ -50,6 +53,7 @@ export function NoBorderTextField({
       accessibilityLabel={accessibilityLabel ?? hintText}
       keyboardType={keyboardType ?? 'default'}
       multiline={multiline}
+      secureTextEntry={obscureText}
       numberOfLines={multiline ? maxLines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       underlineColorAndroid="transparent"
