@@ -62,13 +62,13 @@ export function MyApp() {
     <NfcServiceContext.Provider value={nfcService}>
       <View style={styles.root}>
         <StatusBar style="auto" />
+        <WebSimulator />
         <AppNavigator
           screens={routeScreens}
           initialRoutes={[{ name: 'LogIn' }]}
           onReady={onReady}
         />
         <ToastHost />
-        <WebSimulator />
       </View>
     </NfcServiceContext.Provider>
   );

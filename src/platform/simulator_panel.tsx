@@ -11,6 +11,7 @@ import {
 import type { DiscoveredTag } from './types';
 
 const ACCENT = '#0F67FD';
+const STRIP_HEIGHT = 28;
 
 function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -59,7 +60,7 @@ export function SimulatorPanel() {
     });
 
   return (
-    <View pointerEvents="box-none" style={styles.overlay}>
+    <View style={styles.strip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Simulator"
@@ -117,19 +118,28 @@ export function SimulatorPanel() {
 
 const styles = StyleSheet.create({
   // Above every page and modal of the app, but only where its own parts are.
-  // Just below the 48-high app bar, so that it hides none of the bar's own controls.
-  overlay: { position: 'absolute', top: 48, right: 0, zIndex: 100000, alignItems: 'flex-end' },
+  // A thin strip above the app: the app is laid out below it, so the toggle hides none of its
+  // controls, and the open panel drops down over every page and dialog.
+  strip: {
+    height: STRIP_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: '#1F1F1F',
+    zIndex: 100000,
+  },
   toggle: {
-    margin: 6,
+    marginRight: 6,
     paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: '#333333',
-    opacity: 0.85,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: '#444444',
   },
   panel: {
+    position: 'absolute',
+    top: STRIP_HEIGHT,
+    right: 6,
     width: 240,
-    marginRight: 6,
     padding: 10,
     gap: 8,
     borderRadius: 8,

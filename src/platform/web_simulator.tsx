@@ -1,8 +1,8 @@
 import { SimulatorPanel } from './simulator_panel';
 
 /**
- * The simulator overlay of the web build: place it last in the root view, over the navigator,
- * so that it stays above every page and dialog.
+ * The simulator of the web build: a thin strip at the top of the root view, above the navigator;
+ * its panel opens over every page and dialog.
  */
 export function WebSimulator() {
   return <SimulatorPanel />;
