@@ -1,3 +1,4 @@
+import { setPlatform } from '../platform';
 import { installTestPlatform } from '../platform/testing';
 import { isJsonContentType, postRequest } from './http_client';
 import { refusedBaseUrl, startTestServer, type TestServer } from './test_server';
@@ -82,6 +83,34 @@ it.each([
   );
   expect(outcome).toEqual({ kind: 'failure', reason });
   expect(Date.now() - started).toBeLessThan(350);
+});
+
+it('gives the body its own receive time once the headers came within the connect time', async () => {
+  // A stand-in fetch that honours its abort signal, as real ones do: headers at once, the body
+  // 300 ms later, past the connect time-out but well within the receive one.
+  const slowBody = (signal: AbortSignal) =>
+    ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      text: () =>
+        new Promise<string>((resolve, reject) => {
+          const timer = setTimeout(() => resolve('{"status":200}'), 300);
+          signal.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(new Error('aborted'));
+          });
+        }),
+    }) as unknown as Response;
+  const fetch = async (_url: unknown, init?: RequestInit) => slowBody(init!.signal!);
+  setPlatform({ http: { fetch: fetch as typeof globalThis.fetch, FormData } });
+  const outcome = await postRequest(
+    { url: 'http://127.0.0.1:1/x', body: jsonBody },
+    { connectTimeoutMs: 100, receiveTimeoutMs: 1000 },
+  );
+  expect(outcome).toEqual({
+    kind: 'answer',
+    answer: { status: 200, ok: true, bodyText: '{"status":200}', jsonObject: { status: 200 } },
+  });
 });
 
 it('fails on a refused connection as a transport failure', async () => {

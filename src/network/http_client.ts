@@ -65,18 +65,19 @@ const timedOut = new Error('time-out');
 export async function postRequest(request: HttpRequest, timeouts: Timeouts): Promise<HttpOutcome> {
   const abort = new AbortController();
   const timers: ReturnType<typeof setTimeout>[] = [];
-  const within = <T>(ms: number, work: Promise<T>): Promise<T> =>
-    Promise.race([
-      work,
-      new Promise<never>((_, reject) => {
-        timers.push(
-          setTimeout(() => {
-            reject(timedOut);
-            abort.abort();
-          }, ms),
-        );
-      }),
-    ]);
+  // Each phase's timer stops as soon as its work settles; otherwise the connect timer would abort
+  // a body that is still arriving well within its own receive time.
+  const within = <T>(ms: number, work: Promise<T>): Promise<T> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(timedOut);
+        abort.abort();
+      }, ms);
+      timers.push(timer);
+    });
+    return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+  };
   try {
     const { payload, contentType } = buildBody(request.body);
     const headers: Record<string, string> = { Accept: 'application/json' };

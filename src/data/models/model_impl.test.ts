@@ -473,19 +473,24 @@ describe('an unreadable stored station', () => {
   );
 });
 
-it('treats a login whose session cannot be stored as failed', async () => {
-  server.respond(
-    '/api/petro_shop/login',
-    jsonReply({ status: 200, result: { id: 9, accessToken: 'x' } }),
-  );
-  jest.spyOn(PersistenceService.prototype, 'saveStationVo').mockRejectedValue(new Error('full'));
-  try {
-    expect(await model().postLogIn('a@b.mm', 'pw')).toBeUndefined();
-    expect(fakes.toast.texts).toEqual(['Something is wrong']);
-  } finally {
-    jest.restoreAllMocks();
-  }
-});
+it.each(['saveStationVo', 'saveToken'] as const)(
+  'treats a login as failed and leaves no session behind when %s is refused',
+  async (refused) => {
+    server.respond(
+      '/api/petro_shop/login',
+      jsonReply({ status: 200, result: { id: 9, accessToken: 'tok-new-secret' } }),
+    );
+    jest.spyOn(PersistenceService.prototype, refused).mockRejectedValue(new Error('full'));
+    try {
+      expect(await model().postLogIn('a@b.mm', 'pw')).toBeUndefined();
+      expect(fakes.toast.texts).toEqual(['Something is wrong']);
+      expect(await store().getLoggedInStation()).toBeUndefined();
+      expect(await store().getToken()).toBe('');
+    } finally {
+      jest.restoreAllMocks();
+    }
+  },
+);
 
 it('is one instance until the singletons are reset', () => {
   const first = ModelImpl.instance;

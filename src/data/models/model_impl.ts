@@ -53,7 +53,9 @@ export class ModelImpl implements Model {
       await this.persistence.saveStationVo(station);
       await this.persistence.saveToken(station.accessToken ?? '');
     } catch {
-      // A session that could not be kept must not look like a successful login.
+      // A session that could not be kept must not look like a successful login, nor come back
+      // half-kept at the next start (a new station record beside an older station's token).
+      await this.persistence.logout();
       ToastService.show('Something is wrong');
       return undefined;
     }
