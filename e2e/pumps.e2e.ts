@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectToast, login, shot, tapButton, test } from './fixtures';
+import { expect, expectToast, injectFault, login, shot, tapButton, test } from './fixtures';
 
 function apiPaths(page: Page): string[] {
   const seen: string[] = [];
@@ -13,6 +13,20 @@ function apiPaths(page: Page): string[] {
 
 async function openList(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Pump & Hose List', exact: true }).click();
+}
+/**
+ * Drags the list down with the mouse, from near the top of `from`, in small steps the way a hand
+ * does. A pull of 90 px ends on the card it began on (the list follows at half the drag).
+ */
+async function pullDown(page: Page, from: Locator, by: number): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull from');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by, { steps: 12 });
+  await page.mouse.up();
 }
 const editButton = (page: Page) => page.getByRole('button', { name: 'Edit', exact: true });
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -96,12 +110,28 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
   // The list does not reload by itself on coming back.
   await expect(item).toBeVisible();
 
-  // react-native-web draws RefreshControl as a plain view with no pull gesture, so the list is
-  // reopened to load it again.
-  await tapButton(app, 'Back');
-  await openList(app);
+  // A short pull springs back without loading; a long one loads again, and the old list stays
+  // with the spinner above it until the answer (held back here) replaces it.
+  const diesel = app.getByRole('button', { name: '1 - Diesel', exact: true });
+  await pullDown(app, diesel, 40);
+  injectFault(server, {
+    path: '/api/petro_shop/get/pumps_hoses',
+    kind: 'delay',
+    ms: 1500,
+    times: 1,
+  });
+  await pullDown(app, diesel, 90);
+  const spinner = app.getByLabel('Refreshing', { exact: true });
+  await expect(spinner).toBeVisible();
+  await expect(item).toBeVisible();
+  await shot(app, 'pumps_list_refreshing');
   const edited = app.getByRole('button', { name: '3-A - Kerosene Plus', exact: true });
   await expect(edited).toContainText('1 Hoses in this pump');
+  await expect(spinner).toHaveCount(0);
+  await expect(item).toHaveCount(0);
+  // The pull began and ended on one card, yet it is not a tap: the card did not open.
+  await expect(title(app, 'Pump Detail')).toHaveCount(0);
+  expect(requests.slice(3)).toEqual(['/api/petro_shop/get/pumps_hoses']);
   await shot(app, 'pumps_list_after_edit');
 
   await edited.click();

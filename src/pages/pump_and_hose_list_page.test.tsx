@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { accentColor } from '../const/text_style';
 
@@ -94,6 +94,7 @@ describe('PumpAndHoseListPage', () => {
     );
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('1 - Diesel Max')).toBeTruthy();
     expect(screen.queryByText(' - No number')).toBeNull();
   });

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import { accentColor, lightFill, regular2xTextStyle } from '../const/text_style'
 import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 const pumpImage = require('../assets/images/pump.png');
 
@@ -49,21 +49,18 @@ export function PumpAndHoseListPage() {
     );
   } else {
     body = (
-      <FlatList
-        data={pumps}
-        keyExtractor={(pump, index) => `${pump.id ?? 'none'}-${index}`}
-        renderItem={({ item }) => <PumpItem pumpVo={item} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[accentColor]}
-            tintColor={accentColor}
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()}>
+        {(scrollProps) => (
+          <FlatList
+            {...scrollProps}
+            data={pumps}
+            keyExtractor={(pump, index) => `${pump.id ?? 'none'}-${index}`}
+            renderItem={({ item }) => <PumpItem pumpVo={item} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
           />
-        }
-      />
+        )}
+      </PullToRefresh>
     );
   }
 
