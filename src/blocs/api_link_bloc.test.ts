@@ -2,7 +2,7 @@ import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { ApiLinkBloc } from './api_link_bloc';
-import { recordingModel } from './recording_model';
+import { recordingModel } from '../data/models/recording_model';
 
 async function loggedIn(): Promise<PersistenceService> {
   const store = new PersistenceService();
@@ -24,7 +24,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
     ['no link', '', 'key-123'],
   ])('%s: toast, nothing sent, no dialog', async (_case, url, key) => {
     const fakes = installTestPlatform();
-    const { model, calls } = recordingModel({ postStoreUrl: { status: 200 } });
+    const { model, calls } = recordingModel({ postStoreUrl: { status: 200 } }, { strict: true });
     const bloc = new ApiLinkBloc(model);
     const nav = onApiLinkPage();
     bloc.urlController.text = url;
@@ -40,7 +40,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   it('counts blanks as content and sends key then link unchanged', async () => {
     installTestPlatform();
     await loggedIn();
-    const { model, calls } = recordingModel({ postStoreUrl: undefined });
+    const { model, calls } = recordingModel({ postStoreUrl: undefined }, { strict: true });
     const bloc = new ApiLinkBloc(model);
     bloc.urlController.text = ' ';
     bloc.apiKeyController.text = ' k ';
@@ -53,9 +53,12 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   it('holds the loading dialog while the request runs', async () => {
     installTestPlatform();
     let finish: (r: SampleResponse | undefined) => void = () => {};
-    const { model } = recordingModel({
-      postStoreUrl: () => new Promise((resolve) => (finish = resolve)),
-    });
+    const { model } = recordingModel(
+      {
+        postStoreUrl: () => new Promise((resolve) => (finish = resolve)),
+      },
+      { strict: true },
+    );
     const bloc = new ApiLinkBloc(model);
     const nav = onApiLinkPage();
     bloc.urlController.text = 'http://pos.local';
@@ -72,7 +75,10 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   it('on status 200 ends the session and leaves only the login page', async () => {
     const fakes = installTestPlatform();
     const store = await loggedIn();
-    const { model } = recordingModel({ postStoreUrl: { status: 200, message: 'Stored' } });
+    const { model } = recordingModel(
+      { postStoreUrl: { status: 200, message: 'Stored' } },
+      { strict: true },
+    );
     const bloc = new ApiLinkBloc(model);
     const nav = onApiLinkPage();
     bloc.urlController.text = 'http://pos.local/sales';
@@ -94,7 +100,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   ])('on %s stays with both texts and the session', async (_case, answer, toasts) => {
     const fakes = installTestPlatform();
     const store = await loggedIn();
-    const { model } = recordingModel({ postStoreUrl: answer });
+    const { model } = recordingModel({ postStoreUrl: answer }, { strict: true });
     const bloc = new ApiLinkBloc(model);
     const nav = onApiLinkPage();
     bloc.urlController.text = 'http://pos.local/sales';
@@ -112,7 +118,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   it('never writes the key to the console', async () => {
     const fakes = installTestPlatform();
     await loggedIn();
-    const { model } = recordingModel({ postStoreUrl: { status: 200 } });
+    const { model } = recordingModel({ postStoreUrl: { status: 200 } }, { strict: true });
     const bloc = new ApiLinkBloc(model);
     bloc.urlController.text = 'http://pos.local/sales';
     bloc.apiKeyController.text = 'very-secret-key';

@@ -15,7 +15,7 @@ import {
   vehicleIdNotANumber,
   vehicleIdTooLarge,
 } from './bind_car_to_card_bloc';
-import { recordingModel } from './sales_test_model';
+import { recordingModel } from '../data/models/recording_model';
 
 let fakes: TestPlatform;
 let nav: FakeNavigator;
@@ -35,7 +35,7 @@ async function readCard(bloc: BindCarToCardBloc, result: unknown): Promise<void>
 
 describe('BindCarToCardBloc card reading', () => {
   it('takes the serial of each read and keeps it when the reader is left without one', async () => {
-    const bloc = new BindCarToCardBloc(recordingModel());
+    const bloc = new BindCarToCardBloc(recordingModel().model);
     let notified = 0;
     bloc.subscribe(() => notified++);
     expect(bloc.cardSerialNumber).toBeUndefined();
@@ -53,13 +53,13 @@ describe('BindCarToCardBloc card reading', () => {
   });
 
   it('counts an empty serial as read', async () => {
-    const model = recordingModel({ postIssueSmartCard: async () => true });
-    const bloc = new BindCarToCardBloc(model);
+    const fake = recordingModel({ postIssueSmartCard: async () => true });
+    const bloc = new BindCarToCardBloc(fake.model);
     await readCard(bloc, NfcDataVo.create(''));
     expect(bloc.cardSerialNumber).toBe('');
     bloc.vehicleIdController.text = '1013';
     await bloc.onTapConfirm(nav.page());
-    expect(model.callsOf('postIssueSmartCard')).toEqual([['', 1013n]]);
+    expect(fake.callsOf('postIssueSmartCard')).toEqual([['', 1013n]]);
   });
 });
 
@@ -68,13 +68,13 @@ describe('BindCarToCardBloc binding', () => {
     ['no card has been read', '1013', undefined],
     ['the vehicle id is empty', '', NfcDataVo.create('04CAFE12345678')],
   ])('refuses when %s and sends nothing', async (_case, typed, card) => {
-    const model = recordingModel();
-    const bloc = new BindCarToCardBloc(model);
+    const fake = recordingModel();
+    const bloc = new BindCarToCardBloc(fake.model);
     if (card) await readCard(bloc, card);
     bloc.vehicleIdController.text = typed;
     await bloc.onTapConfirm(nav.page());
     expect(fakes.toast.texts).toEqual([requiredBindData]);
-    expect(model.calls).toEqual([]);
+    expect(fake.calls).toEqual([]);
     expect(nav.names).toEqual(['Main', 'BindCarToCard']);
   });
 
@@ -89,10 +89,10 @@ describe('BindCarToCardBloc binding', () => {
     'sends %s exactly, behind the loading dialog, and keeps the screen as it was',
     async (_case, typed, sent) => {
       let answer: (ok: boolean) => void = () => undefined;
-      const model = recordingModel({
+      const fake = recordingModel({
         postIssueSmartCard: () => new Promise((resolve) => (answer = resolve)),
       });
-      const bloc = new BindCarToCardBloc(model);
+      const bloc = new BindCarToCardBloc(fake.model);
       await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
       bloc.vehicleIdController.text = typed;
 
@@ -102,7 +102,7 @@ describe('BindCarToCardBloc binding', () => {
       answer(true);
       await done;
 
-      expect(model.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', sent]]);
+      expect(fake.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', sent]]);
       expect(nav.names).toEqual(['Main', 'BindCarToCard']);
       expect(bloc.vehicleIdController.text).toBe(typed);
       expect(bloc.cardSerialNumber).toBe('04CAFE12345678');
@@ -116,13 +116,13 @@ describe('BindCarToCardBloc binding', () => {
     ['40 digits', '1'.repeat(40), vehicleIdTooLarge],
     ['a text that is not digits', '12a4', vehicleIdNotANumber],
   ])('refuses %s with a toast and sends nothing', async (_case, typed, toast) => {
-    const model = recordingModel();
-    const bloc = new BindCarToCardBloc(model);
+    const fake = recordingModel();
+    const bloc = new BindCarToCardBloc(fake.model);
     await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
     bloc.vehicleIdController.text = typed;
     await bloc.onTapConfirm(nav.page());
     expect(fakes.toast.texts).toEqual([toast]);
-    expect(model.calls).toEqual([]);
+    expect(fake.calls).toEqual([]);
     expect(nav.names).toEqual(['Main', 'BindCarToCard']);
   });
 
@@ -136,15 +136,15 @@ describe('BindCarToCardBloc binding', () => {
       },
     ],
   ])('closes the loading dialog when the model %s, and can send again', async (_case, answer) => {
-    const model = recordingModel({ postIssueSmartCard: answer });
-    const bloc = new BindCarToCardBloc(model);
+    const fake = recordingModel({ postIssueSmartCard: answer });
+    const bloc = new BindCarToCardBloc(fake.model);
     await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
     bloc.vehicleIdController.text = '1013';
     await bloc.onTapConfirm(nav.page());
     expect(nav.names).toEqual(['Main', 'BindCarToCard']);
     await bloc.onTapConfirm(nav.page());
     expect(nav.names).toEqual(['Main', 'BindCarToCard']);
-    expect(model.callsOf('postIssueSmartCard')).toEqual([
+    expect(fake.callsOf('postIssueSmartCard')).toEqual([
       ['04CAFE12345678', 1013n],
       ['04CAFE12345678', 1013n],
     ]);

@@ -14,7 +14,7 @@ import {
   litresNotANumber,
   litresTooPrecise,
 } from './choose_pump_and_hose_bloc';
-import { recordingModel } from './sales_test_model';
+import { recordingModel } from '../data/models/recording_model';
 
 const pumps: PumpVo[] = [
   {
@@ -54,8 +54,8 @@ describe('ChoosePumpAndHoseBloc', () => {
     void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
   });
 
-  async function ready(model = recordingModel(), scannedCar = car) {
-    const bloc = new ChoosePumpAndHoseBloc(scannedCar, model);
+  async function ready(fake = recordingModel(), scannedCar = car) {
+    const bloc = new ChoosePumpAndHoseBloc(scannedCar, fake.model);
     await flushPromises();
     return bloc;
   }
@@ -71,10 +71,10 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   describe('pump list', () => {
     it('uses a filled cache without asking the back-end', async () => {
-      const model = recordingModel();
-      const bloc = await ready(model);
+      const fake = recordingModel();
+      const bloc = await ready(fake);
       expect(bloc.pumpList).toEqual(pumps);
-      expect(model.callsOf('getHoseAndPumpList')).toEqual([]);
+      expect(fake.callsOf('getHoseAndPumpList')).toEqual([]);
     });
 
     it.each([
@@ -82,9 +82,9 @@ describe('ChoosePumpAndHoseBloc', () => {
       ['unreadable', async () => fakes.preferences.plant(PumpListKey, '[1]')],
     ])('asks the back-end when the cache is %s', async (_case, prepare) => {
       await prepare();
-      const model = recordingModel({ getHoseAndPumpList: async () => pumps.slice(1) });
-      const bloc = await ready(model);
-      expect(model.callsOf('getHoseAndPumpList')).toHaveLength(1);
+      const fake = recordingModel({ getHoseAndPumpList: async () => pumps.slice(1) });
+      const bloc = await ready(fake);
+      expect(fake.callsOf('getHoseAndPumpList')).toHaveLength(1);
       expect(bloc.pumpList).toEqual(pumps.slice(1));
     });
 
@@ -100,18 +100,18 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   describe('submission', () => {
     it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
-      const model = recordingModel({
+      const fake = recordingModel({
         postStoreSaleData: async () => stored,
         postPOSApi: async () => ({ status: 200, message: 'POS ok' }),
       });
-      const bloc = await ready(model);
+      const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       expect(nav.top.name).toBe('LoadingDialog');
       await flushPromises();
 
-      expect(model.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
-      expect(model.callsOf('postPOSApi')).toEqual([
+      expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
+      expect(fake.callsOf('postPOSApi')).toEqual([
         ['CC-9012', '2', '1', 'SPS-001', '3', 30000, 10],
       ]);
       expect(fakes.console.lines).toContain('VEHICLE TYPE ID ==========> 3');
@@ -130,21 +130,13 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it('sends zeros and an empty vehicle type for a vehicle without type', async () => {
-      const model = recordingModel({ postStoreSaleData: async () => stored });
-      const bloc = await ready(model, otherCar);
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await ready(fake, otherCar);
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(model.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
-      expect(model.callsOf('postPOSApi')[0]).toEqual([
-        'DD-3456',
-        '2',
-        '1',
-        'SPS-001',
-        '0',
-        7,
-        10.5,
-      ]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
+      expect(fake.callsOf('postPOSApi')[0]).toEqual(['DD-3456', '2', '1', 'SPS-001', '0', 7, 10.5]);
       // Without a POS answer the toast after "Success" is empty.
       expect(fakes.toast.texts).toEqual(['Success', '']);
       expect(nav.top.params).toMatchObject({
@@ -160,16 +152,16 @@ describe('ChoosePumpAndHoseBloc', () => {
       [202, false],
       [undefined, false],
     ])('an answer with status %s counts as stored: %s', async (status, isStored) => {
-      const model = recordingModel({
+      const fake = recordingModel({
         postStoreSaleData: async () => (status === undefined ? undefined : { status }),
       });
-      const bloc = await ready(model);
+      const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(nav.names).toEqual(isStored ? ['Scan', 'QrCode'] : ['Scan', 'ChoosePumpAndHose']);
       expect(fakes.toast.texts[0]).toBe(isStored ? 'Success' : 'Something is Wrong');
-      expect(model.callsOf('postPOSApi')).toHaveLength(isStored ? 1 : 0);
+      expect(fake.callsOf('postPOSApi')).toHaveLength(isStored ? 1 : 0);
     });
 
     it.each([
@@ -183,8 +175,8 @@ describe('ChoosePumpAndHoseBloc', () => {
     ])(
       'keeps the page, the input and the queue when the store is %s, and sends the same sale again',
       async (_case, answer) => {
-        const model = recordingModel({ postStoreSaleData: answer });
-        const bloc = await ready(model);
+        const fake = recordingModel({ postStoreSaleData: answer });
+        const bloc = await ready(fake);
         fill(bloc, '10', '30000');
         bloc.onTapSubmit(nav.page());
         await flushPromises();
@@ -197,7 +189,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
         bloc.onTapSubmit(nav.page());
         await flushPromises();
-        const calls = model.callsOf('postStoreSaleData');
+        const calls = fake.callsOf('postStoreSaleData');
         expect(calls).toHaveLength(2);
         expect(calls[1]).toEqual(calls[0]);
       },
@@ -207,15 +199,15 @@ describe('ChoosePumpAndHoseBloc', () => {
       ['no pump', () => undefined],
       ['no hose', (b: ChoosePumpAndHoseBloc) => b.changeSelectedPump(11)],
     ])('asks for all data with %s chosen', async (_case, choose) => {
-      const model = recordingModel();
-      const bloc = await ready(model);
+      const fake = recordingModel();
+      const bloc = await ready(fake);
       choose(bloc);
       bloc.litresController.text = '10';
       bloc.amountController.text = '1';
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(fakes.toast.texts).toEqual(['Required All Data']);
-      expect(model.callsOf('postStoreSaleData')).toEqual([]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
       expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
     });
 
@@ -235,13 +227,13 @@ describe('ChoosePumpAndHoseBloc', () => {
     ])(
       'litres %j and amount %j: toast %j, nothing sent, no dialog',
       async (litres, amount, toast) => {
-        const model = recordingModel();
-        const bloc = await ready(model);
+        const fake = recordingModel();
+        const bloc = await ready(fake);
         fill(bloc, litres, amount);
         bloc.onTapSubmit(nav.page());
         await flushPromises();
         expect(fakes.toast.texts).toEqual([toast]);
-        expect(model.callsOf('postStoreSaleData')).toEqual([]);
+        expect(fake.callsOf('postStoreSaleData')).toEqual([]);
         expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
         expect(bloc.litresController.text).toBe(litres);
       },
@@ -252,12 +244,12 @@ describe('ChoosePumpAndHoseBloc', () => {
       ['10.', 10],
       ['9007199254740991', 9007199254740991],
     ])('accepts litres %j as %d', async (litres, value) => {
-      const model = recordingModel();
-      const bloc = await ready(model);
+      const fake = recordingModel();
+      const bloc = await ready(fake);
       fill(bloc, litres, '9007199254740991');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(model.callsOf('postStoreSaleData')[0]).toEqual([
+      expect(fake.callsOf('postStoreSaleData')[0]).toEqual([
         9007199254740991,
         3,
         22,
@@ -271,14 +263,14 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it('closes the dialog and says so when the stored station cannot be read', async () => {
       fakes.secureStore.plant('StationKeys', '{not json');
-      const model = recordingModel();
-      const bloc = await ready(model);
+      const fake = recordingModel();
+      const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
       expect(fakes.toast.texts).toEqual(['Something is Wrong']);
-      expect(model.callsOf('postStoreSaleData')).toEqual([]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
     });
 
     it.each([
@@ -297,15 +289,15 @@ describe('ChoosePumpAndHoseBloc', () => {
           },
         }),
       ],
-    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, model) => {
+    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake) => {
       await prepare();
-      const bloc = await ready(model);
+      const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(nav.names).toEqual(['Scan', 'QrCode']);
       expect(fakes.toast.texts).toEqual(['Success', '']);
-      expect(model.callsOf('postStoreSaleData')).toHaveLength(1);
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
     });
   });
 });

@@ -7,7 +7,7 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
-import { pumpTestModel } from './pump_test_model';
+import { recordingModel } from '../data/models/recording_model';
 
 const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
 const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
@@ -18,10 +18,10 @@ beforeEach(() => {
   fakes = installTestPlatform();
 });
 
-async function open(answers: Parameters<typeof pumpTestModel>[0] = {}) {
+async function open(answers: Parameters<typeof recordingModel>[0] = {}) {
   const nav = new FakeNavigator({ name: 'Main' });
   void nav.page().push({ name: 'CreatePumpAndHose' });
-  const fake = pumpTestModel({ getHoseAndPumpList: [diesel], ...answers });
+  const fake = recordingModel({ getHoseAndPumpList: [diesel], ...answers });
   const bloc = new CreatePumpAndHoseBloc(fake.model);
   await flushPromises();
   fake.calls.length = 0;

@@ -1,12 +1,12 @@
 import type { StationVo } from '../data/vos/station_vo';
-import { recordingModel } from './recording_model';
+import { recordingModel } from '../data/models/recording_model';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { LogInBloc } from './log_in_bloc';
 
 const station: StationVo = { id: 7, shop_name: 'North Station', is_station_role: 1 };
 
 describe('LogInBloc.isValidEmail', () => {
-  const bloc = () => new LogInBloc(recordingModel({}).model);
+  const bloc = () => new LogInBloc(recordingModel({}, { strict: true }).model);
 
   it.each([
     ['staff@station.com', true],
@@ -38,7 +38,7 @@ describe('LogInBloc.onTapLogIn', () => {
     'refuses %j with a toast, sends nothing and opens no dialog',
     async (email) => {
       const fakes = installTestPlatform();
-      const { model, calls } = recordingModel({ postLogIn: station });
+      const { model, calls } = recordingModel({ postLogIn: station }, { strict: true });
       const bloc = new LogInBloc(model);
       const nav = new FakeNavigator({ name: 'LogIn' });
       bloc.emailController.text = email;
@@ -55,9 +55,12 @@ describe('LogInBloc.onTapLogIn', () => {
   it('shows the loading dialog while the request runs and sends both texts unchanged', async () => {
     installTestPlatform();
     let finish: (s: StationVo | undefined) => void = () => {};
-    const { model, calls } = recordingModel({
-      postLogIn: () => new Promise((resolve) => (finish = resolve)),
-    });
+    const { model, calls } = recordingModel(
+      {
+        postLogIn: () => new Promise((resolve) => (finish = resolve)),
+      },
+      { strict: true },
+    );
     const bloc = new LogInBloc(model);
     const nav = new FakeNavigator({ name: 'LogIn' });
     bloc.emailController.text = 'staff@station.com';
@@ -75,7 +78,7 @@ describe('LogInBloc.onTapLogIn', () => {
 
   it('sends an empty password too', async () => {
     installTestPlatform();
-    const { model, calls } = recordingModel({ postLogIn: undefined });
+    const { model, calls } = recordingModel({ postLogIn: undefined }, { strict: true });
     const bloc = new LogInBloc(model);
     bloc.emailController.text = 'staff@station.com';
     await bloc.onTapLogIn(new FakeNavigator({ name: 'LogIn' }).page());
@@ -87,7 +90,7 @@ describe('LogInBloc.onTapLogIn', () => {
     ['a throwing model', new Error('boom'), ['Something is wrong']],
   ])('after %s closes the dialog, keeps the page and both texts', async (_name, answer, toasts) => {
     const fakes = installTestPlatform();
-    const { model } = recordingModel({ postLogIn: answer });
+    const { model } = recordingModel({ postLogIn: answer }, { strict: true });
     const bloc = new LogInBloc(model);
     const nav = new FakeNavigator({ name: 'LogIn' });
     bloc.emailController.text = 'staff@station.com';
@@ -103,7 +106,7 @@ describe('LogInBloc.onTapLogIn', () => {
 
   it('replaces the whole stack with the home page on success', async () => {
     installTestPlatform();
-    const { model } = recordingModel({ postLogIn: station });
+    const { model } = recordingModel({ postLogIn: station }, { strict: true });
     const bloc = new LogInBloc(model);
     const nav = new FakeNavigator({ name: 'Main' });
     const loginPage = nav.page();
@@ -119,7 +122,7 @@ describe('LogInBloc.onTapLogIn', () => {
 describe('LogInBloc.changePasswordVisibility', () => {
   it('flips the flag, notifies each time and leaves the password alone', () => {
     installTestPlatform();
-    const bloc = new LogInBloc(recordingModel({}).model);
+    const bloc = new LogInBloc(recordingModel({}, { strict: true }).model);
     const seen: boolean[] = [];
     bloc.subscribe(() => seen.push(bloc.isPasswordVisible));
     bloc.passwordController.text = 'secret';

@@ -7,7 +7,7 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
-import { pumpTestModel } from './pump_test_model';
+import { recordingModel } from '../data/models/recording_model';
 
 const hoses: HoseVo[] = [
   { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
@@ -22,11 +22,11 @@ beforeEach(() => {
 });
 
 /** The detail page opened from the list, with its own handle. */
-function open(pumpVo: PumpVo, answers: Parameters<typeof pumpTestModel>[0] = {}) {
+function open(pumpVo: PumpVo, answers: Parameters<typeof recordingModel>[0] = {}) {
   const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
   void nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo } });
   const page = nav.page();
-  const fake = pumpTestModel({ getHoseAndPumpList: [pumpVo], ...answers });
+  const fake = recordingModel({ getHoseAndPumpList: [pumpVo], ...answers });
   const bloc = new PumpDetailAndEditBloc(pumpVo, fake.model);
   return { nav, page, bloc, ...fake };
 }

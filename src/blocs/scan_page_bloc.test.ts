@@ -8,7 +8,7 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import { recordingModel } from './sales_test_model';
+import { recordingModel } from '../data/models/recording_model';
 import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 
 function cardOf(vehicleId: number, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
@@ -47,13 +47,13 @@ describe('ScanPageBloc scan flow', () => {
   }
 
   it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
-    const model = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
-    const bloc = new ScanPageBloc(model, clock);
+    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
+    const bloc = new ScanPageBloc(fake.model, clock);
     await flushPromises();
 
     await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
 
-    expect(model.callsOf('postCheckSmartCard')).toEqual([[7, '04C3D4E5F6A7B8']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7, '04C3D4E5F6A7B8']]);
     expect(fakes.console.lines).toContain(
       'CARD VALUE ============> NfcDataVo(id: 04C3D4E5F6A7B8, record: null)',
     );
@@ -74,15 +74,15 @@ describe('ScanPageBloc scan flow', () => {
 
   it('leaves no entry after a refused card and closes the dialog', async () => {
     let answer: (card: SmartCardVo | undefined) => void = () => undefined;
-    const model = recordingModel({
+    const fake = recordingModel({
       postCheckSmartCard: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new ScanPageBloc(model, clock);
+    const bloc = new ScanPageBloc(fake.model, clock);
     await scan(bloc, NfcDataVo.create('FFFF'));
     expect(nav.names).toEqual(['Main', 'Scan', 'LoadingDialog']);
     answer(undefined);
     await flushPromises();
-    expect(model.callsOf('postCheckSmartCard')).toHaveLength(1);
+    expect(fake.callsOf('postCheckSmartCard')).toHaveLength(1);
     expect(await new PersistenceService().getScannedCarList()).toBeUndefined();
     expect(nav.names).toEqual(['Main', 'Scan']);
   });
@@ -91,27 +91,27 @@ describe('ScanPageBloc scan flow', () => {
     ['left without a result', undefined, 'null'],
     ['a result without id', {}, 'NfcDataVo(id: null, record: null)'],
   ])('does nothing when the reader is %s', async (_case, result, text) => {
-    const model = recordingModel();
-    const bloc = new ScanPageBloc(model, clock);
+    const fake = recordingModel();
+    const bloc = new ScanPageBloc(fake.model, clock);
     await scan(bloc, result);
     expect(fakes.console.lines).toContain('CARD VALUE ============> ' + text);
-    expect(model.callsOf('postCheckSmartCard')).toEqual([]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([]);
     expect(nav.names).toEqual(['Main', 'Scan']);
   });
 
   it('sends an empty serial on, and station 0 when no station is stored', async () => {
     fakes.secureStore.entries.delete(StationKeys);
-    const model = recordingModel();
-    const bloc = new ScanPageBloc(model, clock);
+    const fake = recordingModel();
+    const bloc = new ScanPageBloc(fake.model, clock);
     await scan(bloc, NfcDataVo.create(''));
-    expect(model.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
   });
 
   it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
     const corrupt = JSON.stringify(['{"id":"not a number"}']);
     fakes.preferences.plant(ScannedCarKey, corrupt);
-    const model = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
-    const bloc = new ScanPageBloc(model, clock);
+    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
+    const bloc = new ScanPageBloc(fake.model, clock);
     await flushPromises();
     fakes.toast.texts.length = 0;
 
@@ -129,9 +129,9 @@ describe('ScanPageBloc scan flow', () => {
       // A second card of vehicle 1.
       A2: cardOf(1, 'A', { id: 555, smart_card_number: 'A2' }),
     };
-    const model = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
+    const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
     let minute = 0;
-    const bloc = new ScanPageBloc(model, () => new Date(2024, 0, 1, 9, minute++));
+    const bloc = new ScanPageBloc(fake.model, () => new Date(2024, 0, 1, 9, minute++));
     for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
 
     expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
@@ -141,7 +141,7 @@ describe('ScanPageBloc scan flow', () => {
   });
 
   it('re-reads the queue when the sale page is left, however it is left', async () => {
-    const bloc = new ScanPageBloc(recordingModel(), clock);
+    const bloc = new ScanPageBloc(recordingModel().model, clock);
     await flushPromises();
     const car = { id: 5, vehicle_license_number: 'X' };
     bloc.onTapScannedCar(nav.page(), car);
@@ -164,17 +164,17 @@ describe('ScanPageBloc sale history', () => {
     ['a page without data', { current_page: 1 }, []],
     ['no answer', undefined, []],
   ])('shows %s', async (_case, answer, expected) => {
-    const model = recordingModel({ postGetSaleHistory: async () => answer });
-    const bloc = new ScanPageBloc(model);
+    const fake = recordingModel({ postGetSaleHistory: async () => answer });
+    const bloc = new ScanPageBloc(fake.model);
     expect(bloc.saleHistoryList).toBeUndefined();
     await flushPromises();
-    expect(model.callsOf('postGetSaleHistory')).toEqual([[1]]);
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
     expect(bloc.saleHistoryList).toEqual(expected);
   });
 
   it('opens the QR page of a sale without the Complete button', async () => {
     const nav = new FakeNavigator({ name: 'Scan' });
-    const bloc = new ScanPageBloc(recordingModel());
+    const bloc = new ScanPageBloc(recordingModel().model);
     const sale: SaleHistoryVo = {
       amount: 30000,
       liter: '10.50',

@@ -9,7 +9,7 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import { recordingModel } from './sales_test_model';
+import { recordingModel } from '../data/models/recording_model';
 import { SmartCardListBloc } from './smart_card_list_bloc';
 
 const ready: SmartCardVo = {
@@ -39,10 +39,10 @@ beforeEach(() => {
 describe('SmartCardListBloc list', () => {
   it('has no list until the first answer, then asks for page 1 once', async () => {
     let answer: (value: { data: SmartCardVo[] } | undefined) => void = () => undefined;
-    const model = recordingModel({
+    const fake = recordingModel({
       getSmardCardListByStation: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new SmartCardListBloc(model);
+    const bloc = new SmartCardListBloc(fake.model);
     let notified = 0;
     bloc.subscribe(() => notified++);
     await flushPromises();
@@ -53,7 +53,7 @@ describe('SmartCardListBloc list', () => {
     await flushPromises();
     expect(bloc.smartCardList).toEqual([ready, pending]);
     expect(notified).toBe(1);
-    expect(model.callsOf('getSmardCardListByStation')).toEqual([[1]]);
+    expect(fake.callsOf('getSmardCardListByStation')).toEqual([[1]]);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('SmartCardListBloc list', () => {
       },
     ],
   ])('shows an empty list after %s, without a toast', async (_case, answer) => {
-    const bloc = new SmartCardListBloc(recordingModel({ getSmardCardListByStation: answer }));
+    const bloc = new SmartCardListBloc(recordingModel({ getSmardCardListByStation: answer }).model);
     await flushPromises();
     expect(bloc.smartCardList).toEqual([]);
     expect(fakes.toast.texts).toEqual([]);
@@ -75,10 +75,10 @@ describe('SmartCardListBloc list', () => {
 
   it('changes its list but tells nobody once disposed', async () => {
     let answer: (value: { data: SmartCardVo[] }) => void = () => undefined;
-    const model = recordingModel({
+    const fake = recordingModel({
       getSmardCardListByStation: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new SmartCardListBloc(model);
+    const bloc = new SmartCardListBloc(fake.model);
     let notified = 0;
     bloc.subscribe(() => notified++);
     await flushPromises();
@@ -93,25 +93,25 @@ describe('SmartCardListBloc list', () => {
 
 describe('SmartCardListBloc search', () => {
   async function loadedBloc(answers: Parameters<typeof recordingModel>[0] = {}) {
-    const model = recordingModel({
+    const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [ready, pending] }),
       ...answers,
     });
-    const bloc = new SmartCardListBloc(model);
+    const bloc = new SmartCardListBloc(fake.model);
     await flushPromises();
-    return { bloc, model };
+    return { bloc, fake };
   }
 
   it('sends nothing and opens no dialog for an empty field', async () => {
-    const { bloc, model } = await loadedBloc();
+    const { bloc, fake } = await loadedBloc();
     await bloc.search(nav.page());
-    expect(model.callsOf('postSearchSmartCard')).toEqual([]);
+    expect(fake.callsOf('postSearchSmartCard')).toEqual([]);
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
   });
 
   it('sends the text unchanged behind the loading dialog and shows the card found', async () => {
     let answer: (card: SmartCardVo | undefined) => void = () => undefined;
-    const { bloc, model } = await loadedBloc({
+    const { bloc, fake } = await loadedBloc({
       postSearchSmartCard: () => new Promise((resolve) => (answer = resolve)),
     });
     bloc.searchController.text = ' aa-2222 ';
@@ -120,7 +120,7 @@ describe('SmartCardListBloc search', () => {
     await flushPromises();
     answer(ready);
     await done;
-    expect(model.callsOf('postSearchSmartCard')).toEqual([[' aa-2222 ']]);
+    expect(fake.callsOf('postSearchSmartCard')).toEqual([[' aa-2222 ']]);
     expect(bloc.searchResult).toEqual(ready);
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
     expect(fakes.toast.texts).toEqual([]);
@@ -180,49 +180,49 @@ describe('SmartCardListBloc hand-over', () => {
     ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0],
   ])('sends %s after "Confirm" and closes the dialog', async (_case, card, vehicleId) => {
     let answer: (value: undefined) => void = () => undefined;
-    const model = recordingModel({
+    const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [ready] }),
       postGiveSmartCardToOwner: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new SmartCardListBloc(model);
+    const bloc = new SmartCardListBloc(fake.model);
     await flushPromises();
 
     bloc.issueSmartCardItem(nav.page(), card);
     expect(nav.top).toEqual({ name: 'SmartCardIssueConfirmDialog', params: { smartCard: card } });
-    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([]);
     nav.pop(true);
     await flushPromises();
     expect(nav.names).toEqual(['Main', 'SmartCardList', 'LoadingDialog']);
-    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([[vehicleId]]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[vehicleId]]);
 
     answer(undefined);
     await flushPromises();
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
     // Nothing is reloaded: the card keeps its button until the page opens again.
-    expect(model.callsOf('getSmardCardListByStation')).toHaveLength(1);
+    expect(fake.callsOf('getSmardCardListByStation')).toHaveLength(1);
     expect(bloc.smartCardList).toEqual([ready]);
     expect(fakes.toast.texts).toEqual([]);
   });
 
   it('sends nothing when the dialog is closed without "Confirm"', async () => {
-    const model = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
-    const bloc = new SmartCardListBloc(model);
+    const fake = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
+    const bloc = new SmartCardListBloc(fake.model);
     await flushPromises();
     bloc.issueSmartCardItem(nav.page(), ready);
     nav.back();
     await flushPromises();
-    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([]);
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
   });
 
   it('closes the loading dialog when the model throws', async () => {
-    const model = recordingModel({
+    const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [ready] }),
       postGiveSmartCardToOwner: async () => {
         throw new Error('offline');
       },
     });
-    const bloc = new SmartCardListBloc(model);
+    const bloc = new SmartCardListBloc(fake.model);
     await flushPromises();
     bloc.issueSmartCardItem(nav.page(), ready);
     nav.pop(true);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { recordingModel } from '../blocs/sales_test_model';
+import { recordingModel } from '../data/models/recording_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
@@ -12,9 +12,9 @@ describe('BindCarToCardPage', () => {
   });
 
   it('keeps only digits, shows the read serial and sends both on "Apply"', async () => {
-    const model = recordingModel({ postIssueSmartCard: async () => true });
+    const fake = recordingModel({ postIssueSmartCard: async () => true });
     const view = renderNavigator([{ name: 'Main' }, { name: 'BindCarToCard' }], {
-      BindCarToCard: () => <BindCarToCardPage model={model} />,
+      BindCarToCard: () => <BindCarToCardPage model={fake.model} />,
     });
     expect(screen.getByText('Apply Smart Card From Qr')).toBeTruthy();
     expect(screen.getByText("Card's Serial Number")).toBeTruthy();
@@ -34,7 +34,7 @@ describe('BindCarToCardPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await settle();
-    expect(model.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', 1013n]]);
+    expect(fake.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', 1013n]]);
     expect(view.names()).toEqual(['Main', 'BindCarToCard']);
     expect(screen.getByLabelText('Vehicle ID').props.value).toBe('1013');
   });

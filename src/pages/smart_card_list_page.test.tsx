@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { recordingModel } from '../blocs/sales_test_model';
+import { recordingModel } from '../data/models/recording_model';
 import { accentColor } from '../const/text_style';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -86,9 +86,9 @@ describe('SmartCardListPage', () => {
     installTestPlatform();
   });
 
-  function renderPage(model: ReturnType<typeof recordingModel>) {
+  function renderPage(fake: ReturnType<typeof recordingModel>) {
     return renderNavigator([{ name: 'Main' }, { name: 'SmartCardList' }], {
-      SmartCardList: () => <SmartCardListPage model={model} />,
+      SmartCardList: () => <SmartCardListPage model={fake.model} />,
     });
   }
 
@@ -110,17 +110,17 @@ describe('SmartCardListPage', () => {
       card_issue_status: 2,
       vehicleable: { id: 508, vehicle_license_number: 'GG-6789' },
     };
-    const model = recordingModel({
+    const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [other] }),
       postSearchSmartCard: async () => ready,
     });
-    const view = renderPage(model);
+    const view = renderPage(fake);
     expect(await screen.findByText('GG-6789')).toBeTruthy();
     expect(screen.queryByText('Search Result')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await settle();
-    expect(model.callsOf('postSearchSmartCard')).toEqual([]);
+    expect(fake.callsOf('postSearchSmartCard')).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('AA-2222'), 'AA-2222');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
@@ -141,7 +141,7 @@ describe('SmartCardListPage', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([[507]]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[507]]);
     expect(view.names()).toEqual(['Main', 'SmartCardList']);
     // No reload: the result still offers the hand-over.
     expect(screen.getByRole('button', { name: 'Give To Owner' })).toBeTruthy();
@@ -160,14 +160,14 @@ describe('SmartCardListPage', () => {
     ],
     ['the back button', (view: ReturnType<typeof renderNavigator>) => void view.pressBack()],
   ])('closes the confirmation on %s without a hand-over', async (_case, close) => {
-    const model = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
-    const view = renderPage(model);
+    const fake = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
+    const view = renderPage(fake);
     fireEvent.press(await screen.findByRole('button', { name: 'Give To Owner' }));
     await settle();
     expect(view.names()).toEqual(['Main', 'SmartCardList', 'SmartCardIssueConfirmDialog']);
     close(view);
     await settle();
     expect(view.names()).toEqual(['Main', 'SmartCardList']);
-    expect(model.callsOf('postGiveSmartCardToOwner')).toEqual([]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([]);
   });
 });
