@@ -1,4 +1,5 @@
 import { startBanner } from './banner';
+import { closeOnSignal, runMain } from './run_main';
 import { buildDevServer } from './server';
 import { devSettings } from './settings';
 
@@ -11,14 +12,7 @@ async function run(): Promise<void> {
     log: process.env.DEV_LOG === '1',
   });
   console.log(startBanner(server, { withApp: false, dbPath: settings.dbPath }));
-  const stop = () => {
-    server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(run);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startBanner } from './banner';
 import { buildWeb, WEB_OUT_DIR } from './build_web';
+import { closeOnSignal, runMain } from './run_main';
 import { buildDevServer } from './server';
 import { devSettings } from './settings';
 
@@ -27,14 +28,7 @@ async function run(): Promise<void> {
     log: process.env.DEV_LOG === '1',
   });
   console.log(startBanner(server, { withApp: true, dbPath: settings.dbPath }));
-  const stop = () => {
-    server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
-run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(run);
