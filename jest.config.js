@@ -9,4 +9,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-toast-message|react-native-nfc-manager))',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A fresh clone starts with a cold transform cache: a screen test's first render can take several
+  // seconds on a busy machine, which is not a fault of the code under test.
+  testTimeout: 30000,
 };
