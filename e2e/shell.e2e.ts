@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, injectFault, loggedInHome, loginScreen, tapButton, test } from './fixtures';
+import {
+  expect,
+  injectFault,
+  loggedInHome,
+  login,
+  loginScreen,
+  tapButton,
+  tapText,
+  test,
+} from './fixtures';
 
 function countLogins(page: Page): { count: number } {
   const seen = { count: 0 };
@@ -46,4 +55,28 @@ test('a second toast waits until the first has been shown', async ({ app, server
   const second = app.getByText('Something is wrong', { exact: true });
   await expect(second).toBeVisible({ timeout: 5_000 });
   expect(Date.now() - firstShownAt).toBeGreaterThan(1500);
+});
+
+test('a toast over the floating scan button lets the tap through', async ({ app, server }) => {
+  await login(app, server.demo.station);
+  await tapText(app, 'Scan');
+  const scanButton = app.getByRole('button', { name: 'Scan card', exact: true });
+  await scanButton.click();
+  await tapButton(app, 'Simulator');
+  await app.getByLabel('Card UID (hex)', { exact: true }).fill(server.demo.unknownCard);
+  await tapButton(app, 'Hold NDEF card');
+  await tapButton(app, 'Simulator');
+  const toast = app.getByRole('alert');
+  await expect(toast).toBeVisible();
+
+  // Tapped by position, as a finger would: the toast is drawn over the button's centre.
+  const box = await scanButton.boundingBox();
+  const toastBox = await toast.boundingBox();
+  if (!box || !toastBox) throw new Error('the scan button or the toast has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  expect(x > toastBox.x && x < toastBox.x + toastBox.width).toBe(true);
+  expect(y > toastBox.y && y < toastBox.y + toastBox.height).toBe(true);
+  await app.mouse.click(x, y);
+  await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
 });

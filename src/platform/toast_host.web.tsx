@@ -3,7 +3,9 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { toastType } from './toast.web';
 
-// A dark pill near the bottom, like the handheld's system toast.
+// A dark pill near the bottom, like the handheld's system toast. Like that toast it takes no
+// taps: it sits over the scan screen's floating button and a queued run of toasts would keep the
+// button out of reach for many seconds.
 const config: ToastConfig = {
   [toastType]: ({ text1 }) => (
     <View style={styles.pill} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -19,6 +21,7 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   pill: {
+    pointerEvents: 'none',
     maxWidth: 340,
     minHeight: 20,
     paddingHorizontal: 16,
