@@ -54,8 +54,9 @@ export function QrCodePage() {
         </Text>
         <View style={[styles.switchRow, { width: cardWidth }]}>
           <Text style={[regular2xTextStyle(), styles.leftHalf]}>JSON</Text>
+          {/* The switch has the switch role of its own on Android; set again, react-native-web
+              would wrap it in a second, unlabelled switch. */}
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="QR type car number"
             value={isCarNumber}
             onValueChange={(on) => bloc.changeQrType(on)}
