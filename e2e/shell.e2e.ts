@@ -80,3 +80,76 @@ test('a toast over the floating scan button lets the tap through', async ({ app,
   await app.mouse.click(x, y);
   await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
 });
+
+/** The browser's back button; same-document history has no navigation to wait for. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+test.describe("the browser's back button is the app's back action", () => {
+  test('it closes the top page, and on home leaves the app', async ({ app, server }) => {
+    await login(app, server.demo.station);
+    await tapText(app, 'Scan');
+    await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
+
+    await browserBack(app);
+    await expect(loggedInHome(app)).toBeVisible();
+    await expect(app.getByText('Scanned car list', { exact: true })).toHaveCount(0);
+    expect(new URL(app.url()).origin).toBe(new URL(server.url).origin);
+
+    // A second round shows the guard entry was put back after the first press.
+    await tapText(app, 'Scan');
+    await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
+    await browserBack(app);
+    await expect(loggedInHome(app)).toBeVisible();
+
+    await app.evaluate(() => history.back());
+    await expect.poll(() => app.url()).toBe('about:blank');
+  });
+
+  test('it closes "Log Out?" as "Cancel"', async ({ app, server }) => {
+    await login(app, server.demo.station);
+    await tapButton(app, 'Profile');
+    await expect(app.getByText('Station Name', { exact: true })).toBeVisible();
+    await tapButton(app, 'Log Out');
+    await expect(app.getByText('Log Out?', { exact: true })).toBeVisible();
+
+    await browserBack(app);
+    await expect(app.getByText('Log Out?', { exact: true })).toHaveCount(0);
+    await expect(app.getByText('Station Name', { exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+    await expect(loginScreen(app)).toHaveCount(0);
+  });
+
+  test('the loading dialog refuses it', async ({ app, server }) => {
+    const card = server.demo.cards.find((c) => c.stationId === server.demo.station.id);
+    if (!card) throw new Error('the demo station has no cards');
+    await login(app, server.demo.station);
+    await tapText(app, 'Smart Card');
+    const heading = app.getByRole('heading', {
+      name: 'Smart cards to be issued by gas station',
+      exact: true,
+    });
+    await expect(heading).toBeVisible();
+    await expect(app.getByLabel('Loading')).toHaveCount(0);
+
+    injectFault(server, {
+      path: '/api/petro_shop/station/card/search',
+      kind: 'delay',
+      ms: 2000,
+      times: 1,
+    });
+    await app.getByLabel('AA-2222', { exact: true }).fill(card.licence);
+    await tapButton(app, 'Search');
+    await expect(app.getByLabel('Loading')).toBeVisible();
+    await browserBack(app);
+    await browserBack(app);
+    await expect(app.getByLabel('Loading')).toBeVisible();
+    await expect(heading).toBeVisible();
+
+    await expect(app.getByText('Search Result', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(app.getByLabel('Loading')).toHaveCount(0);
+    await expect(heading).toBeVisible();
+    expect(new URL(app.url()).origin).toBe(new URL(server.url).origin);
+  });
+});

@@ -19,8 +19,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { BackHandler } from 'react-native';
-
+import { addSystemBackFallback, addSystemBackListener } from '../platform/system_back';
 import type { Page } from './page';
 import { dialogRoutes, type Route, type RouteName, type RouteParams } from './routes';
 
@@ -152,8 +151,9 @@ export function useRouteParams<K extends RouteName>(): RouteParams[K] {
 }
 
 /**
- * Android's back button while this page is the one shown; the handler returns true when it
- * has dealt with the press, false to let the page stack go back as usual.
+ * The system back action (Android's back button, the browser's back button on web) while this
+ * page is the one shown; the handler returns true when it has dealt with the press, false to let
+ * the page stack go back as usual.
  */
 export function useSystemBack(handler: () => boolean): void {
   const latest = useRef(handler);
@@ -162,9 +162,7 @@ export function useSystemBack(handler: () => boolean): void {
   });
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        latest.current(),
-      );
+      const subscription = addSystemBackListener(() => latest.current());
       return () => subscription.remove();
     }, []),
   );
@@ -219,6 +217,16 @@ export function AppNavigator({
     routes: initialRoutes.map((r) => ({ name: r.name, params: r.params })),
   }));
   useEffect(() => () => stack.settleAll(), [stack]);
+  // Last in line, as React Navigation's own handling is on Android; on the only route left the
+  // press goes through, so the app is left.
+  useEffect(() => {
+    const subscription = addSystemBackFallback(() => {
+      if (stack.routes().length < 2) return false;
+      stack.pop(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [stack]);
 
   const handleReady = useCallback(() => {
     if (!stack.firstReady()) return;

@@ -8,7 +8,7 @@ import { useSystemBack } from '../services/navigation';
  * neither the back button nor a tap on the barrier does anything.
  */
 export function LoadingDialog() {
-  // A BackHandler handler, not a removal guard: a guard would also block the opener's pop.
+  // A back-action handler, not a removal guard: a guard would also block the opener's pop.
   useSystemBack(() => true);
   return (
     <View style={styles.barrier} accessibilityLabel="Loading" accessibilityViewIsModal>
