@@ -19,7 +19,7 @@ import {
   realField,
   textField,
 } from './fields';
-import { pumpJson, saleJson, smartCardJson, stationJson } from './records';
+import { hoseJson, pumpJson, saleJson, smartCardJson, stationJson } from './records';
 
 export const PAGE_SIZE = 20;
 
@@ -321,7 +321,7 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
       now,
     );
     const hose = ctx.db.get('SELECT * FROM hoses WHERE id = ?', lastInsertRowid)!;
-    return ok(hoseJsonOf(hose), 'Hose created successfully');
+    return ok(hoseJson(hose), 'Hose created successfully');
   },
 
   editPump(ctx) {
@@ -381,7 +381,7 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
       hoseId,
     );
     return ok(
-      hoseJsonOf(ctx.db.get('SELECT * FROM hoses WHERE id = ?', hoseId)!),
+      hoseJson(ctx.db.get('SELECT * FROM hoses WHERE id = ?', hoseId)!),
       'Hose updated successfully',
     );
   },
@@ -446,18 +446,6 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
     return ok(smartCardJson(ctx.db, card), 'Smart card found');
   },
 };
-
-function hoseJsonOf(row: Row) {
-  return {
-    id: row.id,
-    station_pump_id: row.station_pump_id,
-    hose_number: row.hose_number,
-    hose_name: row.hose_name,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    status: row.status,
-  };
-}
 
 export function registerApi(app: FastifyInstance, db: DevDb): void {
   app.post(API_PATHS.login, async (request, reply) => {

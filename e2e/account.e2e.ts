@@ -7,6 +7,7 @@ import {
   login,
   loggedInHome,
   loginScreen,
+  recordRequests,
   shot,
   tapButton,
   test,
@@ -21,11 +22,7 @@ const stationSubtitles = [
 ];
 
 function recordApiRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) seen.push(request);
-  });
-  return seen;
+  return recordRequests(page, (path) => path.startsWith('/api/'));
 }
 
 /** The value shown beside a profile caption. */

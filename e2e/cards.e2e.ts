@@ -1,26 +1,19 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, expectToast, login, shot, tapButton, tapText, test } from './fixtures';
+import {
+  expect,
+  expectToast,
+  login,
+  shot,
+  tapButton,
+  tapText,
+  test,
+  formField,
+  recordRequests,
+} from './fixtures';
 
 const handOverPath = '/api/petro_shop/card/issued/status';
 const cardIssuePath = '/api/vehicle/card-issue';
-
-/** Requests to one path, in the order the app sent them. */
-function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
-
-/** The text of one multipart form field of a request body. */
-function formField(body: string, name: string): string | undefined {
-  const match = new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]+\\r\\n)*\\r\\n([^\\r]*)\\r\\n`).exec(
-    body,
-  );
-  return match?.[1];
-}
 
 const giveToOwner = (page: Page) =>
   page.getByRole('button', { name: 'Give To Owner', exact: true });

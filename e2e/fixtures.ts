@@ -18,10 +18,12 @@
  *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }` (kinds: http500, html,
  *   wrongType, badJson, delay (with ms), hang, drop; see devserver/faults.ts).
  * - `server.posUrl` is the built-in POS receiver, to register as a station's POS link.
+ * - `recordRequests(page, path or match)`: the requests sent from now on to matching paths;
+ *   `formField(body, name)`: one field of a multipart body.
  * - `shot(page, name)`: a full-page screenshot into /tmp/shots/<name>.png for looking at layouts.
  * - `loggedInHome(page)`: a locator that is visible when either home menu shows.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import type { Fault } from '../devserver/faults';
 import { buildDevServer, type DevServer } from '../devserver/server';
@@ -67,6 +69,27 @@ export async function login(page: Page, account: Account): Promise<void> {
   await page.getByLabel('Enter New Password', { exact: true }).fill(account.password);
   await loginScreen(page).click();
   await expect(loggedInHome(page)).toBeVisible();
+}
+
+/**
+ * The requests the app sends from now on to a path (or to every path that `match` accepts), in the
+ * order it sent them.
+ */
+export function recordRequests(page: Page, match: string | ((path: string) => boolean)): Request[] {
+  const accepts = typeof match === 'string' ? (path: string) => path === match : match;
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (accepts(new URL(request.url()).pathname)) seen.push(request);
+  });
+  return seen;
+}
+
+/** The text of one multipart form field of a request body. */
+export function formField(body: string, name: string): string | undefined {
+  const match = new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]+\\r\\n)*\\r\\n([^\\r]*)\\r\\n`).exec(
+    body,
+  );
+  return match?.[1];
 }
 
 export function injectFault(server: DevServer, fault: Fault): void {

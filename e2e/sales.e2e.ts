@@ -1,26 +1,19 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import type { DevServer } from '../devserver/server';
-import { expect, expectToast, injectFault, login, shot, tapButton, test } from './fixtures';
-
-/** Requests to one path, in the order the app sent them. */
-function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
-
-/** The text of one multipart form field of a request body. */
-function formField(body: string, name: string): string | undefined {
-  const match = new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]+\\r\\n)*\\r\\n([^\\r]*)\\r\\n`).exec(
-    body,
-  );
-  return match?.[1];
-}
+import {
+  expect,
+  expectToast,
+  injectFault,
+  login,
+  shot,
+  tapButton,
+  test,
+  formField,
+  recordRequests,
+} from './fixtures';
 
 async function decodeQr(element: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await element.screenshot());

@@ -6,21 +6,14 @@ import {
   loggedInHome,
   login,
   loginScreen,
+  recordRequests,
   tapButton,
   tapText,
   test,
 } from './fixtures';
 
-function countLogins(page: Page): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/petro_shop/login') seen.count++;
-  });
-  return seen;
-}
-
 test('the loading dialog keeps taps away from the page beneath', async ({ app, server }) => {
-  const logins = countLogins(app);
+  const logins = recordRequests(app, '/api/petro_shop/login');
   injectFault(server, { path: '/api/petro_shop/login', kind: 'delay', ms: 2500, times: 1 });
   await app.getByLabel('Email', { exact: true }).fill(server.demo.station.email);
   await app.getByLabel('Enter New Password', { exact: true }).fill(server.demo.station.password);
@@ -35,7 +28,7 @@ test('the loading dialog keeps taps away from the page beneath', async ({ app, s
 
   await expect(loggedInHome(app)).toBeVisible({ timeout: 15_000 });
   await expect(app.getByLabel('Loading')).toHaveCount(0);
-  expect(logins.count).toBe(1);
+  expect(logins).toHaveLength(1);
 });
 
 test('a second toast waits until the first has been shown', async ({ app, server }) => {

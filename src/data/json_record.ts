@@ -108,6 +108,14 @@ export function list<T>(codec: RecordCodec<T>): Field<T[]> {
   );
 }
 
+/**
+ * The fields of a typed back-end envelope: its payload under `result`, then `status` and
+ * `message`, read like the untyped envelope.
+ */
+export function envelopeShape<T>(payload: RecordCodec<T>) {
+  return { result: record(payload), status: wholeNumber(), message: text() };
+}
+
 function showRecord<T>(codec: RecordCodec<T>, vo: T): string {
   return codec.describe ? codec.describe(vo) : JSON.stringify(codec.toJson(vo));
 }

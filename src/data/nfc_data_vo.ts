@@ -15,7 +15,6 @@ function show(value: unknown): string {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const NfcDataVo = {
   create(id: string): NfcDataVo {
     return { id };

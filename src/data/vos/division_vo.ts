@@ -13,5 +13,4 @@ const shape = {
 
 export type DivisionVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const DivisionVo = defineRecord(shape);

@@ -16,5 +16,4 @@ const shape = {
 
 export type EndUserVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const EndUserVo = defineRecord(shape);

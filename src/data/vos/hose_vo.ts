@@ -12,5 +12,4 @@ const shape = {
 
 export type HoseVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const HoseVo = defineRecord(shape);

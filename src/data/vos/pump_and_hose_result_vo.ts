@@ -9,5 +9,4 @@ const shape = {
 
 export type PumpAndHoseResultVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const PumpAndHoseResultVo = defineRecord(shape);

@@ -14,5 +14,4 @@ const shape = {
 
 export type PumpVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const PumpVo = defineRecord(shape);

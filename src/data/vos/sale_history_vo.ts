@@ -21,5 +21,4 @@ const shape = {
 
 export type SaleHistoryVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const SaleHistoryVo = defineRecord(shape);

@@ -11,7 +11,6 @@ const shape = {
 
 export type ScannedCarVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const ScannedCarVo = {
   ...defineRecord(shape),
   describe: describer('ScannedCarVo', shape, {

@@ -8,5 +8,4 @@ const shape = {
 
 export type SmartCardListResultVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const SmartCardListResultVo = defineRecord(shape);

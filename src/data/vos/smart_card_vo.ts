@@ -24,7 +24,6 @@ const shape = {
 
 export type SmartCardVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const SmartCardVo = {
   ...defineRecord(shape),
   describe: describer('SmartCardVo', shape, {

@@ -22,7 +22,6 @@ export type StationVo = RecordOf<typeof shape>;
 
 const codec = defineRecord(shape);
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const StationVo = {
   ...codec,
   /** The copy kept on the device: the password is never kept and the token is kept on its own. */

@@ -11,5 +11,4 @@ const shape = {
 
 export type TownshipVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const TownshipVo = defineRecord(shape);

@@ -23,5 +23,4 @@ const shape = {
 
 export type VehicleInfoVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const VehicleInfoVo = defineRecord(shape);

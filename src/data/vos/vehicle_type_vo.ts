@@ -11,7 +11,6 @@ const shape = {
 
 export type VehicleTypeVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const VehicleTypeVo = {
   ...defineRecord(shape),
   describe: describer('VehicleTypeVo', shape, {

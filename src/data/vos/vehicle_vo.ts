@@ -20,5 +20,4 @@ const shape = {
 
 export type VehicleVo = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const VehicleVo = defineRecord(shape);

@@ -15,7 +15,6 @@ const shape = {
 
 export type SampleResponse = RecordOf<typeof shape>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its codec share the name
 export const SampleResponse = {
   ...defineRecord(shape),
   describe: describer('SampleResponse', shape, {
