@@ -3,12 +3,16 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 // Builds the web app once and reuses the build while its sources stay the same, so `npm start`
 // and the browser tests do not pay for a fresh export each run.
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_OUT_DIR = path.join(PROJECT_ROOT, 'dist');
 const STAMP_FILE = '.build-stamp';
+// Part of the stamp, so that a build made before its files were precompressed is made again.
+const BUILD_KIND = 'precompressed';
 
 const SOURCE_DIRS = ['src', 'plugins'];
 const SOURCE_FILES = [
@@ -76,10 +80,11 @@ export async function buildWeb(opts: { force?: boolean } = {}): Promise<string> 
   const built =
     fs.existsSync(path.join(outDir, 'index.html')) &&
     fs.existsSync(stampPath) &&
-    fs.readFileSync(stampPath, 'utf8').trim() === hash;
+    fs.readFileSync(stampPath, 'utf8').trim() === `${hash} ${BUILD_KIND}`;
   if (built && !opts.force) return outDir;
   await exportWeb(outDir);
-  fs.writeFileSync(stampPath, `${hash}\n`);
+  precompress(outDir);
+  fs.writeFileSync(stampPath, `${hash} ${BUILD_KIND}\n`);
   return outDir;
 }
 

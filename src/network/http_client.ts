@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { decodeJsonObject } from './answer_json';
 
 export type RequestBody =
   { kind: 'json'; text: string } | { kind: 'form'; parts: readonly (readonly [string, string])[] };
@@ -33,17 +34,6 @@ const jsonContentType = /^\s*application\/(?:json|[^;\s]*\+json)\s*(?:;|$)/i;
 
 export function isJsonContentType(value: string | null): boolean {
   return value !== null && jsonContentType.test(value);
-}
-
-function asJsonObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function buildBody(body: RequestBody): { payload: BodyInit; contentType?: string } {
@@ -100,7 +90,7 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
         status: response.status,
         ok: response.status >= 200 && response.status <= 299,
         bodyText,
-        jsonObject: declaredJson ? asJsonObject(bodyText) : undefined,
+        jsonObject: declaredJson ? decodeJsonObject(bodyText) : undefined,
       },
     };
   } catch (error) {
