@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/icon';
 import { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -105,7 +105,7 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
         <Text style={[regularTextStyle(), styles.dropDownText]} numberOfLines={1}>
           {shown ? pumpLabel(shown) : ''}
         </Text>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.options}>

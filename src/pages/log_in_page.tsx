@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/icon';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ export function LogInPage() {
         controller={bloc.emailController}
         hintText="Email"
         obscureText={false}
-        suffix={<MaterialCommunityIcons name="email-outline" size={24} color={accentColor} />}
+        suffix={<Icon name="email-outline" size={24} color={accentColor} />}
       />
       <View style={styles.gap} />
       <CustomTextField
@@ -56,7 +56,7 @@ export function LogInPage() {
             accessibilityLabel={visible ? 'Hide password' : 'Show password'}
             hitSlop={8}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={visible ? 'eye-outline' : 'eye-off-outline'}
               size={24}
               color={accentColor}

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '../widgets/icon';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,8 +17,6 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { usePage } from '../services/navigation';
 import type { Route } from '../services/routes';
 import { CustomButton } from '../widgets/custom_button';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type StationRead = { done: false } | { done: true; station: StationVo | undefined };
 
@@ -134,7 +132,7 @@ export function StationView() {
           hitSlop={8}
           style={styles.profileButton}
         >
-          <MaterialCommunityIcons name="account" size={32} color={accentColor} />
+          <Icon name="account" size={32} color={accentColor} />
         </Pressable>
       </View>
       {stationMenu.map((entry) => (
@@ -185,7 +183,7 @@ export function HomeSettingItem({ icon, title, subtitle, onTap }: HomeSettingIte
       accessibilityLabel={title}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <MaterialCommunityIcons name={icon} size={48} color={accentColor} />
+      <Icon name={icon} size={48} color={accentColor} />
       <View style={styles.itemTexts}>
         <Text style={regular3xTextStyle({ color: accentColor })}>{title}</Text>
         <Text style={[regular2xTextStyle(), styles.subtitle]}>{subtitle}</Text>

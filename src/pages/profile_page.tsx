@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/icon';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -66,11 +66,11 @@ export function ProfilePage() {
             accessibilityLabel="Log Out"
             style={({ pressed }) => [styles.logOutRow, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name="logout" size={24} color="#FFFFFF" />
+            <Icon name="logout" size={24} color="#FFFFFF" />
             <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.logOutText]}>
               Log Out
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color="#FFFFFF" />
+            <Icon name="chevron-right" size={24} color="#FFFFFF" />
           </Pressable>
         </View>
       </ScrollView>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/icon';
 import { createContext, useContext } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -43,7 +43,7 @@ export function PumpDetailAndEditPage() {
                 hitSlop={8}
                 onPress={() => bloc.changeEdit()}
               >
-                <MaterialCommunityIcons name="pencil" size={24} color="#000000" />
+                <Icon name="pencil" size={24} color="#000000" />
               </Pressable>
             )
           }

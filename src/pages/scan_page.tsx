@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/icon';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -61,7 +61,7 @@ export function ScanPage() {
           onPress={() => bloc.onTapScanSmartCard(page)}
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <MaterialCommunityIcons name="nfc-variant" size={30} color="#FFFFFF" />
+          <Icon name="nfc-variant" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>
@@ -115,7 +115,7 @@ export interface CarListItemProps {
 function CarIcon() {
   return (
     <View style={styles.carCircle}>
-      <MaterialCommunityIcons name="car" size={24} color="#FFFFFF" />
+      <Icon name="car" size={24} color="#FFFFFF" />
     </View>
   );
 }
@@ -186,7 +186,7 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
         <Text style={[regularTextStyle(), styles.grey]}>{saleTime(sale.created_at)}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{info?.vehicle_model ?? ''}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={26} color="#000000" />
+      <Icon name="chevron-right" size={26} color="#000000" />
     </Pressable>
   );
 }

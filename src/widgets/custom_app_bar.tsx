@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ export function CustomAppBar({
           style={styles.back}
           onPress={() => (onBack ? onBack() : page.pop())}
         >
-          <MaterialCommunityIcons name="chevron-left" size={30} color={foregroundColor} />
+          <Icon name="chevron-left" size={30} color={foregroundColor} />
         </Pressable>
         {title !== undefined ? (
           <Text

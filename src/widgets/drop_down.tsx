@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -50,7 +50,7 @@ export function DropDown({
         >
           {shown ? shown.label : hint}
         </Text>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
       </Pressable>
       {open && items.length > 0 ? (
         <View accessibilityRole="menu" style={styles.menu}>

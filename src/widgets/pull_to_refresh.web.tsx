@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -33,7 +33,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   } else if (pulled > 0) {
     header = (
       <View style={[styles.pullRow, { height: pullGap(pulled) }]}>
-        <MaterialCommunityIcons
+        <Icon
           name={releasesRefresh(pulled) ? 'refresh' : 'arrow-down'}
           size={22}
           color={accentColor}
