@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PersistenceService } from './persistence/persistence_service';
+import { isStationStored } from './persistence/station_entry';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast_host';
 import { WebSimulator } from './platform/web_simulator';
@@ -20,6 +20,10 @@ import { routeScreens } from './services/route_screens';
 export async function openSessionGate(firstPage: Page): Promise<void> {
   let station: unknown;
   try {
+    // Without a stored station the session code is not needed yet; the web build then fetches it
+    // only when the login page is left.
+    if (!(await isStationStored())) return;
+    const { PersistenceService } = await import('./services/after_log_in');
     station = await new PersistenceService().getLoggedInStation();
   } catch {
     return;

@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { deferredLogInModel } from '../data/models/deferred_model';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { ToastService } from '../services/toast_service';
@@ -15,7 +15,7 @@ export class LogInBloc extends Bloc {
   readonly passwordController = new TextController();
   isPasswordVisible = false;
 
-  constructor(readonly model: Model = ModelImpl.instance) {
+  constructor(readonly model: Pick<Model, 'postLogIn'> = deferredLogInModel) {
     super();
   }
 

@@ -2,10 +2,11 @@ import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
 import { log } from '../utils/log';
+import { StationKeys } from './station_entry';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
 
 export const TokenKeys = 'TokenKeys';
-export const StationKeys = 'StationKeys';
+export { StationKeys };
 export const ScannedCarKey = 'ScannedCarKey';
 export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';
