@@ -14,7 +14,7 @@ const STAMP_FILE = '.build-stamp';
 // Part of the stamp, so that a build made before its files were precompressed is made again.
 const BUILD_KIND = 'precompressed';
 
-const SOURCE_DIRS = ['src', 'plugins'];
+const SOURCE_DIRS = ['src', 'plugins', 'metro'];
 const SOURCE_FILES = [
   'index.ts',
   'app.config.ts',
