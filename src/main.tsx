@@ -6,6 +6,7 @@ import { isStationStored } from './persistence/station_entry';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast_host';
 import { WebSimulator } from './platform/web_simulator';
+import { loadAfterLogIn } from './services/load_after_log_in';
 import { AppNavigator } from './services/navigation';
 import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
@@ -23,7 +24,7 @@ export async function openSessionGate(firstPage: Page): Promise<void> {
     // Without a stored station the session code is not needed yet; the web build then fetches it
     // only when the login page is left.
     if (!(await isStationStored())) return;
-    const { PersistenceService } = await import('./services/after_log_in');
+    const { PersistenceService } = await loadAfterLogIn();
     station = await new PersistenceService().getLoggedInStation();
   } catch {
     return;

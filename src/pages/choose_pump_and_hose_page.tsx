@@ -1,4 +1,3 @@
-import { Icon } from '../widgets/icon';
 import { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import {
 import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage, useRouteParams } from '../services/navigation';
 import { CustomButton } from '../widgets/custom_button';
+import { Icon } from '../widgets/icon';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 
 const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { Icon } from '../widgets/icon';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { usePage } from '../services/navigation';
 import { AppLogo } from '../widgets/app_logo';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';
+import { Icon } from '../widgets/icon';
 
 /** The app logo over the screen title. */
 export function LogoAndTitleSection() {

@@ -1,4 +1,3 @@
-import { Icon, type IconName } from '../widgets/icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { usePage } from '../services/navigation';
 import type { Route } from '../services/routes';
 import { CustomButton } from '../widgets/custom_button';
+import { Icon, type IconName } from '../widgets/icon';
 
 type StationRead = { done: false } | { done: true; station: StationVo | undefined };
 

@@ -1,4 +1,3 @@
-import { Icon } from '../widgets/icon';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { lightFill, regular2xTextStyle } from '../const/text_style';
 import type { StationVo } from '../data/vos/station_vo';
 import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Icon } from '../widgets/icon';
 
 const appVersion = 'v0.0.6';
 

@@ -1,4 +1,3 @@
-import { Icon } from '../widgets/icon';
 import { createContext, useContext } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { usePage, useRouteParams, useSystemBack } from '../services/navigation';
 import { BorderTextfield } from '../widgets/border_textfield';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { Icon } from '../widgets/icon';
 
 const BlocContext = createContext<PumpDetailAndEditBloc | undefined>(undefined);
 

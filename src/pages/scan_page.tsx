@@ -1,4 +1,4 @@
-import { Icon } from '../widgets/icon';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -12,9 +12,12 @@ import {
   regularTextStyle,
 } from '../const/text_style';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { usePage } from '../services/navigation';
+import type { Page } from '../services/page';
 import { queueEntryTime, saleTime } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Icon } from '../widgets/icon';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -89,20 +92,46 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
           data={list}
           keyExtractor={(car, index) => `${car.id ?? 'none'}-${index}`}
           contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => (
-            <CarListItem
-              id={item.id ?? 0}
-              vehicleLicenseNumber={item.vehicle_license_number ?? ''}
-              time={item.time ?? ''}
-              vehicleModel={item.vehicle_model ?? ''}
-              onTap={() => bloc.onTapScannedCar(page, item)}
-            />
-          )}
+          renderItem={({ item }) => <QueueRow car={item} bloc={bloc} page={page} />}
         />
       )}
     </View>
   );
 }
+
+// The rows redraw only when their own entry changes, not whenever the page does (a scan, a tab
+// switch): the bloc and the page handle stay the same for the life of the page.
+const QueueRow = memo(function QueueRow({
+  car,
+  bloc,
+  page,
+}: {
+  car: ScannedCarVo;
+  bloc: ScanPageBloc;
+  page: Page;
+}) {
+  return (
+    <CarListItem
+      id={car.id ?? 0}
+      vehicleLicenseNumber={car.vehicle_license_number ?? ''}
+      time={car.time ?? ''}
+      vehicleModel={car.vehicle_model ?? ''}
+      onTap={() => bloc.onTapScannedCar(page, car)}
+    />
+  );
+});
+
+const HistoryRow = memo(function HistoryRow({
+  sale,
+  bloc,
+  page,
+}: {
+  sale: SaleHistoryVo;
+  bloc: ScanPageBloc;
+  page: Page;
+}) {
+  return <SaleHistroyItem sale={sale} onTap={() => bloc.onTapSale(page, sale)} />;
+});
 
 export interface CarListItemProps {
   id: number;
@@ -157,9 +186,7 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
         data={bloc.saleHistoryList ?? []}
         keyExtractor={(sale, index) => `${sale.id ?? 'none'}-${index}`}
         contentContainerStyle={[styles.listContent, styles.historyTop]}
-        renderItem={({ item }) => (
-          <SaleHistroyItem sale={item} onTap={() => bloc.onTapSale(page, item)} />
-        )}
+        renderItem={({ item }) => <HistoryRow sale={item} bloc={bloc} page={page} />}
       />
     </View>
   );

@@ -21,7 +21,13 @@ import {
 } from 'react';
 import { addSystemBackFallback, addSystemBackListener } from '../platform/system_back';
 import type { Page } from './page';
-import { dialogRoutes, type Route, type RouteName, type RouteParams } from './routes';
+import {
+  coveringRoutes,
+  dialogRoutes,
+  type Route,
+  type RouteName,
+  type RouteParams,
+} from './routes';
 
 // The id that ties a pushed route to the promise its pusher awaits. It travels in the route's
 // params (params must stay plain data), and the resolver stays here.
@@ -261,7 +267,9 @@ export function AppNavigator({
                       gestureEnabled: false,
                       contentStyle: { backgroundColor: 'transparent' },
                     }
-                  : undefined
+                  : coveringRoutes.includes(name)
+                    ? { presentation: 'transparentModal' }
+                    : undefined
               }
             />
           ))}

@@ -2,17 +2,16 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LogInPage } from '../pages/log_in_page';
 import { LoadingDialog } from '../widgets/loading_dialog';
+import { loadAfterLogIn, type AfterLogIn } from './load_after_log_in';
 import type { RouteScreens } from './navigation';
-
-type Later = typeof import('./after_log_in');
 
 /**
  * A page whose code is fetched when a page beyond the login page is first opened. The web build
  * then serves the login page without the code of every other page; the handheld's single bundle
  * has it at once either way.
  */
-function later(pick: (modules: Later) => ComponentType): ComponentType {
-  const Page = lazy(async () => ({ default: pick(await import('./after_log_in')) }));
+function later(pick: (modules: AfterLogIn) => ComponentType): ComponentType {
+  const Page = lazy(async () => ({ default: pick(await loadAfterLogIn()) }));
   return function LaterScreen() {
     return (
       <Suspense fallback={null}>

@@ -47,3 +47,10 @@ export const dialogRoutes: readonly RouteName[] = [
   'ConfirmDialog',
   'SmartCardIssueConfirmDialog',
 ];
+
+/**
+ * Full pages drawn over the page beneath without hiding it. The web build takes a hidden page out
+ * of the layout, and the scan page's tab view would then drop and redraw every history row each
+ * time the card reader closes.
+ */
+export const coveringRoutes: readonly RouteName[] = ['ReadNfc'];

@@ -1,10 +1,10 @@
-import { Icon } from './icon';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accentColor, regular2xTextStyle } from '../const/text_style';
 import { usePage } from '../services/navigation';
+import { Icon } from './icon';
 
 /** Height of the bar itself; the status bar area above it is painted in the bar's colour too. */
 export const appBarHeight = 48;

@@ -1,8 +1,8 @@
-import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { hintGrey, lightFill, regularTextStyle } from '../const/text_style';
+import { Icon } from './icon';
 
 export interface DropDownItem {
   value: number;

@@ -1,7 +1,7 @@
-import { Icon, type IconName } from './icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { regularTextStyle } from '../const/text_style';
+import { Icon, type IconName } from './icon';
 
 export type { IconName } from './icon';
 

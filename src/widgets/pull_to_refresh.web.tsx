@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { accentColor } from '../const/text_style';
+import { Icon } from './icon';
 import { pullGap, releasesRefresh, startsPull, type PullToRefreshProps } from './pull_gesture';
 
 /**

@@ -1,3 +1,4 @@
+import { loadAfterLogIn } from '../../services/load_after_log_in';
 import type { Model } from './model';
 
 /**
@@ -6,7 +7,7 @@ import type { Model } from './model';
  */
 export const deferredLogInModel: Pick<Model, 'postLogIn'> = {
   postLogIn: async (email, password) => {
-    const { ModelImpl } = await import('../../services/after_log_in');
+    const { ModelImpl } = await loadAfterLogIn();
     return ModelImpl.instance.postLogIn(email, password);
   },
 };

@@ -1,0 +1,6 @@
+import type { AfterLogIn } from './load_after_log_in';
+
+/** Fetched as one chunk the first time the app goes beyond the login page. */
+export function loadAfterLogIn(): Promise<AfterLogIn> {
+  return import('./after_log_in');
+}
