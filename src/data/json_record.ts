@@ -134,34 +134,42 @@ export interface RecordDefinition<S extends RecordShape> {
   toJson(vo: RecordOf<S>): JsonObject;
 }
 
+export interface RecordOptions {
+  /** The app reads this record on its own (an answer, a stored entry), not only nested in another. */
+  readAlone?: boolean;
+}
+
 /**
  * Builds reader, writer and schema of a record from its fields, listed in the order they are
  * written. Absent fields are left out of the read record (not set to undefined), so a record read
  * back from its own JSON compares equal to the original.
  */
-export function defineRecord<S extends RecordShape>(shape: S): RecordDefinition<S> {
+export function defineRecord<S extends RecordShape>(
+  shape: S,
+  options: RecordOptions = {},
+): RecordDefinition<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
   const objectShape: Record<string, z.ZodType<unknown, unknown>> = {};
   for (const key of keys) objectShape[key] = shape[key].schema;
 
-  // zod turns the whole tree into one generated parser once, here: answers then decode in about
-  // 1.6 times the time of JSON.parse, and the first one no longer pays for warming up the
-  // general-purpose parser. Where code cannot be generated, zod keeps its own parser.
-  const schema = z.compile(
-    z.object(objectShape).transform((parsed) => {
-      const vo: Record<string, unknown> = {};
-      for (const key of keys) {
-        const value = parsed[key];
-        if (value !== undefined && value !== null) vo[key] = value;
-      }
-      return vo as RecordOf<S>;
-    }),
-  );
+  const schema = z.object(objectShape).transform((parsed) => {
+    const vo: Record<string, unknown> = {};
+    for (const key of keys) {
+      const value = parsed[key];
+      if (value !== undefined && value !== null) vo[key] = value;
+    }
+    return vo as RecordOf<S>;
+  });
+  // zod turns the whole tree into one generated parser, once: an answer then decodes in about
+  // 1.6 times the time of JSON.parse, and the first one does not pay for warming up the general
+  // parser. Only records read on their own get one; a nested record is part of its parent's.
+  // Where code cannot be generated, zod keeps its general parser.
+  const reader = options.readAlone ? z.compile(schema) : schema;
 
   return {
     shape,
     schema,
-    fromJson: (obj) => schema.parse(obj),
+    fromJson: (obj) => reader.parse(obj),
     toJson: (vo) => {
       const json: JsonObject = {};
       for (const key of keys) {
