@@ -16,6 +16,7 @@ import { buildFloor } from './floor';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = 4;
 const SCANS = 20;
+const LOAD_PAIRS = 3;
 const FLOOR_SELECTOR = '[data-testid="floor"]';
 const LOGIN_SELECTOR = '[role="button"][aria-label="Log In"]';
 
@@ -137,16 +138,27 @@ async function main(): Promise<void> {
       serial: c.serial,
       label: `ID - ${c.vehicleId}, ${c.licence}`,
     }));
+    // Loads first, as pairs in alternating order, so that neither side always meets a warmer (or
+    // busier) machine; cold loads are short, so each round takes three pairs. Then the scans.
     for (let round = 0; round < ROUNDS; round++) {
-      process.stdout.write(`Round ${round + 1} of ${ROUNDS}\r`);
-      // Alternate which goes first, so that neither always meets a warmer machine.
-      const order = round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
-      for (const which of order) {
+      process.stdout.write(`Round ${round + 1} of ${ROUNDS}: loads\r`);
+      for (let pair = 0; pair < LOAD_PAIRS; pair++) {
+        const floorFirst = (round * LOAD_PAIRS + pair) % 2 === 0;
+        for (const which of floorFirst ? ['floor', 'app'] : ['app', 'floor']) {
+          if (which === 'floor') {
+            floorLoads.push(await measureLoad(browser, floorServer.url, FLOOR_SELECTOR, THROTTLE));
+          } else {
+            appLoads.push(await measureLoad(browser, appServer.url, LOGIN_SELECTOR, THROTTLE));
+          }
+        }
+      }
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      process.stdout.write(`Round ${round + 1} of ${ROUNDS}: scans\r`);
+      for (const which of round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
         if (which === 'floor') {
-          floorLoads.push(await measureLoad(browser, floorServer.url, FLOOR_SELECTOR, THROTTLE));
           floorHeaps.push(await floorHeap(browser, floorServer.url, FLOOR_SELECTOR));
         } else {
-          appLoads.push(await measureLoad(browser, appServer.url, LOGIN_SELECTOR, THROTTLE));
           const scans = await measureScans(browser, {
             url: appServer.url,
             email: demo.station.email,
@@ -161,14 +173,14 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
 
-    const pageFile = path.join(
-      fs.mkdtempSync(path.join(os.tmpdir(), 'bench-decode-')),
-      'page.json',
-    );
+    // Decoding runs in processes of their own (see decode_worker.ts), on a page the back-end sent.
+    const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-decode-'));
+    const pageFile = path.join(pageDir, 'page.json');
     fs.writeFileSync(pageFile, await salePageText(appServer));
     const steady = await runWorker(['ratio', pageFile]);
     const firsts: number[] = [];
     for (let i = 0; i < 5; i++) firsts.push((await runWorker(['first', pageFile])).firstMs);
+    fs.rmSync(pageDir, { recursive: true, force: true });
 
     const pick = (loads: LoadFigures[], key: keyof LoadFigures) => median(loads.map((l) => l[key]));
     const appJs = gzipJsBytes(appRoot);
@@ -247,7 +259,9 @@ async function main(): Promise<void> {
         goal: 2,
       },
     ];
-    console.log(`\nMedians of ${ROUNDS} interleaved rounds (${SCANS} scans a round):\n`);
+    console.log(
+      `\nMedians of ${ROUNDS * LOAD_PAIRS} interleaved cold loads each and ${ROUNDS} rounds of ${SCANS} scans:\n`,
+    );
     const allMet = printTable(rows);
     if (!allMet) process.exitCode = 1;
   } finally {
