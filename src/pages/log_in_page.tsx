@@ -10,6 +10,13 @@ import { usePage } from '../services/navigation';
 import { AppLogo } from '../widgets/app_logo';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';
+import { minTouchTarget } from '../widgets/touch_target';
+
+const eyeSize = 24;
+const eyeSlop = (minTouchTarget - eyeSize) / 2;
+// The eye sits right after the password text: its slop grows into the box's padding on the
+// right only, so it takes no taps meant for the field.
+const eyeHitSlop = { top: eyeSlop, bottom: eyeSlop, left: 0, right: 2 * eyeSlop };
 
 /** The app logo over the screen title. */
 export function LogoAndTitleSection() {
@@ -54,11 +61,12 @@ export function LogInPage() {
             onPress={() => bloc.changePasswordVisibility()}
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-            hitSlop={8}
+            hitSlop={eyeHitSlop}
+            style={styles.eye}
           >
             <MaterialCommunityIcons
               name={visible ? 'eye-outline' : 'eye-off-outline'}
-              size={24}
+              size={eyeSize}
               color={accentColor}
             />
           </Pressable>
@@ -87,4 +95,5 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   buttonGap: { height: 32 },
   buttonRow: { alignItems: 'center' },
+  eye: { minWidth: eyeSize, minHeight: eyeSize },
 });

@@ -9,6 +9,12 @@ import { usePage, useRouteParams, useSystemBack } from '../services/navigation';
 import { BorderTextfield } from '../widgets/border_textfield';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { touchSlop } from '../widgets/touch_target';
+
+const iconSize = 24;
+// The switch of the web build is 40 x 20; the handheld's own is larger.
+const minSwitchWidth = 40;
+const minSwitchHeight = 20;
 
 const BlocContext = createContext<PumpDetailAndEditBloc | undefined>(undefined);
 
@@ -40,10 +46,11 @@ export function PumpDetailAndEditPage() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Edit"
-                hitSlop={8}
+                hitSlop={touchSlop(iconSize, iconSize)}
+                style={styles.iconBox}
                 onPress={() => bloc.changeEdit()}
               >
-                <MaterialCommunityIcons name="pencil" size={24} color="#000000" />
+                <MaterialCommunityIcons name="pencil" size={iconSize} color="#000000" />
               </Pressable>
             )
           }
@@ -79,6 +86,8 @@ function ActiveSwitch({
     // Switch gives itself the switch role; on web a second one would double the control.
     <Switch
       accessibilityLabel={label}
+      hitSlop={touchSlop(minSwitchWidth, minSwitchHeight)}
+      style={styles.switchBox}
       value={value}
       onValueChange={onChange}
       thumbColor={value ? accentColor : 'rgba(0, 0, 0, 0.45)'}
@@ -144,12 +153,18 @@ export function HoseListSection() {
       {bloc.hoseNameControllers.map((nameController, index) => (
         <View key={index} style={[styles.row, styles.hoseRow]}>
           <View style={styles.cell}>
-            <BorderTextfield controller={nameController} hintText="Hose Name" readOnly={readOnly} />
+            <BorderTextfield
+              controller={nameController}
+              hintText="Hose Name"
+              accessibilityLabel={`Hose ${index + 1} Name`}
+              readOnly={readOnly}
+            />
           </View>
           <View style={styles.cell}>
             <BorderTextfield
               controller={bloc.hoseNumberControllers[index]}
               hintText="Hose Number"
+              accessibilityLabel={`Hose ${index + 1} Number`}
               readOnly={readOnly}
             />
           </View>
@@ -177,6 +192,8 @@ const styles = StyleSheet.create({
   hoseRow: { marginBottom: 12 },
   cell: { flex: 1 },
   switchRoom: { width: 56, alignItems: 'center' },
+  switchBox: { minWidth: minSwitchWidth, minHeight: minSwitchHeight },
+  iconBox: { minWidth: iconSize, minHeight: iconSize },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   update: { alignItems: 'center', marginTop: 16 },
 });

@@ -7,6 +7,7 @@ import { usePage, useRouteParams } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { QrCodeView } from '../widgets/qr_code_view';
+import { touchSlop } from '../widgets/touch_target';
 
 const notchSize = 28;
 // react-native-web paints the thumb of a switch that is on with its own teal unless told otherwise;
@@ -60,6 +61,7 @@ export function QrCodePage() {
             accessibilityLabel="QR type car number"
             value={isCarNumber}
             onValueChange={(on) => bloc.changeQrType(on)}
+            hitSlop={touchSlop(40, 20)}
             trackColor={{ false: accentColor, true: accentColor }}
             thumbColor="#FFFFFF"
             {...webActiveThumb}
@@ -112,6 +114,6 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   leftHalf: { flex: 1, textAlign: 'right' },
   rightHalf: { flex: 1, textAlign: 'left' },
-  switch: { marginHorizontal: 12 },
+  switch: { marginHorizontal: 12, minWidth: 40, minHeight: 20 },
   complete: { marginTop: 28, alignItems: 'center' },
 });

@@ -128,3 +128,10 @@ export function saleTime(
   const clock = parseIsoDateTime(createdAt);
   return clock ? FormatTime.format(clock) : createdAt;
 }
+
+/**
+ * Keeps two text blocks apart where their text is read as a whole (by a screen reader on web,
+ * or an accessibility checker): it ends a left-aligned block, or starts a right-aligned one, so
+ * it takes no room on screen.
+ */
+export const wordBreak = ' ';

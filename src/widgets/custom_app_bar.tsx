@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accentColor, regular2xTextStyle } from '../const/text_style';
@@ -28,6 +29,7 @@ export function CustomAppBar({
   const page = usePage();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
+  useWebDocumentTitle(title);
   return (
     <View style={{ backgroundColor, paddingTop: top }}>
       <View style={styles.bar}>
@@ -57,9 +59,18 @@ export function CustomAppBar({
   );
 }
 
+/** In the web build the browser tab (and a screen reader's page title) shows the bar's title. */
+function useWebDocumentTitle(title: string | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (Platform.OS === 'web') navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
 const styles = StyleSheet.create({
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  back: { paddingHorizontal: 8, height: appBarHeight, justifyContent: 'center' },
+  // The chevron and its padding: the hit slop takes the tap area past 48 x 48.
+  back: { paddingHorizontal: 8, minWidth: 46, height: appBarHeight, justifyContent: 'center' },
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

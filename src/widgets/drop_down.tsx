@@ -38,8 +38,8 @@ export function DropDown({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: shown ? shown.label : hint }}
+        // The box's name, then what it shows, the way it is read on screen.
+        accessibilityLabel={`${accessibilityLabel}, ${shown ? shown.label : hint}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={styles.box}

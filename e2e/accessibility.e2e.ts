@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import type { DevServer } from '../devserver/server';
+import { expect, login, shot, tapButton, tapText, test } from './fixtures';
+
+// axe-core's own build, put into the page as it is.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What a TalkBack user and a finger on the handheld's small screen depend on most. */
+const rules = [
+  'label-content-name-mismatch',
+  'document-title',
+  'region',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+  'button-name',
+  'link-name',
+  'aria-toggle-field-name',
+  'aria-input-field-name',
+  'label',
+  'nested-interactive',
+  'target-size',
+];
+
+interface Finding {
+  rule: string;
+  nodes: string[];
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (only) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'rule', values: only },
+      resultTypes: ['violations'],
+    })) as { violations: { id: string; nodes: { html: string }[] }[] };
+    return result.violations.map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.map((n) => n.html.slice(0, 200)),
+    }));
+  }, rules);
+}
+
+const seen: { screen: string; title: string; findings: Finding[] }[] = [];
+
+async function check(page: Page, screen: string): Promise<void> {
+  // Fades and slides end first: axe and the screenshot see what a user sees.
+  await page.waitForTimeout(500);
+  await shot(page, `a11y_${screen}`);
+  seen.push({ screen, title: await page.title(), findings: await axeFindings(page) });
+}
+
+function linkPos(server: DevServer): void {
+  server.db.run(
+    `INSERT INTO pos_links (station_id, url, url_path, api_key, updated_at) VALUES (?, ?, ?, ?, ?)`,
+    server.demo.station.id,
+    server.posUrl,
+    new URL(server.posUrl).pathname,
+    server.demo.posApiKey,
+    '2024-01-01 00:00:00',
+  );
+}
+
+async function holdCard(page: Page, serial: string): Promise<void> {
+  await tapButton(page, 'Simulator');
+  await page.getByLabel('Card UID (hex)', { exact: true }).fill(serial);
+  await tapButton(page, 'Hold NDEF card');
+  await tapButton(page, 'Simulator');
+}
+
+test.use({ viewport: { width: 360, height: 760 } });
+
+test.afterEach(() => {
+  console.log(JSON.stringify(seen, null, 1));
+  seen.length = 0;
+});
+
+test('station: account, sale and POS link screens', async ({ app, server }) => {
+  linkPos(server);
+  const card = server.demo.cards[0];
+  await check(app, 'login');
+  await login(app, server.demo.station);
+  await check(app, 'home');
+  await tapButton(app, 'Profile');
+  await expect(app.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await check(app, 'profile');
+  await tapButton(app, 'Log Out');
+  await expect(app.getByText('Do You Want To Log Out?', { exact: true })).toBeVisible();
+  await check(app, 'logout_dialog');
+  await tapButton(app, 'Cancel');
+  await tapButton(app, 'Back');
+  await tapText(app, 'Api Link');
+  await expect(app.getByRole('heading', { name: 'Api Link', exact: true })).toBeVisible();
+  await check(app, 'api_link');
+  await tapButton(app, 'Back');
+
+  await tapText(app, 'Scan');
+  await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
+  await check(app, 'scan_empty');
+  await tapButton(app, 'Scan card');
+  await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
+  await check(app, 'read_nfc');
+  await holdCard(app, card.serial);
+  const entry = app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
+  await expect(entry).toBeVisible();
+  await check(app, 'scan_queued');
+  await entry.click();
+  await expect(app.getByText('Please  choose pump and hose.', { exact: true })).toBeVisible();
+  await app.getByRole('button', { name: /^Choose Pump/ }).click();
+  await check(app, 'choose_open');
+  await app.getByRole('menuitem').first().click();
+  await app.getByText('1 - Nozzle A', { exact: true }).click();
+  await app.getByLabel('Total Litres', { exact: true }).fill('10');
+  await app.getByLabel('Amount', { exact: true }).fill('30000');
+  await check(app, 'choose_filled');
+  await tapButton(app, 'Next');
+  await expect(app.getByRole('img', { name: 'Sale QR code' })).toBeVisible();
+  await check(app, 'qr_after_sale');
+  await tapButton(app, 'Complete');
+  await tapButton(app, 'Back');
+  await tapText(app, 'Scan');
+  await app.getByRole('tab', { name: 'History' }).click();
+  await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
+  await check(app, 'history');
+});
+
+test('station: pump and card screens', async ({ app, server }) => {
+  await login(app, server.demo.station);
+  await tapText(app, 'Account Set up');
+  await expect(app.getByText('Create Pump', { exact: true }).first()).toBeVisible();
+  await check(app, 'create_pump');
+  await app.getByRole('button', { name: /^Choose Pump/ }).click();
+  await check(app, 'create_pump_open');
+  await app.getByRole('menuitem').first().click();
+  await app.getByRole('link', { name: 'Pump & Hose List' }).click();
+  await expect(app.getByRole('heading', { name: 'Pump & Hose', exact: true })).toBeVisible();
+  await check(app, 'pump_list');
+  await app.getByRole('button', { name: /^1 - Diesel/ }).click();
+  await expect(app.getByRole('heading', { name: 'Pump Detail', exact: true })).toBeVisible();
+  await check(app, 'pump_detail');
+  await tapButton(app, 'Edit');
+  await expect(app.getByRole('heading', { name: 'Edit Name & Number' })).toBeVisible();
+  await check(app, 'pump_edit');
+  await tapButton(app, 'Back');
+  await tapButton(app, 'Back');
+  await tapButton(app, 'Back');
+  await tapButton(app, 'Back');
+
+  await tapText(app, 'Smart Card');
+  await expect(
+    app.getByRole('heading', { name: 'Smart cards to be issued by gas station' }),
+  ).toBeVisible();
+  await check(app, 'card_list');
+  const ready = server.demo.cards.find(
+    (c) => c.stationId === server.demo.station.id && c.cardIssueStatus === 1,
+  );
+  await app.getByPlaceholder('AA-2222', { exact: true }).fill(ready?.licence ?? '');
+  await tapButton(app, 'Search');
+  await expect(app.getByText('Search Result', { exact: true })).toBeVisible();
+  await check(app, 'card_search_result');
+  await app.getByRole('button', { name: 'Give To Owner' }).first().click();
+  await expect(app.getByText('Car Model:', { exact: false }).first()).toBeVisible();
+  await check(app, 'card_hand_over_dialog');
+});
+
+test('card binder: home and bind screens', async ({ app, server }) => {
+  await login(app, server.demo.binder);
+  await check(app, 'binder_home');
+  await tapText(app, 'Smart Card');
+  await expect(app.getByRole('heading', { name: 'Apply Smart Card From Qr' })).toBeVisible();
+  await check(app, 'bind');
+  await app.getByLabel('Vehicle ID', { exact: true }).fill('12');
+  await app.getByText('Scan', { exact: true }).click();
+  await holdCard(app, server.demo.blankCards[0]);
+  await expect(app.getByText(server.demo.blankCards[0], { exact: true })).toBeVisible();
+  await check(app, 'bind_card_read');
+});
