@@ -46,12 +46,17 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   }, rules);
 }
 
+const appName = 'FuelCard Station';
+
+/** Every screen's findings, kept until the end of the test so that one run reports them all. */
 const seen: { screen: string; title: string; findings: Finding[] }[] = [];
 
-async function check(page: Page, screen: string): Promise<void> {
+/** Runs axe on the screen as it now shows; `title` is the page title the browser should show. */
+async function check(page: Page, screen: string, title: string): Promise<void> {
   // Fades and slides end first: axe and the screenshot see what a user sees.
   await page.waitForTimeout(500);
   await shot(page, `a11y_${screen}`);
+  await expect(page).toHaveTitle(title);
   seen.push({ screen, title: await page.title(), findings: await axeFindings(page) });
 }
 
@@ -75,77 +80,83 @@ async function holdCard(page: Page, serial: string): Promise<void> {
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-test.afterEach(() => {
-  console.log(JSON.stringify(seen, null, 1));
+test.beforeEach(() => {
   seen.length = 0;
+});
+
+test.afterEach(() => {
+  const failing = seen.filter((s) => s.findings.length > 0);
+  expect(failing).toEqual([]);
+  // A walk that stopped early checked fewer screens than it names.
+  expect(seen.length).toBeGreaterThan(0);
 });
 
 test('station: account, sale and POS link screens', async ({ app, server }) => {
   linkPos(server);
   const card = server.demo.cards[0];
-  await check(app, 'login');
+  await check(app, 'login', appName);
   await login(app, server.demo.station);
-  await check(app, 'home');
+  await check(app, 'home', appName);
   await tapButton(app, 'Profile');
   await expect(app.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
-  await check(app, 'profile');
+  await check(app, 'profile', 'Profile');
   await tapButton(app, 'Log Out');
   await expect(app.getByText('Do You Want To Log Out?', { exact: true })).toBeVisible();
-  await check(app, 'logout_dialog');
+  await check(app, 'logout_dialog', 'Log Out?');
   await tapButton(app, 'Cancel');
   await tapButton(app, 'Back');
   await tapText(app, 'Api Link');
   await expect(app.getByRole('heading', { name: 'Api Link', exact: true })).toBeVisible();
-  await check(app, 'api_link');
+  await check(app, 'api_link', 'Api Link');
   await tapButton(app, 'Back');
 
   await tapText(app, 'Scan');
   await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
-  await check(app, 'scan_empty');
+  await check(app, 'scan_empty', appName);
   await tapButton(app, 'Scan card');
   await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await check(app, 'read_nfc');
+  await check(app, 'read_nfc', 'Scan Card');
   await holdCard(app, card.serial);
   const entry = app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
   await expect(entry).toBeVisible();
-  await check(app, 'scan_queued');
+  await check(app, 'scan_queued', appName);
   await entry.click();
   await expect(app.getByText('Please  choose pump and hose.', { exact: true })).toBeVisible();
   await app.getByRole('button', { name: /^Choose Pump/ }).click();
-  await check(app, 'choose_open');
+  await check(app, 'choose_open', appName);
   await app.getByRole('menuitem').first().click();
   await app.getByText('1 - Nozzle A', { exact: true }).click();
   await app.getByLabel('Total Litres', { exact: true }).fill('10');
   await app.getByLabel('Amount', { exact: true }).fill('30000');
-  await check(app, 'choose_filled');
+  await check(app, 'choose_filled', appName);
   await tapButton(app, 'Next');
   await expect(app.getByRole('img', { name: 'Sale QR code' })).toBeVisible();
-  await check(app, 'qr_after_sale');
+  await check(app, 'qr_after_sale', 'QR');
   await tapButton(app, 'Complete');
   await tapButton(app, 'Back');
   await tapText(app, 'Scan');
   await app.getByRole('tab', { name: 'History' }).click();
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
-  await check(app, 'history');
+  await check(app, 'history', appName);
 });
 
 test('station: pump and card screens', async ({ app, server }) => {
   await login(app, server.demo.station);
   await tapText(app, 'Account Set up');
   await expect(app.getByText('Create Pump', { exact: true }).first()).toBeVisible();
-  await check(app, 'create_pump');
+  await check(app, 'create_pump', appName);
   await app.getByRole('button', { name: /^Choose Pump/ }).click();
-  await check(app, 'create_pump_open');
+  await check(app, 'create_pump_open', appName);
   await app.getByRole('menuitem').first().click();
   await app.getByRole('link', { name: 'Pump & Hose List' }).click();
   await expect(app.getByRole('heading', { name: 'Pump & Hose', exact: true })).toBeVisible();
-  await check(app, 'pump_list');
+  await check(app, 'pump_list', 'Pump & Hose');
   await app.getByRole('button', { name: /^1 - Diesel/ }).click();
   await expect(app.getByRole('heading', { name: 'Pump Detail', exact: true })).toBeVisible();
-  await check(app, 'pump_detail');
+  await check(app, 'pump_detail', 'Pump Detail');
   await tapButton(app, 'Edit');
   await expect(app.getByRole('heading', { name: 'Edit Name & Number' })).toBeVisible();
-  await check(app, 'pump_edit');
+  await check(app, 'pump_edit', 'Edit Name & Number');
   await tapButton(app, 'Back');
   await tapButton(app, 'Back');
   await tapButton(app, 'Back');
@@ -155,28 +166,28 @@ test('station: pump and card screens', async ({ app, server }) => {
   await expect(
     app.getByRole('heading', { name: 'Smart cards to be issued by gas station' }),
   ).toBeVisible();
-  await check(app, 'card_list');
+  await check(app, 'card_list', 'Smart cards to be issued by gas station');
   const ready = server.demo.cards.find(
     (c) => c.stationId === server.demo.station.id && c.cardIssueStatus === 1,
   );
   await app.getByPlaceholder('AA-2222', { exact: true }).fill(ready?.licence ?? '');
   await tapButton(app, 'Search');
   await expect(app.getByText('Search Result', { exact: true })).toBeVisible();
-  await check(app, 'card_search_result');
+  await check(app, 'card_search_result', 'Smart cards to be issued by gas station');
   await app.getByRole('button', { name: 'Give To Owner' }).first().click();
   await expect(app.getByText('Car Model:', { exact: false }).first()).toBeVisible();
-  await check(app, 'card_hand_over_dialog');
+  await check(app, 'card_hand_over_dialog', 'Confirm');
 });
 
 test('card binder: home and bind screens', async ({ app, server }) => {
   await login(app, server.demo.binder);
-  await check(app, 'binder_home');
+  await check(app, 'binder_home', appName);
   await tapText(app, 'Smart Card');
   await expect(app.getByRole('heading', { name: 'Apply Smart Card From Qr' })).toBeVisible();
-  await check(app, 'bind');
+  await check(app, 'bind', 'Apply Smart Card From Qr');
   await app.getByLabel('Vehicle ID', { exact: true }).fill('12');
   await app.getByText('Scan', { exact: true }).click();
   await holdCard(app, server.demo.blankCards[0]);
   await expect(app.getByText(server.demo.blankCards[0], { exact: true })).toBeVisible();
-  await check(app, 'bind_card_read');
+  await check(app, 'bind_card_read', 'Apply Smart Card From Qr');
 });

@@ -15,6 +15,7 @@ import {
 import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage, useRouteParams } from '../services/navigation';
 import { CustomButton } from '../widgets/custom_button';
+import { spokenName } from '../utils/extension';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop } from '../widgets/touch_target';
 
@@ -105,7 +106,7 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
     <View style={styles.dropDown}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? `Choose Pump, ${pumpLabel(shown)}` : 'Choose Pump'}
+        accessibilityLabel={spokenName('Choose Pump', shown ? pumpLabel(shown) : '')}
         accessibilityState={{ expanded: open }}
         hitSlop={touchSlop(48, minDropDownBox)}
         onPress={() => setOpen(!open)}

@@ -16,7 +16,7 @@ import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { usePage } from '../services/navigation';
 import type { Route } from '../services/routes';
-import { wordBreak } from '../utils/extension';
+import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
 import { touchSlop } from '../widgets/touch_target';
 
@@ -185,7 +185,7 @@ export function HomeSettingItem({ icon, title, subtitle, onTap }: HomeSettingIte
       onPress={onTap}
       accessibilityRole="button"
       // Read out the way it shows: the title, then what it is for.
-      accessibilityLabel={`${title}, ${subtitle}`}
+      accessibilityLabel={spokenName(title, subtitle)}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
       <MaterialCommunityIcons name={icon} size={48} color={accentColor} />

@@ -14,7 +14,7 @@ import { useBloc } from '../blocs/use_bloc';
 import { accentColor, lightFill, regular2xTextStyle } from '../const/text_style';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage } from '../services/navigation';
-import { wordBreak } from '../utils/extension';
+import { spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
@@ -85,7 +85,7 @@ export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${hoseCount} Hoses in this pump`}
+      accessibilityLabel={spokenName(title, `${hoseCount} Hoses in this pump`)}
       android_ripple={{ color: 'rgba(15, 103, 253, 0.15)' }}
       onPress={() => void page.push({ name: 'PumpDetailAndEdit', params: { pumpVo } })}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : undefined]}

@@ -13,7 +13,7 @@ import {
 } from '../const/text_style';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { usePage } from '../services/navigation';
-import { queueEntryTime, saleTime, wordBreak } from '../utils/extension';
+import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 
 const routes = [
@@ -160,7 +160,12 @@ export function CarListItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ID - ${id}, ${vehicleLicenseNumber}, ${queueEntryTime(time)}, ${vehicleModel}`}
+      accessibilityLabel={spokenName(
+        `ID - ${id}`,
+        vehicleLicenseNumber,
+        queueEntryTime(time),
+        vehicleModel,
+      )}
       onPress={onTap}
       style={styles.card}
     >
@@ -202,7 +207,12 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ID - ${id}, ${licence}, ${saleTime(sale.created_at)}, ${info?.vehicle_model ?? ''}`}
+      accessibilityLabel={spokenName(
+        `ID - ${id}`,
+        licence,
+        saleTime(sale.created_at),
+        info?.vehicle_model ?? '',
+      )}
       onPress={onTap}
       style={styles.card}
     >

@@ -196,7 +196,13 @@ function WebLandmark({ name, children }: { name: RouteName; children: ReactNode 
   if (Platform.OS !== 'web') return children;
   if (isDialog(name)) {
     return (
-      <View role="dialog" aria-modal aria-label={dialogTitles[name]} style={styles.fill}>
+      <View
+        role="dialog"
+        aria-modal
+        // The loading dialog's own view carries its name already.
+        aria-label={name === 'LoadingDialog' ? undefined : dialogTitles[name]}
+        style={styles.fill}
+      >
         <View role="main" style={styles.fill}>
           {children}
         </View>

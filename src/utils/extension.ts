@@ -135,3 +135,11 @@ export function saleTime(
  * it takes no room on screen.
  */
 export const wordBreak = ' ';
+
+/**
+ * A control's spoken name from the texts it shows, in the order they show, so that it starts
+ * with its visible text; blank parts are left out rather than read as empty pauses.
+ */
+export function spokenName(...parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(', ');
+}

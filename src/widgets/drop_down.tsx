@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { hintGrey, lightFill, regularTextStyle } from '../const/text_style';
+import { spokenName } from '../utils/extension';
 
 export interface DropDownItem {
   value: number;
@@ -39,7 +40,7 @@ export function DropDown({
       <Pressable
         accessibilityRole="button"
         // The box's name, then what it shows, the way it is read on screen.
-        accessibilityLabel={`${accessibilityLabel}, ${shown ? shown.label : hint}`}
+        accessibilityLabel={spokenName(accessibilityLabel, shown ? shown.label : hint)}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={styles.box}
