@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,
+    minWidth: 48,
     minHeight: minDropDownBox,
   },
   dropDownText: { flex: 1 },

@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingLeft: 16,
     paddingRight: 8,
+    minWidth: 48,
     minHeight: 48,
   },
   text: { flex: 1 },
