@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
-import { expect, login, shot, tapButton, tapText, test } from './fixtures';
+import { expect, injectFault, login, shot, tapButton, tapText, test } from './fixtures';
 
 // axe-core's own build, put into the page as it is.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -190,4 +190,9 @@ test('card binder: home and bind screens', async ({ app, server }) => {
   await holdCard(app, server.demo.blankCards[0]);
   await expect(app.getByText(server.demo.blankCards[0], { exact: true })).toBeVisible();
   await check(app, 'bind_card_read', 'Apply Smart Card From Qr');
+  // The back-end holds the answer back, so the loading dialog stays over the page.
+  injectFault(server, { path: '/api/vehicle/card-issue', kind: 'hang', times: 1 });
+  await tapButton(app, 'Apply');
+  await expect(app.getByLabel('Loading', { exact: true })).toBeVisible();
+  await check(app, 'loading_dialog', 'Loading');
 });
