@@ -18,6 +18,10 @@ describe('CarListItem', () => {
     expect(screen.getByText('AA-1234')).toBeTruthy();
     expect(screen.getByText('Probox')).toBeTruthy();
     expect(screen.getByText(clock)).toBeTruthy();
+    // Read out in the order it shows.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      `ID - 0, AA-1234, ${clock}, Probox`,
+    );
   });
 });
 
