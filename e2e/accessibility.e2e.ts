@@ -46,6 +46,72 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   }, rules);
 }
 
+/**
+ * The hit area of every control of the shown page, as the browser resolves taps: the control's
+ * box joined with its invisible slop boxes. Each must be at least 48 x 48 and every point of it
+ * must reach the control, not a neighbour lying over it. Left out: drop-down entries (40 tall,
+ * stacked without a gap), controls not wholly on screen, a dialog's backdrop, and points where
+ * two controls' own boxes overlap by design (the list scrolls beneath the floating scan button).
+ */
+async function hitAreaFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = 'button, [role=button], a, [role=link], [role=switch], [role=tab]';
+    const inside = (r: DOMRect, x: number, y: number) =>
+      x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+    const shown = Array.from(document.querySelectorAll('main')).filter(
+      (m) => !m.closest('[aria-hidden="true"]') && m.getBoundingClientRect().width > 0,
+    );
+    const problems: string[] = [];
+    for (const control of shown.flatMap((m) => Array.from(m.querySelectorAll(selector)))) {
+      if (control.closest('[role=menu]')) continue;
+      const own = control.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      if (own.width >= innerWidth && own.height >= innerHeight * 0.9) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      const touchArea = document.querySelector(`[data-testid="${name} touch area"]`);
+      const parts = [
+        own,
+        ...Array.from(control.querySelectorAll('[data-testid="hit slop"]')).map((e) =>
+          e.getBoundingClientRect(),
+        ),
+      ];
+      if (touchArea) parts.push(touchArea.getBoundingClientRect());
+      const left = Math.min(...parts.map((r) => r.left));
+      const right = Math.max(...parts.map((r) => r.right));
+      const top = Math.min(...parts.map((r) => r.top));
+      const bottom = Math.max(...parts.map((r) => r.bottom));
+      if (left < 0 || top < 0 || right > innerWidth || bottom > innerHeight) continue;
+      if (right - left < 48 || bottom - top < 48) {
+        problems.push(`${name}: ${Math.round(right - left)} x ${Math.round(bottom - top)}`);
+        continue;
+      }
+      // The centre and the middle of each edge: corners of rounded boxes take no taps at all.
+      const midX = (left + right) / 2;
+      const midY = (top + bottom) / 2;
+      const points = [
+        [midX, midY],
+        [left + 1.5, midY],
+        [right - 1.5, midY],
+        [midX, top + 1.5],
+        [midX, bottom - 1.5],
+      ];
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y);
+        const owner = hit?.closest(selector) ?? (hit === touchArea ? control : undefined);
+        if (owner && owner !== control && inside(own, x, y)) {
+          if (inside(owner.getBoundingClientRect(), x, y)) continue;
+        }
+        if (owner !== control) {
+          const other =
+            owner?.getAttribute('aria-label') ?? hit?.outerHTML.slice(0, 120) ?? 'nothing';
+          problems.push(`${name}: (${Math.round(x)}, ${Math.round(y)}) reaches ${other}`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
 const appName = 'FuelCard Station';
 
 /** Every screen's findings, kept until the end of the test so that one run reports them all. */
@@ -57,7 +123,10 @@ async function check(page: Page, screen: string, title: string): Promise<void> {
   await page.waitForTimeout(500);
   await shot(page, `a11y_${screen}`);
   await expect(page).toHaveTitle(title);
-  seen.push({ screen, title: await page.title(), findings: await axeFindings(page) });
+  const findings = await axeFindings(page);
+  const hits = await hitAreaFindings(page);
+  if (hits.length > 0) findings.push({ rule: 'hit area of at least 48 x 48', nodes: hits });
+  seen.push({ screen, title: await page.title(), findings });
 }
 
 function linkPos(server: DevServer): void {

@@ -17,7 +17,7 @@ import { usePage, useRouteParams } from '../services/navigation';
 import { CustomButton } from '../widgets/custom_button';
 import { spokenName } from '../utils/extension';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
-import { touchSlop } from '../widgets/touch_target';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 
 const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);
 
@@ -34,6 +34,7 @@ const pumpLabel = (pump: PumpVo) => `${pump.pump_number ?? ''} - ${pump.pump_nam
 const minHoseOther = 38;
 const minHoseChosen = 42;
 const minDropDownBox = 44;
+const dropDownSlop = touchSlop(48, minDropDownBox);
 
 /** The sale screen for one queued vehicle: pump, hose, litres and amount. */
 export function ChoosePumpAndHosePage() {
@@ -77,6 +78,7 @@ export function ChoosePumpAndHosePage() {
                   onPress={() => bloc.changeHose(hose)}
                   style={[styles.hose, chosen ? styles.hoseChosen : styles.hoseOther]}
                 >
+                  <WebHitSlop slop={touchSlop(frame, frame)} border={chosen ? 3 : 1} />
                   <Text style={regularTextStyle()}>{label}</Text>
                 </Pressable>
               );
@@ -108,10 +110,11 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
         accessibilityRole="button"
         accessibilityLabel={spokenName('Choose Pump', shown ? pumpLabel(shown) : '')}
         accessibilityState={{ expanded: open }}
-        hitSlop={touchSlop(48, minDropDownBox)}
+        hitSlop={dropDownSlop}
         onPress={() => setOpen(!open)}
         style={styles.dropDownBox}
       >
+        <WebHitSlop slop={dropDownSlop} border={1} />
         <Text style={[regularTextStyle(), styles.dropDownText]} numberOfLines={1}>
           {shown ? pumpLabel(shown) : ''}
         </Text>

@@ -15,10 +15,11 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { DropDown } from '../widgets/drop_down';
 import { TitleAndTextfield } from '../widgets/title_and_textfield';
-import { touchSlop } from '../widgets/touch_target';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 
 // One line of the link's text; the slop fills the app bar's height around it.
 const minLinkHeight = 16;
+const linkSlop = touchSlop(48, minLinkHeight);
 
 const BlocContext = createContext<CreatePumpAndHoseBloc | undefined>(undefined);
 
@@ -45,10 +46,11 @@ export function CreatePumpAndHosePage() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="Pump & Hose List"
-              hitSlop={touchSlop(48, minLinkHeight)}
+              hitSlop={linkSlop}
               style={styles.linkBox}
               onPress={() => void page.push({ name: 'PumpAndHoseList' })}
             >
+              <WebHitSlop slop={linkSlop} />
               <Text style={[regularTextStyle(), styles.link]}>Pump & Hose List</Text>
             </Pressable>
           }

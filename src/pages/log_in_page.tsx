@@ -10,7 +10,7 @@ import { usePage } from '../services/navigation';
 import { AppLogo } from '../widgets/app_logo';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';
-import { minTouchTarget } from '../widgets/touch_target';
+import { minTouchTarget, WebHitSlop } from '../widgets/touch_target';
 
 const eyeSize = 24;
 const eyeSlop = (minTouchTarget - eyeSize) / 2;
@@ -51,7 +51,8 @@ export function LogInPage() {
         obscureText={false}
         suffix={<MaterialCommunityIcons name="email-outline" size={24} color={accentColor} />}
       />
-      <View style={styles.gap} />
+      {/* Spacers take no taps: the eye's hit area reaches a little into them. */}
+      <View style={styles.gap} pointerEvents="none" />
       <CustomTextField
         controller={bloc.passwordController}
         hintText="Enter New Password"
@@ -64,6 +65,7 @@ export function LogInPage() {
             hitSlop={eyeHitSlop}
             style={styles.eye}
           >
+            <WebHitSlop slop={eyeHitSlop} />
             <MaterialCommunityIcons
               name={visible ? 'eye-outline' : 'eye-off-outline'}
               size={eyeSize}
@@ -72,7 +74,7 @@ export function LogInPage() {
           </Pressable>
         }
       />
-      <View style={styles.buttonGap} />
+      <View style={styles.buttonGap} pointerEvents="none" />
       <View style={styles.buttonRow}>
         <CustomButton label="Log In" onTap={() => void bloc.onTapLogIn(page)} />
       </View>

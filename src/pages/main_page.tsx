@@ -18,7 +18,9 @@ import { usePage } from '../services/navigation';
 import type { Route } from '../services/routes';
 import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
-import { touchSlop } from '../widgets/touch_target';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+
+const profileSlop = touchSlop(40, 40);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -133,9 +135,10 @@ export function StationView() {
           onPress={() => void page.push({ name: 'Profile' })}
           accessibilityRole="button"
           accessibilityLabel="Profile"
-          hitSlop={touchSlop(40, 40)}
+          hitSlop={profileSlop}
           style={styles.profileButton}
         >
+          <WebHitSlop slop={profileSlop} />
           <MaterialCommunityIcons name="account" size={32} color={accentColor} />
         </Pressable>
       </View>

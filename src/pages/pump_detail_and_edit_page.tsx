@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useContext } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PumpDetailAndEditBloc } from '../blocs/pump_detail_and_edit_bloc';
 import { useBloc } from '../blocs/use_bloc';
@@ -9,7 +9,7 @@ import { usePage, useRouteParams, useSystemBack } from '../services/navigation';
 import { BorderTextfield } from '../widgets/border_textfield';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
-import { touchSlop } from '../widgets/touch_target';
+import { TouchSwitch, touchSlop, WebHitSlop } from '../widgets/touch_target';
 
 const iconSize = 24;
 // The switch of the web build is 40 x 20; the handheld's own is larger.
@@ -50,6 +50,7 @@ export function PumpDetailAndEditPage() {
                 style={styles.iconBox}
                 onPress={() => bloc.changeEdit()}
               >
+                <WebHitSlop slop={touchSlop(iconSize, iconSize)} />
                 <MaterialCommunityIcons name="pencil" size={iconSize} color="#000000" />
               </Pressable>
             )
@@ -84,10 +85,10 @@ function ActiveSwitch({
 }) {
   return (
     // Switch gives itself the switch role; on web a second one would double the control.
-    <Switch
+    <TouchSwitch
       accessibilityLabel={label}
-      hitSlop={touchSlop(minSwitchWidth, minSwitchHeight)}
-      style={styles.switchBox}
+      minWidth={minSwitchWidth}
+      minHeight={minSwitchHeight}
       value={value}
       onValueChange={onChange}
       thumbColor={value ? accentColor : 'rgba(0, 0, 0, 0.45)'}
@@ -192,7 +193,6 @@ const styles = StyleSheet.create({
   hoseRow: { marginBottom: 12 },
   cell: { flex: 1 },
   switchRoom: { width: 56, alignItems: 'center' },
-  switchBox: { minWidth: minSwitchWidth, minHeight: minSwitchHeight },
   iconBox: { minWidth: iconSize, minHeight: iconSize },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   update: { alignItems: 'center', marginTop: 16 },

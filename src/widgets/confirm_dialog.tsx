@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { accentColor } from '../const/text_style';
 import { usePage } from '../services/navigation';
 import { DialogCard } from './dialog_card';
-import { touchSlop } from './touch_target';
+import { touchSlop, WebHitSlop } from './touch_target';
 
 const minTextButtonHeight = 34;
 const textButtonSlop = touchSlop(48, minTextButtonHeight);
@@ -37,6 +37,7 @@ function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
       hitSlop={textButtonSlop}
       style={styles.button}
     >
+      <WebHitSlop slop={textButtonSlop} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );

@@ -6,6 +6,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accentColor, regular2xTextStyle } from '../const/text_style';
 import { usePage } from '../services/navigation';
+import { WebHitSlop } from './touch_target';
+
+const backSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Height of the bar itself; the status bar area above it is painted in the bar's colour too. */
 export const appBarHeight = 48;
@@ -36,10 +39,11 @@ export function CustomAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          hitSlop={backSlop}
           style={styles.back}
           onPress={() => (onBack ? onBack() : page.pop())}
         >
+          <WebHitSlop slop={backSlop} />
           <MaterialCommunityIcons name="chevron-left" size={30} color={foregroundColor} />
         </Pressable>
         {title !== undefined ? (

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { accentColor } from '../const/text_style';
-import { touchSlop } from './touch_target';
+import { touchSlop, WebHitSlop } from './touch_target';
 
 // The rectangle is at least this tall (label line and padding); the slop makes up the rest of 48.
 const minButtonHeight = 34;
@@ -38,6 +38,7 @@ export function CustomButton({
         width !== undefined ? { width } : undefined,
       ]}
     >
+      <WebHitSlop slop={buttonSlop} />
       <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type Insets, type TextStyle, type ViewStyle } from 'react-native';
 
 import { recordingModel } from '../data/models/recording_model';
@@ -18,8 +18,10 @@ import type { Route } from '../services/routes';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
 import { DropDown } from './drop_down';
-import { minTouchTarget } from './touch_target';
+import { minTouchTarget, TouchSwitch } from './touch_target';
 
+// A switch takes no hit slop on the handheld; the invisible box behind it (TouchSwitch) is what
+// is measured for it, and it must toggle the switch.
 // Measured from what each control declares: the size its visible box is at least (width or
 // minWidth, height or minHeight, padding and border included), grown by its hit slop. A control
 // that declares no size measures 0 and fails, so every row states what it relies on.
@@ -179,8 +181,8 @@ const rows: [string, () => Promise<unknown>, Find][] = [
       }),
     () => screen.getByRole('button', { name: 'Edit' }),
   ],
-  ['pump switch', openPumpDetailInEditMode, () => screen.getByLabelText('Pump Active')],
-  ['hose switch', openPumpDetailInEditMode, () => screen.getByLabelText('Hose 2 Active')],
+  ['pump switch', openPumpDetailInEditMode, () => screen.getByTestId('Pump Active touch area')],
+  ['hose switch', openPumpDetailInEditMode, () => screen.getByTestId('Hose 2 Active touch area')],
   [
     'chosen hose button',
     openSaleWithHoseChosen,
@@ -200,7 +202,7 @@ const rows: [string, () => Promise<unknown>, Find][] = [
     'QR type switch',
     async () =>
       onPage([{ name: 'Scan' }, { name: 'QrCode', params: qrParams }], { QrCode: QrCodePage }),
-    () => screen.findByLabelText('QR type car number'),
+    () => screen.findByTestId('QR type car number touch area'),
   ],
   [
     'bind "Scan" chip',
@@ -261,7 +263,7 @@ describe('neighbouring hit areas', () => {
 
   it('switches of neighbouring hose rows do not reach into each other', async () => {
     await openPumpDetailInEditMode();
-    const first = measure(screen.getByLabelText('Hose 1 Active'));
+    const first = measure(screen.getByTestId('Hose 1 Active touch area'));
     const row = ancestorWith(
       screen.getByLabelText('Hose 1 Active'),
       (s) => s.flexDirection === 'row',
@@ -281,5 +283,26 @@ describe('neighbouring hit areas', () => {
     expect(measure(cancel).slop.right + measure(confirm).slop.left).toBeLessThanOrEqual(
       num(styleOf(confirm).marginLeft),
     );
+  });
+});
+
+describe('TouchSwitch', () => {
+  it.each([true, false])('a tap beside the switch (on: %p) turns it over', (on) => {
+    const onValueChange = jest.fn();
+    render(
+      <TouchSwitch
+        accessibilityLabel="Pump Active"
+        minWidth={40}
+        minHeight={20}
+        value={on}
+        onValueChange={onValueChange}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('Pump Active touch area'));
+    expect(onValueChange).toHaveBeenCalledWith(!on);
+    // Assistive technology finds the one switch and nothing else to act on.
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByTestId('Pump Active touch area').props.accessible).toBe(false);
   });
 });
