@@ -7,6 +7,7 @@ import {
   issueToken,
   passwordMatches,
   stationIdForToken,
+  TokenClock,
 } from './auth';
 import { DevDb, Row, stamp } from './db';
 import {
@@ -447,7 +448,14 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
   },
 };
 
-export function registerApi(app: FastifyInstance, db: DevDb): void {
+export type ApiOptions = {
+  tokenLifetimeMs: number;
+  /** The clock for token lifetimes (tests move it). */
+  now: TokenClock;
+};
+
+export function registerApi(app: FastifyInstance, db: DevDb, options: ApiOptions): void {
+  const { tokenLifetimeMs, now } = options;
   app.post(API_PATHS.login, async (request, reply) => {
     const body = asBody(request.body);
     const email = textField(body, 'email');
@@ -464,7 +472,7 @@ export function registerApi(app: FastifyInstance, db: DevDb): void {
       });
     }
     const id = Number(station.id);
-    const accessToken = issueToken(db, id);
+    const accessToken = issueToken(db, id, tokenLifetimeMs, now);
     return sendJson(
       reply,
       200,
@@ -475,7 +483,7 @@ export function registerApi(app: FastifyInstance, db: DevDb): void {
   for (const [name, handler] of Object.entries(handlers) as [keyof typeof handlers, Handler][]) {
     app.post(API_PATHS[name], {
       onRequest: async (request, reply) => {
-        const id = stationIdForToken(db, bearerToken(request.headers.authorization));
+        const id = stationIdForToken(db, bearerToken(request.headers.authorization), now);
         const station = id === undefined ? undefined : stationRow(db, id);
         if (!station) return sendJson(reply, 401, { message: 'Unauthenticated' });
         authenticated.set(request, station);

@@ -9,6 +9,7 @@ import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from './answer';
 import { API_PATHS, PAGE_SIZE, registerApi } from './api';
 import { DevDb } from './db';
+import { revokeTokens } from './auth';
 import { FaultTable, installFaults } from './faults';
 import { HttpError } from './fields';
 import { parseJsonLossless } from './json_body';
@@ -24,6 +25,7 @@ import {
   seedDatabase,
 } from './seed';
 import { devSettings } from './settings';
+import { installTokenControl } from './token_control';
 
 export type DevServerOptions = {
   /** SQLite file, or ':memory:' for tests. Default: DEV_DB or devserver/data/dev.sqlite. */
@@ -40,6 +42,10 @@ export type DevServerOptions = {
   seed?: boolean;
   /** Request logging. Default false. */
   log?: boolean;
+  /** How long an access token lasts. Default: DEV_TOKEN_LIFETIME_S or 12 hours. */
+  tokenLifetimeS?: number;
+  /** The clock of token lifetimes and login locks, in ms since 1970 (tests move it). */
+  now?: () => number;
 };
 
 export const DEMO_DATA = {
@@ -64,14 +70,15 @@ export type DevServer = {
   db: DevDb;
   faults: FaultTable | undefined;
   seeded: boolean;
+  tokenLifetimeS: number;
+  /** Ends the access tokens of one account (by e-mail) or of all; answers how many ended. */
+  revokeTokens(email?: string): number;
 };
 
 const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept';
 
 function isApiPath(p: string): boolean {
-  return (
-    p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__faults')
-  );
+  return p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__');
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -79,6 +86,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   const db = new DevDb(options.dbPath ?? settings.dbPath);
   const seeded = options.seed === false ? false : seedDatabase(db);
   const faultsOn = options.faults ?? settings.faults;
+  const tokenLifetimeS = options.tokenLifetimeS ?? settings.tokenLifetimeS;
+  const now = options.now ?? Date.now;
 
   const app = Fastify({
     logger: options.log
@@ -102,7 +111,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+        .header('Access-Control-Allow-Methods', 'POST, GET, DELETE, OPTIONS')
         .header('Access-Control-Allow-Headers', ALLOW_HEADERS)
         .header('Access-Control-Max-Age', '600')
         .send();
@@ -110,7 +119,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const faults = faultsOn ? new FaultTable() : undefined;
-  if (faults) installFaults(app, faults, held);
+  if (faults) {
+    installFaults(app, faults, held);
+    installTokenControl(app, db);
+  }
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -145,7 +157,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     return sendJson(reply, code, { result: null, status: code, message });
   });
 
-  registerApi(app, db);
+  registerApi(app, db, { tokenLifetimeMs: tokenLifetimeS * 1000, now });
   registerPos(app, db);
 
   let indexHtml: string | undefined;
@@ -197,7 +209,18 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     return closing;
   };
 
-  return { url, posUrl: `${url}${POS_PATH}`, close, app, demo: DEMO_DATA, db, faults, seeded };
+  return {
+    url,
+    posUrl: `${url}${POS_PATH}`,
+    close,
+    app,
+    demo: DEMO_DATA,
+    db,
+    faults,
+    seeded,
+    tokenLifetimeS,
+    revokeTokens: (email) => revokeTokens(db, email),
+  };
 }
 
 export { API_PATHS, POS_PATH };

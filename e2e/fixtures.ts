@@ -17,6 +17,8 @@
  * - `injectFault(server, fault)` / `clearFaults(server)`: break the back-end on purpose, e.g.
  *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }` (kinds: http500, html,
  *   wrongType, badJson, delay (with ms), hang, drop; see devserver/faults.ts).
+ * - `revokeTokens(server, account?)`: ends the access tokens of one account (or of all), so the
+ *   app's next request with its stored token is answered 401 `{"message":"Unauthenticated"}`.
  * - `server.posUrl` is the built-in POS receiver, to register as a station's POS link.
  * - `recordRequests(page, path or match)`: the requests sent from now on to matching paths;
  *   `formField(body, name)`: one field of a multipart body.
@@ -99,6 +101,11 @@ export function injectFault(server: DevServer, fault: Fault): void {
 
 export function clearFaults(server: DevServer): void {
   server.faults?.clear();
+}
+
+/** Ends the access tokens of `account` (all accounts without one); answers how many ended. */
+export function revokeTokens(server: DevServer, account?: Pick<Account, 'email'>): number {
+  return server.revokeTokens(account?.email);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
