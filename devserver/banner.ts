@@ -24,7 +24,8 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     'Demo logins:',
     `  station      ${demo.station.email} / ${demo.station.password}   (${demo.station.shop_name})`,
     `  card binder  ${demo.binder.email} / ${demo.binder.password}`,
-    `  a login lasts ${duration(server.tokenLifetimeS)} (DEV_TOKEN_LIFETIME_S)`,
+    `  a login lasts ${duration(server.tokenLifetimeS)} (DEV_TOKEN_LIFETIME_S); ${server.loginMaxFailures} wrong passwords in a row lock`,
+    `  that login from that address for ${duration(server.loginLockS)} (DEV_LOGIN_MAX_FAILURES, DEV_LOGIN_LOCK_S)`,
     '',
     `Card to scan in the simulator ("Card UID (hex)"): ${sampleCard.serial}  (${sampleCard.licence}, ${sampleCard.model})`,
     `Card ready to hand over: search ${readyCard.licence}`,
@@ -33,7 +34,7 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     `Unknown card (not found): ${demo.unknownCard}`,
     '',
     `POS link to register on "Api Link": ${server.posUrl}`,
-    `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl})`,
+    `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl} with header Api-Key)`,
   ];
   if (server.faults) {
     lines.push(

@@ -62,9 +62,9 @@ describe('with faults on', () => {
   });
 
   it('delays by ms', async () => {
-    await inject({ path: '/pos/sales', kind: 'delay', ms: 300 });
+    await inject({ path: API_PATHS.login, kind: 'delay', ms: 300 });
     const started = Date.now();
-    const res = await c.get('/pos/sales');
+    const res = await c.postJson(API_PATHS.login, loginBody);
     expect(res.http).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
