@@ -598,3 +598,20 @@ describe('database file', () => {
     }
   });
 });
+
+describe('demo cards for the simulator', () => {
+  it('lists the cards to sell with, the blank cards and the unknown one', async () => {
+    const res = await c.get('/__dev/demo_cards');
+    expect(res.http).toBe(200);
+    const cards = (res.body as { cards: { uid: string; name: string }[] }).cards;
+    const sellable = DEMO_CARDS.filter(
+      (card) => card.stationId === shop && card.cardIssueStatus === 2,
+    );
+    expect(cards.map((card) => card.uid)).toEqual([
+      ...sellable.map((card) => card.serial),
+      ...BLANK_CARDS,
+      UNKNOWN_CARD,
+    ]);
+    expect(cards[0].name).toBe(sellable[0].licence);
+  });
+});

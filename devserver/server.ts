@@ -9,6 +9,7 @@ import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from './answer';
 import { API_PATHS, PAGE_SIZE, registerApi } from './api';
 import { DevDb } from './db';
+import { registerDemoCards } from './demo_cards';
 import { revokeTokens } from './auth';
 import { FaultTable, installFaults } from './faults';
 import { FIELD_LIMIT_BYTES, formFields, HttpError, multipartFields } from './fields';
@@ -183,6 +184,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     throttle: new LoginThrottle(loginMaxFailures, loginLockS * 1000, now),
   });
   registerPos(app, db, now);
+  registerDemoCards(app);
 
   let indexHtml: string | undefined;
   if (options.webRoot !== undefined) {
