@@ -5,6 +5,7 @@ import {
   injectFault,
   login,
   loginScreen,
+  revokeTokens,
   shot,
   tapButton,
   test,
@@ -64,4 +65,20 @@ test('a time-out shortened in the address ends a late answer, after the back-end
   await expect(loginScreen(page)).toBeVisible();
   // The login was done on the back-end: a token was issued that the app never saw.
   expect(Number(server.db.get('SELECT COUNT(*) AS n FROM access_tokens')!.n)).toBe(1);
+});
+
+test('a login ended on the back-end is refused with 401 at the next request', async ({
+  app,
+  server,
+}) => {
+  await login(app, server.demo.station);
+  expect(revokeTokens(server, server.demo.station)).toBe(1);
+  const history = app.waitForResponse((r) =>
+    r.url().endsWith('/api/petro_shop/history/sale/record'),
+  );
+  await app.getByText('Scan', { exact: true }).first().click();
+  const answer = await history;
+  expect(answer.status()).toBe(401);
+  expect(await answer.json()).toEqual({ message: 'Unauthenticated' });
+  await expect(app.getByLabel('Loading')).toHaveCount(0);
 });
