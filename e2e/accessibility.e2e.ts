@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
-import { expect, injectFault, login, shot, tapButton, tapText, test } from './fixtures';
+import { expect, holdCard, injectFault, login, shot, tapButton, tapText, test } from './fixtures';
 
 // axe-core's own build, put into the page as it is.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -138,13 +138,6 @@ function linkPos(server: DevServer): void {
     server.demo.posApiKey,
     '2024-01-01 00:00:00',
   );
-}
-
-async function holdCard(page: Page, serial: string): Promise<void> {
-  await tapButton(page, 'Simulator');
-  await page.getByLabel('Card UID (hex)', { exact: true }).fill(serial);
-  await tapButton(page, 'Hold NDEF card');
-  await tapButton(page, 'Simulator');
 }
 
 test.use({ viewport: { width: 360, height: 760 } });
