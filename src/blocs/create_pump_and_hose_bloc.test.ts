@@ -150,7 +150,9 @@ describe('hoseCreate', () => {
     bloc.hoseNumberController.text = '7';
     bloc.pumpNameController.text = 'kept';
     await bloc.hoseCreate(page);
-    expect(calls).toEqual([{ op: 'postHoseCreate', args: ['Nozzle K', '7', '6'] }]);
+    expect(calls).toEqual([
+      { op: 'postHoseCreate', args: [{ hoseName: 'Nozzle K', hoseNumber: '7', pumpId: '6' }] },
+    ]);
     expect(fakes.toast.texts).toEqual(['Created Successfully']);
     expect(bloc.hoseNameController.text).toBe('');
     expect(bloc.hoseNumberController.text).toBe('');
@@ -165,11 +167,13 @@ describe('hoseCreate', () => {
     bloc.hoseNameController.text = 'N';
     bloc.hoseNumberController.text = '1';
     await bloc.hoseCreate(page);
-    expect(calls[0].args).toEqual(['N', '1', '0']);
+    expect(calls[0].args).toEqual([{ hoseName: 'N', hoseNumber: '1', pumpId: '0' }]);
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a refusal', { status: 404, message: 'Pump not found' }, []],
+    ['a refusal', { status: 404, message: 'Pump not found' }, ['Pump not found']],
+    ['a refusal without a message', { status: 404 }, ['Something is Wrong']],
+    ['no answer', undefined, ['Something is Wrong']],
     ['a throwing call', new Error('timed out'), ['timed out']],
   ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
     const { bloc, page, nav } = await open({ postHoseCreate: answer });
