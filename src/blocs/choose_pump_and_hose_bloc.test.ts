@@ -15,6 +15,7 @@ import {
   litresTooPrecise,
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import { started } from './bloc_testing';
 
 const pumps: PumpVo[] = [
   {
@@ -55,7 +56,7 @@ describe('ChoosePumpAndHoseBloc', () => {
   });
 
   async function ready(fake = recordingModel(), scannedCar = car) {
-    const bloc = new ChoosePumpAndHoseBloc(scannedCar, fake.model);
+    const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model));
     await flushPromises();
     return bloc;
   }

@@ -35,6 +35,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model = ModelImpl.instance,
   ) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getPumpLits();
   }
 

@@ -8,6 +8,7 @@ import {
 } from '../platform/testing';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import { started } from './bloc_testing';
 
 const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
 const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
@@ -22,7 +23,7 @@ async function open(answers: Parameters<typeof recordingModel>[0] = {}) {
   const nav = new FakeNavigator({ name: 'Main' });
   void nav.page().push({ name: 'CreatePumpAndHose' });
   const fake = recordingModel({ getHoseAndPumpList: [diesel], ...answers });
-  const bloc = new CreatePumpAndHoseBloc(fake.model);
+  const bloc = started(new CreatePumpAndHoseBloc(fake.model));
   await flushPromises();
   fake.calls.length = 0;
   return { nav, page: nav.page(), bloc, ...fake };

@@ -31,6 +31,9 @@ export class CreatePumpAndHoseBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getPumpList();
   }
 

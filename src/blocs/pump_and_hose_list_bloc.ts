@@ -26,6 +26,9 @@ export class PumpAndHoseListBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getPumpList();
   }
 

@@ -39,6 +39,9 @@ export class ReadNfcBloc extends Bloc {
     super();
     this.page = page;
     this.nfcService = nfcService;
+  }
+
+  protected override onStart(): void {
     void this.initializeNfcScan();
   }
 

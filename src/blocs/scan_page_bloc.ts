@@ -72,6 +72,9 @@ export class ScanPageBloc extends Bloc {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getScannedCarList();
     void this.getSaleHistroy();
   }

@@ -20,6 +20,9 @@ export class SmartCardListBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getData();
   }
 
