@@ -11,6 +11,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      // Matched by the web-globals block for `*.web.*` files, but it is no script.
+      'tsconfig.web.json',
+    ],
   },
 ]);
