@@ -11,6 +11,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // What the user sees of an action is decided in one place: the screen model, through its
+    // toast helper.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/blocs/toast.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/toast_service'],
+              message: 'Raise toasts from a screen model through src/blocs/toast.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'web-build/*',
