@@ -38,8 +38,8 @@ describe('PumpDetailAndEditPage', () => {
     await openDetail();
     expect(screen.getByRole('header', { name: 'Pump Detail' })).toBeTruthy();
     expect(field('Pump Name').props.value).toBe('Diesel');
-    expect(field('Hose Number', 1).props.value).toBe('2');
-    for (const hint of ['Pump Name', 'Pump Number', 'Hose Name', 'Hose Number'])
+    expect(field('Hose 2 Number').props.value).toBe('2');
+    for (const hint of ['Pump Name', 'Pump Number', 'Hose 1 Name', 'Hose 2 Number'])
       expect(field(hint).props.editable).toBe(false);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
@@ -70,14 +70,14 @@ describe('PumpDetailAndEditPage', () => {
     const app = await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(field('Pump Name'), 'Petrol');
-    fireEvent.changeText(field('Hose Name', 1), 'Other');
+    fireEvent.changeText(field('Hose 2 Name'), 'Other');
     fireEvent(screen.getByLabelText('Hose 1 Active'), 'valueChange', false);
     goBack(app);
     await settle();
     expect(app.names()).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
     expect(screen.getByRole('header', { name: 'Pump Detail' })).toBeTruthy();
     expect(field('Pump Name').props.value).toBe('Diesel');
-    expect(field('Hose Name', 1).props.value).toBe('Nozzle B');
+    expect(field('Hose 2 Name').props.value).toBe('Nozzle B');
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.getByLabelText('Hose 1 Active').props.value).toBe(true);
   });
