@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  holdCard,
   injectFault,
   loggedInHome,
   login,
@@ -55,16 +56,30 @@ test('a toast over the floating scan button lets the tap through', async ({ app,
   await tapText(app, 'Scan');
   const scanButton = app.getByRole('button', { name: 'Scan card', exact: true });
   await scanButton.click();
-  await tapButton(app, 'Simulator');
-  await app.getByLabel('Card UID (hex)', { exact: true }).fill(server.demo.unknownCard);
-  await tapButton(app, 'Hold NDEF card');
-  await tapButton(app, 'Simulator');
+  await holdCard(app, server.demo.unknownCard);
   const toast = app.getByRole('alert');
   await expect(toast).toBeVisible();
 
   // Tapped by position, as a finger would: the toast is drawn over the button's centre.
   const box = await scanButton.boundingBox();
-  const toastBox = await toast.boundingBox();
+  // The toast slides in from below the screen and out again: measure it while it rests in view.
+  const viewHeight = app.viewportSize()?.height ?? 0;
+  let toastBox = await toast.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const before = toastBox;
+        toastBox = await toast.boundingBox();
+        return (
+          before !== null &&
+          toastBox !== null &&
+          before.y === toastBox.y &&
+          toastBox.y + toastBox.height <= viewHeight
+        );
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   if (!box || !toastBox) throw new Error('the scan button or the toast has no box');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -132,7 +147,7 @@ test.describe("the browser's back button is the app's back action", () => {
       ms: 2000,
       times: 1,
     });
-    await app.getByLabel('AA-2222', { exact: true }).fill(card.licence);
+    await app.getByLabel('Licence number to search', { exact: true }).fill(card.licence);
     await tapButton(app, 'Search');
     await expect(app.getByLabel('Loading')).toBeVisible();
     await browserBack(app);

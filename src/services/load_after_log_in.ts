@@ -1,6 +1,5 @@
 import * as afterLogIn from './after_log_in';
-
-export type AfterLogIn = typeof afterLogIn;
+import type { AfterLogIn } from './after_log_in_types';
 
 /**
  * The modules beyond the login page. The handheld's bundle (and the tests) hold them from the

@@ -1,4 +1,4 @@
-import type { AfterLogIn } from './load_after_log_in';
+import type { AfterLogIn } from './after_log_in_types';
 
 /** Fetched as one chunk the first time the app goes beyond the login page. */
 export function loadAfterLogIn(): Promise<AfterLogIn> {

@@ -2,7 +2,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LogInPage } from '../pages/log_in_page';
 import { LoadingDialog } from '../widgets/loading_dialog';
-import { loadAfterLogIn, type AfterLogIn } from './load_after_log_in';
+import type { AfterLogIn } from './after_log_in_types';
+import { loadAfterLogIn } from './load_after_log_in';
 import type { RouteScreens } from './navigation';
 
 /**

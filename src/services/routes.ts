@@ -48,6 +48,13 @@ export const dialogRoutes: readonly RouteName[] = [
   'SmartCardIssueConfirmDialog',
 ];
 
+/** What a dialog is called where a name is read out (web page title, screen reader). */
+export const dialogTitles: Partial<Record<RouteName, string>> = {
+  LoadingDialog: 'Loading',
+  ConfirmDialog: 'Log Out?',
+  SmartCardIssueConfirmDialog: 'Confirm',
+};
+
 /**
  * Full pages drawn over the page beneath without hiding it. The web build takes a hidden page out
  * of the layout, and the scan page's tab view would then drop and redraw every history row each

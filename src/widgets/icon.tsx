@@ -2,14 +2,9 @@ import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths } from './icon_paths';
+import type { IconProps } from './icon_types';
 
-export type IconName = keyof typeof iconPaths;
-
-export interface IconProps {
-  name: IconName;
-  size: number;
-  color: string;
-}
+export type { IconName, IconProps } from './icon_types';
 
 /**
  * One icon of the MaterialCommunityIcons set, drawn as a path: the same outline and box as the

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
-import type { IconProps } from './icon';
 import { iconPaths } from './icon_paths';
+import type { IconProps } from './icon_types';
 
-export type { IconName, IconProps } from './icon';
+export type { IconName, IconProps } from './icon_types';
 
 /**
  * The web build draws icons as the browser's own SVG, so the login page needs no SVG library;
