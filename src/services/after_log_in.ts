@@ -17,3 +17,5 @@ export { ScanPage } from '../pages/scan_page';
 export { SmartCardListPage } from '../pages/smart_card_list_page';
 export { ConfirmDialog } from '../widgets/confirm_dialog';
 export { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
+// The simulator's check of the demo cards it is offered, which needs zod like the records.
+export { DemoCardsAnswer } from '../platform/simulator_card_schema';
