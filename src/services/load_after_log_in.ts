@@ -8,3 +8,8 @@ import type { AfterLogIn } from './after_log_in_types';
 export function loadAfterLogIn(): Promise<AfterLogIn> {
   return Promise.resolve(afterLogIn);
 }
+
+/** The same modules, if they are there already. */
+export function afterLogInIfLoaded(): AfterLogIn | undefined {
+  return afterLogIn;
+}

@@ -1,22 +1,26 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { LogInPage } from '../pages/log_in_page';
 import { LoadingDialog } from '../widgets/loading_dialog';
 import type { AfterLogIn } from './after_log_in_types';
-import { loadAfterLogIn } from './load_after_log_in';
+import { afterLogInIfLoaded, loadAfterLogIn } from './load_after_log_in';
 import type { RouteScreens } from './navigation';
 
 /**
  * A page whose code is fetched when a page beyond the login page is first opened. The web build
  * then serves the login page without the code of every other page; the handheld's single bundle
- * has it at once either way.
+ * has it at once. Once the modules are there the page is drawn at once: a suspended first draw
+ * would show nothing for a moment (React keeps a fallback up a little even when the code comes
+ * at once), and the card reader would not yet be listening when a card arrives.
  */
 function later(pick: (modules: AfterLogIn) => ComponentType): ComponentType {
-  const Page = lazy(async () => ({ default: pick(await loadAfterLogIn()) }));
+  const Fetched = lazy(async () => ({ default: pick(await loadAfterLogIn()) }));
   return function LaterScreen() {
+    const modules = afterLogInIfLoaded();
+    if (modules) return createElement(pick(modules));
     return (
       <Suspense fallback={null}>
-        <Page />
+        <Fetched />
       </Suspense>
     );
   };
