@@ -40,7 +40,7 @@ describe('session gate', () => {
   });
 
   it('replaces the login page with the home page when a station is stored', async () => {
-    await new PersistenceService().saveStationVo({ id: 3, is_station_role: 0 });
+    await new PersistenceService().saveStationVo({ id: 3n, is_station_role: 0n });
     const app = renderNavigator([{ name: 'LogIn' }]);
     await act(() => openSessionGate(app.topPage()));
     await settle();
@@ -60,7 +60,7 @@ describe('session gate', () => {
   );
 
   it('leaves the stack alone when the login page has already gone', async () => {
-    await new PersistenceService().saveStationVo({ id: 3 });
+    await new PersistenceService().saveStationVo({ id: 3n });
     const app = renderNavigator([{ name: 'LogIn' }]);
     const first = app.topPage();
     act(() => first.pushAndRemoveAll({ name: 'Profile' }));
@@ -85,7 +85,7 @@ describe('MyApp', () => {
   });
 
   it('shows only the home page when a station is stored', async () => {
-    await new PersistenceService().saveStationVo({ id: 3, shop_name: 'Shop' });
+    await new PersistenceService().saveStationVo({ id: 3n, shop_name: 'Shop' });
     render(<MyApp />);
     await settle();
     expect(screen.getByText('home page')).toBeTruthy();

@@ -6,7 +6,7 @@ import { recordingModel } from '../data/models/recording_model';
 
 async function loggedIn(): Promise<PersistenceService> {
   const store = new PersistenceService();
-  await store.saveStationVo({ id: 3, shop_name: 'North', is_station_role: 1 });
+  await store.saveStationVo({ id: 3n, shop_name: 'North', is_station_role: 1n });
   await store.saveToken('token-abc');
   return store;
 }

@@ -37,7 +37,7 @@ export class ApiLinkBloc extends Bloc {
       ToastService.show('Something is Wrong');
     }
     page.pop();
-    if (response === undefined || response.status !== 200) return;
+    if (response === undefined || response.status !== 200n) return;
     // The new link reaches the stored station record only through the next login.
     await logOutToLogIn(page, this.persistence);
   }

@@ -165,7 +165,7 @@ describe('BindCarToCardBloc binding on the wire', () => {
     ['007', '7'],
   ])('writes the typed id %s into the JSON as %s', async (typed, digits) => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    await new PersistenceService().saveStationVo({ id: 2 });
+    await new PersistenceService().saveStationVo({ id: 2n });
     server.seen.length = 0;
     server.respond('/api/vehicle/card-issue', jsonReply({ status: 200, message: 'ok' }));
     const bloc = new BindCarToCardBloc(ModelImpl.instance);

@@ -18,26 +18,26 @@ import { recordingModel } from '../data/models/recording_model';
 
 const pumps: PumpVo[] = [
   {
-    id: 11,
+    id: 11n,
     pump_number: '1',
     pump_name: 'Diesel',
     hoses: [
-      { id: 21, hose_number: '1', hose_name: 'Nozzle A' },
-      { id: 22, hose_number: '2', hose_name: 'Nozzle B' },
+      { id: 21n, hose_number: '1', hose_name: 'Nozzle A' },
+      { id: 22n, hose_number: '2', hose_name: 'Nozzle B' },
     ],
   },
-  { id: 12, pump_number: '2', pump_name: 'Octane 92', hoses: [{ id: 23, hose_number: '3' }] },
+  { id: 12n, pump_number: '2', pump_name: 'Octane 92', hoses: [{ id: 23n, hose_number: '3' }] },
 ];
 
 const car: ScannedCarVo = {
-  id: 1003,
+  id: 1003n,
   vehicle_license_number: 'CC-9012',
   vehicle_model: 'Hino Ranger',
-  vehicle_type_id: 3,
+  vehicle_type_id: 3n,
   vehicle_type: 'Truck',
   time: '2024-03-05 14:07:09.123',
 };
-const otherCar: ScannedCarVo = { id: 1004, vehicle_license_number: 'DD-3456' };
+const otherCar: ScannedCarVo = { id: 1004n, vehicle_license_number: 'DD-3456' };
 
 describe('ChoosePumpAndHoseBloc', () => {
   let fakes: TestPlatform;
@@ -46,7 +46,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   beforeEach(async () => {
     fakes = installTestPlatform();
-    await store.saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
     await store.savePumpList(pumps);
     await store.saveScannedCar(otherCar);
     await store.saveScannedCar(car);
@@ -61,7 +61,7 @@ describe('ChoosePumpAndHoseBloc', () => {
   }
 
   function fill(bloc: ChoosePumpAndHoseBloc, litres: string, amount: string) {
-    bloc.changeSelectedPump(11);
+    bloc.changeSelectedPump(11n);
     bloc.changeHose(bloc.selectedPump!.hoses![1]);
     bloc.litresController.text = litres;
     bloc.amountController.text = amount;
@@ -90,9 +90,9 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it('choosing another pump clears the hose', async () => {
       const bloc = await ready();
-      bloc.changeSelectedPump(11);
+      bloc.changeSelectedPump(11n);
       bloc.changeHose(pumps[0].hoses![0]);
-      bloc.changeSelectedPump(12);
+      bloc.changeSelectedPump(12n);
       expect(bloc.selectedPump).toBe(bloc.pumpList![1]);
       expect(bloc.selectedHose).toBeUndefined();
     });
@@ -197,7 +197,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it.each([
       ['no pump', () => undefined],
-      ['no hose', (b: ChoosePumpAndHoseBloc) => b.changeSelectedPump(11)],
+      ['no hose', (b: ChoosePumpAndHoseBloc) => b.changeSelectedPump(11n)],
     ])('asks for all data with %s chosen', async (_case, choose) => {
       const fake = recordingModel();
       const bloc = await ready(fake);

@@ -13,7 +13,7 @@ import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_tex
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
-const todayPrice = 3000;
+const todayPrice = 3000n;
 const somethingIsWrong = 'Something is Wrong';
 export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
@@ -57,7 +57,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
-  changeSelectedPump(id: number): void {
+  changeSelectedPump(id: bigint): void {
     this.selectedHose = undefined;
     this.selectedPump = this.pumpList?.find((pump) => pump.id === id);
     this.safeNotifyListeners();
@@ -101,7 +101,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
 
     DialogService.instance.showLoadingDialog(page);
     const car = this.scannedCar;
-    const vehicleTypeId = car.vehicle_type_id ?? 0;
+    const vehicleTypeId = car.vehicle_type_id ?? 0n;
     let station: StationVo | undefined;
     let stored: boolean;
     try {
@@ -110,14 +110,14 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       const answer = await this.model.postStoreSaleData(
         amount.value,
         vehicleTypeId,
-        hose.id ?? 0,
-        station?.id ?? 0,
-        pump.id ?? 0,
+        hose.id ?? 0n,
+        station?.id ?? 0n,
+        pump.id ?? 0n,
         litres,
         todayPrice,
-        car.id ?? 0,
+        car.id ?? 0n,
       );
-      stored = answer?.status === 200 || answer?.status === 201;
+      stored = answer?.status === 200n || answer?.status === 201n;
     } catch {
       stored = false;
     }

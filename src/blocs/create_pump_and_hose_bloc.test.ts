@@ -9,9 +9,9 @@ import {
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 
-const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
-const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
-const created: SampleResponse = { status: 200, message: 'Pump created successfully' };
+const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
+const octane: PumpVo = { id: 6n, pump_number: '2', pump_name: 'Octane' };
+const created: SampleResponse = { status: 200n, message: 'Pump created successfully' };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -36,11 +36,11 @@ describe('pump list and chooser', () => {
   });
 
   it('chooses the first pump with the id, and none for an unknown id', async () => {
-    const twin: PumpVo = { id: 6, pump_number: '9', pump_name: 'Twin' };
+    const twin: PumpVo = { id: 6n, pump_number: '9', pump_name: 'Twin' };
     const { bloc } = await open({ getHoseAndPumpList: [diesel, octane, twin] });
-    bloc.changeSelectedPump(6);
+    bloc.changeSelectedPump(6n);
     expect(bloc.selectedPump).toBe(octane);
-    bloc.changeSelectedPump(42);
+    bloc.changeSelectedPump(42n);
     expect(bloc.selectedPump).toBeUndefined();
   });
 });
@@ -61,7 +61,7 @@ describe('pumpCreate', () => {
   });
 
   it('sends the texts as typed, reloads with the dialog still open, then clears and closes', async () => {
-    const kerosene: PumpVo = { id: 7, pump_number: ' 3-A', pump_name: 'Kerosene ' };
+    const kerosene: PumpVo = { id: 7n, pump_number: ' 3-A', pump_name: 'Kerosene ' };
     const { bloc, page, nav, calls, answers } = await open({ postPumpCreate: created });
     const namesAtReload: string[][] = [];
     answers.getHoseAndPumpList = () => {
@@ -85,7 +85,7 @@ describe('pumpCreate', () => {
   });
 
   it.each<[string, SampleResponse | undefined]>([
-    ['a refusal', { status: 422, message: 'Pump number 1 already exists' }],
+    ['a refusal', { status: 422n, message: 'Pump number 1 already exists' }],
     ['no answer', undefined],
   ])('after %s keeps the texts and the list, and closes the dialog', async (_case, answer) => {
     const { bloc, page, nav, calls } = await open({ postPumpCreate: answer });
@@ -125,9 +125,9 @@ describe('pumpCreate', () => {
 });
 
 describe('hoseCreate', () => {
-  it.each<[string, string, number | undefined]>([
-    ['', '7', 5],
-    ['Nozzle', '', 5],
+  it.each<[string, string, bigint | undefined]>([
+    ['', '7', 5n],
+    ['Nozzle', '', 5n],
     ['Nozzle', '7', undefined],
   ])('refuses name %p, number %p, pump %p before anything is sent', async (name, number, id) => {
     const { bloc, page, nav, calls } = await open();
@@ -145,7 +145,7 @@ describe('hoseCreate', () => {
       getHoseAndPumpList: [diesel, octane],
       postHoseCreate: { status: 200 },
     });
-    bloc.changeSelectedPump(6);
+    bloc.changeSelectedPump(6n);
     bloc.hoseNameController.text = 'Nozzle K';
     bloc.hoseNumberController.text = '7';
     bloc.pumpNameController.text = 'kept';
@@ -173,7 +173,7 @@ describe('hoseCreate', () => {
     ['a throwing call', new Error('timed out'), ['timed out']],
   ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
     const { bloc, page, nav } = await open({ postHoseCreate: answer });
-    bloc.changeSelectedPump(5);
+    bloc.changeSelectedPump(5n);
     bloc.hoseNameController.text = 'Nozzle';
     bloc.hoseNumberController.text = '1';
     await bloc.hoseCreate(page);

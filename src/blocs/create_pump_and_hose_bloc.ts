@@ -37,7 +37,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
-  changeSelectedPump(pumpId: number): void {
+  changeSelectedPump(pumpId: bigint): void {
     this.selectedPump = this.pumpList?.find((pump) => pump.id === pumpId);
     this.safeNotifyListeners();
   }
@@ -53,7 +53,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     DialogService.instance.showLoadingDialog(page);
     try {
       const response = await this.model.postPumpCreate(name, number);
-      if (response?.status === 200) {
+      if (response?.status === 200n) {
         ToastService.show(createdSuccessfully);
         // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
         await this.getPumpList();
@@ -78,8 +78,8 @@ export class CreatePumpAndHoseBloc extends Bloc {
     }
     DialogService.instance.showLoadingDialog(page);
     try {
-      const response = await this.model.postHoseCreate(name, number, String(pump.id ?? 0));
-      if (response?.status === 200) {
+      const response = await this.model.postHoseCreate(name, number, String(pump.id ?? 0n));
+      if (response?.status === 200n) {
         ToastService.show(createdSuccessfully);
         this.hoseNameController.clear();
         this.hoseNumberController.clear();

@@ -10,11 +10,11 @@ import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_det
 import { recordingModel } from '../data/models/recording_model';
 
 const hoses: HoseVo[] = [
-  { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
-  { id: 12, station_pump_id: 5, hose_number: '2', hose_name: 'Nozzle B', status: 1 },
-  { id: 13, station_pump_id: 5, hose_number: '3', hose_name: 'Nozzle C', status: 0 },
+  { id: 11n, station_pump_id: 5n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+  { id: 12n, station_pump_id: 5n, hose_number: '2', hose_name: 'Nozzle B', status: 1n },
+  { id: 13n, station_pump_id: 5n, hose_number: '3', hose_name: 'Nozzle C', status: 0n },
 ];
-const pump: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel', status: 1, hoses };
+const pump: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel', status: 1n, hoses };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -33,7 +33,7 @@ function open(pumpVo: PumpVo, answers: Parameters<typeof recordingModel>[0] = {}
 
 describe('binding', () => {
   it('shows the record in detail mode, statuses other than 1 as off', () => {
-    const { bloc } = open({ ...pump, status: 2 });
+    const { bloc } = open({ ...pump, status: 2n });
     expect(bloc.isEdit).toBe(false);
     expect(bloc.pumpNameController.text).toBe('Diesel');
     expect(bloc.pumpNumberController.text).toBe('1');
@@ -48,7 +48,7 @@ describe('binding', () => {
   });
 
   it('binds absent values as empty texts and no hoses', () => {
-    const { bloc } = open({ id: 9 });
+    const { bloc } = open({ id: 9n });
     expect(bloc.pumpNameController.text).toBe('');
     expect(bloc.pumpNumberController.text).toBe('');
     expect(bloc.isPumpActive).toBe(false);
@@ -60,11 +60,11 @@ describe('isChangePump', () => {
   type Edit = { name?: string; number?: string; active?: boolean };
   it.each<[string, boolean, PumpVo, Edit]>([
     ['nothing touched', false, pump, {}],
-    ['inactive pump left off', false, { ...pump, status: 0 }, {}],
+    ['inactive pump left off', false, { ...pump, status: 0n }, {}],
     ['absent name, field left empty', true, { ...pump, pump_name: undefined }, {}],
     ['absent number, field left empty', true, { ...pump, pump_number: undefined }, {}],
     ['absent status, switch off', true, { ...pump, status: undefined }, {}],
-    ['status 2, switch shown off', true, { ...pump, status: 2 }, {}],
+    ['status 2, switch shown off', true, { ...pump, status: 2n }, {}],
     ['only the switch changed', true, pump, { active: false }],
     ['a trailing blank typed', true, pump, { name: 'Diesel ' }],
     ['number retyped equal', false, pump, { number: '1' }],
@@ -80,12 +80,12 @@ describe('isChangePump', () => {
 });
 
 describe('isHoseChanged', () => {
-  const hose: HoseVo = { id: 1, hose_name: 'A', hose_number: '1', status: 1 };
+  const hose: HoseVo = { id: 1n, hose_name: 'A', hose_number: '1', status: 1n };
   const same: HoseInput = { name: 'A', number: '1', active: true };
   it.each<[string, boolean, HoseVo, HoseInput]>([
     ['texts and switch equal', false, hose, same],
-    ['status 2 shown off, untouched', false, { ...hose, status: 2 }, { ...same, active: false }],
-    ['status 2 switched on', true, { ...hose, status: 2 }, same],
+    ['status 2 shown off, untouched', false, { ...hose, status: 2n }, { ...same, active: false }],
+    ['status 2 switched on', true, { ...hose, status: 2n }, same],
     ['only the switch changed', true, hose, { ...same, active: false }],
     ['absent name, empty text', true, { ...hose, hose_name: undefined }, { ...same, name: '' }],
     [
@@ -219,7 +219,7 @@ describe('onTapUpdate', () => {
   });
 
   it('sends a pump of status 2 with status 0, and a cleared hose name as empty text', async () => {
-    const { bloc, page, calls } = open({ ...pump, status: 2 });
+    const { bloc, page, calls } = open({ ...pump, status: 2n });
     bloc.changeEdit();
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);

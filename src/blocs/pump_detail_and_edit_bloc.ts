@@ -24,7 +24,7 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
   return (
     input.name !== hose.hose_name ||
     input.number !== hose.hose_number ||
-    input.active !== (hose.status === 1)
+    input.active !== (hose.status === 1n)
   );
 }
 
@@ -51,11 +51,11 @@ export class PumpDetailAndEditBloc extends Bloc {
     const pump = this.pumpVo;
     this.pumpNameController.text = pump.pump_name ?? '';
     this.pumpNumberController.text = pump.pump_number ?? '';
-    this.isPumpActive = pump.status === 1;
+    this.isPumpActive = pump.status === 1n;
     const hoses = pump.hoses ?? [];
     this.hoseNameControllers = hoses.map((hose) => new TextController(hose.hose_name ?? ''));
     this.hoseNumberControllers = hoses.map((hose) => new TextController(hose.hose_number ?? ''));
-    this.hoseActiveList = hoses.map((hose) => hose.status === 1);
+    this.hoseActiveList = hoses.map((hose) => hose.status === 1n);
     this.safeNotifyListeners();
   }
 
@@ -90,7 +90,7 @@ export class PumpDetailAndEditBloc extends Bloc {
     return (
       this.pumpNameController.text !== pump.pump_name ||
       this.pumpNumberController.text !== pump.pump_number ||
-      pump.status !== (this.isPumpActive ? 1 : 0)
+      pump.status !== (this.isPumpActive ? 1n : 0n)
     );
   }
 
@@ -105,11 +105,11 @@ export class PumpDetailAndEditBloc extends Bloc {
     }
     DialogService.instance.showLoadingDialog(page);
     const pump = this.pumpVo;
-    const pumpId = pump.id ?? 0;
+    const pumpId = pump.id ?? 0n;
     // One request after another; a refused or failed one does not stop the rest.
     if (pumpChanged) {
       await this.quietly(() =>
-        this.model.postPumpEdit(pumpId, name, number, this.isPumpActive ? 1 : 0),
+        this.model.postPumpEdit(pumpId, name, number, this.isPumpActive ? 1n : 0n),
       );
     }
     const hoses = pump.hoses ?? [];
@@ -123,11 +123,11 @@ export class PumpDetailAndEditBloc extends Bloc {
       if (!isHoseChanged(hose, input)) continue;
       await this.quietly(() =>
         this.model.postHoseEdit(
-          hose.id ?? 0,
+          hose.id ?? 0n,
           input.name,
           input.number,
           String(pumpId),
-          input.active ? 1 : 0,
+          input.active ? 1n : 0n,
         ),
       );
     }

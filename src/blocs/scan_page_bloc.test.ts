@@ -11,17 +11,17 @@ import {
 import { recordingModel } from '../data/models/recording_model';
 import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 
-function cardOf(vehicleId: number, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
+function cardOf(vehicleId: bigint, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
   return {
-    id: 900 + vehicleId,
+    id: 900n + vehicleId,
     vehicle_id: vehicleId,
     // The card's own details are not the ones queued: the nested vehicle's are.
     vehicleable: { vehicle_license_number: 'CARD-LEVEL', vehicle_model: 'card model' },
     vehicle: {
       id: vehicleId,
-      vehicle_type_id: 3,
+      vehicle_type_id: 3n,
       vehicleable: { vehicle_license_number: licence, vehicle_model: 'Hino Ranger' },
-      vehicle_type: { id: 3, name: 'Truck' },
+      vehicle_type: { id: 3n, name: 'Truck' },
     },
     ...extra,
   };
@@ -34,7 +34,7 @@ describe('ScanPageBloc scan flow', () => {
 
   beforeEach(async () => {
     fakes = installTestPlatform();
-    await new PersistenceService().saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    await new PersistenceService().saveStationVo({ id: 7n, shop_code: 'SPS-001' });
     nav = new FakeNavigator({ name: 'Main' });
     void nav.page().push({ name: 'Scan' });
   });
@@ -47,7 +47,7 @@ describe('ScanPageBloc scan flow', () => {
   }
 
   it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
-    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
+    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003n, 'CC-9012') });
     const bloc = new ScanPageBloc(fake.model, clock);
     await flushPromises();
 
@@ -110,7 +110,7 @@ describe('ScanPageBloc scan flow', () => {
   it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
     const corrupt = JSON.stringify(['{"id":"not a number"}']);
     fakes.preferences.plant(ScannedCarKey, corrupt);
-    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
+    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001n, 'AA-1234') });
     const bloc = new ScanPageBloc(fake.model, clock);
     await flushPromises();
     fakes.toast.texts.length = 0;
@@ -124,10 +124,10 @@ describe('ScanPageBloc scan flow', () => {
 
   it('keeps one entry per vehicle, moved to the end on a new scan', async () => {
     const cards: Record<string, SmartCardVo> = {
-      A1: cardOf(1, 'A'),
-      B1: cardOf(2, 'B'),
+      A1: cardOf(1n, 'A'),
+      B1: cardOf(2n, 'B'),
       // A second card of vehicle 1.
-      A2: cardOf(1, 'A', { id: 555, smart_card_number: 'A2' }),
+      A2: cardOf(1n, 'A', { id: 555n, smart_card_number: 'A2' }),
     };
     const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
     let minute = 0;
@@ -143,7 +143,7 @@ describe('ScanPageBloc scan flow', () => {
   it('re-reads the queue when the sale page is left, however it is left', async () => {
     const bloc = new ScanPageBloc(recordingModel().model, clock);
     await flushPromises();
-    const car = { id: 5, vehicle_license_number: 'X' };
+    const car = { id: 5n, vehicle_license_number: 'X' };
     bloc.onTapScannedCar(nav.page(), car);
     expect(nav.top).toEqual({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
     await new PersistenceService().saveScannedCar(car);
@@ -178,7 +178,7 @@ describe('ScanPageBloc sale history', () => {
     const sale: SaleHistoryVo = {
       amount: 30000,
       liter: '10.50',
-      vehicle: { vehicle_type_id: 3, vehicleable: { vehicle_license_number: 'AB-1234' } },
+      vehicle: { vehicle_type_id: 3n, vehicleable: { vehicle_license_number: 'AB-1234' } },
       pump: { pump_number: '1' },
       hose: { hose_number: '2' },
     };

@@ -128,7 +128,7 @@ export class ScanPageBloc extends Bloc {
     let failed = false;
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const card = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
+      const card = await this.model.postCheckSmartCard(station?.id ?? 0n, cardSerial);
       if (card !== undefined) {
         const entry = scannedCarOf(card, toTimeText(this.now()));
         // A refused write keeps the old queue; the vehicle must not look queued when it is not.

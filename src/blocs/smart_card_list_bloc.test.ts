@@ -13,18 +13,18 @@ import { recordingModel } from '../data/models/recording_model';
 import { SmartCardListBloc } from './smart_card_list_bloc';
 
 const ready: SmartCardVo = {
-  id: 7,
+  id: 7n,
   approval_status: '1',
-  card_issue_status: 1,
+  card_issue_status: 1n,
   card_available_date: '2024-03-08',
   enduser: { name: 'Ma Su Su', phone: '09-707-555-0107', address: 'No. 5, Kamayut' },
-  vehicleable: { id: 507, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
+  vehicleable: { id: 507n, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
 };
 const pending: SmartCardVo = {
-  id: 10,
+  id: 10n,
   approval_status: '0',
-  card_issue_status: 0,
-  vehicleable: { id: 510, vehicle_license_number: 'JJ-4567' },
+  card_issue_status: 0n,
+  vehicleable: { id: 510n, vehicle_license_number: 'JJ-4567' },
 };
 
 let fakes: TestPlatform;
@@ -241,7 +241,7 @@ describe('SmartCardListBloc hand-over on the wire', () => {
 
   it('posts vehicle_id, petro_shop_id and status 2 as a form', async () => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    await new PersistenceService().saveStationVo({ id: 1 });
+    await new PersistenceService().saveStationVo({ id: 1n });
     server.respond(
       '/api/petro_shop/station/card/list',
       jsonReply({ status: 200, result: { data: [ready] } }),

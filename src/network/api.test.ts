@@ -33,7 +33,7 @@ afterEach(() => {
 async function logIn(): Promise<void> {
   const store = new PersistenceService();
   await store.saveStationVo({
-    id: 77,
+    id: 77n,
     shop_code: 'SC-9',
     auto_detect_url: server.baseUrl + posPath,
     auto_detect_url_api_key: posKey,
@@ -88,7 +88,7 @@ const rows: Row[] = [
     path: '/api/vehicle/smart-card/check',
     auth: 'bearer',
     // The caller gives this station id; the stored one is not used.
-    send: (m) => m.postCheckSmartCard(5, '04A1B2C3'),
+    send: (m) => m.postCheckSmartCard(5n, '04A1B2C3'),
     body: () => ({
       form: [
         ['smart_card_number', '04A1B2C3'],
@@ -107,7 +107,7 @@ const rows: Row[] = [
     name: 'postStoreSaleData',
     path: '/api/petro_shop/store/sale/record',
     auth: 'bearer',
-    send: (m) => m.postStoreSaleData(25000, 3, 11, 6, 12, 10, 3000, 42),
+    send: (m) => m.postStoreSaleData(25000, 3n, 11n, 6n, 12n, 10, 3000n, 42n),
     body: () => ({
       form: [
         ['vehicle_id', '42'],
@@ -165,7 +165,7 @@ const rows: Row[] = [
     name: 'postPumpEdit',
     path: '/api/petro_shop/edit/pump',
     auth: 'bearer',
-    send: (m) => m.postPumpEdit(12, 'Pump B', '08', 0),
+    send: (m) => m.postPumpEdit(12n, 'Pump B', '08', 0n),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -180,7 +180,7 @@ const rows: Row[] = [
     name: 'postHoseEdit',
     path: '/api/petro_shop/edit/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseEdit(31, 'Hose C', '03', '12', 1),
+    send: (m) => m.postHoseEdit(31n, 'Hose C', '03', '12', 1n),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -220,7 +220,7 @@ const rows: Row[] = [
     name: 'postGiveSmartCardToOwner',
     path: '/api/petro_shop/card/issued/status',
     auth: 'bearer',
-    send: (m) => m.postGiveSmartCardToOwner(42),
+    send: (m) => m.postGiveSmartCardToOwner(42n),
     body: (s) => ({
       form: [
         ['vehicle_id', '42'],
@@ -318,7 +318,7 @@ describe('addAuth', () => {
 
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
-  await ModelImpl.instance.postStoreSaleData(1, 1, 1, 1, 1, 0.1 + 0.2, 3000, 1);
+  await ModelImpl.instance.postStoreSaleData(1, 1n, 1n, 1n, 1n, 0.1 + 0.2, 3000n, 1n);
   await ModelImpl.instance.postPOSApi('x', 'g', 'p', 's', '0', 1e21, 12.5);
 
   expect(server.seen[0].fields).toContainEqual(['liter', '0.30000000000000004']);

@@ -114,7 +114,7 @@ export class Api {
   postStoreUrl(
     apiKey: string,
     url: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/add/station/autodetect_url',
@@ -131,7 +131,7 @@ export class Api {
   async postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<CardIssueOutcome | undefined> {
     try {
       const fields = jsonObjectText([
@@ -167,7 +167,7 @@ export class Api {
   }
 
   postCheckSmartCard(
-    stationId: number,
+    stationId: bigint,
     cardSerial: string,
   ): Promise<SmartCardCheckResponse | undefined> {
     return this.call(
@@ -181,7 +181,7 @@ export class Api {
     );
   }
 
-  getHoseAndPumpList(stationId: number): Promise<PumpAndHoseResponse | undefined> {
+  getHoseAndPumpList(stationId: bigint): Promise<PumpAndHoseResponse | undefined> {
     return this.call(
       '/api/petro_shop/get/pumps_hoses',
       () => form([['petro_shop_id', int(stationId)]]),
@@ -191,13 +191,13 @@ export class Api {
 
   postStoreSaleData(
     amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
+    vehicleTypeId: bigint,
+    hoseId: bigint,
+    stationId: bigint,
+    pumpId: bigint,
     litres: number,
-    todayPrice: number,
-    vehicleId: number,
+    todayPrice: bigint,
+    vehicleId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/store/sale/record',
@@ -251,7 +251,7 @@ export class Api {
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/add/pump',
@@ -270,7 +270,7 @@ export class Api {
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/add/hose',
@@ -287,11 +287,11 @@ export class Api {
   }
 
   postPumpEdit(
-    pumpId: number,
+    pumpId: bigint,
     pumpName: string,
     pumpNumber: string,
-    status: number,
-    stationId: number,
+    status: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/edit/pump',
@@ -308,12 +308,12 @@ export class Api {
   }
 
   postHoseEdit(
-    hoseId: number,
+    hoseId: bigint,
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    status: number,
-    stationId: number,
+    status: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/edit/hose',
@@ -330,7 +330,7 @@ export class Api {
     );
   }
 
-  postGetSaleHistory(page: number, stationId: number): Promise<SaleHistoryResponse | undefined> {
+  postGetSaleHistory(page: number, stationId: bigint): Promise<SaleHistoryResponse | undefined> {
     return this.call(
       '/api/petro_shop/history/sale/record',
       () =>
@@ -344,7 +344,7 @@ export class Api {
 
   getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SmartCardListResponse | undefined> {
     return this.call(
       '/api/petro_shop/station/card/list',
@@ -358,8 +358,8 @@ export class Api {
   }
 
   postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
+    vehicleId: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.call(
       '/api/petro_shop/card/issued/status',
@@ -375,7 +375,7 @@ export class Api {
 
   postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SmartCardCheckResponse | undefined> {
     return this.call(
       '/api/petro_shop/station/card/search',

@@ -8,13 +8,13 @@ import { renderNavigator, settle } from '../services/navigation_testing';
 import { PumpDetailAndEditPage } from './pump_detail_and_edit_page';
 
 const pump: PumpVo = {
-  id: 5,
+  id: 5n,
   pump_number: '1',
   pump_name: 'Diesel',
-  status: 1,
+  status: 1n,
   hoses: [
-    { id: 11, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
-    { id: 12, hose_number: '2', hose_name: 'Nozzle B', status: 2 },
+    { id: 11n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+    { id: 12n, hose_number: '2', hose_name: 'Nozzle B', status: 2n },
   ],
 };
 
@@ -96,7 +96,7 @@ describe('PumpDetailAndEditPage', () => {
 
   it('"Update" sends the change and returns to the list', async () => {
     const app = await openDetail();
-    const edit = jest.spyOn(ModelImpl.instance, 'postHoseEdit').mockResolvedValue({ status: 200 });
+    const edit = jest.spyOn(ModelImpl.instance, 'postHoseEdit').mockResolvedValue({ status: 200n });
     jest.spyOn(ModelImpl.instance, 'getHoseAndPumpList').mockResolvedValue([pump]);
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent(screen.getByLabelText('Hose 2 Active'), 'valueChange', true);

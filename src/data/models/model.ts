@@ -15,17 +15,17 @@ export interface Model {
   /** true when the back-end accepted the binding, false when it refused, undefined on failure.
    *  The vehicle id is a bigint so that ids above 2^53 are sent exactly as typed. */
   postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<boolean | undefined>;
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined>;
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<SmartCardVo | undefined>;
   getHoseAndPumpList(): Promise<PumpVo[] | undefined>;
   postStoreSaleData(
     amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
+    vehicleTypeId: bigint,
+    hoseId: bigint,
+    stationId: bigint,
+    pumpId: bigint,
     litres: number,
-    todayPrice: number,
-    vehicleId: number,
+    todayPrice: bigint,
+    vehicleId: bigint,
   ): Promise<SampleResponse | undefined>;
   postPOSApi(
     vehicleNumber: string,
@@ -43,20 +43,20 @@ export interface Model {
     pumpId: string,
   ): Promise<SampleResponse | undefined>;
   postPumpEdit(
-    pumpId: number,
+    pumpId: bigint,
     pumpName: string,
     pumpNumber: string,
-    status: number,
+    status: bigint,
   ): Promise<SampleResponse | undefined>;
   postHoseEdit(
-    hoseId: number,
+    hoseId: bigint,
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    status: number,
+    status: bigint,
   ): Promise<SampleResponse | undefined>;
   postGetSaleHistory(page: number): Promise<SaleHistoryResultVo | undefined>;
   getSmardCardListByStation(page: number): Promise<SmartCardListResultVo | undefined>;
-  postGiveSmartCardToOwner(vehicleId: number): Promise<SampleResponse | undefined>;
+  postGiveSmartCardToOwner(vehicleId: bigint): Promise<SampleResponse | undefined>;
   postSearchSmartCard(vehicleLicenseNumber: string): Promise<SmartCardVo | undefined>;
 }

@@ -12,7 +12,7 @@ import { ModelImpl } from './model_impl';
 
 const token = 'tok-3f9a-secret';
 const posKey = 'pos-key-7731';
-const station = { id: 77, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
+const station = { id: 77n, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
 
 let server: TestServer;
 let fakes: TestPlatform;
@@ -71,19 +71,19 @@ const operations: { op: string; call: () => Promise<unknown>; toast?: string }[]
   { op: 'postIssueSmartCard', call: () => model().postIssueSmartCard('04AB', 5n) },
   {
     op: 'postCheckSmartCard',
-    call: () => model().postCheckSmartCard(77, '04AB'),
+    call: () => model().postCheckSmartCard(77n, '04AB'),
     toast: someWrong,
   },
   { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList(), toast: someWrong },
-  { op: 'postStoreSaleData', call: () => model().postStoreSaleData(1, 2, 3, 77, 4, 5.5, 3000, 6) },
+  { op: 'postStoreSaleData', call: () => model().postStoreSaleData(1, 2n, 3n, 77n, 4n, 5.5, 3000n, 6n) },
   { op: 'postPOSApi', call: () => model().postPOSApi('1A', 'H1', 'P1', 'SC-9', '3', 100, 2) },
   { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1'), toast: someWrong },
   { op: 'postHoseCreate', call: () => model().postHoseCreate('H', '1', '4'), toast: someWrong },
-  { op: 'postPumpEdit', call: () => model().postPumpEdit(4, 'P', '1', 1) },
-  { op: 'postHoseEdit', call: () => model().postHoseEdit(3, 'H', '1', '4', 0) },
+  { op: 'postPumpEdit', call: () => model().postPumpEdit(4n, 'P', '1', 1n) },
+  { op: 'postHoseEdit', call: () => model().postHoseEdit(3n, 'H', '1', '4', 0n) },
   { op: 'postGetSaleHistory', call: () => model().postGetSaleHistory(1), toast: someWrong },
   { op: 'getSmardCardListByStation', call: () => model().getSmardCardListByStation(1) },
-  { op: 'postGiveSmartCardToOwner', call: () => model().postGiveSmartCardToOwner(6) },
+  { op: 'postGiveSmartCardToOwner', call: () => model().postGiveSmartCardToOwner(6n) },
   { op: 'postSearchSmartCard', call: () => model().postSearchSmartCard('1A') },
 ];
 
@@ -152,7 +152,7 @@ describe('every fault ends in an absent result with the operation’s toast', ()
   });
 
   it.each(faults)('the pump list after $fault empties the cache', async ({ arrange }) => {
-    await store().savePumpList([{ id: 1, pump_name: 'old' }]);
+    await store().savePumpList([{ id: 1n, pump_name: 'old' }]);
     await arrange();
     await model().getHoseAndPumpList();
     expect(await store().getPumpList()).toEqual([]);
@@ -215,14 +215,14 @@ describe('postCheckSmartCard', () => {
     ],
   ])('answered with %s', async (_, body, card, toasts) => {
     server.respond(path, jsonReply(body));
-    expect(await model().postCheckSmartCard(77, '04AB')).toEqual(card);
+    expect(await model().postCheckSmartCard(77n, '04AB')).toEqual(card);
     expect(fakes.toast.texts).toEqual(toasts);
   });
 });
 
 describe('getHoseAndPumpList', () => {
   const path = '/api/petro_shop/get/pumps_hoses';
-  const pumpsWithHoses = [{ id: 3, pump_name: 'A', hoses: [{ id: 8, hose_name: 'h' }] }];
+  const pumpsWithHoses = [{ id: 3n, pump_name: 'A', hoses: [{ id: 8n, hose_name: 'h' }] }];
 
   it('hands on and caches the list under hoses, not pumps', async () => {
     server.respond(
@@ -306,13 +306,13 @@ describe.each([
     op: 'getSmardCardListByStation',
     path: '/api/petro_shop/station/card/list',
     call: () => model().getSmardCardListByStation(1),
-    result: { current_page: 1, data: [{ id: 5 }] },
+    result: { current_page: 1n, data: [{ id: 5n }] },
   },
   {
     op: 'postSearchSmartCard',
     path: '/api/petro_shop/station/card/search',
     call: () => model().postSearchSmartCard('1A'),
-    result: { id: 5, vehicle_id: 6 },
+    result: { id: 5n, vehicle_id: 6n },
   },
 ])('$op', ({ path, call, result }) => {
   it('hands on the result whatever the status, without a toast', async () => {
@@ -330,17 +330,17 @@ it.each([
     '/api/petro_shop/add/station/autodetect_url',
     () => model().postStoreUrl('k', 'u'),
   ],
-  ['postPumpEdit', '/api/petro_shop/edit/pump', () => model().postPumpEdit(1, 'P', '1', 1)],
-  ['postHoseEdit', '/api/petro_shop/edit/hose', () => model().postHoseEdit(1, 'H', '1', '2', 1)],
+  ['postPumpEdit', '/api/petro_shop/edit/pump', () => model().postPumpEdit(1n, 'P', '1', 1n)],
+  ['postHoseEdit', '/api/petro_shop/edit/hose', () => model().postHoseEdit(1n, 'H', '1', '2', 1n)],
   [
     'postGiveSmartCardToOwner',
     '/api/petro_shop/card/issued/status',
-    () => model().postGiveSmartCardToOwner(1),
+    () => model().postGiveSmartCardToOwner(1n),
   ],
   [
     'postStoreSaleData',
     '/api/petro_shop/store/sale/record',
-    () => model().postStoreSaleData(1, 2, 3, 4, 5, 6, 7, 8),
+    () => model().postStoreSaleData(1, 2n, 3n, 4n, 5n, 6, 7n, 8n),
   ],
 ])('%s hands on the whole answer of any status without a toast', async (_, path, call) => {
   const body = { result: [1, 'two'], status: 409, message: 'Refused' };
@@ -427,7 +427,7 @@ describe('postPOSApi', () => {
   it.each([
     ['no link', { ...station }],
     ['an empty link', { ...station, auto_detect_url: '' }],
-    ['no key', { id: 77, auto_detect_url: 'http://127.0.0.1:1/pos' }],
+    ['no key', { id: 77n, auto_detect_url: 'http://127.0.0.1:1/pos' }],
   ])('with %s sends nothing', async (_, stored) => {
     await store().saveStationVo(stored);
     expect(await send()).toBeUndefined();

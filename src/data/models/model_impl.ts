@@ -32,16 +32,16 @@ export class ModelImpl implements Model {
    * gives undefined: the request is then not sent at all, because sending 0 in place of the real
    * id would act on another station's data.
    */
-  private async stationId(): Promise<number | undefined> {
+  private async stationId(): Promise<bigint | undefined> {
     try {
-      return (await this.persistence.getLoggedInStation())?.id ?? 0;
+      return (await this.persistence.getLoggedInStation())?.id ?? BigInt(0);
     } catch {
       log('error ==============> stored station record unreadable; request not sent');
       return undefined;
     }
   }
 
-  private async withStation<T>(send: (stationId: number) => Promise<T | undefined>) {
+  private async withStation<T>(send: (stationId: bigint) => Promise<T | undefined>) {
     const stationId = await this.stationId();
     return stationId === undefined ? undefined : send(stationId);
   }
@@ -70,7 +70,7 @@ export class ModelImpl implements Model {
     return this.withStation((id) => this.dataAgent.postIssueSmartCard(cardSerial, vehicleId, id));
   }
 
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined> {
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<SmartCardVo | undefined> {
     return this.dataAgent.postCheckSmartCard(stationId, cardSerial);
   }
 
@@ -87,13 +87,13 @@ export class ModelImpl implements Model {
 
   postStoreSaleData(
     amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
+    vehicleTypeId: bigint,
+    hoseId: bigint,
+    stationId: bigint,
+    pumpId: bigint,
     litres: number,
-    todayPrice: number,
-    vehicleId: number,
+    todayPrice: bigint,
+    vehicleId: bigint,
   ): Promise<SampleResponse | undefined> {
     return Api.instance.postStoreSaleData(
       amount,
@@ -142,10 +142,10 @@ export class ModelImpl implements Model {
   }
 
   postPumpEdit(
-    pumpId: number,
+    pumpId: bigint,
     pumpName: string,
     pumpNumber: string,
-    status: number,
+    status: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.withStation((id) =>
       this.dataAgent.postPumpEdit(pumpId, pumpName, pumpNumber, status, id),
@@ -153,11 +153,11 @@ export class ModelImpl implements Model {
   }
 
   postHoseEdit(
-    hoseId: number,
+    hoseId: bigint,
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    status: number,
+    status: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.withStation((id) =>
       this.dataAgent.postHoseEdit(hoseId, hoseName, hoseNumber, pumpId, status, id),
@@ -172,7 +172,7 @@ export class ModelImpl implements Model {
     return this.withStation((id) => this.dataAgent.getSmardCardListByStation(page, id));
   }
 
-  postGiveSmartCardToOwner(vehicleId: number): Promise<SampleResponse | undefined> {
+  postGiveSmartCardToOwner(vehicleId: bigint): Promise<SampleResponse | undefined> {
     return this.withStation((id) => this.dataAgent.postChangeSmartCardStatus(vehicleId, id));
   }
 

@@ -50,9 +50,9 @@ describe('recordingModel', () => {
 
   it('lists the arguments of one operation in call order', async () => {
     const { model, callsOf } = recordingModel();
-    await model.postGiveSmartCardToOwner(4);
+    await model.postGiveSmartCardToOwner(4n);
     await model.postSearchSmartCard('AA');
-    await model.postGiveSmartCardToOwner(9);
+    await model.postGiveSmartCardToOwner(9n);
     expect(callsOf('postGiveSmartCardToOwner')).toEqual([[4], [9]]);
     expect(callsOf('postPumpEdit')).toEqual([]);
   });

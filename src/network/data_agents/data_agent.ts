@@ -12,14 +12,14 @@ import type { SampleResponse } from '../responses/sample_response';
  */
 export interface DataAgent {
   postLogIn(email: string, password: string): Promise<StationVo | undefined>;
-  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<SampleResponse | undefined>;
+  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<SampleResponse | undefined>;
   postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<boolean | undefined>;
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined>;
-  getHoseAndPumpList(stationId: number): Promise<PumpVo[] | undefined>;
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<SmartCardVo | undefined>;
+  getHoseAndPumpList(stationId: bigint): Promise<PumpVo[] | undefined>;
   postPOSApi(
     vehicleNumber: string,
     gunId: string,
@@ -32,40 +32,40 @@ export interface DataAgent {
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined>;
   postHoseCreate(
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined>;
   postPumpEdit(
-    pumpId: number,
+    pumpId: bigint,
     pumpName: string,
     pumpNumber: string,
-    status: number,
-    stationId: number,
+    status: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined>;
   postHoseEdit(
-    hoseId: number,
+    hoseId: bigint,
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    status: number,
-    stationId: number,
+    status: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined>;
-  postGetSaleHistory(page: number, stationId: number): Promise<SaleHistoryResultVo | undefined>;
+  postGetSaleHistory(page: number, stationId: bigint): Promise<SaleHistoryResultVo | undefined>;
   getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SmartCardListResultVo | undefined>;
   postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
+    vehicleId: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined>;
   postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SmartCardVo | undefined>;
 }

@@ -34,7 +34,7 @@ export class DataAgentImpl implements DataAgent {
   postStoreUrl(
     apiKey: string,
     url: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.api.postStoreUrl(apiKey, url, stationId);
   }
@@ -42,7 +42,7 @@ export class DataAgentImpl implements DataAgent {
   async postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<boolean | undefined> {
     const outcome = await this.api.postIssueSmartCard(cardSerial, vehicleId, stationId);
     if (outcome === undefined) return undefined;
@@ -50,13 +50,13 @@ export class DataAgentImpl implements DataAgent {
       if (outcome.resultText !== undefined) ToastService.show(outcome.resultText);
       return undefined;
     }
-    if (outcome.response.status === 200) return true;
+    if (outcome.response.status === 200n) return true;
     ToastService.show(outcome.response.message ?? '');
     return false;
   }
 
   async postCheckSmartCard(
-    stationId: number,
+    stationId: bigint,
     cardSerial: string,
   ): Promise<SmartCardVo | undefined> {
     const answer = await this.api.postCheckSmartCard(stationId, cardSerial);
@@ -64,9 +64,9 @@ export class DataAgentImpl implements DataAgent {
     return answer?.result;
   }
 
-  async getHoseAndPumpList(stationId: number): Promise<PumpVo[] | undefined> {
+  async getHoseAndPumpList(stationId: bigint): Promise<PumpVo[] | undefined> {
     const answer = await this.api.getHoseAndPumpList(stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
+    if (answer?.status !== 200n) toastMessage(answer, somethingIsWrong);
     return answer?.result?.hoses;
   }
 
@@ -93,10 +93,10 @@ export class DataAgentImpl implements DataAgent {
   async postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     const answer = await this.api.postPumpCreate(pumpName, pumpNumber, stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
+    if (answer?.status !== 200n) toastMessage(answer, somethingIsWrong);
     return answer;
   }
 
@@ -104,60 +104,60 @@ export class DataAgentImpl implements DataAgent {
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     const answer = await this.api.postHoseCreate(hoseName, hoseNumber, pumpId, stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
+    if (answer?.status !== 200n) toastMessage(answer, somethingIsWrong);
     return answer;
   }
 
   postPumpEdit(
-    pumpId: number,
+    pumpId: bigint,
     pumpName: string,
     pumpNumber: string,
-    status: number,
-    stationId: number,
+    status: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.api.postPumpEdit(pumpId, pumpName, pumpNumber, status, stationId);
   }
 
   postHoseEdit(
-    hoseId: number,
+    hoseId: bigint,
     hoseName: string,
     hoseNumber: string,
     pumpId: string,
-    status: number,
-    stationId: number,
+    status: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.api.postHoseEdit(hoseId, hoseName, hoseNumber, pumpId, status, stationId);
   }
 
   async postGetSaleHistory(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SaleHistoryResultVo | undefined> {
     const answer = await this.api.postGetSaleHistory(page, stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
+    if (answer?.status !== 200n) toastMessage(answer, somethingIsWrong);
     return answer?.result;
   }
 
   async getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SmartCardListResultVo | undefined> {
     return (await this.api.getSmardCardListByStation(page, stationId))?.result;
   }
 
   postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
+    vehicleId: bigint,
+    stationId: bigint,
   ): Promise<SampleResponse | undefined> {
     return this.api.postChangeSmartCardStatus(vehicleId, stationId);
   }
 
   async postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<SmartCardVo | undefined> {
     return (await this.api.postSearchSmartCard(vehicleLicenseNumber, stationId))?.result;
   }
