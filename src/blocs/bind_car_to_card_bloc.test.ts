@@ -167,7 +167,7 @@ describe('BindCarToCardBloc binding on the wire', () => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
     await new PersistenceService().saveStationVo({ id: 2n });
     server.seen.length = 0;
-    server.respond('/api/vehicle/card-issue', jsonReply({ status: 200, message: 'ok' }));
+    server.respond('/api/vehicle/card-issue', jsonReply({ status: 200n, message: 'ok' }));
     const bloc = new BindCarToCardBloc(ModelImpl.instance);
     await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
     bloc.vehicleIdController.text = typed;

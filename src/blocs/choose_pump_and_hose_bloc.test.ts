@@ -67,7 +67,7 @@ describe('ChoosePumpAndHoseBloc', () => {
     bloc.amountController.text = amount;
   }
 
-  const stored = { status: 200, message: 'stored' };
+  const stored = { status: 200n, message: 'stored' };
 
   describe('pump list', () => {
     it('uses a filled cache without asking the back-end', async () => {
@@ -102,7 +102,7 @@ describe('ChoosePumpAndHoseBloc', () => {
     it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
       const fake = recordingModel({
         postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ status: 200, message: 'POS ok' }),
+        postPOSApi: async () => ({ status: 200n, message: 'POS ok' }),
       });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
@@ -110,7 +110,7 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(nav.top.name).toBe('LoadingDialog');
       await flushPromises();
 
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3n, 22n, 7n, 11n, 10, 3000n, 1003n]]);
       expect(fake.callsOf('postPOSApi')).toEqual([
         ['CC-9012', '2', '1', 'SPS-001', '3', 30000, 10],
       ]);
@@ -135,7 +135,7 @@ describe('ChoosePumpAndHoseBloc', () => {
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0n, 22n, 7n, 11n, 10.5, 3000n, 1004n]]);
       expect(fake.callsOf('postPOSApi')[0]).toEqual(['DD-3456', '2', '1', 'SPS-001', '0', 7, 10.5]);
       // Without a POS answer the toast after "Success" is empty.
       expect(fakes.toast.texts).toEqual(['Success', '']);
@@ -147,9 +147,9 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it.each([
-      [200, true],
-      [201, true],
-      [202, false],
+      [200n, true],
+      [201n, true],
+      [202n, false],
       [undefined, false],
     ])('an answer with status %s counts as stored: %s', async (status, isStored) => {
       const fake = recordingModel({
@@ -165,7 +165,7 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it.each([
-      ['refused', async () => ({ status: 500 })],
+      ['refused', async () => ({ status: 500n })],
       [
         'thrown',
         async () => {
@@ -184,7 +184,7 @@ describe('ChoosePumpAndHoseBloc', () => {
         expect(fakes.toast.texts).toEqual(['Something is Wrong']);
         expect(bloc.litresController.text).toBe('10');
         expect(bloc.amountController.text).toBe('30000');
-        expect(bloc.selectedHose?.id).toBe(22);
+        expect(bloc.selectedHose?.id).toBe(22n);
         expect(await store.getScannedCarList()).toEqual([otherCar, car]);
 
         bloc.onTapSubmit(nav.page());
@@ -251,13 +251,13 @@ describe('ChoosePumpAndHoseBloc', () => {
       await flushPromises();
       expect(fake.callsOf('postStoreSaleData')[0]).toEqual([
         9007199254740991,
-        3,
-        22,
-        7,
-        11,
+        3n,
+        22n,
+        7n,
+        11n,
         value,
-        3000,
-        1003,
+        3000n,
+        1003n,
       ]);
     });
 

@@ -143,7 +143,7 @@ describe('hoseCreate', () => {
   it('sends the pump id as text, clears its fields and the choice, and does not reload', async () => {
     const { bloc, page, nav, calls } = await open({
       getHoseAndPumpList: [diesel, octane],
-      postHoseCreate: { status: 200 },
+      postHoseCreate: { status: 200n },
     });
     bloc.changeSelectedPump(6n);
     bloc.hoseNameController.text = 'Nozzle K';
@@ -160,7 +160,7 @@ describe('hoseCreate', () => {
   });
 
   it('sends "0" for a chosen pump without id', async () => {
-    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200 } });
+    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200n } });
     bloc.selectedPump = { pump_name: 'No id' };
     bloc.hoseNameController.text = 'N';
     bloc.hoseNumberController.text = '1';
@@ -169,7 +169,7 @@ describe('hoseCreate', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a refusal', { status: 404, message: 'Pump not found' }, []],
+    ['a refusal', { status: 404n, message: 'Pump not found' }, []],
     ['a throwing call', new Error('timed out'), ['timed out']],
   ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
     const { bloc, page, nav } = await open({ postHoseCreate: answer });

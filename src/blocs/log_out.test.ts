@@ -28,6 +28,6 @@ describe('logOutToLogIn', () => {
     await logOutToLogIn(nav.page(), store);
     expect(nav.names).toEqual(['Main', 'Profile']);
     expect(fakes.toast.texts).toEqual(['Something is Wrong']);
-    expect(await store.getLoggedInStation()).toMatchObject({ id: 4 });
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 4n });
   });
 });

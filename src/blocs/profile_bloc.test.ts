@@ -13,7 +13,7 @@ describe('ProfileBloc', () => {
 
     await flushPromises();
 
-    expect(bloc.station).toMatchObject({ id: 4, shop_name: 'East', phone: '0911' });
+    expect(bloc.station).toMatchObject({ id: 4n, shop_name: 'East', phone: '0911' });
     expect(notified).toBe(1);
   });
 

@@ -145,7 +145,7 @@ describe('onTapUpdate', () => {
     await done;
     expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
     expect(calls).toEqual([
-      { op: 'postHoseEdit', args: [12, 'Nozzle B', '2', '5', 0] },
+      { op: 'postHoseEdit', args: [12n, 'Nozzle B', '2', '5', 0n] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
@@ -174,9 +174,9 @@ describe('onTapUpdate', () => {
     await bloc.onTapUpdate(page);
 
     expect(calls).toEqual([
-      { op: 'postPumpEdit', args: [5, 'Diesel Max', '1', 1] },
-      { op: 'postHoseEdit', args: [11, 'Nozzle A', '10', '5', 1] },
-      { op: 'postHoseEdit', args: [13, 'Nozzle C', '30', '5', 0] },
+      { op: 'postPumpEdit', args: [5n, 'Diesel Max', '1', 1n] },
+      { op: 'postHoseEdit', args: [11n, 'Nozzle A', '10', '5', 1n] },
+      { op: 'postHoseEdit', args: [13n, 'Nozzle C', '30', '5', 0n] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(events).toEqual([
@@ -224,8 +224,8 @@ describe('onTapUpdate', () => {
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);
     expect(calls.slice(0, 2)).toEqual([
-      { op: 'postPumpEdit', args: [5, 'Diesel', '1', 0] },
-      { op: 'postHoseEdit', args: [11, '', '1', '5', 1] },
+      { op: 'postPumpEdit', args: [5n, 'Diesel', '1', 0n] },
+      { op: 'postHoseEdit', args: [11n, '', '1', '5', 1n] },
     ]);
   });
 

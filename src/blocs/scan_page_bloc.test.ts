@@ -53,17 +53,17 @@ describe('ScanPageBloc scan flow', () => {
 
     await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
 
-    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7, '04C3D4E5F6A7B8']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7n, '04C3D4E5F6A7B8']]);
     expect(fakes.console.lines).toContain(
       'CARD VALUE ============> NfcDataVo(id: 04C3D4E5F6A7B8, record: null)',
     );
     const queued = await new PersistenceService().getScannedCarList();
     expect(queued).toEqual([
       {
-        id: 1003,
+        id: 1003n,
         vehicle_license_number: 'CC-9012',
         vehicle_model: 'Hino Ranger',
-        vehicle_type_id: 3,
+        vehicle_type_id: 3n,
         vehicle_type: 'Truck',
         time: '2024-03-05 14:07:09.123',
       },
@@ -104,7 +104,7 @@ describe('ScanPageBloc scan flow', () => {
     const fake = recordingModel();
     const bloc = new ScanPageBloc(fake.model, clock);
     await scan(bloc, NfcDataVo.create(''));
-    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
   });
 
   it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
@@ -135,8 +135,8 @@ describe('ScanPageBloc scan flow', () => {
     for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
 
     expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
-      [2, '2024-01-01 09:01:00.000'],
-      [1, '2024-01-01 09:02:00.000'],
+      [2n, '2024-01-01 09:01:00.000'],
+      [1n, '2024-01-01 09:02:00.000'],
     ]);
   });
 

@@ -175,9 +175,9 @@ describe('SmartCardListBloc search', () => {
 
 describe('SmartCardListBloc hand-over', () => {
   it.each([
-    ['the vehicle detail id', ready, 507],
-    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0],
-    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0],
+    ['the vehicle detail id', ready, 507n],
+    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0n],
+    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0n],
   ])('sends %s after "Confirm" and closes the dialog', async (_case, card, vehicleId) => {
     let answer: (value: undefined) => void = () => undefined;
     const fake = recordingModel({
@@ -244,11 +244,11 @@ describe('SmartCardListBloc hand-over on the wire', () => {
     await new PersistenceService().saveStationVo({ id: 1n });
     server.respond(
       '/api/petro_shop/station/card/list',
-      jsonReply({ status: 200, result: { data: [ready] } }),
+      jsonReply({ status: 200n, result: { data: [ready] } }),
     );
     server.respond(
       '/api/petro_shop/card/issued/status',
-      jsonReply({ status: 404, message: 'Smart card not found' }),
+      jsonReply({ status: 404n, message: 'Smart card not found' }),
     );
     const bloc = new SmartCardListBloc(ModelImpl.instance);
     await waitFor(() => bloc.smartCardList !== undefined);

@@ -162,11 +162,11 @@ describe('every fault ends in an absent result with the operation’s toast', ()
 describe('postLogIn', () => {
   const path = '/api/petro_shop/login';
   const answered = {
-    id: 9,
+    id: 9n,
     email: 'a@b.mm',
     password: 'server-side',
     accessToken: 'tok-new-secret',
-    is_station_role: 1,
+    is_station_role: 1n,
   };
 
   it('stores the station without its secrets, then the token, and hands the record on', async () => {
@@ -174,9 +174,9 @@ describe('postLogIn', () => {
     const result = await model().postLogIn('a@b.mm', 'pw');
     expect(result).toEqual(answered);
     expect(await store().getLoggedInStation()).toEqual({
-      id: 9,
+      id: 9n,
       email: 'a@b.mm',
-      is_station_role: 1,
+      is_station_role: 1n,
     });
     expect(await store().getToken()).toBe('tok-new-secret');
     expect(fakes.toast.texts).toEqual([]);
@@ -184,8 +184,8 @@ describe('postLogIn', () => {
 
   it('keeps the earlier token when the answer carries none', async () => {
     server.respond(path, jsonReply({ status: 200, result: { id: 9 } }));
-    expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({ id: 9 });
-    expect(await store().getLoggedInStation()).toEqual({ id: 9 });
+    expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({ id: 9n });
+    expect(await store().getLoggedInStation()).toEqual({ id: 9n });
     expect(await store().getToken()).toBe(token);
   });
 
@@ -205,12 +205,12 @@ describe('postCheckSmartCard', () => {
   const path = '/api/vehicle/smart-card/check';
 
   it.each([
-    ['a card', { status: 200, result: { vehicle_id: 42.0 } }, { vehicle_id: 42 }, []],
+    ['a card', { status: 200, result: { vehicle_id: 42.0 } }, { vehicle_id: 42n }, []],
     ['no card', { status: 404, message: 'Not found' }, undefined, ['Not found']],
     [
       'a card with another status',
       { status: 300, message: 'Odd', result: { id: 1 } },
-      { id: 1 },
+      { id: 1n },
       [],
     ],
   ])('answered with %s', async (_, body, card, toasts) => {
@@ -265,11 +265,11 @@ describe.each([
   },
 ])('$op', ({ path, call }) => {
   it.each([
-    [{ status: 200, message: 'Created' }, []],
-    [{ status: 201, message: 'Created' }, ['Created']],
-    [{ status: 422, message: 'Pump exists', result: 'x' }, ['Pump exists']],
-    [{ status: 422 }, [someWrong]],
-  ])('hands on %j with toasts %j', async (body, toasts) => {
+    [{ status: 200n, message: 'Created' }, []],
+    [{ status: 201n, message: 'Created' }, ['Created']],
+    [{ status: 422n, message: 'Pump exists', result: 'x' }, ['Pump exists']],
+    [{ status: 422n }, [someWrong]],
+  ])('hands on %p with toasts %j', async (body, toasts) => {
     server.respond(path, jsonReply(body));
     expect(await call()).toEqual(body);
     expect(fakes.toast.texts).toEqual(toasts);
@@ -284,7 +284,7 @@ describe('postGetSaleHistory', () => {
     [
       'a page',
       { status: 200, result: { current_page: 1, data: [] } },
-      { current_page: 1, data: [] },
+      { current_page: 1n, data: [] },
       [],
     ],
     [
@@ -343,7 +343,7 @@ it.each([
     () => model().postStoreSaleData(1, 2n, 3n, 4n, 5n, 6, 7n, 8n),
   ],
 ])('%s hands on the whole answer of any status without a toast', async (_, path, call) => {
-  const body = { result: [1, 'two'], status: 409, message: 'Refused' };
+  const body = { result: [1, 'two'], status: 409n, message: 'Refused' };
   server.respond(path, jsonReply(body));
   expect(await call()).toEqual(body);
   expect(fakes.toast.texts).toEqual([]);
@@ -442,7 +442,7 @@ describe('postPOSApi', () => {
 
   it('hands back the POS software’s answer', async () => {
     server.respond('/pos', jsonReply({ status: 200, message: 'Received', result: { ok: true } }));
-    expect(await send()).toEqual({ status: 200, message: 'Received', result: { ok: true } });
+    expect(await send()).toEqual({ status: 200n, message: 'Received', result: { ok: true } });
     expect(fakes.toast.texts).toEqual([]);
   });
 });

@@ -53,7 +53,7 @@ describe('recordingModel', () => {
     await model.postGiveSmartCardToOwner(4n);
     await model.postSearchSmartCard('AA');
     await model.postGiveSmartCardToOwner(9n);
-    expect(callsOf('postGiveSmartCardToOwner')).toEqual([[4], [9]]);
+    expect(callsOf('postGiveSmartCardToOwner')).toEqual([[4n], [9n]]);
     expect(callsOf('postPumpEdit')).toEqual([]);
   });
 
