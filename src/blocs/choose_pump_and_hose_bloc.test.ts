@@ -110,7 +110,9 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(nav.top.name).toBe('LoadingDialog');
       await flushPromises();
 
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3n, 22n, 7n, 11n, 10, 3000n, 1003n]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([
+        [30000, 3n, 22n, 7n, 11n, 10, 3000n, 1003n],
+      ]);
       expect(fake.callsOf('postPOSApi')).toEqual([
         ['CC-9012', '2', '1', 'SPS-001', '3', 30000, 10],
       ]);
@@ -135,7 +137,9 @@ describe('ChoosePumpAndHoseBloc', () => {
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0n, 22n, 7n, 11n, 10.5, 3000n, 1004n]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([
+        [7, 0n, 22n, 7n, 11n, 10.5, 3000n, 1004n],
+      ]);
       expect(fake.callsOf('postPOSApi')[0]).toEqual(['DD-3456', '2', '1', 'SPS-001', '0', 7, 10.5]);
       // Without a POS answer the toast after "Success" is empty.
       expect(fakes.toast.texts).toEqual(['Success', '']);

@@ -66,8 +66,7 @@ function truncatedDecimal(text: string): bigint | undefined {
   const kept = digits.length + shift;
   if (digits === '' || kept <= 0) return BigInt(0);
   if (kept > 19) return undefined;
-  const magnitude =
-    shift >= 0 ? BigInt(digits + '0'.repeat(shift)) : BigInt(digits.slice(0, kept));
+  const magnitude = shift >= 0 ? BigInt(digits + '0'.repeat(shift)) : BigInt(digits.slice(0, kept));
   return sign === '-' ? -magnitude : magnitude;
 }
 

@@ -95,7 +95,7 @@ describe('MainPage', () => {
 
     await waitFor(() => expect(screen.queryByText('Do You Want To Log Out?')).toBeNull());
     expect(screen.getByText('Issue smart card from QR code')).toBeTruthy();
-    expect(await store.getLoggedInStation()).toMatchObject({ id: 1 });
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 1n });
     expect(await store.getToken()).toBe('tok');
   });
 

@@ -84,7 +84,7 @@ describe('PumpAndHoseListPage', () => {
     await settle();
     let release: (list: PumpVo[]) => void = () => undefined;
     load.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
-    const refreshControl = () => screen.UNSAFE_getByProps({ data: pumps }).props.refreshControl;
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => refreshControl().props.onRefresh());
     await settle();
     expect(refreshControl().props.refreshing).toBe(true);

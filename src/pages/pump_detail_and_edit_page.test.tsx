@@ -102,7 +102,7 @@ describe('PumpDetailAndEditPage', () => {
     fireEvent(screen.getByLabelText('Hose 2 Active'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(edit).toHaveBeenCalledWith(12, 'Nozzle B', '2', '5', 1);
+    expect(edit).toHaveBeenCalledWith(12n, 'Nozzle B', '2', '5', 1n);
     expect(app.names()).toEqual(['PumpAndHoseList']);
   });
 });

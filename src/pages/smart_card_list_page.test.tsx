@@ -141,7 +141,7 @@ describe('SmartCardListPage', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[507]]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[507n]]);
     expect(view.names()).toEqual(['Main', 'SmartCardList']);
     // No reload: the result still offers the hand-over.
     expect(screen.getByRole('button', { name: 'Give To Owner' })).toBeTruthy();

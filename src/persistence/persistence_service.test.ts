@@ -42,7 +42,12 @@ const car = (id: bigint | undefined, plate: string): ScannedCarVo => ({
 });
 
 const pumps: PumpVo[] = [
-  { id: 1n, pump_name: 'P1', status: 1n, hoses: [{ id: 11n, hose_name: 'H1', station_pump_id: 1n }] },
+  {
+    id: 1n,
+    pump_name: 'P1',
+    status: 1n,
+    hoses: [{ id: 11n, hose_name: 'H1', station_pump_id: 1n }],
+  },
   { id: 2n, pump_name: 'P2', hoses: [] },
 ];
 

@@ -75,7 +75,10 @@ const operations: { op: string; call: () => Promise<unknown>; toast?: string }[]
     toast: someWrong,
   },
   { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList(), toast: someWrong },
-  { op: 'postStoreSaleData', call: () => model().postStoreSaleData(1, 2n, 3n, 77n, 4n, 5.5, 3000n, 6n) },
+  {
+    op: 'postStoreSaleData',
+    call: () => model().postStoreSaleData(1, 2n, 3n, 77n, 4n, 5.5, 3000n, 6n),
+  },
   { op: 'postPOSApi', call: () => model().postPOSApi('1A', 'H1', 'P1', 'SC-9', '3', 100, 2) },
   { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1'), toast: someWrong },
   { op: 'postHoseCreate', call: () => model().postHoseCreate('H', '1', '4'), toast: someWrong },
