@@ -7,6 +7,7 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
   const sampleCard = demo.cards.find(
     (c) => c.stationId === demo.station.id && c.cardIssueStatus === 2,
   )!;
+  const bigCard = demo.cards.find((c) => String(c.vehicleId) === demo.vehicleIds.bigWithCard)!;
   const readyCard = demo.cards.find(
     (c) => c.stationId === demo.station.id && c.cardIssueStatus === 1,
   )!;
@@ -19,9 +20,10 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     `  card binder  ${demo.binder.email} / ${demo.binder.password}`,
     '',
     `Card to scan in the simulator ("Card UID (hex)"): ${sampleCard.serial}  (${sampleCard.licence}, ${sampleCard.model})`,
+    `Card of a vehicle whose id is past 2^53: ${bigCard.serial}  (vehicle ${bigCard.vehicleId}, ${bigCard.licence})`,
     `Card ready to hand over: search ${readyCard.licence}`,
     `Blank cards for the card binder: ${demo.blankCards.join(', ')}`,
-    `Vehicle ids waiting for a card: ${demo.vehicleIds.unbound.join(', ')}`,
+    `Vehicle ids waiting for a card: ${demo.vehicleIds.unbound.join(', ')}  (the last one is 2^63 - 1)`,
     `Unknown card (not found): ${demo.unknownCard}`,
     '',
     `POS link to register on "Api Link": ${server.posUrl}`,
