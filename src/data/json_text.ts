@@ -27,8 +27,10 @@ export class JsonDecodeError extends Error {
 }
 
 // A double keeps 15 significant digits for certain; a number with 16 or more (the point aside)
-// or with an exponent may be rounded by JSON.parse. Matches inside strings only cost speed.
-const mayLoseDigits = /\d(?:\.?\d){15}|\d[eE][-+]?\d/;
+// or with an exponent may be rounded by JSON.parse. Inside JSON a number follows ":", "," or "["
+// (or starts the text), which keeps the search short; a match inside a string only costs speed.
+const mayLoseDigits = /[:,[]\s*-?(?:[\d.]{16}|[\d.]+[eE])/;
+const startsWithNumber = /^\s*-?\d/;
 
 function parseNumber(digits: string): JsonNumber {
   if (isSafeNumber(digits)) return Number(digits);
@@ -79,7 +81,9 @@ function nestsTooDeep(text: string, limit: number): boolean {
 export function decodeJson(text: string): JsonValue {
   if (nestsTooDeep(text, maxJsonDepth)) throw new JsonDecodeError('nested too deeply');
   try {
-    if (!mayLoseDigits.test(text)) return JSON.parse(text) as JsonValue;
+    if (!mayLoseDigits.test(text) && !startsWithNumber.test(text)) {
+      return JSON.parse(text) as JsonValue;
+    }
     return parse(text, null, {
       parseNumber,
       onDuplicateKey: ({ newValue }) => newValue,
