@@ -1,5 +1,12 @@
 import type { DevServer } from './server';
 
+/** 43200 -> "12 h", 90 -> "90 s": the largest whole unit. */
+export function duration(seconds: number): string {
+  if (seconds % 3600 === 0) return `${seconds / 3600} h`;
+  if (seconds % 60 === 0) return `${seconds / 60} min`;
+  return `${seconds} s`;
+}
+
 // What a person needs to try the app, printed at start. Passwords printed here are the demo
 // settings' own values (DEMO_*_PASSWORD), never the access tokens or a station's stored key.
 export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath: string }): string {
@@ -13,13 +20,13 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
   )!;
   const lines = [
     opts.withApp ? `App: ${server.url}/` : `API: ${server.url}/api/`,
-    `Database: ${opts.dbPath}${server.seeded ? ' (demo data loaded)' : ''}`,
     '',
     'Demo logins:',
     `  station      ${demo.station.email} / ${demo.station.password}   (${demo.station.shop_name})`,
     `  card binder  ${demo.binder.email} / ${demo.binder.password}`,
     '',
-    `Card to scan in the simulator ("Card UID (hex)"): ${sampleCard.serial}  (${sampleCard.licence}, ${sampleCard.model})`,
+    `Cards to scan: open "Simulator" at the top and tap a demo card, e.g. ${sampleCard.licence}`,
+    `  (or type its UID ${sampleCard.serial} into "Card UID (hex)"; ${sampleCard.model})`,
     `Card of a vehicle whose id is past 2^53: ${bigCard.serial}  (vehicle ${bigCard.vehicleId}, ${bigCard.licence})`,
     `Card ready to hand over: search ${readyCard.licence}`,
     `Blank cards for the card binder: ${demo.blankCards.join(', ')}`,
@@ -27,12 +34,17 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     `Unknown card (not found): ${demo.unknownCard}`,
     '',
     `POS link to register on "Api Link": ${server.posUrl}`,
-    `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl})`,
+    `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl} with header Api-Key)`,
+    '',
+    `Database: ${opts.dbPath}${server.seeded ? ' (demo data loaded)' : ''}`,
+    `A login lasts ${duration(server.tokenLifetimeS)} (DEV_TOKEN_LIFETIME_S); ${server.loginMaxFailures} wrong passwords in a row (DEV_LOGIN_MAX_FAILURES)`,
+    `  lock that account from that address for ${duration(server.loginLockS)} (DEV_LOGIN_LOCK_S). More: devserver/README.md`,
   ];
   if (server.faults) {
     lines.push(
       '',
       `Fault injection on: POST ${server.url}/__faults {"path","kind","ms?","times?"}, DELETE ${server.url}/__faults`,
+      `End logins: DELETE ${server.url}/__tokens (all) or ${server.url}/__tokens?email=...`,
     );
   }
   return lines.join('\n');

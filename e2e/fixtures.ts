@@ -11,12 +11,21 @@
  * Helpers:
  * - `login(page, account)`: types `account.email` / `account.password` on the login screen, taps
  *   "Log In" and waits until the home screen shows (station menu or card-binder menu).
+ * - `holdCard(page, uid)`: opens the Simulator panel, types `uid` into "Card UID (hex)" and taps
+ *   "Hold NDEF card"; the panel folds by itself after a hold. `holdDemoCard(page, name)` taps the
+ *   panel's one-tap choice of a card the back-end holds (`name`: a licence, "Blank 1", "Unknown").
  * - `tapText(page, text)`: taps the element whose text is exactly `text` (first visible match).
  * - `tapButton(page, name)`: taps the control with accessibility role button and label `name`.
  * - `expectToast(page, text)`: waits for a toast with exactly that text.
  * - `injectFault(server, fault)` / `clearFaults(server)`: break the back-end on purpose, e.g.
- *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }` (kinds: http500, html,
- *   wrongType, badJson, delay (with ms), hang, drop; see devserver/faults.ts).
+ *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }`. Before the request's work:
+ *   http500, html, badJson, delay (with ms), hang, drop. After it (a sale is stored, then the
+ *   answer goes wrong): wrongType, storeThenDelay (with ms), storeThenDrop, storeThenBadJson.
+ *   See devserver/README.md.
+ * - Open the app at `${server.url}/?timeoutMs=1500` to shorten its time-outs (30 s each by
+ *   default), so that `storeThenDelay` with `ms: 5000` is an answer later than the time-out.
+ * - `revokeTokens(server, account?)`: ends the access tokens of one account (or of all), so the
+ *   app's next request with its stored token is answered 401 `{"message":"Unauthenticated"}`.
  * - `server.posUrl` is the built-in POS receiver, to register as a station's POS link.
  * - `recordRequests(page, path or match)`: the requests sent from now on to matching paths;
  *   `formField(body, name)`: one field of a multipart body.
@@ -59,6 +68,24 @@ export async function tapButton(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().click();
 }
 
+async function openSimulator(page: Page): Promise<void> {
+  const toggle = page.getByRole('button', { name: 'Simulator', exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+}
+
+export async function holdCard(page: Page, uid: string): Promise<void> {
+  await openSimulator(page);
+  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
+  await tapButton(page, 'Hold NDEF card');
+  await expect(page.getByLabel('Card UID (hex)', { exact: true })).toHaveCount(0);
+}
+
+export async function holdDemoCard(page: Page, name: string): Promise<void> {
+  await openSimulator(page);
+  await tapButton(page, `Hold demo card ${name}`);
+  await expect(page.getByLabel('Card UID (hex)', { exact: true })).toHaveCount(0);
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
 }
@@ -99,6 +126,11 @@ export function injectFault(server: DevServer, fault: Fault): void {
 
 export function clearFaults(server: DevServer): void {
   server.faults?.clear();
+}
+
+/** Ends the access tokens of `account` (all accounts without one); answers how many ended. */
+export function revokeTokens(server: DevServer, account?: Pick<Account, 'email'>): number {
+  return server.revokeTokens(account?.email);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
