@@ -5,6 +5,7 @@ import {
   expect,
   expectToast,
   formField,
+  holdCard,
   login,
   loginScreen,
   recordRequests,
@@ -20,12 +21,9 @@ import {
 const giveToOwner = (page: Page) =>
   page.getByRole('button', { name: 'Give To Owner', exact: true });
 
-async function holdCard(page: Page, uid: string): Promise<void> {
+async function holdCardOnReader(page: Page, uid: string): Promise<void> {
   await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await tapButton(page, 'Simulator');
-  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
-  await tapButton(page, 'Hold NDEF card');
-  await tapButton(page, 'Simulator');
+  await holdCard(page, uid);
 }
 
 function linkPos(server: DevServer): void {
@@ -52,7 +50,7 @@ test('a card bound to vehicle 2^63 - 1 is listed at the station and handed over'
   await tapText(app, 'Smart Card');
   await app.getByLabel('Vehicle ID', { exact: true }).fill(bigId);
   await tapButton(app, 'Scan');
-  await holdCard(app, blank);
+  await holdCardOnReader(app, blank);
   await expect(app.getByText(blank, { exact: true })).toBeVisible();
   await tapButton(app, 'Apply');
   await expect(app.getByLabel('Loading', { exact: true })).toHaveCount(0);
@@ -125,7 +123,7 @@ test('the card of vehicle 2^53 + 1 is checked, queued and sold with every digit'
   await tapText(app, 'Scan');
   await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
   await tapButton(app, 'Scan card');
-  await holdCard(app, card.serial);
+  await holdCardOnReader(app, card.serial);
 
   const entry = app.getByRole('button', { name: `ID - ${bigId}, ${card.licence}` });
   await expect(entry).toBeVisible();
