@@ -76,6 +76,30 @@ it.each([
   expect(() => SmartCardCheckResponse.fromJson(decodeJson(answerText(digits)))).toThrow(Error);
 });
 
+// Digits a double would round are truncated from the text itself.
+it.each([
+  ['9007199254740993.9', BigInt('9007199254740993')],
+  ['-9007199254740993.9', BigInt('-9007199254740993')],
+  ['922337203685477e4', BigInt('9223372036854770000')],
+  ['9.223372036854775807e18', BigInt('9223372036854775807')],
+  ['0.00000000000000000001e20', BigInt(1)],
+  ['1234.5678901234567e-2', BigInt(12)],
+  ['5e-400', BigInt(0)],
+])('reads the vehicle id %s as %p', (digits, id) => {
+  const answer = SmartCardCheckResponse.fromJson(decodeJson(answerText(digits)));
+  expect(answer.result?.vehicle_id).toBe(id);
+});
+
+it('keeps a long number in a free-form field as received and writes it back', () => {
+  const text = answerText('7').replace('{"id":1,"code":"YGN"}', '{"id":9223372036854775807}');
+  const card = SmartCardCheckResponse.fromJson(decodeJson(text)).result!;
+  const region = card.vehicle?.vehicleable?.license_region;
+  expect(region).toEqual({ id: BigInt('9223372036854775807') });
+  expect(encodeJson(SmartCardVo.toJson(card))).toContain(
+    '"license_region":{"id":9223372036854775807}',
+  );
+});
+
 it('reads a queue entry written before ids kept their digits, ids as plain JSON numbers', async () => {
   const older = {
     id: 1003,
