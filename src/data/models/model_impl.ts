@@ -34,7 +34,7 @@ export class ModelImpl implements Model {
    */
   private async stationId(): Promise<bigint | undefined> {
     try {
-      return (await this.persistence.getLoggedInStation())?.id ?? BigInt(0);
+      return (await this.persistence.getLoggedInStation())?.id ?? 0n;
     } catch {
       log('error ==============> stored station record unreadable; request not sent');
       return undefined;

@@ -434,6 +434,17 @@ describe('reading', () => {
     expect(SaleHistoryVo.fromJson({ amount: 12.75 }).amount).toBe(12.75);
   });
 
+  it.each([
+    ['a whole number past 2^53', '12345678901234567890', 12345678901234567000],
+    ['a fraction with more digits than a double keeps', '0.10000000000000000555', 0.1],
+  ])('reads a sale amount given as %s as the nearest double', (_, digits, amount) => {
+    expect(SaleHistoryVo.fromJson(decodeJson(`{"amount":${digits}}`)).amount).toBe(amount);
+  });
+
+  it('fails a sale whose amount is beyond any double', () => {
+    expect(() => SaleHistoryVo.fromJson(decodeJson('{"amount":1e400}'))).toThrow(Error);
+  });
+
   it('reads a pump answer holding both pumps and hoses, each as pump records', () => {
     const answer = PumpAndHoseResponse.fromJson({
       result: {
