@@ -8,6 +8,27 @@ import {
 } from '../platform/testing';
 import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import type { HoseEdit, PumpEdit } from '../network/requests';
+
+// The edits as the bloc sends them, in the order the old positional calls listed their values.
+const pumpEdit = (
+  pumpId: bigint,
+  pumpName: string,
+  pumpNumber: string,
+  status: bigint,
+): PumpEdit => ({
+  pumpId,
+  pumpName,
+  pumpNumber,
+  status,
+});
+const hoseEdit = (
+  hoseId: bigint,
+  hoseName: string,
+  hoseNumber: string,
+  pumpId: string,
+  status: bigint,
+): HoseEdit => ({ hoseId, hoseName, hoseNumber, pumpId, status });
 
 const hoses: HoseVo[] = [
   { id: 11n, station_pump_id: 5n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
@@ -145,7 +166,7 @@ describe('onTapUpdate', () => {
     await done;
     expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
     expect(calls).toEqual([
-      { op: 'postHoseEdit', args: [12n, 'Nozzle B', '2', '5', 0n] },
+      { op: 'postHoseEdit', args: [hoseEdit(12n, 'Nozzle B', '2', '5', 0n)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
@@ -174,9 +195,9 @@ describe('onTapUpdate', () => {
     await bloc.onTapUpdate(page);
 
     expect(calls).toEqual([
-      { op: 'postPumpEdit', args: [5n, 'Diesel Max', '1', 1n] },
-      { op: 'postHoseEdit', args: [11n, 'Nozzle A', '10', '5', 1n] },
-      { op: 'postHoseEdit', args: [13n, 'Nozzle C', '30', '5', 0n] },
+      { op: 'postPumpEdit', args: [pumpEdit(5n, 'Diesel Max', '1', 1n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11n, 'Nozzle A', '10', '5', 1n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(13n, 'Nozzle C', '30', '5', 0n)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(events).toEqual([
@@ -224,8 +245,8 @@ describe('onTapUpdate', () => {
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);
     expect(calls.slice(0, 2)).toEqual([
-      { op: 'postPumpEdit', args: [5n, 'Diesel', '1', 0n] },
-      { op: 'postHoseEdit', args: [11n, '', '1', '5', 1n] },
+      { op: 'postPumpEdit', args: [pumpEdit(5n, 'Diesel', '1', 0n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11n, '', '1', '5', 1n)] },
     ]);
   });
 

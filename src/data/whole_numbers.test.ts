@@ -2,6 +2,7 @@
 // of a signed 64-bit number survives, and nothing outside that range gets in.
 import { scannedCarOf } from '../blocs/scan_page_bloc';
 import { setApiConfig } from '../network/config';
+import { valueOf } from '../network/outcome';
 import { SmartCardCheckResponse } from '../network/responses/smart_card_check_response';
 import { ModelImpl } from './models/model_impl';
 import { startTestServer, type TestServer } from '../network/test_server';
@@ -135,15 +136,13 @@ describe('a near-valid answer where only the id is large, through the network cl
   };
 
   it('reads the card of vehicle 2^63 - 1 whole', async () => {
-    const card = await check('9223372036854775807');
+    const card = valueOf(await check('9223372036854775807'))?.result;
     expect(card?.vehicle_id).toBe(BigInt('9223372036854775807'));
     expect(card?.vehicle?.vehicle_type?.name).toBe('Car');
-    expect(fakes.toast.texts).toEqual([]);
   });
 
-  it('fails the answer for vehicle 2^63, as an answer without a card', async () => {
-    expect(await check('9223372036854775808')).toBeUndefined();
-    expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+  it('fails the answer for vehicle 2^63 as unreadable', async () => {
+    expect(await check('9223372036854775808')).toEqual({ kind: 'unreadable', status: 200 });
   });
 
   // The decoder's own tests hold 100,000 levels; under Jest, undici never finishes reading an
@@ -157,8 +156,9 @@ describe('a near-valid answer where only the id is large, through the network cl
       contentType: 'application/json',
       body: hostile,
     });
-    await expect(ModelImpl.instance.postCheckSmartCard(BigInt(1), '04B16D')).resolves.toBe(
-      undefined,
-    );
+    await expect(ModelImpl.instance.postCheckSmartCard(BigInt(1), '04B16D')).resolves.toEqual({
+      kind: 'unreadable',
+      status: 200,
+    });
   });
 });

@@ -107,7 +107,17 @@ const rows: Row[] = [
     name: 'postStoreSaleData',
     path: '/api/petro_shop/store/sale/record',
     auth: 'bearer',
-    send: (m) => m.postStoreSaleData(25000, 3n, 11n, 6n, 12n, 10, 3000n, 42n),
+    send: (m) =>
+      m.postStoreSaleData({
+        amount: 25000,
+        vehicleTypeId: 3n,
+        hoseId: 11n,
+        stationId: 6n,
+        pumpId: 12n,
+        litres: 10,
+        todayPrice: 3000n,
+        vehicleId: 42n,
+      }),
     body: () => ({
       form: [
         ['vehicle_id', '42'],
@@ -125,7 +135,16 @@ const rows: Row[] = [
     name: 'postPOSApi',
     path: posPath,
     auth: 'pos',
-    send: (m) => m.postPOSApi('1A-2345', 'H1', 'P1', 'SC-9', '3', 2500, 10),
+    send: (m) =>
+      m.postPOSApi({
+        vehicleNumber: '1A-2345',
+        gunId: 'H1',
+        pumpId: 'P1',
+        shopCode: 'SC-9',
+        vehicleTypeId: '3',
+        totalAmount: 2500,
+        totalLitre: 10,
+      }),
     body: () => ({
       json:
         '{"gun_id":"H1","pump_id":"P1","vehicle_number":"1A-2345","vehicle_type":"3",' +
@@ -150,7 +169,7 @@ const rows: Row[] = [
     name: 'postHoseCreate',
     path: '/api/petro_shop/add/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseCreate(' Hose A', '02', '12'),
+    send: (m) => m.postHoseCreate({ hoseName: ' Hose A', hoseNumber: '02', pumpId: '12' }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -165,7 +184,7 @@ const rows: Row[] = [
     name: 'postPumpEdit',
     path: '/api/petro_shop/edit/pump',
     auth: 'bearer',
-    send: (m) => m.postPumpEdit(12n, 'Pump B', '08', 0n),
+    send: (m) => m.postPumpEdit({ pumpId: 12n, pumpName: 'Pump B', pumpNumber: '08', status: 0n }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -180,7 +199,14 @@ const rows: Row[] = [
     name: 'postHoseEdit',
     path: '/api/petro_shop/edit/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseEdit(31n, 'Hose C', '03', '12', 1n),
+    send: (m) =>
+      m.postHoseEdit({
+        hoseId: 31n,
+        hoseName: 'Hose C',
+        hoseNumber: '03',
+        pumpId: '12',
+        status: 1n,
+      }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -318,8 +344,25 @@ describe('addAuth', () => {
 
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
-  await ModelImpl.instance.postStoreSaleData(1, 1n, 1n, 1n, 1n, 0.1 + 0.2, 3000n, 1n);
-  await ModelImpl.instance.postPOSApi('x', 'g', 'p', 's', '0', 1e21, 12.5);
+  await ModelImpl.instance.postStoreSaleData({
+    amount: 1,
+    vehicleTypeId: 1n,
+    hoseId: 1n,
+    stationId: 1n,
+    pumpId: 1n,
+    litres: 0.1 + 0.2,
+    todayPrice: 3000n,
+    vehicleId: 1n,
+  });
+  await ModelImpl.instance.postPOSApi({
+    vehicleNumber: 'x',
+    gunId: 'g',
+    pumpId: 'p',
+    shopCode: 's',
+    vehicleTypeId: '0',
+    totalAmount: 1e21,
+    totalLitre: 12.5,
+  });
 
   expect(server.seen[0].fields).toContainEqual(['liter', '0.30000000000000004']);
   const pos = JSON.parse(server.seen[1].rawJson ?? '');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accentColor } from '../const/text_style';
 import { ModelImpl } from '../data/models/model_impl';
+import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
@@ -37,8 +38,8 @@ describe('PumpDetailAndEditPage', () => {
     await openDetail();
     expect(screen.getByRole('header', { name: 'Pump Detail' })).toBeTruthy();
     expect(field('Pump Name').props.value).toBe('Diesel');
-    expect(field('Hose Number', 1).props.value).toBe('2');
-    for (const hint of ['Pump Name', 'Pump Number', 'Hose Name', 'Hose Number'])
+    expect(field('Hose 2 Number').props.value).toBe('2');
+    for (const hint of ['Pump Name', 'Pump Number', 'Hose 1 Name', 'Hose 2 Number'])
       expect(field(hint).props.editable).toBe(false);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
@@ -69,14 +70,14 @@ describe('PumpDetailAndEditPage', () => {
     const app = await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(field('Pump Name'), 'Petrol');
-    fireEvent.changeText(field('Hose Name', 1), 'Other');
+    fireEvent.changeText(field('Hose 2 Name'), 'Other');
     fireEvent(screen.getByLabelText('Hose 1 Active'), 'valueChange', false);
     goBack(app);
     await settle();
     expect(app.names()).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
     expect(screen.getByRole('header', { name: 'Pump Detail' })).toBeTruthy();
     expect(field('Pump Name').props.value).toBe('Diesel');
-    expect(field('Hose Name', 1).props.value).toBe('Nozzle B');
+    expect(field('Hose 2 Name').props.value).toBe('Nozzle B');
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.getByLabelText('Hose 1 Active').props.value).toBe(true);
   });
@@ -96,13 +97,23 @@ describe('PumpDetailAndEditPage', () => {
 
   it('"Update" sends the change and returns to the list', async () => {
     const app = await openDetail();
-    const edit = jest.spyOn(ModelImpl.instance, 'postHoseEdit').mockResolvedValue({ status: 200n });
-    jest.spyOn(ModelImpl.instance, 'getHoseAndPumpList').mockResolvedValue([pump]);
+    const edit = jest
+      .spyOn(ModelImpl.instance, 'postHoseEdit')
+      .mockResolvedValue(asOutcome('postHoseEdit', { status: 200n }));
+    jest
+      .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+      .mockResolvedValue(asOutcome('getHoseAndPumpList', [pump]));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent(screen.getByLabelText('Hose 2 Active'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(edit).toHaveBeenCalledWith(12n, 'Nozzle B', '2', '5', 1n);
+    expect(edit).toHaveBeenCalledWith({
+      hoseId: 12n,
+      hoseName: 'Nozzle B',
+      hoseNumber: '2',
+      pumpId: '5',
+      status: 1n,
+    });
     expect(app.names()).toEqual(['PumpAndHoseList']);
   });
 });

@@ -39,7 +39,7 @@ describe('ChoosePumpAndHosePage', () => {
     ]);
     expect(await screen.findByText('Please  choose pump and hose.', asWritten)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
     fireEvent.press(await screen.findByRole('menuitem', { name: '1 - Diesel' }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(screen.getByText('1 - Diesel')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('ChoosePumpAndHosePage', () => {
       screen.getByRole('button', { name: '1 - Nozzle A' }).props.accessibilityState,
     ).toMatchObject({ selected: false });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
     fireEvent.press(await screen.findByRole('menuitem', { name: '2 - Octane 92' }));
     expect(screen.queryByRole('button', { name: '2 - Nozzle B' })).toBeNull();
     expect(

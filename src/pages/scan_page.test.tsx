@@ -20,6 +20,10 @@ describe('CarListItem', () => {
     expect(screen.getByText('AA-1234')).toBeTruthy();
     expect(screen.getByText('Probox')).toBeTruthy();
     expect(screen.getByText(clock)).toBeTruthy();
+    // Read out in the order it shows.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      `ID - 0, AA-1234, ${clock}, Probox`,
+    );
   });
 });
 
@@ -48,6 +52,6 @@ describe('SaleHistroyItem', () => {
     render(<SaleHistroyItem sale={{ created_at: '2024-03-05 14:07:09' }} />);
     expect(screen.getByText('ID - 0')).toBeTruthy();
     expect(screen.getByText('14:07 PM')).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('ID - 0, ');
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('ID - 0, 14:07 PM');
   });
 });

@@ -99,7 +99,7 @@ describe('SmartCardListPage', () => {
     renderPage(recordingModel({ getSmardCardListByStation: answer }));
     expect(await screen.findByText('Empty Data')).toBeTruthy();
     expect(screen.getByText('Smart cards to be issued by gas station')).toBeTruthy();
-    expect(screen.queryByLabelText('AA-2222')).toBeNull();
+    expect(screen.queryByLabelText('Licence number to search')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
 
@@ -122,7 +122,7 @@ describe('SmartCardListPage', () => {
     await settle();
     expect(fake.callsOf('postSearchSmartCard')).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('AA-2222'), 'AA-2222');
+    fireEvent.changeText(screen.getByLabelText('Licence number to search'), 'AA-2222');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await settle();
     expect(await screen.findByText('Search Result')).toBeTruthy();
@@ -149,7 +149,7 @@ describe('SmartCardListPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear Result' }));
     await settle();
     expect(screen.queryByText('Search Result')).toBeNull();
-    expect(screen.getByLabelText('AA-2222').props.value).toBe('');
+    expect(screen.getByLabelText('Licence number to search').props.value).toBe('');
   });
 
   it.each([

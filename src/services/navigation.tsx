@@ -4,10 +4,12 @@ import {
   StackActions,
   createNavigationContainerRef,
   useFocusEffect,
+  useIsFocused,
   useRoute,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import Constants from 'expo-constants';
 import {
   createContext,
   useCallback,
@@ -19,9 +21,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
 import { addSystemBackFallback, addSystemBackListener } from '../platform/system_back';
 import type { Page } from './page';
-import { dialogRoutes, type Route, type RouteName, type RouteParams } from './routes';
+import { dialogRoutes, dialogTitles, type Route, type RouteName, type RouteParams } from './routes';
 
 // The id that ties a pushed route to the promise its pusher awaits. It travels in the route's
 // params (params must stay plain data), and the resolver stays here.
@@ -203,6 +207,48 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 const isDialog = (name: RouteName) => dialogRoutes.includes(name);
 
+const appName = Constants.expoConfig?.name ?? '';
+
+/**
+ * The browser's page title: the shown page's app-bar title (pages set it) or the app's name. The
+ * handheld has no such title.
+ */
+function documentTitle(options: { title?: string } | undefined): string {
+  return Platform.OS === 'web' ? (options?.title ?? appName) : '';
+}
+
+/**
+ * In the web build each page is the document's main landmark while it is shown; under a dialog
+ * it is hidden from assistive technology, as the dialog is modal. The handheld's TalkBack finds
+ * its way without landmarks, so native pages are left as they are.
+ */
+function WebLandmark({ name, children }: { name: RouteName; children: ReactNode }) {
+  const focused = useIsFocused();
+  if (Platform.OS !== 'web') return children;
+  if (isDialog(name)) {
+    return (
+      <View
+        role="dialog"
+        aria-modal
+        // The loading dialog's own view carries its name already.
+        aria-label={name === 'LoadingDialog' ? undefined : dialogTitles[name]}
+        style={styles.fill}
+      >
+        <View role="main" style={styles.fill}>
+          {children}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View role="main" aria-hidden={!focused} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 export interface AppNavigatorProps {
   /** The page component of every route. */
   screens: RouteScreens;
@@ -278,10 +324,15 @@ export function AppNavigator({
         initialState={initialState}
         onReady={handleReady}
         onStateChange={(state) => stack.onStateChange(state)}
-        documentTitle={{ formatter: () => '' }}
+        documentTitle={{ formatter: documentTitle }}
         direction="ltr"
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ route, children }) => (
+            <WebLandmark name={route.name as RouteName}>{children}</WebLandmark>
+          )}
+        >
           {(Object.keys(screens) as RouteName[]).map((name) => (
             <Stack.Screen
               key={name}
@@ -294,6 +345,7 @@ export function AppNavigator({
                       animation: 'fade',
                       gestureEnabled: false,
                       contentStyle: { backgroundColor: 'transparent' },
+                      title: dialogTitles[name],
                     }
                   : undefined
               }

@@ -3,69 +3,42 @@ import type { SaleHistoryResultVo } from '../../data/vos/sale_history_result_vo'
 import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_result_vo';
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
+import type { Outcome, Reply } from '../outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 
 /**
- * The layer between the model and the HTTP requests: it raises the failure toasts and hands on
- * only the part of each answer that the screens need. The station id is the last argument where
- * the model fills it in; nothing here throws.
+ * The layer between the model and the HTTP requests: it hands on only the part of each answer
+ * that the screens need, beside the envelope's own status and message (the screens decide what
+ * to show). The station id is the last argument where the model fills it in; nothing here throws.
  */
 export interface DataAgent {
-  postLogIn(email: string, password: string): Promise<StationVo | undefined>;
-  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<SampleResponse | undefined>;
+  postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>>;
+  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>>;
   postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
     stationId: bigint,
-  ): Promise<boolean | undefined>;
-  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<SmartCardVo | undefined>;
-  getHoseAndPumpList(stationId: bigint): Promise<PumpVo[] | undefined>;
-  postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined>;
+  ): Promise<Outcome<SampleResponse>>;
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
+  getHoseAndPumpList(stationId: bigint): Promise<Outcome<Reply<PumpVo[]>>>;
+  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
     stationId: bigint,
-  ): Promise<SampleResponse | undefined>;
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    stationId: bigint,
-  ): Promise<SampleResponse | undefined>;
-  postPumpEdit(
-    pumpId: bigint,
-    pumpName: string,
-    pumpNumber: string,
-    status: bigint,
-    stationId: bigint,
-  ): Promise<SampleResponse | undefined>;
-  postHoseEdit(
-    hoseId: bigint,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: bigint,
-    stationId: bigint,
-  ): Promise<SampleResponse | undefined>;
-  postGetSaleHistory(page: number, stationId: bigint): Promise<SaleHistoryResultVo | undefined>;
+  ): Promise<Outcome<SampleResponse>>;
+  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>>;
+  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>>;
+  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>>;
+  postGetSaleHistory(page: number, stationId: bigint): Promise<Outcome<Reply<SaleHistoryResultVo>>>;
   getSmardCardListByStation(
     page: number,
     stationId: bigint,
-  ): Promise<SmartCardListResultVo | undefined>;
-  postChangeSmartCardStatus(
-    vehicleId: bigint,
-    stationId: bigint,
-  ): Promise<SampleResponse | undefined>;
+  ): Promise<Outcome<Reply<SmartCardListResultVo>>>;
+  postChangeSmartCardStatus(vehicleId: bigint, stationId: bigint): Promise<Outcome<SampleResponse>>;
   postSearchSmartCard(
     vehicleLicenseNumber: string,
     stationId: bigint,
-  ): Promise<SmartCardVo | undefined>;
+  ): Promise<Outcome<Reply<SmartCardVo>>>;
 }
