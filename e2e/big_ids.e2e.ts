@@ -83,7 +83,7 @@ test('a card bound to vehicle 2^63 - 1 is listed at the station and handed over'
   await expect(giveToOwner(app)).toHaveCount(ready.length + 1);
   await shot(app, 'big_id_card_list');
 
-  await app.getByLabel('AA-2222', { exact: true }).fill(vehicle.licence);
+  await app.getByLabel('Licence number to search', { exact: true }).fill(vehicle.licence);
   await tapButton(app, 'Search');
   await expect(app.getByText('Search Result', { exact: true })).toBeVisible();
   await giveToOwner(app).first().click();
@@ -160,7 +160,7 @@ test('the card of vehicle 2^53 + 1 is checked, queued and sold with every digit'
   await tapText(app, 'Scan');
   await app.getByRole('tab', { name: 'History' }).click();
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toHaveAccessibleName(
-    `ID - ${bigId}, ${card.licence}`,
+    new RegExp(`^ID - ${bigId}, ${card.licence}, \\d\\d:\\d\\d [AP]M, ${card.model}$`),
   );
   await shot(app, 'big_id_history');
 });
