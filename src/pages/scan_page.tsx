@@ -120,7 +120,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) => (
             <CarListItem
-              id={item.id ?? 0}
+              id={item.id ?? 0n}
               vehicleLicenseNumber={item.vehicle_license_number ?? ''}
               time={item.time ?? ''}
               vehicleModel={item.vehicle_model ?? ''}
@@ -134,7 +134,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
 }
 
 export interface CarListItemProps {
-  id: number;
+  id: bigint;
   vehicleLicenseNumber: string;
   time: string;
   vehicleModel: string;

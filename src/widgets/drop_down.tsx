@@ -6,17 +6,17 @@ import { hintGrey, lightFill, regularTextStyle } from '../const/text_style';
 import { spokenName } from '../utils/extension';
 
 export interface DropDownItem {
-  value: number;
+  value: bigint;
   label: string;
 }
 
 export interface DropDownProps {
   items: readonly DropDownItem[];
   /** The chosen entry's value; with none (or one that no entry has) the hint shows. */
-  value: number | undefined;
+  value: bigint | undefined;
   hint: string;
   hintStyle?: TextStyle;
-  onChanged: (value: number) => void;
+  onChanged: (value: bigint) => void;
   /** Label of the box for accessibility. */
   accessibilityLabel: string;
 }
