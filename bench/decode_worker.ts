@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { decodeJsonObject } from '../src/network/answer_json';
+import { decodeJsonObject } from '../src/data/json_text';
 import { SaleHistoryResponse } from '../src/network/responses/sale_history_response';
 
 // Runs in a process of its own, so that "first" really is the first decode the process does.

@@ -1,5 +1,5 @@
+import { decodeJsonObject, type JsonObject } from '../data/json_text';
 import { platform } from '../platform';
-import { decodeJsonObject } from './answer_json';
 
 export type RequestBody =
   { kind: 'json'; text: string } | { kind: 'form'; parts: readonly (readonly [string, string])[] };
@@ -22,8 +22,11 @@ export interface HttpAnswer {
   ok: boolean;
   /** The body as text ('' when it could not be read). */
   bodyText: string;
-  /** The body when the answer declared JSON and it is a JSON object; otherwise undefined. */
-  jsonObject: Record<string, unknown> | undefined;
+  /**
+   * The body when the answer declared JSON and it is a JSON object; otherwise undefined. Read
+   * without losing digits: whole numbers past 2^53 arrive as bigints.
+   */
+  jsonObject: JsonObject | undefined;
 }
 
 /**

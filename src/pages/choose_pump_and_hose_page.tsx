@@ -59,7 +59,7 @@ export function ChoosePumpAndHosePage() {
             <PumpDropDown
               pumps={bloc.pumpList ?? []}
               selectedId={bloc.selectedPump?.id}
-              onChoose={(id) => bloc.changeSelectedPump(id ?? 0)}
+              onChoose={(id) => bloc.changeSelectedPump(id ?? 0n)}
             />
           </View>
           <Text style={[regular2xTextStyle(), styles.hoseCaption]}>Choose Hose</Text>
@@ -96,8 +96,8 @@ export function ChoosePumpAndHosePage() {
 
 interface PumpDropDownProps {
   pumps: PumpVo[];
-  selectedId: number | undefined;
-  onChoose: (id: number | undefined) => void;
+  selectedId: bigint | undefined;
+  onChoose: (id: bigint | undefined) => void;
 }
 
 /** A plain drop-down: a box showing the chosen pump that opens the list of pumps beneath it. */

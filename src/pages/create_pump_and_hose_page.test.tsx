@@ -7,7 +7,7 @@ import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
 import { CreatePumpAndHosePage } from './create_pump_and_hose_page';
 
-const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
+const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
 
 async function openCreate(pumps: PumpVo[] | undefined) {
   installTestPlatform();
@@ -45,7 +45,7 @@ describe('CreatePumpAndHosePage', () => {
     await openCreate([diesel]);
     const create = jest
       .spyOn(ModelImpl.instance, 'postHoseCreate')
-      .mockResolvedValue(asOutcome('postHoseCreate', { status: 200 }));
+      .mockResolvedValue(asOutcome('postHoseCreate', { status: 200n }));
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('menuitem', { name: '1 - Diesel' }));
     expect(chooser().props.accessibilityLabel).toBe('Choose Pump, 1 - Diesel');

@@ -101,7 +101,7 @@ export function CreateHoseSection() {
       <Text style={[regularTextStyle(), styles.caption]}>Choose Pump Name And Number</Text>
       <DropDown
         accessibilityLabel="Choose Pump"
-        items={pumps.map((pump) => ({ value: pump.id ?? 0, label: pumpChoiceLabel(pump) }))}
+        items={pumps.map((pump) => ({ value: pump.id ?? 0n, label: pumpChoiceLabel(pump) }))}
         value={bloc.selectedPump?.id}
         hint={hint}
         hintStyle={smallTextStyle()}

@@ -62,7 +62,7 @@ export function MainPage() {
         <ActivityIndicator size="large" color={accentColor} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (read.station.is_station_role === 1) {
+  } else if (read.station.is_station_role === 1n) {
     body = <StationView />;
   } else {
     body = <CardBinderView />;

@@ -141,7 +141,7 @@ const QueueRow = memo(function QueueRow({
 }) {
   return (
     <CarListItem
-      id={car.id ?? 0}
+      id={car.id ?? 0n}
       vehicleLicenseNumber={car.vehicle_license_number ?? ''}
       time={car.time ?? ''}
       vehicleModel={car.vehicle_model ?? ''}
@@ -163,7 +163,7 @@ const HistoryRow = memo(function HistoryRow({
 });
 
 export interface CarListItemProps {
-  id: number;
+  id: bigint;
   vehicleLicenseNumber: string;
   time: string;
   vehicleModel: string;

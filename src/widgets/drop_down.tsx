@@ -6,17 +6,17 @@ import { spokenName } from '../utils/extension';
 import { Icon } from './icon';
 
 export interface DropDownItem {
-  value: number;
+  value: bigint;
   label: string;
 }
 
 export interface DropDownProps {
   items: readonly DropDownItem[];
   /** The chosen entry's value; with none (or one that no entry has) the hint shows. */
-  value: number | undefined;
+  value: bigint | undefined;
   hint: string;
   hintStyle?: TextStyle;
-  onChanged: (value: number) => void;
+  onChanged: (value: bigint) => void;
   /** Label of the box for accessibility. */
   accessibilityLabel: string;
 }

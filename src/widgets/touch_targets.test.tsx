@@ -72,13 +72,13 @@ function ancestorWith(
 }
 
 const pump: PumpVo = {
-  id: 1,
+  id: 1n,
   pump_number: '1',
   pump_name: 'Diesel',
-  status: 1,
+  status: 1n,
   hoses: [
-    { id: 1, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
-    { id: 2, hose_number: '2', hose_name: 'Nozzle B', status: 1 },
+    { id: 1n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+    { id: 2n, hose_number: '2', hose_name: 'Nozzle B', status: 1n },
   ],
 };
 
@@ -97,7 +97,7 @@ const openPumpDetailInEditMode = async () => {
 
 const openSaleWithHoseChosen = async () => {
   await new PersistenceService().savePumpList([pump]);
-  await onPage([{ name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001 } } }], {
+  await onPage([{ name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001n } } }], {
     ChoosePumpAndHose: ChoosePumpAndHosePage,
   });
   fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
