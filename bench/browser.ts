@@ -153,11 +153,13 @@ export interface ScanSetup {
   scans: number;
 }
 
-// Resolves with the time the queue's last entry first carries `label`; the list is the one under
-// the "Scanned car list" heading, not the history rows with the same labels. A string, because
-// the page runs it as it is, without the helpers the bench's own compiler would add.
+// Resolves with the time the queue's last entry's name first starts with `label` (its time and
+// model follow). The list is the one under the "Scanned car list" heading, not the history rows
+// with the same names. A string, because the page runs it as it is, without the helpers the
+// bench's own compiler would add.
 function queueEntryShown(label: string): string {
   return `new Promise((resolve) => {
+    const want = ${JSON.stringify(label)};
     const lastLabel = () => {
       const heading = [...document.querySelectorAll('[role="heading"]')].find(
         (el) => el.textContent === 'Scanned car list',
@@ -168,7 +170,8 @@ function queueEntryShown(label: string): string {
         : null;
     };
     const observer = new MutationObserver(() => {
-      if (lastLabel() !== ${JSON.stringify(label)}) return;
+      const last = lastLabel();
+      if (last !== want && !last?.startsWith(want + ', ')) return;
       observer.disconnect();
       resolve(performance.now());
     });
@@ -179,6 +182,8 @@ function queueEntryShown(label: string): string {
 /** Logs in, opens the scan page and holds cards one after another, as staff do all day. */
 export async function measureScans(browser: Browser, setup: ScanSetup): Promise<ScanFigures> {
   const { context, page, cdp } = await openCold(browser, 1);
+  // A step that cannot happen fails the run instead of waiting for ever.
+  page.setDefaultTimeout(30_000);
   try {
     await page.goto(setup.url);
     await page.getByLabel('Email', { exact: true }).fill(setup.email);
@@ -186,14 +191,16 @@ export async function measureScans(browser: Browser, setup: ScanSetup): Promise<
     await page.getByRole('button', { name: 'Log In', exact: true }).click();
     await page.getByText('Scan', { exact: true }).first().click();
     await page.getByText('Scanned car list', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Simulator', exact: true }).click();
+    const toggle = page.getByRole('button', { name: 'Simulator', exact: true });
     const uidField = page.getByLabel('Card UID (hex)', { exact: true });
     const scanMs: number[] = [];
     for (let i = 0; i < setup.scans; i++) {
       const card = setup.cards[i % setup.cards.length];
-      await uidField.fill(card.serial);
       await page.getByRole('button', { name: 'Scan card', exact: true }).click();
       await page.getByText("Put the card to device's NFC area", { exact: true }).waitFor();
+      // The panel folds after each hold.
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      await uidField.fill(card.serial);
       await page.evaluate(() => performance.clearResourceTimings());
       const hold = page.getByRole('button', { name: 'Hold NDEF card', exact: true });
       await hold.waitFor();

@@ -202,10 +202,11 @@ export function defineRecord<S extends RecordShape>(
     }
     return vo as RecordOf<S>;
   });
-  // zod turns the whole tree into one generated parser, once: an answer then decodes in about
-  // 1.6 times the time of JSON.parse, and the first one does not pay for warming up the general
-  // parser. Only records read on their own get one; a nested record is part of its parent's.
-  // Where code cannot be generated, zod keeps its general parser.
+  // zod turns the whole tree into one generated parser, once: reading a decoded 20-sale page then
+  // takes about what JSON.parse takes for its text (a third of the general parser's time), and
+  // the first answer does not pay for warming the general parser up. Only records read on their
+  // own get one; a nested record is part of its parent's. Where code cannot be generated, zod
+  // keeps its general parser.
   const reader = options.readAlone ? z.compile(schema) : schema;
 
   return {
