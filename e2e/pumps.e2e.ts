@@ -107,8 +107,11 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
     '/api/petro_shop/edit/hose',
     '/api/petro_shop/get/pumps_hoses',
   ]);
-  // The list does not reload by itself on coming back.
-  await expect(item).toBeVisible();
+  // Coming back, the list shows what the update reloaded, without asking again.
+  const edited = app.getByRole('button', { name: '3-A - Kerosene Plus', exact: true });
+  await expect(edited).toContainText('1 Hoses in this pump');
+  await expect(item).toHaveCount(0);
+  expect(requests).toHaveLength(3);
 
   // A short pull springs back without loading; a long one loads again, and the old list stays
   // with the spinner above it until the answer (held back here) replaces it.
@@ -123,12 +126,10 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
   await pullDown(app, diesel, 90);
   const spinner = app.getByLabel('Refreshing', { exact: true });
   await expect(spinner).toBeVisible();
-  await expect(item).toBeVisible();
+  await expect(edited).toBeVisible();
   await shot(app, 'pumps_list_refreshing');
-  const edited = app.getByRole('button', { name: '3-A - Kerosene Plus', exact: true });
-  await expect(edited).toContainText('1 Hoses in this pump');
   await expect(spinner).toHaveCount(0);
-  await expect(item).toHaveCount(0);
+  await expect(edited).toContainText('1 Hoses in this pump');
   // The pull began and ended on one card, yet it is not a tap: the card did not open.
   await expect(title(app, 'Pump Detail')).toHaveCount(0);
   expect(requests.slice(3)).toEqual(['/api/petro_shop/get/pumps_hoses']);

@@ -290,3 +290,23 @@ describe('onTapUpdate', () => {
     expect(nav.names).toEqual(['PumpAndHoseList', 'Profile']);
   });
 });
+
+describe('handing the reloaded list back', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a reloaded list',
+      [{ ...pump, pump_name: 'Diesel HSD' }],
+      [{ ...pump, pump_name: 'Diesel HSD' }],
+    ],
+    ['a failed reload', undefined, undefined],
+  ])('after %s the list page gets it as the detail page result', async (_c, answer, result) => {
+    const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
+    const closed = nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo: pump } });
+    const { model } = recordingModel({ getHoseAndPumpList: answer });
+    const bloc = new PumpDetailAndEditBloc(pump, model);
+    bloc.changeEdit();
+    bloc.pumpNameController.text = 'Diesel HSD';
+    await bloc.onTapUpdate(nav.page());
+    expect(await closed).toEqual(result);
+  });
+});

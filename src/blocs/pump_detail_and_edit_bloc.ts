@@ -140,7 +140,8 @@ export class PumpDetailAndEditBloc extends Bloc {
     }
     if (page.mounted) {
       page.pop();
-      page.pop();
+      // The list beneath shows the reloaded pumps at once instead of asking for them again.
+      page.pop(reloaded);
     }
   }
 

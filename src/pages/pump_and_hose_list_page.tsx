@@ -22,6 +22,7 @@ const pumpImage = require('../assets/images/pump.png');
 /** The station's pumps with their hose counts; a tapped pump opens its detail page. */
 export function PumpAndHoseListPage() {
   const bloc = useBloc(() => new PumpAndHoseListBloc());
+  const page = usePage();
   const [refreshing, setRefreshing] = useState(false);
   const pumps = bloc.pumpList;
 
@@ -55,7 +56,9 @@ export function PumpAndHoseListPage() {
             {...scrollProps}
             data={pumps}
             keyExtractor={(pump, index) => `${pump.id ?? 'none'}-${index}`}
-            renderItem={({ item }) => <PumpItem pumpVo={item} />}
+            renderItem={({ item }) => (
+              <PumpItem pumpVo={item} onTap={(pump) => void bloc.onTapPump(page, pump)} />
+            )}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
           />
@@ -77,8 +80,7 @@ function Gap() {
 }
 
 /** One pump: its number and name, and how many hoses it has. */
-export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
-  const page = usePage();
+export function PumpItem({ pumpVo, onTap }: { pumpVo: PumpVo; onTap: (pump: PumpVo) => void }) {
   const title = `${pumpVo.pump_number ?? ''} - ${pumpVo.pump_name ?? ''}`;
   const hoseCount = (pumpVo.hoses ?? []).length;
   return (
@@ -86,7 +88,7 @@ export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
       accessibilityRole="button"
       accessibilityLabel={title}
       android_ripple={{ color: 'rgba(15, 103, 253, 0.15)' }}
-      onPress={() => void page.push({ name: 'PumpDetailAndEdit', params: { pumpVo } })}
+      onPress={() => onTap(pumpVo)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : undefined]}
     >
       <View style={styles.strip} />
