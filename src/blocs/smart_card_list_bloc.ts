@@ -9,6 +9,10 @@ import { TextController } from './text_controller';
 
 /** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
 export const cardReadyAtStation = 1;
+/** `card_issue_status` the hand-over sets: the card is with its owner. */
+export const cardHandedOver = 2;
+
+const somethingIsWrong = 'Something is Wrong';
 
 /** The screen model of the station's card list: load, search, and hand a card to its owner. */
 export class SmartCardListBloc extends Bloc {
@@ -73,12 +77,33 @@ export class SmartCardListBloc extends Bloc {
 
   private async giveToOwner(page: Page, smartCard: SmartCardVo): Promise<void> {
     DialogService.instance.showLoadingDialog(page);
+    let handedOver = false;
+    let message: string | undefined;
     try {
-      await this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0);
+      const answer = await this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0);
+      handedOver = answer?.status === 200;
+      message = answer?.message;
     } catch {
-      // The answer is not shown either way; only the dialog must close.
+      handedOver = false;
     } finally {
       if (page.mounted) page.pop();
     }
+    if (!handedOver) {
+      // A hand-over that did not happen must not look like one that did.
+      ToastService.show(message || somethingIsWrong);
+      return;
+    }
+    this.markHandedOver(smartCard);
+  }
+
+  /** A card just handed over no longer offers "Give To Owner", in the list and the search result. */
+  private markHandedOver(smartCard: SmartCardVo): void {
+    const same = (card: SmartCardVo) =>
+      card === smartCard || (smartCard.id !== undefined && card.id === smartCard.id);
+    const handedOver = (card: SmartCardVo) =>
+      same(card) ? { ...card, card_issue_status: cardHandedOver } : card;
+    this.smartCardList = this.smartCardList?.map(handedOver);
+    if (this.searchResult !== undefined) this.searchResult = handedOver(this.searchResult);
+    this.safeNotifyListeners();
   }
 }
