@@ -81,6 +81,9 @@ export class CreatePumpAndHoseBloc extends Bloc {
       const response = await this.model.postHoseCreate(name, number, String(pump.id ?? 0));
       if (response?.status === 200) {
         ToastService.show(createdSuccessfully);
+        // The reload also refreshes the pump cache, so the sale screen offers the new hose at once
+        // rather than only after someone opens the pump list.
+        await this.getPumpList();
         this.hoseNameController.clear();
         this.hoseNumberController.clear();
         this.selectedPump = undefined;
