@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, login, tapButton, test } from './fixtures';
+import { expect, expectToast, login, tapButton, test } from './fixtures';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -34,4 +34,51 @@ test('a second edit of the same pump keeps what the first one saved', async ({ a
   expect(stored?.pump_name).toBe('Diesel HSD');
   const hose = server.db.get('SELECT status FROM hoses WHERE id = 1');
   expect(hose?.status).toBe(0);
+});
+
+async function openScan(page: Page): Promise<void> {
+  await tapButton(page, 'Scan');
+  await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
+}
+
+async function holdCard(page: Page, uid: string): Promise<void> {
+  await tapButton(page, 'Scan card');
+  await tapButton(page, 'Simulator');
+  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
+  await tapButton(page, 'Hold NDEF card');
+  await tapButton(page, 'Simulator');
+}
+
+const queueEntry = (page: Page, card: { vehicleId: string | number; licence: string }) =>
+  page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
+
+test('a corrupt queue entry: the others stay usable, a new scan still queues, and it is dropped once', async ({
+  app,
+  server,
+}) => {
+  const [first, second] = server.demo.cards;
+  await login(app, server.demo.station);
+  await openScan(app);
+  await holdCard(app, first.serial);
+  await expect(queueEntry(app, first)).toBeVisible();
+  await tapButton(app, 'Back');
+
+  await app.evaluate(() => {
+    const queue = JSON.parse(localStorage.getItem('ScannedCarKey') ?? '[]') as string[];
+    localStorage.setItem('ScannedCarKey', JSON.stringify(['{"id":"broken', ...queue]));
+  });
+  await openScan(app);
+  await expect(queueEntry(app, first)).toBeVisible();
+
+  await holdCard(app, second.serial);
+  await expectToast(app, 'Removed 1 unreadable entry from the scanned car list');
+  await expect(queueEntry(app, second)).toBeVisible();
+  await expect(queueEntry(app, first)).toBeVisible();
+  const stored = await app.evaluate(() => localStorage.getItem('ScannedCarKey') ?? '');
+  expect(stored).not.toContain('broken');
+  expect(JSON.parse(stored)).toHaveLength(2);
+
+  // The readable entry still opens the sale screen.
+  await queueEntry(app, first).click();
+  await expect(app.getByText('Please  choose pump and hose.', { exact: true })).toBeVisible();
 });

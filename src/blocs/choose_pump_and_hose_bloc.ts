@@ -11,6 +11,7 @@ import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { toastDroppedEntries } from './queue_texts';
 import { TextController } from './text_controller';
 
 const todayPrice = 3000;
@@ -132,7 +133,10 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     ToastService.show('Success');
     try {
       // The entry's own id, even when absent, so that exactly the served entry leaves the queue.
-      const removed = await this.persistenceService.removeScannedCarById(car.id);
+      const removed = await this.persistenceService.removeScannedCarById(
+        car.id,
+        toastDroppedEntries,
+      );
       if (!removed) log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
     } catch {
       log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));

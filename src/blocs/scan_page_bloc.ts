@@ -13,6 +13,7 @@ import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { toastDroppedEntries } from './queue_texts';
 
 const somethingIsWrong = 'Something is Wrong';
 
@@ -132,7 +133,7 @@ export class ScanPageBloc extends Bloc {
       if (card !== undefined) {
         const entry = scannedCarOf(card, toTimeText(this.now()));
         // A refused write keeps the old queue; the vehicle must not look queued when it is not.
-        failed = !(await this.persistenceService.saveScannedCar(entry));
+        failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));
         if (!failed) void this.getScannedCarList();
       }
     } catch {

@@ -1,5 +1,5 @@
 import type { PumpVo } from '../data/vos/pump_vo';
-import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import {
@@ -211,9 +211,6 @@ describe('pump cache and QR type', () => {
 describe('corrupt entries', () => {
   const ops = {
     getLoggedInStation: () => store().getLoggedInStation(),
-    getScannedCarList: () => store().getScannedCarList(),
-    saveScannedCar: () => store().saveScannedCar(car(5, 'E')),
-    removeScannedCarById: () => store().removeScannedCarById(5),
     getPumpList: () => store().getPumpList(),
   };
   const q = (entry: string) => JSON.stringify([entry]);
@@ -222,14 +219,6 @@ describe('corrupt entries', () => {
     ['station not JSON', 'getLoggedInStation', 'secureStore', StationKeys, 'pos-key-123 {'],
     ['station an array', 'getLoggedInStation', 'secureStore', StationKeys, '[{"id":7}]'],
     ['station id a string', 'getLoggedInStation', 'secureStore', StationKeys, '{"id":"12"}'],
-    ['queue not JSON', 'getScannedCarList', 'preferences', ScannedCarKey, 'oops'],
-    ['queue an object', 'getScannedCarList', 'preferences', ScannedCarKey, '{"id":1}'],
-    ['queue of numbers', 'getScannedCarList', 'preferences', ScannedCarKey, '[1]'],
-    ['queue entry not JSON', 'getScannedCarList', 'preferences', ScannedCarKey, q('{')],
-    ['queue entry an array', 'getScannedCarList', 'preferences', ScannedCarKey, q('[]')],
-    ['queue entry wrong type', 'saveScannedCar', 'preferences', ScannedCarKey, q('{"id":"1"}')],
-    ['queue not an array', 'saveScannedCar', 'preferences', ScannedCarKey, '"x"'],
-    ['queue entry not JSON', 'removeScannedCarById', 'preferences', ScannedCarKey, q('{')],
     ['pump list an object', 'getPumpList', 'preferences', PumpListKey, '{}'],
     ['pump hoses an object', 'getPumpList', 'preferences', PumpListKey, q('{"hoses":{}}')],
   ])('%s: %s fails and the entry stays byte-identical', async (_case, op, where, key, raw) => {
@@ -243,6 +232,59 @@ describe('corrupt entries', () => {
     expect(String(failure)).not.toContain(raw);
     expect(fakes[where].raw(key)).toBe(raw);
     expect(fakes.preferences.entries.size + fakes.secureStore.entries.size).toBe(1);
+  });
+});
+
+describe('unreadable queue entries', () => {
+  const good = (id: number, plate: string) => JSON.stringify(ScannedCarVo.toJson(car(id, plate)));
+  const queue = (...entries: unknown[]) => JSON.stringify(entries);
+  const dropLine = (count: number) =>
+    `UNREADABLE ENTRIES DROPPED ============> ${ScannedCarKey}: ${count}`;
+
+  it.each<[string, string, ScannedCarVo[] | undefined, number]>([
+    ['an entry not JSON', queue(good(1, 'A'), '{', good(2, 'B')), [car(1, 'A'), car(2, 'B')], 1],
+    ['an entry an array', queue('[]', good(2, 'B')), [car(2, 'B')], 1],
+    ['an entry of the wrong type', queue(good(1, 'A'), '{"id":"1"}'), [car(1, 'A')], 1],
+    ['an entry not a text', queue(7, good(1, 'A'), null), [car(1, 'A')], 2],
+    ['the whole list not JSON', 'oops', undefined, 1],
+    ['the whole list an object', '{"id":1}', undefined, 1],
+  ])(
+    '%s: the readable entries are read, and the entry stays until a write',
+    async (_c, raw, readable, count) => {
+      fakes.preferences.plant(ScannedCarKey, raw);
+      expect(await store().getScannedCarList()).toEqual(readable);
+      expect(fakes.preferences.raw(ScannedCarKey)).toBe(raw);
+      expect(fakes.console.lines).toEqual([]);
+
+      const dropped: number[] = [];
+      expect(await store().saveScannedCar(car(5, 'E'), (n) => dropped.push(n))).toBe(true);
+      expect(await store().getScannedCarList()).toEqual([...(readable ?? []), car(5, 'E')]);
+      expect(dropped).toEqual([count]);
+      expect(fakes.console.lines).toEqual([dropLine(count)]);
+
+      // Dropped once: the next write has nothing left to drop.
+      expect(await store().removeScannedCarById(5, (n) => dropped.push(n))).toBe(true);
+      expect(dropped).toEqual([count]);
+      expect(await store().getScannedCarList()).toEqual(readable);
+    },
+  );
+
+  it('a removal drops them too', async () => {
+    fakes.preferences.plant(ScannedCarKey, queue('{', good(1, 'A'), good(2, 'B')));
+    const dropped: number[] = [];
+    expect(await store().removeScannedCarById(1, (n) => dropped.push(n))).toBe(true);
+    expect(await store().getScannedCarList()).toEqual([car(2, 'B')]);
+    expect(dropped).toEqual([1]);
+  });
+
+  it('a refused write drops nothing and reports nothing', async () => {
+    const raw = queue('{', good(1, 'A'));
+    fakes.preferences.plant(ScannedCarKey, raw);
+    jest.spyOn(fakes.preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const dropped: number[] = [];
+    expect(await store().saveScannedCar(car(5, 'E'), (n) => dropped.push(n))).toBe(false);
+    expect(dropped).toEqual([]);
+    expect(fakes.preferences.raw(ScannedCarKey)).toBe(raw);
   });
 });
 

@@ -21,6 +21,7 @@ type StoreKey =
 export const defaultQrType = 'car number';
 
 const WRITE_FAILED = 'STORE WRITE FAILED ============> ';
+const ENTRIES_DROPPED = 'UNREADABLE ENTRIES DROPPED ============> ';
 
 // The token and the station record (which carries the POS API key) are credentials: they live in
 // the protected store only.
@@ -89,30 +90,37 @@ export class PersistenceService {
     return allRemoved;
   }
 
-  /** Queues a vehicle at the end, replacing any entry with the same id. */
-  saveScannedCar(car: ScannedCarVo): Promise<boolean> {
-    return reportWrite(
-      ScannedCarKey,
-      changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) => [
-        ...queue.filter((entry) => !sameId(entry.id, car.id)),
-        car,
-      ]),
+  /**
+   * Queues a vehicle at the end, replacing any entry with the same id. Entries that cannot be read
+   * are dropped by this write (one unreadable entry must not block every later scan); once the
+   * write is kept, `onDropped` hears how many went.
+   */
+  saveScannedCar(car: ScannedCarVo, onDropped?: (count: number) => void): Promise<boolean> {
+    return changeQueue(
+      (queue) => [...queue.filter((entry) => !sameId(entry.id, car.id)), car],
+      onDropped,
     );
   }
 
-  /** The queue, oldest first; absent (not an empty list) when nothing is queued. */
+  /**
+   * The readable part of the queue, oldest first; absent (not an empty list) when nothing readable
+   * is queued. Unreadable entries are left in place until the next write drops them.
+   */
   async getScannedCarList(): Promise<ScannedCarVo[] | undefined> {
-    const queue = decodeList(ScannedCarKey, await read(ScannedCarKey), ScannedCarVo.fromJson);
-    return queue.length === 0 ? undefined : queue;
+    const { records } = decodeReadable(
+      ScannedCarKey,
+      await read(ScannedCarKey),
+      ScannedCarVo.fromJson,
+    );
+    return records.length === 0 ? undefined : records;
   }
 
-  removeScannedCarById(id: number | undefined): Promise<boolean> {
-    return reportWrite(
-      ScannedCarKey,
-      changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) =>
-        queue.filter((entry) => !sameId(entry.id, id)),
-      ),
-    );
+  /** Takes a vehicle out of the queue; unreadable entries are dropped as by `saveScannedCar`. */
+  removeScannedCarById(
+    id: number | undefined,
+    onDropped?: (count: number) => void,
+  ): Promise<boolean> {
+    return changeQueue((queue) => queue.filter((entry) => !sameId(entry.id, id)), onDropped);
   }
 
   savePumpList(pumps: PumpVo[]): Promise<boolean> {
@@ -164,16 +172,63 @@ async function reportWrite(key: string, written: Promise<void>): Promise<boolean
   }
 }
 
-/** Reads, changes and rewrites a whole list; an unreadable entry rejects and nothing is written. */
-function changeList<T>(
-  key: StoreKey,
-  fromJson: (json: unknown) => T,
-  toJson: (record: T) => object,
-  change: (list: T[]) => T[],
-): Promise<void> {
-  return changeEntry(backingOf[key], key, async (current) =>
-    encodeList(change(decodeList(key, await current(), fromJson)), toJson),
+/** Reads, changes and rewrites the queue, leaving out (and logging) what could not be read. */
+async function changeQueue(
+  change: (queue: ScannedCarVo[]) => ScannedCarVo[],
+  onDropped: ((count: number) => void) | undefined,
+): Promise<boolean> {
+  let dropped = 0;
+  const written = await reportWrite(
+    ScannedCarKey,
+    changeEntry(backingOf[ScannedCarKey], ScannedCarKey, async (current) => {
+      const { records, unreadable } = decodeReadable(
+        ScannedCarKey,
+        await current(),
+        ScannedCarVo.fromJson,
+      );
+      dropped = unreadable;
+      return encodeList(change(records), ScannedCarVo.toJson);
+    }),
   );
+  if (written && dropped > 0) {
+    // The key only: an entry's text is not worth keeping, and the line must stay short.
+    log(`${ENTRIES_DROPPED}${ScannedCarKey}: ${dropped}`);
+    onDropped?.(dropped);
+  }
+  return written;
+}
+
+interface Readable<T> {
+  records: T[];
+  /** How many entries could not be read; a whole list that is not a list counts as one. */
+  unreadable: number;
+}
+
+/** Like `decodeList`, but keeps every readable entry and only counts the rest. */
+function decodeReadable<T>(
+  key: string,
+  text: EntryValue,
+  fromJson: (json: unknown) => T,
+): Readable<T> {
+  if (text === null) return { records: [], unreadable: 0 };
+  let texts: unknown;
+  try {
+    texts = JSON.parse(text);
+  } catch {
+    return { records: [], unreadable: 1 };
+  }
+  if (!Array.isArray(texts)) return { records: [], unreadable: 1 };
+  const records: T[] = [];
+  let unreadable = 0;
+  for (const entry of texts) {
+    try {
+      if (typeof entry !== 'string') throw new CorruptEntryError(key);
+      records.push(decodeRecord(key, entry, fromJson));
+    } catch {
+      unreadable++;
+    }
+  }
+  return { records, unreadable };
 }
 
 // A list is kept as ONE text under its key: a JSON array whose elements are the JSON texts of the
