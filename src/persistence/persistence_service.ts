@@ -17,6 +17,10 @@ type StoreKey =
   | typeof PumpListKey
   | typeof QrTypeKey;
 
+/** What a log-out removes, in the order it removes them. */
+export const sessionKeys = [TokenKeys, StationKeys, ScannedCarKey] as const;
+export type SessionKey = (typeof sessionKeys)[number];
+
 /** The QR code type when none has been chosen yet. */
 export const defaultQrType = 'car number';
 
@@ -81,13 +85,18 @@ export class PersistenceService {
    * the other; the pump cache and the QR code type stay. Answers whether every removal was kept.
    */
   async logout(): Promise<boolean> {
-    let allRemoved = true;
-    for (const key of [TokenKeys, StationKeys, ScannedCarKey] as const) {
+    return (await this.logoutLeftovers()).length === 0;
+  }
+
+  /** Logs out as `logout` does and answers the keys whose removal storage refused, in order. */
+  async logoutLeftovers(): Promise<SessionKey[]> {
+    const left: SessionKey[] = [];
+    for (const key of sessionKeys) {
       // A failed removal does not stop the others: ending as much of the session as possible is
       // the safer outcome.
-      allRemoved = (await reportWrite(key, write(key, null))) && allRemoved;
+      if (!(await reportWrite(key, write(key, null)))) left.push(key);
     }
-    return allRemoved;
+    return left;
   }
 
   /**
