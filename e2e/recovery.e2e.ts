@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectToast, login, tapButton, test } from './fixtures';
+import { expect, expectToast, loggedInHome, login, loginScreen, tapButton, test } from './fixtures';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -81,4 +81,43 @@ test('a corrupt queue entry: the others stay usable, a new scan still queues, an
   // The readable entry still opens the sale screen.
   await queueEntry(app, first).click();
   await expect(app.getByText('Please  choose pump and hose.', { exact: true })).toBeVisible();
+});
+
+const sessionEnded = 'Your session has ended. Please log in again.';
+
+test('a log-out in a second tab sends the first one to the login page, not to a spinner', async ({
+  app,
+  server,
+}) => {
+  await login(app, server.demo.station);
+  const second = await app.context().newPage();
+  await second.goto(server.url);
+  await expect(loggedInHome(second)).toBeVisible();
+  await tapButton(second, 'Profile');
+  await tapButton(second, 'Log Out');
+  await tapButton(second, 'Confirm');
+  await expect(loginScreen(second)).toBeVisible();
+  // The tab that logged out was not cut off: it says nothing about an ended session.
+  await second.waitForTimeout(500);
+  await expect(second.getByText(sessionEnded, { exact: true })).toHaveCount(0);
+
+  await openScan(app);
+  await tapButton(app, 'Back');
+  await expectToast(app, sessionEnded);
+  await expect(loginScreen(app)).toBeVisible();
+  await login(app, server.demo.station);
+});
+
+test('an unreadable stored station sends the home screen to the login page', async ({
+  app,
+  server,
+}) => {
+  await login(app, server.demo.station);
+  await app.evaluate(() => localStorage.setItem('secure_store.StationKeys', 'not sealed'));
+  await tapButton(app, 'Account Set up');
+  await tapButton(app, 'Back');
+  await expectToast(app, sessionEnded);
+  await expect(loginScreen(app)).toBeVisible();
+  await login(app, server.demo.station);
+  await expect(app.getByText(server.demo.station.shop_name, { exact: true })).toBeVisible();
 });
