@@ -310,3 +310,88 @@ describe('handing the reloaded list back', () => {
     expect(await closed).toEqual(result);
   });
 });
+
+describe('one time budget for an update', () => {
+  beforeEach(() => {
+    // The model answers on a later turn through setImmediate; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const hang = () => new Promise<never>(() => undefined);
+  const after = (ms: number, value: unknown) => () =>
+    new Promise((resolve) => setTimeout(() => resolve(value), ms));
+
+  it.each<[string, Parameters<typeof recordingModel>[0], string[], string]>([
+    [
+      'the pump edit hangs',
+      { postPumpEdit: hang, postHoseEdit: hang, getHoseAndPumpList: hang },
+      ['postPumpEdit'],
+      'Not saved: Pump (no answer in time), Hose 2 (not sent)',
+    ],
+    [
+      'the hose edit hangs',
+      { postPumpEdit: { status: 200 }, postHoseEdit: hang, getHoseAndPumpList: hang },
+      ['postPumpEdit', 'postHoseEdit'],
+      'Not saved: Hose 2 (no answer in time)',
+    ],
+    [
+      'two slow answers together overrun it',
+      {
+        postPumpEdit: after(20_000, { status: 200 }),
+        postHoseEdit: after(20_000, { status: 200 }),
+      },
+      ['postPumpEdit', 'postHoseEdit'],
+      'Not saved: Hose 2 (no answer in time)',
+    ],
+  ])(
+    'when %s: stops there, sends nothing more, says what was not saved',
+    async (_c, answers, ops, toast) => {
+      const { bloc, page, nav, calls } = open(pump, answers);
+      bloc.changeEdit();
+      bloc.pumpNameController.text = 'Diesel HSD';
+      bloc.hoseNumberControllers[1].text = '22';
+      const done = bloc.onTapUpdate(page);
+      await flushPromises();
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(nav.names).toContain('LoadingDialog');
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(calls.map((c) => c.op)).toEqual(ops);
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+      expect(fakes.toast.texts).toEqual([toast]);
+      // Still in edit mode with what was typed, for another try.
+      expect(bloc.isEdit).toBe(true);
+      expect(bloc.pumpNameController.text).toBe('Diesel HSD');
+    },
+  );
+
+  it('a reload that runs past it closes the page as a failed reload does', async () => {
+    const { bloc, page, nav, calls } = open(pump, {
+      postHoseEdit: { status: 200 },
+      getHoseAndPumpList: hang,
+    });
+    bloc.changeEdit();
+    bloc.changeHoseSwitch(0, false);
+    const done = bloc.onTapUpdate(page);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await done;
+    expect(calls.map((c) => c.op)).toEqual(['postHoseEdit', 'getHoseAndPumpList']);
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('leaves no timer behind after an update within it', async () => {
+    const { bloc, page, nav } = open(pump, { postHoseEdit: { status: 200 } });
+    bloc.changeEdit();
+    bloc.changeHoseSwitch(0, false);
+    const done = bloc.onTapUpdate(page);
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

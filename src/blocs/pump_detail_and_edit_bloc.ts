@@ -6,6 +6,7 @@ import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
+import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
@@ -28,6 +29,29 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
   );
 }
 
+/** How long one update may take, all its requests together. */
+export const pumpUpdateBudgetMs = 30_000;
+
+const noAnswerInTime = 'no answer in time';
+const notSent = 'not sent';
+
+/** One edit the update could not confirm, and why. */
+export interface NotSaved {
+  /** "Pump", or "Hose <row>". */
+  what: string;
+  reason: string;
+}
+
+/** One toast that names everything not saved. */
+export function notSavedText(items: readonly NotSaved[]): string {
+  return 'Not saved: ' + items.map((item) => `${item.what} (${item.reason})`).join(', ');
+}
+
+interface Edit {
+  what: string;
+  send: () => Promise<unknown>;
+}
+
 /** Screen model of the pump detail and edit page. */
 export class PumpDetailAndEditBloc extends Bloc {
   isEdit = false;
@@ -41,6 +65,7 @@ export class PumpDetailAndEditBloc extends Bloc {
   constructor(
     public pumpVo: PumpVo,
     readonly model: Model = ModelImpl.instance,
+    private readonly updateBudgetMs: number = pumpUpdateBudgetMs,
   ) {
     super();
     this.bindData();
@@ -105,44 +130,80 @@ export class PumpDetailAndEditBloc extends Bloc {
     }
     DialogService.instance.showLoadingDialog(page);
     const pump = this.pumpVo;
-    const pumpId = pump.id ?? 0;
-    // One request after another; a refused or failed one does not stop the rest.
-    if (pumpChanged) {
-      await this.quietly(() =>
-        this.model.postPumpEdit(pumpId, name, number, this.isPumpActive ? 1 : 0),
-      );
+    const edits = this.changedEdits(pumpChanged, name, number);
+    // One span for the whole update: without it, every hung request would hold the dialog for its
+    // own full time-out, one after another.
+    const budget = startTimeBudget(this.updateBudgetMs);
+    try {
+      const notSaved: NotSaved[] = [];
+      // One request after another; a refused or failed one does not stop the rest.
+      for (const [index, edit] of edits.entries()) {
+        const outcome = await budget.run(() => this.quietly(edit.send));
+        if (outcome.kind === 'expired') {
+          notSaved.push({ what: edit.what, reason: noAnswerInTime });
+          for (const rest of edits.slice(index + 1)) {
+            notSaved.push({ what: rest.what, reason: notSent });
+          }
+          break;
+        }
+      }
+      if (notSaved.length > 0) {
+        // The page stays in edit mode with what was typed, so the user can try again.
+        if (page.mounted) page.pop();
+        ToastService.show(notSavedText(notSaved));
+        return;
+      }
+      const reload = await budget.run(() => this.quietly(() => this.model.getHoseAndPumpList()));
+      const reloaded = reload.kind === 'done' ? reload.value : undefined;
+      // A list without this pump (or no list) leaves the shown pump as it was.
+      const fresh = reloaded?.find((candidate) => candidate.id === pump.id);
+      if (fresh !== undefined) {
+        this.pumpVo = fresh;
+        this.safeNotifyListeners();
+      }
+      if (page.mounted) {
+        page.pop();
+        // The list beneath shows the reloaded pumps at once instead of asking for them again.
+        page.pop(reloaded);
+      }
+    } finally {
+      budget.stop();
     }
-    const hoses = pump.hoses ?? [];
-    for (let index = 0; index < hoses.length; index++) {
+  }
+
+  /** The edit requests of this update, in the order they go out: the pump, then each hose. */
+  private changedEdits(pumpChanged: boolean, name: string, number: string): Edit[] {
+    const pump = this.pumpVo;
+    const pumpId = pump.id ?? 0;
+    const edits: Edit[] = [];
+    if (pumpChanged) {
+      const status = this.isPumpActive ? 1 : 0;
+      edits.push({
+        what: 'Pump',
+        send: () => this.model.postPumpEdit(pumpId, name, number, status),
+      });
+    }
+    (pump.hoses ?? []).forEach((hose, index) => {
       const input: HoseInput = {
         name: this.hoseNameControllers[index]?.text ?? '',
         number: this.hoseNumberControllers[index]?.text ?? '',
         active: this.hoseActiveList[index] ?? false,
       };
-      const hose = hoses[index];
-      if (!isHoseChanged(hose, input)) continue;
-      await this.quietly(() =>
-        this.model.postHoseEdit(
-          hose.id ?? 0,
-          input.name,
-          input.number,
-          String(pumpId),
-          input.active ? 1 : 0,
-        ),
-      );
-    }
-    const reloaded = await this.quietly(() => this.model.getHoseAndPumpList());
-    // A list without this pump (or no list) leaves the shown pump as it was.
-    const fresh = reloaded?.find((candidate) => candidate.id === pump.id);
-    if (fresh !== undefined) {
-      this.pumpVo = fresh;
-      this.safeNotifyListeners();
-    }
-    if (page.mounted) {
-      page.pop();
-      // The list beneath shows the reloaded pumps at once instead of asking for them again.
-      page.pop(reloaded);
-    }
+      if (!isHoseChanged(hose, input)) return;
+      edits.push({
+        // By row, as the page labels them: a renumbered hose is still the same row.
+        what: `Hose ${index + 1}`,
+        send: () =>
+          this.model.postHoseEdit(
+            hose.id ?? 0,
+            input.name,
+            input.number,
+            String(pumpId),
+            input.active ? 1 : 0,
+          ),
+      });
+    });
+    return edits;
   }
 
   private async quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
