@@ -374,3 +374,45 @@ describe('a write that lasting storage refuses', () => {
     expect(await store().getLoggedInStation()).toBeUndefined();
   });
 });
+
+describe('a session the back-end ended', () => {
+  async function loggedIn(id: number) {
+    await store().saveStationVo({ ...station, id });
+    await store().saveToken('abc-token');
+    await store().saveScannedCar(car(1, 'A'));
+  }
+
+  it('goes once, keeping the queue and the pump cache', async () => {
+    await loggedIn(4);
+    await store().savePumpList(pumps);
+    expect(await store().endSessionKeepingWork()).toBe(true);
+    expect(await store().endSessionKeepingWork()).toBe(false);
+    expect(await store().getToken()).toBe('');
+    expect(await store().getLoggedInStation()).toBeUndefined();
+    expect(await store().getScannedCarList()).toEqual([car(1, 'A')]);
+    expect(await store().getPumpList()).toStrictEqual(pumps);
+  });
+
+  it.each<[string, number, ScannedCarVo[] | undefined]>([
+    ['the same station', 4, [car(1, 'A')]],
+    ['another station', 9, undefined],
+  ])('the next login of %s finds the queue %p', async (_case, nextId, queue) => {
+    await loggedIn(4);
+    await store().endSessionKeepingWork();
+    await store().claimKeptWork(nextId);
+    expect(await store().getScannedCarList()).toEqual(queue);
+    // Claimed once: a later login finds nothing to decide.
+    await store().saveScannedCar(car(2, 'B'));
+    await store().claimKeptWork(77);
+    expect(await store().getScannedCarList()).toEqual([...(queue ?? []), car(2, 'B')]);
+  });
+
+  it('an unreadable station record still ends, and names no owner', async () => {
+    await loggedIn(4);
+    fakes.secureStore.plant(StationKeys, '{"id":"4"');
+    expect(await store().endSessionKeepingWork()).toBe(true);
+    await store().claimKeptWork(9);
+    expect(await store().getScannedCarList()).toEqual([car(1, 'A')]);
+    expect(fakes.secureStore.raw(StationKeys)).toBeUndefined();
+  });
+});

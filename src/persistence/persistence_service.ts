@@ -9,13 +9,16 @@ export const StationKeys = 'StationKeys';
 export const ScannedCarKey = 'ScannedCarKey';
 export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';
+/** The id of the station whose work lists were kept when the back-end ended its session. */
+export const WorkOwnerKey = 'WorkOwnerKey';
 
 type StoreKey =
   | typeof TokenKeys
   | typeof StationKeys
   | typeof ScannedCarKey
   | typeof PumpListKey
-  | typeof QrTypeKey;
+  | typeof QrTypeKey
+  | typeof WorkOwnerKey;
 
 /** What a log-out removes, in the order it removes them. */
 export const sessionKeys = [TokenKeys, StationKeys, ScannedCarKey] as const;
@@ -35,7 +38,11 @@ const backingOf: Record<StoreKey, Backing> = {
   [ScannedCarKey]: 'preferences',
   [PumpListKey]: 'preferences',
   [QrTypeKey]: 'preferences',
+  [WorkOwnerKey]: 'preferences',
 };
+
+/** What a station has under way that a session ended by the back-end must not lose. */
+const stationWorkKeys = [ScannedCarKey] as const;
 
 /**
  * A stored entry that cannot be read back. The message names the key only: the entry may hold
@@ -97,6 +104,40 @@ export class PersistenceService {
       if (!(await reportWrite(key, write(key, null)))) left.push(key);
     }
     return left;
+  }
+
+  /**
+   * Ends a session that the back-end no longer accepts (an expired or revoked token): the token
+   * and the station record go, so the app shows the login page, but the work under way stays for
+   * that station's next login. Answers whether there was a session to end, so that several
+   * refused requests of one session end it once.
+   */
+  async endSessionKeepingWork(): Promise<boolean> {
+    const token = await this.getToken().catch(() => '');
+    const stationText = (await read(StationKeys).catch(() => null)) ?? '';
+    if (token === '' && stationText === '') return false;
+    const station = await this.getLoggedInStation().catch(() => undefined);
+    // An unreadable record names no owner: the kept work then goes with whoever logs in next,
+    // as it did before sessions could end this way.
+    if (station?.id !== undefined) {
+      await reportWrite(WorkOwnerKey, write(WorkOwnerKey, String(station.id)));
+    }
+    await reportWrite(TokenKeys, write(TokenKeys, null));
+    await reportWrite(StationKeys, write(StationKeys, null));
+    return true;
+  }
+
+  /**
+   * At a login: work kept from a session the back-end ended belongs to the station it was done
+   * for; another station's login does not get it.
+   */
+  async claimKeptWork(stationId: number | undefined): Promise<void> {
+    const owner = await read(WorkOwnerKey);
+    if (owner === null) return;
+    if (owner !== String(stationId)) {
+      for (const key of stationWorkKeys) await reportWrite(key, write(key, null));
+    }
+    await reportWrite(WorkOwnerKey, write(WorkOwnerKey, null));
   }
 
   /**
