@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showLogInForEndedSession } from './blocs/session_end';
 import { PersistenceService } from './persistence/persistence_service';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast_host';
@@ -10,6 +11,7 @@ import { AppNavigator } from './services/navigation';
 import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
 import type { Page } from './services/page';
+import { SessionEvents } from './services/session_events';
 import { routeScreens } from './services/route_screens';
 
 /**
@@ -54,7 +56,12 @@ export function MyApp() {
     [nfcService],
   );
 
+  const stopListeningRef = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopListeningRef.current(), []);
+
   const onReady = useCallback((firstPage: Page) => {
+    // Its push, pop and reset act on the whole stack, long after the first page itself is gone.
+    stopListeningRef.current = SessionEvents.onEnded(() => showLogInForEndedSession(firstPage));
     void openSessionGate(firstPage);
   }, []);
 

@@ -28,7 +28,13 @@ export async function whileLoggingOut<T>(work: () => Promise<T>): Promise<T> {
  * why rather than left on a screen where nothing works.
  */
 export function leaveEndedSession(page: Page): void {
-  if (loggingOut || !page.mounted) return;
+  if (!page.mounted) return;
+  showLogInForEndedSession(page);
+}
+
+/** As `leaveEndedSession`, through any handle of the stack, whether its own page is left or not. */
+export function showLogInForEndedSession(stack: Page): void {
+  if (loggingOut) return;
   ToastService.show(sessionEndedText);
-  page.pushAndRemoveAll({ name: 'LogIn' });
+  stack.pushAndRemoveAll({ name: 'LogIn' });
 }
