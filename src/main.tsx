@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showLogInForEndedSession } from './blocs/session_end';
@@ -56,12 +56,16 @@ export function MyApp() {
     [nfcService],
   );
 
-  const stopListeningRef = useRef<() => void>(() => undefined);
-  useEffect(() => () => stopListeningRef.current(), []);
+  // Any handle of the stack will do: its push, pop and reset act on the whole stack, long after
+  // the first page itself is gone.
+  const [stack, setStack] = useState<Page | undefined>(undefined);
+  useEffect(() => {
+    if (stack === undefined) return undefined;
+    return SessionEvents.onEnded(() => showLogInForEndedSession(stack));
+  }, [stack]);
 
   const onReady = useCallback((firstPage: Page) => {
-    // Its push, pop and reset act on the whole stack, long after the first page itself is gone.
-    stopListeningRef.current = SessionEvents.onEnded(() => showLogInForEndedSession(firstPage));
+    setStack(firstPage);
     void openSessionGate(firstPage);
   }, []);
 
