@@ -12,6 +12,7 @@ import {
   tapButton,
   test,
   formField,
+  holdCard,
   recordRequests,
 } from './fixtures';
 
@@ -38,13 +39,10 @@ async function openScan(page: Page): Promise<void> {
   await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
 }
 
-async function holdCard(page: Page, uid: string): Promise<void> {
+async function scanCard(page: Page, uid: string): Promise<void> {
   await tapButton(page, 'Scan card');
   await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await tapButton(page, 'Simulator');
-  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
-  await tapButton(page, 'Hold NDEF card');
-  await tapButton(page, 'Simulator');
+  await holdCard(page, uid);
 }
 
 test('a card is queued, sold, forwarded to the POS and shown as a QR code that reads back', async ({
@@ -63,7 +61,7 @@ test('a card is queued, sold, forwarded to the POS and shown as a QR code that r
   await shot(app, 'sales_scan_empty');
   await expect(app.getByText('EMPTY DATA', { exact: true })).toBeVisible();
 
-  await holdCard(app, card.serial);
+  await scanCard(app, card.serial);
   const entry = app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
   await expect(entry).toBeVisible();
   await expect(entry).toContainText(card.model);
@@ -161,7 +159,7 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   const pump = server.demo.pumps[1];
   await login(app, server.demo.station);
   await openScan(app);
-  await holdCard(app, card.serial);
+  await scanCard(app, card.serial);
   await app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
   await tapButton(app, 'Choose Pump');
   await app.getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}` }).click();
