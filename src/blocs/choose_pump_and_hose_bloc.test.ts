@@ -15,6 +15,7 @@ import {
   litresTooPrecise,
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import { started } from './bloc_testing';
 
 const pumps: PumpVo[] = [
   {
@@ -55,7 +56,7 @@ describe('ChoosePumpAndHoseBloc', () => {
   });
 
   async function ready(fake = recordingModel(), scannedCar = car) {
-    const bloc = new ChoosePumpAndHoseBloc(scannedCar, fake.model);
+    const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model));
     await flushPromises();
     return bloc;
   }
@@ -110,9 +111,32 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(nav.top.name).toBe('LoadingDialog');
       await flushPromises();
 
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([
+        [
+          {
+            amount: 30000,
+            vehicleTypeId: 3,
+            hoseId: 22,
+            stationId: 7,
+            pumpId: 11,
+            litres: 10,
+            todayPrice: 3000,
+            vehicleId: 1003,
+          },
+        ],
+      ]);
       expect(fake.callsOf('postPOSApi')).toEqual([
-        ['CC-9012', '2', '1', 'SPS-001', '3', 30000, 10],
+        [
+          {
+            vehicleNumber: 'CC-9012',
+            gunId: '2',
+            pumpId: '1',
+            shopCode: 'SPS-001',
+            vehicleTypeId: '3',
+            totalAmount: 30000,
+            totalLitre: 10,
+          },
+        ],
       ]);
       expect(fakes.console.lines).toContain('VEHICLE TYPE ID ==========> 3');
       expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
@@ -135,8 +159,31 @@ describe('ChoosePumpAndHoseBloc', () => {
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
-      expect(fake.callsOf('postPOSApi')[0]).toEqual(['DD-3456', '2', '1', 'SPS-001', '0', 7, 10.5]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([
+        [
+          {
+            amount: 7,
+            vehicleTypeId: 0,
+            hoseId: 22,
+            stationId: 7,
+            pumpId: 11,
+            litres: 10.5,
+            todayPrice: 3000,
+            vehicleId: 1004,
+          },
+        ],
+      ]);
+      expect(fake.callsOf('postPOSApi')[0]).toEqual([
+        {
+          vehicleNumber: 'DD-3456',
+          gunId: '2',
+          pumpId: '1',
+          shopCode: 'SPS-001',
+          vehicleTypeId: '0',
+          totalAmount: 7,
+          totalLitre: 10.5,
+        },
+      ]);
       // Without a POS answer the toast after "Success" is empty.
       expect(fakes.toast.texts).toEqual(['Success', '']);
       expect(nav.top.params).toMatchObject({
@@ -250,14 +297,16 @@ describe('ChoosePumpAndHoseBloc', () => {
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(fake.callsOf('postStoreSaleData')[0]).toEqual([
-        9007199254740991,
-        3,
-        22,
-        7,
-        11,
-        value,
-        3000,
-        1003,
+        {
+          amount: 9007199254740991,
+          vehicleTypeId: 3,
+          hoseId: 22,
+          stationId: 7,
+          pumpId: 11,
+          litres: value,
+          todayPrice: 3000,
+          vehicleId: 1003,
+        },
       ]);
     });
 

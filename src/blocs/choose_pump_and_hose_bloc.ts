@@ -5,9 +5,10 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast, toastUnlessStatus200 } from './toast';
+import { valueOf } from '../network/outcome';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
@@ -20,6 +21,8 @@ export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
 export const amountNotWhole = 'Amount must be a whole number';
 export const amountTooLarge = 'Amount is too large';
+
+const sessionEnded = 'session-ended';
 
 /** The screen model of the sale screen for one queued vehicle. */
 export class ChoosePumpAndHoseBloc extends Bloc {
@@ -35,6 +38,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model = ModelImpl.instance,
   ) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getPumpLits();
   }
 
@@ -50,7 +56,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     if (this.pumpList.length > 0) return;
     let fetched: PumpVo[] | undefined;
     try {
-      fetched = await this.model.getHoseAndPumpList();
+      const outcome = await this.model.getHoseAndPumpList();
+      toastUnlessStatus200(outcome, somethingIsWrong);
+      fetched = valueOf(outcome)?.result;
     } catch {
       fetched = undefined;
     }
@@ -80,86 +88,42 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     const litresText = this.litresController.text;
     const amountText = this.amountController.text;
     if (hose === undefined || pump === undefined || litresText === '' || amountText === '') {
-      ToastService.show('Required All Data');
+      toast('Required All Data');
       return;
     }
     // The back-end must get exactly what was typed: text that reads as no number, or as a
     // different one, is refused here before anything is sent.
     const litres = parseLitres(litresText);
     if (litres === undefined) {
-      ToastService.show(litresNotANumber);
+      toast(litresNotANumber);
       return;
     }
     if (!litresSentAsTyped(litresText, litres)) {
-      ToastService.show(litresTooPrecise);
+      toast(litresTooPrecise);
       return;
     }
     const amount = parseAmount(amountText);
     if (!amount.ok) {
-      ToastService.show(amount.reason === 'too-large' ? amountTooLarge : amountNotWhole);
+      toast(amount.reason === 'too-large' ? amountTooLarge : amountNotWhole);
       return;
     }
 
-    DialogService.instance.showLoadingDialog(page);
     const car = this.scannedCar;
-    const vehicleTypeId = car.vehicle_type_id ?? 0;
-    let station: StationVo | undefined;
-    let stored: boolean;
-    try {
-      station = await this.persistenceService.getLoggedInStation();
-      log('VEHICLE TYPE ID ==========> ' + vehicleTypeId);
-      const answer = await this.model.postStoreSaleData(
-        amount.value,
-        vehicleTypeId,
-        hose.id ?? 0,
-        station?.id ?? 0,
-        pump.id ?? 0,
-        litres,
-        todayPrice,
-        car.id ?? 0,
-      );
-      stored = answer?.status === 200 || answer?.status === 201;
-    } catch {
-      stored = false;
-    }
-    if (!stored) {
-      page.pop();
-      ToastService.show(somethingIsWrong);
+    const stored = await withLoadingDialog(page, async () => {
+      const station = await this.store(car, pump, hose, litres, amount.value);
+      if (station === undefined || station === sessionEnded) return station;
+      await this.afterStored(car, station, pump, hose, litres, amount.value);
+      return station;
+    });
+    // The login page that follows a 401 says what happened.
+    if (stored === sessionEnded) return;
+    if (stored === undefined) {
+      toast(somethingIsWrong);
       return;
     }
-
-    // From here on the sale is stored. A failure of the steps below must not keep the page open,
-    // where a second "Next" would store the same sale twice.
-    ToastService.show('Success');
-    try {
-      // The entry's own id, even when absent, so that exactly the served entry leaves the queue.
-      const removed = await this.persistenceService.removeScannedCarById(
-        car.id,
-        toastDroppedEntries,
-      );
-      if (!removed) log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
-    } catch {
-      log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
-    }
-    let posMessage: string | undefined;
-    try {
-      const pos = await this.model.postPOSApi(
-        car.vehicle_license_number ?? '',
-        hose.hose_number ?? '',
-        pump.pump_number ?? '',
-        station?.shop_code ?? '',
-        String(vehicleTypeId),
-        amount.value,
-        litres,
-      );
-      posMessage = pos?.message;
-    } catch {
-      posMessage = undefined;
-    }
-    ToastService.show(posMessage ?? '');
 
     if (!page.mounted) return;
-    page.pop();
+    // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
     void page.push({
       name: 'QrCode',
@@ -173,5 +137,77 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         showComplete: true,
       },
     });
+  }
+
+  /**
+   * The stored station when the back-end stored the sale; undefined when it did not, and
+   * `sessionEnded` when it no longer took the session's token.
+   */
+  private async store(
+    car: ScannedCarVo,
+    pump: PumpVo,
+    hose: HoseVo,
+    litres: number,
+    amount: number,
+  ): Promise<StationVo | typeof sessionEnded | undefined> {
+    try {
+      const station = await this.persistenceService.getLoggedInStation();
+      const vehicleTypeId = car.vehicle_type_id ?? 0;
+      log('VEHICLE TYPE ID ==========> ' + vehicleTypeId);
+      const outcome = await this.model.postStoreSaleData({
+        vehicleId: car.id ?? 0,
+        vehicleTypeId,
+        todayPrice,
+        amount,
+        litres,
+        stationId: station?.id ?? 0,
+        hoseId: hose.id ?? 0,
+        pumpId: pump.id ?? 0,
+      });
+      if (outcome.kind === 'unauthorised') return sessionEnded;
+      const status = valueOf(outcome)?.status;
+      return status === 200 || status === 201 ? (station ?? {}) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async afterStored(
+    car: ScannedCarVo,
+    station: StationVo,
+    pump: PumpVo,
+    hose: HoseVo,
+    litres: number,
+    amount: number,
+  ): Promise<void> {
+    // From here on the sale is stored. A failure of the steps below must not keep the page open,
+    // where a second "Next" would store the same sale twice.
+    toast('Success');
+    try {
+      // The entry's own id, even when absent, so that exactly the served entry leaves the queue.
+      const removed = await this.persistenceService.removeScannedCarById(
+        car.id,
+        toastDroppedEntries,
+      );
+      if (!removed) log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
+    } catch {
+      log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
+    }
+    let posMessage: string | undefined;
+    try {
+      const pos = await this.model.postPOSApi({
+        vehicleNumber: car.vehicle_license_number ?? '',
+        gunId: hose.hose_number ?? '',
+        pumpId: pump.pump_number ?? '',
+        shopCode: station.shop_code ?? '',
+        vehicleTypeId: String(car.vehicle_type_id ?? 0),
+        totalAmount: amount,
+        totalLitre: litres,
+      });
+      posMessage = valueOf(pos)?.message;
+    } catch {
+      posMessage = undefined;
+    }
+    toast(posMessage ?? '');
   }
 }

@@ -8,8 +8,8 @@ import {
 } from '../persistence/persistence_service';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
 import { whileLoggingOut } from './session_end';
+import { toast } from './toast';
 
 const whatIsKept: Record<SessionKey, string> = {
   [TokenKeys]: 'the access token',
@@ -40,7 +40,7 @@ export async function logOutToLogIn(
       left = [...sessionKeys];
     }
     const sessionGone = !left.includes(TokenKeys) || !left.includes(StationKeys);
-    if (left.length > 0) ToastService.show(leftoversText(left));
+    if (left.length > 0) toast(leftoversText(left));
     if (sessionGone) page.pushAndRemoveAll({ name: 'LogIn' });
   });
 }

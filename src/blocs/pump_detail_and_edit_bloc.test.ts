@@ -8,6 +8,27 @@ import {
 } from '../platform/testing';
 import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import type { HoseEdit, PumpEdit } from '../network/requests';
+
+// The edits as the bloc sends them, in the order the old positional calls listed their values.
+const pumpEdit = (
+  pumpId: number,
+  pumpName: string,
+  pumpNumber: string,
+  status: number,
+): PumpEdit => ({
+  pumpId,
+  pumpName,
+  pumpNumber,
+  status,
+});
+const hoseEdit = (
+  hoseId: number,
+  hoseName: string,
+  hoseNumber: string,
+  pumpId: string,
+  status: number,
+): HoseEdit => ({ hoseId, hoseName, hoseNumber, pumpId, status });
 
 const hoses: HoseVo[] = [
   { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
@@ -15,6 +36,8 @@ const hoses: HoseVo[] = [
   { id: 13, station_pump_id: 5, hose_number: '3', hose_name: 'Nozzle C', status: 0 },
 ];
 const pump: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel', status: 1, hoses };
+
+const saved = { status: 200, message: 'Updated' };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -26,7 +49,12 @@ function open(pumpVo: PumpVo, answers: Parameters<typeof recordingModel>[0] = {}
   const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
   void nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo } });
   const page = nav.page();
-  const fake = recordingModel({ getHoseAndPumpList: [pumpVo], ...answers });
+  const fake = recordingModel({
+    getHoseAndPumpList: [pumpVo],
+    postPumpEdit: saved,
+    postHoseEdit: saved,
+    ...answers,
+  });
   const bloc = new PumpDetailAndEditBloc(pumpVo, fake.model);
   return { nav, page, bloc, ...fake };
 }
@@ -145,7 +173,7 @@ describe('onTapUpdate', () => {
     await done;
     expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
     expect(calls).toEqual([
-      { op: 'postHoseEdit', args: [12, 'Nozzle B', '2', '5', 0] },
+      { op: 'postHoseEdit', args: [hoseEdit(12, 'Nozzle B', '2', '5', 0)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
@@ -174,9 +202,9 @@ describe('onTapUpdate', () => {
     await bloc.onTapUpdate(page);
 
     expect(calls).toEqual([
-      { op: 'postPumpEdit', args: [5, 'Diesel Max', '1', 1] },
-      { op: 'postHoseEdit', args: [11, 'Nozzle A', '10', '5', 1] },
-      { op: 'postHoseEdit', args: [13, 'Nozzle C', '30', '5', 0] },
+      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel Max', '1', 1)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11, 'Nozzle A', '10', '5', 1)] },
+      { op: 'postHoseEdit', args: [hoseEdit(13, 'Nozzle C', '30', '5', 0)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(events).toEqual([
@@ -224,8 +252,8 @@ describe('onTapUpdate', () => {
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);
     expect(calls.slice(0, 2)).toEqual([
-      { op: 'postPumpEdit', args: [5, 'Diesel', '1', 0] },
-      { op: 'postHoseEdit', args: [11, '', '1', '5', 1] },
+      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel', '1', 0)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11, '', '1', '5', 1)] },
     ]);
   });
 
@@ -266,14 +294,95 @@ describe('onTapUpdate', () => {
     },
   );
 
-  it('a throwing edit request does not stop the rest, and dialog and page close', async () => {
-    const { bloc, page, nav, calls } = open(pump, { postPumpEdit: new Error('boom') });
-    bloc.changeEdit();
-    bloc.pumpNameController.text = 'Diesel Max';
-    bloc.hoseNameControllers[1].text = 'B2';
-    await bloc.onTapUpdate(page);
-    expect(calls.map((c) => c.op)).toEqual(['postPumpEdit', 'postHoseEdit', 'getHoseAndPumpList']);
-    expect(nav.names).toEqual(['PumpAndHoseList']);
+  describe('edits that were not saved', () => {
+    const refused = (message?: string) => ({
+      kind: 'refused',
+      status: 422,
+      message,
+      resultText: undefined,
+    });
+    it.each<[string, unknown, unknown, string]>([
+      [
+        'a refusal inside the answer',
+        { status: 422, message: 'Pump number 2 already exists' },
+        saved,
+        'Not saved: Pump (Pump number 2 already exists)',
+      ],
+      [
+        'a refusal without a message',
+        { status: 500 },
+        saved,
+        'Not saved: Pump (Something is Wrong)',
+      ],
+      [
+        'an HTTP refusal',
+        saved,
+        refused('Hose number 2 already exists on this pump'),
+        'Not saved: Hose 2 (Hose number 2 already exists on this pump)',
+      ],
+      [
+        'two of them',
+        refused(),
+        { kind: 'timeout', mayHaveReached: true },
+        'Not saved: Pump (Something is Wrong), Hose 2 (Something is Wrong)',
+      ],
+      ['no answer', undefined, saved, 'Not saved: Pump (Something is Wrong)'],
+      ['a throwing call', new Error('boom'), saved, 'Not saved: Pump (Something is Wrong)'],
+      [
+        'an unreadable answer',
+        { kind: 'unreadable', status: 200 },
+        saved,
+        'Not saved: Pump (Something is Wrong)',
+      ],
+    ])(
+      'after %s: the rest still go, one toast names it, and the page shows the back-end',
+      async (_c, pumpAnswer, hoseAnswer, toast) => {
+        // What the back-end kept: the hose rename, not the pump's.
+        const kept: PumpVo = {
+          ...pump,
+          hoses: [hoses[0], { ...hoses[1], hose_name: 'B2', hose_number: '22' }, hoses[2]],
+        };
+        const { bloc, page, nav, calls } = open(pump, {
+          postPumpEdit: pumpAnswer,
+          postHoseEdit: hoseAnswer,
+          getHoseAndPumpList: [kept],
+        });
+        bloc.changeEdit();
+        bloc.pumpNameController.text = 'Diesel Max';
+        bloc.hoseNameControllers[1].text = 'B2';
+        bloc.hoseNumberControllers[1].text = '22';
+        await bloc.onTapUpdate(page);
+        expect(calls.map((c) => c.op)).toEqual([
+          'postPumpEdit',
+          'postHoseEdit',
+          'getHoseAndPumpList',
+        ]);
+        expect(fakes.toast.texts).toEqual([toast]);
+        expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+        expect(bloc.isEdit).toBe(true);
+        expect(bloc.pumpVo).toBe(kept);
+        expect(bloc.pumpNameController.text).toBe('Diesel');
+        expect(bloc.hoseNumberControllers.map((c) => c.text)).toEqual(['1', '22', '3']);
+      },
+    );
+
+    it('a 401 stops the update there and leaves the word to the login page', async () => {
+      const { bloc, page, nav, calls } = open(pump, {
+        postPumpEdit: {
+          kind: 'unauthorised',
+          status: 401,
+          message: undefined,
+          resultText: undefined,
+        },
+      });
+      bloc.changeEdit();
+      bloc.pumpNameController.text = 'Diesel Max';
+      bloc.hoseNameControllers[1].text = 'B2';
+      await bloc.onTapUpdate(page);
+      expect(calls.map((c) => c.op)).toEqual(['postPumpEdit']);
+      expect(fakes.toast.texts).toEqual([]);
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+    });
   });
 
   it('makes no pop once the page has been left meanwhile', async () => {
@@ -302,7 +411,7 @@ describe('handing the reloaded list back', () => {
   ])('after %s the list page gets it as the detail page result', async (_c, answer, result) => {
     const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
     const closed = nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo: pump } });
-    const { model } = recordingModel({ getHoseAndPumpList: answer });
+    const { model } = recordingModel({ getHoseAndPumpList: answer, postPumpEdit: saved });
     const bloc = new PumpDetailAndEditBloc(pump, model);
     bloc.changeEdit();
     bloc.pumpNameController.text = 'Diesel HSD';

@@ -2,13 +2,15 @@ import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { DialogService } from '../services/dialog_service';
+import { type Outcome, valueOf } from '../network/outcome';
+import type { SampleResponse } from '../network/responses/sample_response';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
 import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
+import { toast, toastUnlessStatus200 } from './toast';
 
 /** What a hose row shows and may send. */
 export interface HoseInput {
@@ -32,6 +34,7 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
 /** How long one update may take, all its requests together. */
 export const pumpUpdateBudgetMs = 30_000;
 
+const somethingIsWrong = 'Something is Wrong';
 const noAnswerInTime = 'no answer in time';
 const notSent = 'not sent';
 
@@ -47,10 +50,29 @@ export function notSavedText(items: readonly NotSaved[]): string {
   return 'Not saved: ' + items.map((item) => `${item.what} (${item.reason})`).join(', ');
 }
 
+/**
+ * Why an edit was not saved, in the back-end's words where it gave some; undefined when it was.
+ * Whatever did not come back as an accepted answer counts as not saved: the reload that follows
+ * shows what the back-end really kept.
+ */
+export function notSavedReason(outcome: Outcome<SampleResponse> | undefined): string | undefined {
+  if (outcome?.kind === 'ok') {
+    return outcome.value.status === 200 ? undefined : outcome.value.message || somethingIsWrong;
+  }
+  if (outcome?.kind === 'refused') return outcome.message || somethingIsWrong;
+  return somethingIsWrong;
+}
+
 interface Edit {
   what: string;
-  send: () => Promise<unknown>;
+  send: () => Promise<Outcome<SampleResponse>>;
 }
+
+type UpdateResult =
+  | { kind: 'saved'; reloaded: PumpVo[] | undefined }
+  | { kind: 'not-saved'; notSaved: NotSaved[] }
+  /** The back-end ended the session; the login page takes over. */
+  | { kind: 'ended' };
 
 /** Screen model of the pump detail and edit page. */
 export class PumpDetailAndEditBloc extends Bloc {
@@ -125,47 +147,58 @@ export class PumpDetailAndEditBloc extends Bloc {
     const name = this.pumpNameController.text;
     const number = this.pumpNumberController.text;
     if (pumpChanged && (name === '' || number === '')) {
-      ToastService.show('All Fields are required');
+      toast('All Fields are required');
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
-    const pump = this.pumpVo;
     const edits = this.changedEdits(pumpChanged, name, number);
-    // One span for the whole update: without it, every hung request would hold the dialog for its
-    // own full time-out, one after another.
+    const result = await withLoadingDialog(page, () => this.sendChanges(edits));
+    if (result.kind === 'not-saved') {
+      // The page stays in edit mode, so the user sees what was not saved and can try again.
+      toast(notSavedText(result.notSaved));
+      return;
+    }
+    // The loading dialog is closed: this removes the detail page itself, and the list beneath
+    // shows the reloaded pumps at once instead of asking for them again.
+    if (result.kind === 'saved' && page.mounted) page.pop(result.reloaded);
+  }
+
+  /**
+   * Sends the edits one after another (a refused or failed one does not stop the rest), then
+   * reloads the pump list, all within one time budget: without it, every hung request would hold
+   * the dialog for its own full time-out, one after another.
+   */
+  private async sendChanges(edits: readonly Edit[]): Promise<UpdateResult> {
     const budget = startTimeBudget(this.updateBudgetMs);
     try {
       const notSaved: NotSaved[] = [];
-      // One request after another; a refused or failed one does not stop the rest.
       for (const [index, edit] of edits.entries()) {
-        const outcome = await budget.run(() => this.quietly(edit.send));
-        if (outcome.kind === 'expired') {
+        const run = await budget.run(() => this.quietly(edit.send));
+        if (run.kind === 'expired') {
           notSaved.push({ what: edit.what, reason: noAnswerInTime });
           for (const rest of edits.slice(index + 1)) {
             notSaved.push({ what: rest.what, reason: notSent });
           }
-          break;
+          // Typed values stay for another try; there is no time left to reload.
+          return { kind: 'not-saved', notSaved };
         }
-      }
-      if (notSaved.length > 0) {
-        // The page stays in edit mode with what was typed, so the user can try again.
-        if (page.mounted) page.pop();
-        ToastService.show(notSavedText(notSaved));
-        return;
+        if (run.value?.kind === 'unauthorised') return { kind: 'ended' };
+        const reason = notSavedReason(run.value);
+        if (reason !== undefined) notSaved.push({ what: edit.what, reason });
       }
       const reload = await budget.run(() => this.quietly(() => this.model.getHoseAndPumpList()));
-      const reloaded = reload.kind === 'done' ? reload.value : undefined;
+      const outcome = reload.kind === 'done' ? reload.value : undefined;
+      if (outcome !== undefined) toastUnlessStatus200(outcome, somethingIsWrong);
+      const reloaded = outcome && valueOf(outcome)?.result;
       // A list without this pump (or no list) leaves the shown pump as it was.
-      const fresh = reloaded?.find((candidate) => candidate.id === pump.id);
-      if (fresh !== undefined) {
-        this.pumpVo = fresh;
-        this.safeNotifyListeners();
+      const fresh = reloaded?.find((candidate) => candidate.id === this.pumpVo.id);
+      if (fresh !== undefined) this.pumpVo = fresh;
+      if (notSaved.length > 0) {
+        // What the back-end now holds, partly applied edits included, replaces what was typed.
+        this.bindData();
+        return { kind: 'not-saved', notSaved };
       }
-      if (page.mounted) {
-        page.pop();
-        // The list beneath shows the reloaded pumps at once instead of asking for them again.
-        page.pop(reloaded);
-      }
+      this.safeNotifyListeners();
+      return { kind: 'saved', reloaded };
     } finally {
       budget.stop();
     }
@@ -180,7 +213,7 @@ export class PumpDetailAndEditBloc extends Bloc {
       const status = this.isPumpActive ? 1 : 0;
       edits.push({
         what: 'Pump',
-        send: () => this.model.postPumpEdit(pumpId, name, number, status),
+        send: () => this.model.postPumpEdit({ pumpId, pumpName: name, pumpNumber: number, status }),
       });
     }
     (pump.hoses ?? []).forEach((hose, index) => {
@@ -194,13 +227,13 @@ export class PumpDetailAndEditBloc extends Bloc {
         // By row, as the page labels them: a renumbered hose is still the same row.
         what: `Hose ${index + 1}`,
         send: () =>
-          this.model.postHoseEdit(
-            hose.id ?? 0,
-            input.name,
-            input.number,
-            String(pumpId),
-            input.active ? 1 : 0,
-          ),
+          this.model.postHoseEdit({
+            hoseId: hose.id ?? 0,
+            hoseName: input.name,
+            hoseNumber: input.number,
+            pumpId: String(pumpId),
+            status: input.active ? 1 : 0,
+          }),
       });
     });
     return edits;

@@ -1,4 +1,4 @@
-import { ToastService } from '../services/toast_service';
+import { toast } from './toast';
 
 /** Said once, by the write that dropped the entries: they are gone for good after it. */
 export function droppedEntriesText(count: number): string {
@@ -8,5 +8,5 @@ export function droppedEntriesText(count: number): string {
 }
 
 export function toastDroppedEntries(count: number): void {
-  ToastService.show(droppedEntriesText(count));
+  toast(droppedEntriesText(count));
 }

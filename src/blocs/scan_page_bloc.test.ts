@@ -10,6 +10,7 @@ import {
 } from '../platform/testing';
 import { recordingModel } from '../data/models/recording_model';
 import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
+import { started } from './bloc_testing';
 
 function cardOf(vehicleId: number, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
   return {
@@ -48,7 +49,7 @@ describe('ScanPageBloc scan flow', () => {
 
   it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
     const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await flushPromises();
 
     await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
@@ -77,7 +78,7 @@ describe('ScanPageBloc scan flow', () => {
     const fake = recordingModel({
       postCheckSmartCard: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, NfcDataVo.create('FFFF'));
     expect(nav.names).toEqual(['Main', 'Scan', 'LoadingDialog']);
     answer(undefined);
@@ -92,7 +93,7 @@ describe('ScanPageBloc scan flow', () => {
     ['a result without id', {}, 'NfcDataVo(id: null, record: null)'],
   ])('does nothing when the reader is %s', async (_case, result, text) => {
     const fake = recordingModel();
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, result);
     expect(fakes.console.lines).toContain('CARD VALUE ============> ' + text);
     expect(fake.callsOf('postCheckSmartCard')).toEqual([]);
@@ -102,7 +103,7 @@ describe('ScanPageBloc scan flow', () => {
   it('sends an empty serial on, and station 0 when no station is stored', async () => {
     fakes.secureStore.entries.delete(StationKeys);
     const fake = recordingModel();
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, NfcDataVo.create(''));
     expect(fake.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
   });
@@ -123,8 +124,11 @@ describe('ScanPageBloc scan flow', () => {
         time: '2024-03-05 09:00:00.000',
       });
       fakes.preferences.plant(ScannedCarKey, JSON.stringify([bad[0], readable, ...bad.slice(1)]));
-      const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
-      const bloc = new ScanPageBloc(fake.model, clock);
+      const fake = recordingModel({
+        postCheckSmartCard: async () => cardOf(1001, 'AA-1234'),
+        postGetSaleHistory: { data: [] },
+      });
+      const bloc = started(new ScanPageBloc(fake.model, clock));
       await flushPromises();
       expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1002]);
       expect(fakes.toast.texts).toEqual([]);
@@ -148,7 +152,7 @@ describe('ScanPageBloc scan flow', () => {
     };
     const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
     let minute = 0;
-    const bloc = new ScanPageBloc(fake.model, () => new Date(2024, 0, 1, 9, minute++));
+    const bloc = started(new ScanPageBloc(fake.model, () => new Date(2024, 0, 1, 9, minute++)));
     for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
 
     expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
@@ -158,7 +162,7 @@ describe('ScanPageBloc scan flow', () => {
   });
 
   it('re-reads the queue when the sale page is left, however it is left', async () => {
-    const bloc = new ScanPageBloc(recordingModel().model, clock);
+    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
     await flushPromises();
     const car = { id: 5, vehicle_license_number: 'X' };
     bloc.onTapScannedCar(nav.page(), car);
@@ -182,7 +186,7 @@ describe('ScanPageBloc sale history', () => {
     ['no answer', undefined, []],
   ])('shows %s', async (_case, answer, expected) => {
     const fake = recordingModel({ postGetSaleHistory: async () => answer });
-    const bloc = new ScanPageBloc(fake.model);
+    const bloc = started(new ScanPageBloc(fake.model));
     expect(bloc.saleHistoryList).toBeUndefined();
     await flushPromises();
     expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
@@ -191,7 +195,7 @@ describe('ScanPageBloc sale history', () => {
 
   it('opens the QR page of a sale without the Complete button', async () => {
     const nav = new FakeNavigator({ name: 'Scan' });
-    const bloc = new ScanPageBloc(recordingModel().model);
+    const bloc = started(new ScanPageBloc(recordingModel().model));
     const sale: SaleHistoryVo = {
       amount: 30000,
       liter: '10.50',

@@ -5,10 +5,11 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import type { QrCodeParams } from '../services/routes';
-import { ToastService } from '../services/toast_service';
+import { toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
+import { valueOf } from '../network/outcome';
 import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
@@ -72,6 +73,9 @@ export class ScanPageBloc extends Bloc {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getScannedCarList();
     void this.getSaleHistroy();
   }
@@ -81,7 +85,7 @@ export class ScanPageBloc extends Bloc {
       this.scannedCarList = (await this.persistenceService.getScannedCarList()) ?? [];
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
-      ToastService.show(somethingIsWrong);
+      toast(somethingIsWrong);
     }
     this.safeNotifyListeners();
   }
@@ -89,7 +93,9 @@ export class ScanPageBloc extends Bloc {
   async getSaleHistroy(): Promise<void> {
     let data: SaleHistoryVo[] | undefined;
     try {
-      data = (await this.model.postGetSaleHistory(1))?.data;
+      const outcome = await this.model.postGetSaleHistory(1);
+      toastUnlessStatus200(outcome, somethingIsWrong);
+      data = valueOf(outcome)?.result?.data;
     } catch {
       data = undefined;
     }
@@ -125,22 +131,26 @@ export class ScanPageBloc extends Bloc {
     if (!isNfcDataVo(result) || result.id === undefined) return;
     const cardSerial = result.id;
 
-    DialogService.instance.showLoadingDialog(page);
-    let failed = false;
+    const failed = await withLoadingDialog(page, () => this.checkAndQueue(cardSerial));
+    if (failed) toast(somethingIsWrong);
+  }
+
+  /** True when a checked card could not be queued. */
+  private async checkAndQueue(cardSerial: string): Promise<boolean> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const card = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
-      if (card !== undefined) {
-        const entry = scannedCarOf(card, toTimeText(this.now()));
-        // A refused write keeps the old queue; the vehicle must not look queued when it is not.
-        failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));
-        if (!failed) void this.getScannedCarList();
-      }
+      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
+      toastUnlessResult(outcome, somethingIsWrong);
+      const card = valueOf(outcome)?.result;
+      if (card === undefined) return false;
+      const entry = scannedCarOf(card, toTimeText(this.now()));
+      // A refused write keeps the old queue; the vehicle must not look queued when it is not.
+      const failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));
+      if (!failed) void this.getScannedCarList();
+      return failed;
     } catch {
       // An unreadable stored station or queue entry: nothing was written.
-      failed = true;
+      return true;
     }
-    if (page.mounted) page.pop();
-    if (failed) ToastService.show(somethingIsWrong);
   }
 }

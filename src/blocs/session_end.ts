@@ -1,5 +1,5 @@
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast } from './toast';
 import { onResetSingletons } from '../platform/singletons';
 
 export const sessionEndedText = 'Your session has ended. Please log in again.';
@@ -35,6 +35,6 @@ export function leaveEndedSession(page: Page): void {
 /** As `leaveEndedSession`, through any handle of the stack, whether its own page is left or not. */
 export function showLogInForEndedSession(stack: Page): void {
   if (loggingOut) return;
-  ToastService.show(sessionEndedText);
+  toast(sessionEndedText);
   stack.pushAndRemoveAll({ name: 'LogIn' });
 }

@@ -1,9 +1,11 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
-import { DialogService } from '../services/dialog_service';
+import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { backEndMessage, toast } from './toast';
+import { type Outcome, valueOf } from '../network/outcome';
+import type { SampleResponse } from '../network/responses/sample_response';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
@@ -23,6 +25,9 @@ export class SmartCardListBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getData();
   }
 
@@ -30,7 +35,7 @@ export class SmartCardListBloc extends Bloc {
   async getData(): Promise<void> {
     let data: SmartCardVo[] | undefined;
     try {
-      data = (await this.model.getSmardCardListByStation(1))?.data;
+      data = valueOf(await this.model.getSmardCardListByStation(1))?.result?.data;
     } catch {
       data = undefined;
     }
@@ -41,23 +46,24 @@ export class SmartCardListBloc extends Bloc {
   async search(page: Page): Promise<void> {
     const text = this.searchController.text;
     if (text === '') return;
-    DialogService.instance.showLoadingDialog(page);
-    try {
+    await withLoadingDialog(page, async () => {
       let found: SmartCardVo | undefined;
+      let sessionEnded = false;
       try {
-        found = await this.model.postSearchSmartCard(text);
+        const outcome = await this.model.postSearchSmartCard(text);
+        sessionEnded = outcome.kind === 'unauthorised';
+        found = valueOf(outcome)?.result;
       } catch {
         found = undefined;
       }
+      if (sessionEnded) return;
       if (found === undefined) {
-        ToastService.show('Data Not Found');
+        toast('Data Not Found');
       } else {
         this.searchResult = found;
         this.safeNotifyListeners();
       }
-    } finally {
-      if (page.mounted) page.pop();
-    }
+    });
   }
 
   clearSearchResult(): void {
@@ -76,21 +82,20 @@ export class SmartCardListBloc extends Bloc {
   }
 
   private async giveToOwner(page: Page, smartCard: SmartCardVo): Promise<void> {
-    DialogService.instance.showLoadingDialog(page);
-    let handedOver = false;
-    let message: string | undefined;
+    let outcome: Outcome<SampleResponse> | undefined;
     try {
-      const answer = await this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0);
-      handedOver = answer?.status === 200;
-      message = answer?.message;
+      outcome = await withLoadingDialog(page, () =>
+        this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0),
+      );
     } catch {
-      handedOver = false;
-    } finally {
-      if (page.mounted) page.pop();
+      outcome = undefined;
     }
+    // The session-ended message says it all.
+    if (outcome?.kind === 'unauthorised') return;
+    const handedOver = outcome?.kind === 'ok' && outcome.value.status === 200;
     if (!handedOver) {
       // A hand-over that did not happen must not look like one that did.
-      ToastService.show(message || somethingIsWrong);
+      toast(backEndMessage(outcome) || somethingIsWrong);
       return;
     }
     this.markHandedOver(smartCard);

@@ -107,7 +107,17 @@ const rows: Row[] = [
     name: 'postStoreSaleData',
     path: '/api/petro_shop/store/sale/record',
     auth: 'bearer',
-    send: (m) => m.postStoreSaleData(25000, 3, 11, 6, 12, 10, 3000, 42),
+    send: (m) =>
+      m.postStoreSaleData({
+        amount: 25000,
+        vehicleTypeId: 3,
+        hoseId: 11,
+        stationId: 6,
+        pumpId: 12,
+        litres: 10,
+        todayPrice: 3000,
+        vehicleId: 42,
+      }),
     body: () => ({
       form: [
         ['vehicle_id', '42'],
@@ -125,7 +135,16 @@ const rows: Row[] = [
     name: 'postPOSApi',
     path: posPath,
     auth: 'pos',
-    send: (m) => m.postPOSApi('1A-2345', 'H1', 'P1', 'SC-9', '3', 2500, 10),
+    send: (m) =>
+      m.postPOSApi({
+        vehicleNumber: '1A-2345',
+        gunId: 'H1',
+        pumpId: 'P1',
+        shopCode: 'SC-9',
+        vehicleTypeId: '3',
+        totalAmount: 2500,
+        totalLitre: 10,
+      }),
     body: () => ({
       json:
         '{"gun_id":"H1","pump_id":"P1","vehicle_number":"1A-2345","vehicle_type":"3",' +
@@ -150,7 +169,7 @@ const rows: Row[] = [
     name: 'postHoseCreate',
     path: '/api/petro_shop/add/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseCreate(' Hose A', '02', '12'),
+    send: (m) => m.postHoseCreate({ hoseName: ' Hose A', hoseNumber: '02', pumpId: '12' }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -165,7 +184,7 @@ const rows: Row[] = [
     name: 'postPumpEdit',
     path: '/api/petro_shop/edit/pump',
     auth: 'bearer',
-    send: (m) => m.postPumpEdit(12, 'Pump B', '08', 0),
+    send: (m) => m.postPumpEdit({ pumpId: 12, pumpName: 'Pump B', pumpNumber: '08', status: 0 }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -180,7 +199,8 @@ const rows: Row[] = [
     name: 'postHoseEdit',
     path: '/api/petro_shop/edit/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseEdit(31, 'Hose C', '03', '12', 1),
+    send: (m) =>
+      m.postHoseEdit({ hoseId: 31, hoseName: 'Hose C', hoseNumber: '03', pumpId: '12', status: 1 }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -262,7 +282,9 @@ async function sendOne(row: Row): Promise<SeenRequest> {
 it('has a row for every operation of the model', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(
     Object.getOwnPropertyNames(Object.getPrototypeOf(ModelImpl.instance))
-      .filter((name) => name !== 'constructor' && !['stationId', 'withStation'].includes(name))
+      .filter(
+        (name) => name !== 'constructor' && !['stationId', 'withStation', 'bearer'].includes(name),
+      )
       .sort(),
   );
   expect(rows).toHaveLength(15);
@@ -318,8 +340,25 @@ describe('addAuth', () => {
 
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
-  await ModelImpl.instance.postStoreSaleData(1, 1, 1, 1, 1, 0.1 + 0.2, 3000, 1);
-  await ModelImpl.instance.postPOSApi('x', 'g', 'p', 's', '0', 1e21, 12.5);
+  await ModelImpl.instance.postStoreSaleData({
+    amount: 1,
+    vehicleTypeId: 1,
+    hoseId: 1,
+    stationId: 1,
+    pumpId: 1,
+    litres: 0.1 + 0.2,
+    todayPrice: 3000,
+    vehicleId: 1,
+  });
+  await ModelImpl.instance.postPOSApi({
+    vehicleNumber: 'x',
+    gunId: 'g',
+    pumpId: 'p',
+    shopCode: 's',
+    vehicleTypeId: '0',
+    totalAmount: 1e21,
+    totalLitre: 12.5,
+  });
 
   expect(server.seen[0].fields).toContainEqual(['liter', '0.30000000000000004']);
   const pos = JSON.parse(server.seen[1].rawJson ?? '');

@@ -2,7 +2,9 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
 import { log } from '../utils/log';
 import { apiConfig } from './config';
-import { type HttpAnswer, postRequest, type RequestBody } from './http_client';
+import { type HttpOutcome, postRequest, type RequestBody } from './http_client';
+import { notSent, type Outcome } from './outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from './requests';
 import { AuthResponse } from './responses/auth_response';
 import { PumpAndHoseResponse } from './responses/pump_and_hose_response';
 import { SaleHistoryResponse } from './responses/sale_history_response';
@@ -10,12 +12,6 @@ import { SampleResponse } from './responses/sample_response';
 import { SmartCardCheckResponse } from './responses/smart_card_check_response';
 import { SmartCardListResponse } from './responses/smart_card_list_response';
 import { formParts, int, jsonObjectText, real, text, type WireField } from './wire_format';
-
-/** What the card issue request came to; undefined for every failure without an answer to show. */
-export type CardIssueOutcome =
-  | { kind: 'answer'; response: SampleResponse }
-  /** The back-end refused with a status outside 2xx; `resultText` is its body's `result` text. */
-  | { kind: 'refused'; resultText: string | undefined };
 
 type Reader<T> = (obj: unknown) => T;
 
@@ -28,12 +24,31 @@ const json = (fields: readonly WireField[]): RequestBody => ({
   text: jsonObjectText(fields),
 });
 
-function readOrAbsent<T>(answer: HttpAnswer, read: Reader<T>): T | undefined {
-  if (!answer.ok || answer.jsonObject === undefined) return undefined;
+function textAt(body: Record<string, unknown> | undefined, key: string): string | undefined {
+  const value = body?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The outcome of one finished exchange, its answer read with `read` when it is a 2xx. */
+export function outcomeOf<T>(exchange: HttpOutcome, read: Reader<T>): Outcome<T> {
+  if (exchange.kind === 'failure') {
+    return { kind: exchange.reason, mayHaveReached: exchange.mayHaveReached };
+  }
+  const answer = exchange.answer;
+  if (!answer.ok) {
+    const said = {
+      message: textAt(answer.jsonObject, 'message'),
+      resultText: textAt(answer.jsonObject, 'result'),
+    };
+    return answer.status === 401
+      ? { kind: 'unauthorised', status: 401, ...said }
+      : { kind: 'refused', status: answer.status, ...said };
+  }
+  if (answer.jsonObject === undefined) return { kind: 'unreadable', status: answer.status };
   try {
-    return read(answer.jsonObject);
+    return { kind: 'ok', value: read(answer.jsonObject) };
   } catch {
-    return undefined;
+    return { kind: 'unreadable', status: answer.status };
   }
 }
 
@@ -44,7 +59,7 @@ function hide(secret: string, line: string): string {
 /**
  * Builds and sends every back-end request and reads the answer into its record. Every failure
  * (transport, time-out, status outside 2xx, a body that is not a JSON object, a value of the wrong
- * type) ends in undefined: nothing here throws.
+ * type) ends in an `Outcome` that says which it was: nothing here throws.
  */
 export class Api {
   static get instance(): Api {
@@ -70,17 +85,13 @@ export class Api {
     return apiConfig().baseUrl + path;
   }
 
-  private async exchange(
+  private exchange(
     url: string,
     body: RequestBody,
     headers: Record<string, string>,
-  ): Promise<HttpAnswer | undefined> {
+  ): Promise<HttpOutcome> {
     const { connectTimeoutMs, receiveTimeoutMs } = apiConfig();
-    const outcome = await postRequest(
-      { url, headers, body },
-      { connectTimeoutMs, receiveTimeoutMs },
-    );
-    return outcome.kind === 'answer' ? outcome.answer : undefined;
+    return postRequest({ url, headers, body }, { connectTimeoutMs, receiveTimeoutMs });
   }
 
   private async call<T>(
@@ -88,17 +99,17 @@ export class Api {
     makeBody: () => RequestBody,
     read: Reader<T>,
     withAuth = true,
-  ): Promise<T | undefined> {
+  ): Promise<Outcome<T>> {
     try {
       const headers = withAuth ? await this.addAuth() : {};
-      const answer = await this.exchange(this.url(path), makeBody(), headers);
-      return answer && readOrAbsent(answer, read);
+      return outcomeOf(await this.exchange(this.url(path), makeBody(), headers), read);
     } catch {
-      return undefined;
+      // Only the steps before sending can throw (the configuration, the body).
+      return notSent;
     }
   }
 
-  postLogIn(email: string, password: string): Promise<AuthResponse | undefined> {
+  postLogIn(email: string, password: string): Promise<Outcome<AuthResponse>> {
     return this.call(
       '/api/petro_shop/login',
       () =>
@@ -111,11 +122,7 @@ export class Api {
     );
   }
 
-  postStoreUrl(
-    apiKey: string,
-    url: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/station/autodetect_url',
       () =>
@@ -128,11 +135,15 @@ export class Api {
     );
   }
 
+  /**
+   * Logs its fields and, when refused, the failed answer; a refusal's `result` text comes back
+   * with the token masked, since the screen shows it.
+   */
   async postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
     stationId: number,
-  ): Promise<CardIssueOutcome | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     try {
       const fields = jsonObjectText([
         ['v_id', int(vehicleId)],
@@ -142,34 +153,34 @@ export class Api {
       ]);
       log('CALL DATA =============> ' + fields);
       const headers = await this.addAuth();
-      const answer = await this.exchange(
+      const exchange = await this.exchange(
         this.url('/api/vehicle/card-issue'),
         { kind: 'json', text: fields },
         headers,
       );
-      if (answer === undefined) return undefined;
-      if (!answer.ok) {
+      const outcome = outcomeOf(exchange, SampleResponse.fromJson);
+      if (exchange.kind === 'answer' && !exchange.answer.ok) {
         const token = headers.Authorization.slice('Bearer '.length);
-        log(
-          hide(token, `error ==============> status: ${answer.status}, body: ${answer.bodyText}`),
-        );
-        const result = answer.jsonObject?.result;
-        return {
-          kind: 'refused',
-          resultText: typeof result === 'string' ? hide(token, result) : undefined,
-        };
+        const { status, bodyText } = exchange.answer;
+        log(hide(token, `error ==============> status: ${status}, body: ${bodyText}`));
+        if (outcome.kind === 'refused' || outcome.kind === 'unauthorised') {
+          return {
+            ...outcome,
+            message: outcome.message && hide(token, outcome.message),
+            resultText: outcome.resultText && hide(token, outcome.resultText),
+          };
+        }
       }
-      const response = readOrAbsent(answer, SampleResponse.fromJson);
-      return response && { kind: 'answer', response };
+      return outcome;
     } catch {
-      return undefined;
+      return notSent;
     }
   }
 
   postCheckSmartCard(
     stationId: number,
     cardSerial: string,
-  ): Promise<SmartCardCheckResponse | undefined> {
+  ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
       '/api/vehicle/smart-card/check',
       () =>
@@ -181,7 +192,7 @@ export class Api {
     );
   }
 
-  getHoseAndPumpList(stationId: number): Promise<PumpAndHoseResponse | undefined> {
+  getHoseAndPumpList(stationId: number): Promise<Outcome<PumpAndHoseResponse>> {
     return this.call(
       '/api/petro_shop/get/pumps_hoses',
       () => form([['petro_shop_id', int(stationId)]]),
@@ -189,62 +200,50 @@ export class Api {
     );
   }
 
-  postStoreSaleData(
-    amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
-    litres: number,
-    todayPrice: number,
-    vehicleId: number,
-  ): Promise<SampleResponse | undefined> {
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/store/sale/record',
       () =>
         form([
-          ['vehicle_id', int(vehicleId)],
-          ['category_type', int(vehicleTypeId)],
-          ['today_price', int(todayPrice)],
-          ['amount', int(amount)],
-          ['liter', real(litres)],
-          ['petro_shop_id', int(stationId)],
-          ['hose_id', int(hoseId)],
-          ['pump_id', int(pumpId)],
+          ['vehicle_id', int(sale.vehicleId)],
+          ['category_type', int(sale.vehicleTypeId)],
+          ['today_price', int(sale.todayPrice)],
+          ['amount', int(sale.amount)],
+          ['liter', real(sale.litres)],
+          ['petro_shop_id', int(sale.stationId)],
+          ['hose_id', int(sale.hoseId)],
+          ['pump_id', int(sale.pumpId)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  /** Passes a sale on to the station's own POS software at its registered link. */
-  async postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined> {
+  /**
+   * Passes a sale on to the station's own POS software at its registered link; without a link
+   * or a key nothing is sent (`notSent`).
+   */
+  async postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>> {
     try {
       const station = await new PersistenceService().getLoggedInStation();
       const link = station?.auto_detect_url ?? '';
       const apiKey = station?.auto_detect_url_api_key ?? '';
-      if (link === '' || apiKey === '') return undefined;
+      if (link === '' || apiKey === '') return notSent;
       const body = json([
-        ['gun_id', text(gunId)],
-        ['pump_id', text(pumpId)],
-        ['vehicle_number', text(vehicleNumber)],
-        ['vehicle_type', text(vehicleTypeId)],
-        ['vehicle_type_id', text(vehicleTypeId)],
-        ['shop_code', text(shopCode)],
-        ['total_litre', real(totalLitre)],
-        ['total_amount', real(totalAmount)],
+        ['gun_id', text(sale.gunId)],
+        ['pump_id', text(sale.pumpId)],
+        ['vehicle_number', text(sale.vehicleNumber)],
+        ['vehicle_type', text(sale.vehicleTypeId)],
+        ['vehicle_type_id', text(sale.vehicleTypeId)],
+        ['shop_code', text(sale.shopCode)],
+        ['total_litre', real(sale.totalLitre)],
+        ['total_amount', real(sale.totalAmount)],
       ]);
-      const answer = await this.exchange(link, body, { 'Api-Key': apiKey });
-      return answer && readOrAbsent(answer, SampleResponse.fromJson);
+      return outcomeOf(
+        await this.exchange(link, body, { 'Api-Key': apiKey }),
+        SampleResponse.fromJson,
+      );
     } catch {
-      return undefined;
+      return notSent;
     }
   }
 
@@ -252,7 +251,7 @@ export class Api {
     pumpName: string,
     pumpNumber: string,
     stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/pump',
       () =>
@@ -266,71 +265,53 @@ export class Api {
     );
   }
 
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/hose',
       () =>
         form([
           ['petro_shop_id', int(stationId)],
-          ['hose_number', text(hoseNumber)],
-          ['hose_name', text(hoseName)],
-          ['station_pump_id', text(pumpId)],
+          ['hose_number', text(hose.hoseNumber)],
+          ['hose_name', text(hose.hoseName)],
+          ['station_pump_id', text(hose.pumpId)],
           ['status', int(1)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/pump',
       () =>
         form([
           ['petro_shop_id', int(stationId)],
-          ['pump_number', text(pumpNumber)],
-          ['pump_name', text(pumpName)],
-          ['status', int(status)],
-          ['station_pump_id', int(pumpId)],
+          ['pump_number', text(edit.pumpNumber)],
+          ['pump_name', text(edit.pumpName)],
+          ['status', int(edit.status)],
+          ['station_pump_id', int(edit.pumpId)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/hose',
       () =>
         form([
           ['petro_shop_id', int(stationId)],
-          ['hose_number', text(hoseNumber)],
-          ['hose_name', text(hoseName)],
-          ['station_pump_id', text(pumpId)],
-          ['status', int(status)],
-          ['hose_id', int(hoseId)],
+          ['hose_number', text(edit.hoseNumber)],
+          ['hose_name', text(edit.hoseName)],
+          ['station_pump_id', text(edit.pumpId)],
+          ['status', int(edit.status)],
+          ['hose_id', int(edit.hoseId)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  postGetSaleHistory(page: number, stationId: number): Promise<SaleHistoryResponse | undefined> {
+  postGetSaleHistory(page: number, stationId: number): Promise<Outcome<SaleHistoryResponse>> {
     return this.call(
       '/api/petro_shop/history/sale/record',
       () =>
@@ -345,7 +326,7 @@ export class Api {
   getSmardCardListByStation(
     page: number,
     stationId: number,
-  ): Promise<SmartCardListResponse | undefined> {
+  ): Promise<Outcome<SmartCardListResponse>> {
     return this.call(
       '/api/petro_shop/station/card/list',
       () =>
@@ -360,7 +341,7 @@ export class Api {
   postChangeSmartCardStatus(
     vehicleId: number,
     stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/card/issued/status',
       () =>
@@ -376,7 +357,7 @@ export class Api {
   postSearchSmartCard(
     vehicleLicenseNumber: string,
     stationId: number,
-  ): Promise<SmartCardCheckResponse | undefined> {
+  ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
       '/api/petro_shop/station/card/search',
       () =>

@@ -1,9 +1,11 @@
 import { Api } from '../../network/api';
 import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
+import { notSent, ok, type Outcome, type Reply, replyOf, valueOf } from '../../network/outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
-import { ToastService } from '../../services/toast_service';
+import { SessionEvents } from '../../services/session_events';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
@@ -41,14 +43,35 @@ export class ModelImpl implements Model {
     }
   }
 
-  private async withStation<T>(send: (stationId: number) => Promise<T | undefined>) {
+  private async withStation<T>(send: (stationId: number) => Promise<Outcome<T>>) {
     const stationId = await this.stationId();
-    return stationId === undefined ? undefined : send(stationId);
+    return stationId === undefined ? notSent : this.bearer(send(stationId));
   }
 
-  async postLogIn(email: string, password: string): Promise<StationVo | undefined> {
-    const station = await this.dataAgent.postLogIn(email, password);
-    if (station === undefined) return undefined;
+  /**
+   * Every request that carries the bearer token passes here. A 401 says the back-end no longer
+   * takes the token (expired, or revoked): the session ends, the work under way stays for the
+   * same station's next login, and the root shows the login page. Several refused requests of
+   * one session end it once.
+   */
+  private async bearer<T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> {
+    const outcome = await sent;
+    if (outcome.kind !== 'unauthorised') return outcome;
+    let ended: boolean;
+    try {
+      ended = await this.persistence.endSessionKeepingWork();
+    } catch {
+      // Whatever the store kept, this session is over at the back-end.
+      ended = true;
+    }
+    if (ended) SessionEvents.announceEnded();
+    return outcome;
+  }
+
+  async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
+    const outcome = await this.dataAgent.postLogIn(email, password);
+    const station = valueOf(outcome)?.result;
+    if (station === undefined) return outcome;
     try {
       await this.persistence.saveStationVo(station);
       await this.persistence.saveToken(station.accessToken ?? '');
@@ -56,127 +79,77 @@ export class ModelImpl implements Model {
       // A session that could not be kept must not look like a successful login, nor come back
       // half-kept at the next start (a new station record beside an older station's token).
       await this.persistence.logout();
-      ToastService.show('Something is wrong');
-      return undefined;
+      return ok(replyOf<StationVo>({}, undefined));
     }
-    return station;
+    try {
+      await this.persistence.claimKeptWork(station.id);
+    } catch {
+      // The login stands; the kept work waits for the next login to decide.
+    }
+    return outcome;
   }
 
-  postStoreUrl(apiKey: string, url: string): Promise<SampleResponse | undefined> {
+  postStoreUrl(apiKey: string, url: string): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postStoreUrl(apiKey, url, id));
   }
 
-  postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<boolean | undefined> {
+  postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postIssueSmartCard(cardSerial, vehicleId, id));
   }
 
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined> {
-    return this.dataAgent.postCheckSmartCard(stationId, cardSerial);
+  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
+    return this.bearer(this.dataAgent.postCheckSmartCard(stationId, cardSerial));
   }
 
-  async getHoseAndPumpList(): Promise<PumpVo[] | undefined> {
-    const pumps = await this.withStation((id) => this.dataAgent.getHoseAndPumpList(id));
+  async getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>> {
+    const outcome = await this.withStation((id) => this.dataAgent.getHoseAndPumpList(id));
     try {
       // A failed fetch empties the cache: the sale screen must not offer pumps it cannot confirm.
-      await this.persistence.savePumpList(pumps ?? []);
+      await this.persistence.savePumpList(valueOf(outcome)?.result ?? []);
     } catch {
       // The cache is only a convenience; the caller still gets what the back-end sent.
     }
-    return pumps;
+    return outcome;
   }
 
-  postStoreSaleData(
-    amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
-    litres: number,
-    todayPrice: number,
-    vehicleId: number,
-  ): Promise<SampleResponse | undefined> {
-    return Api.instance.postStoreSaleData(
-      amount,
-      vehicleTypeId,
-      hoseId,
-      stationId,
-      pumpId,
-      litres,
-      todayPrice,
-      vehicleId,
-    );
+  /** The sale's station id comes from the caller; there is no data agent step for it. */
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
+    return this.bearer(Api.instance.postStoreSaleData(sale));
   }
 
-  postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.dataAgent.postPOSApi(
-      vehicleNumber,
-      gunId,
-      pumpId,
-      shopCode,
-      vehicleTypeId,
-      totalAmount,
-      totalLitre,
-    );
+  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>> {
+    return this.dataAgent.postPOSApi(sale);
   }
 
-  postPumpCreate(pumpName: string, pumpNumber: string): Promise<SampleResponse | undefined> {
+  postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postPumpCreate(pumpName, pumpNumber, id));
   }
 
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-  ): Promise<SampleResponse | undefined> {
-    return this.withStation((id) =>
-      this.dataAgent.postHoseCreate(hoseName, hoseNumber, pumpId, id),
-    );
+  postHoseCreate(hose: NewHose): Promise<Outcome<SampleResponse>> {
+    return this.withStation((id) => this.dataAgent.postHoseCreate(hose, id));
   }
 
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.withStation((id) =>
-      this.dataAgent.postPumpEdit(pumpId, pumpName, pumpNumber, status, id),
-    );
+  postPumpEdit(edit: PumpEdit): Promise<Outcome<SampleResponse>> {
+    return this.withStation((id) => this.dataAgent.postPumpEdit(edit, id));
   }
 
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.withStation((id) =>
-      this.dataAgent.postHoseEdit(hoseId, hoseName, hoseNumber, pumpId, status, id),
-    );
+  postHoseEdit(edit: HoseEdit): Promise<Outcome<SampleResponse>> {
+    return this.withStation((id) => this.dataAgent.postHoseEdit(edit, id));
   }
 
-  postGetSaleHistory(page: number): Promise<SaleHistoryResultVo | undefined> {
+  postGetSaleHistory(page: number): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
     return this.withStation((id) => this.dataAgent.postGetSaleHistory(page, id));
   }
 
-  getSmardCardListByStation(page: number): Promise<SmartCardListResultVo | undefined> {
+  getSmardCardListByStation(page: number): Promise<Outcome<Reply<SmartCardListResultVo>>> {
     return this.withStation((id) => this.dataAgent.getSmardCardListByStation(page, id));
   }
 
-  postGiveSmartCardToOwner(vehicleId: number): Promise<SampleResponse | undefined> {
+  postGiveSmartCardToOwner(vehicleId: number): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postChangeSmartCardStatus(vehicleId, id));
   }
 
-  postSearchSmartCard(vehicleLicenseNumber: string): Promise<SmartCardVo | undefined> {
+  postSearchSmartCard(vehicleLicenseNumber: string): Promise<Outcome<Reply<SmartCardVo>>> {
     return this.withStation((id) => this.dataAgent.postSearchSmartCard(vehicleLicenseNumber, id));
   }
 }
