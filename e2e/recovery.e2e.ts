@@ -57,7 +57,7 @@ async function scanCard(page: Page, uid: string): Promise<void> {
   await holdCard(page, uid);
 }
 
-const queueEntry = (page: Page, card: { vehicleId: string | number; licence: string }) =>
+const queueEntry = (page: Page, card: { vehicleId: string | number | bigint; licence: string }) =>
   page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
 
 test('a corrupt queue entry: the others stay usable, a new scan still queues, and it is dropped once', async ({

@@ -30,7 +30,7 @@ function isNfcDataVo(value: unknown): value is NfcDataVo {
 function toastIssueOutcome(outcome: Outcome<SampleResponse>): void {
   switch (outcome.kind) {
     case 'ok':
-      if (outcome.value.status !== 200) toast(outcome.value.message || somethingIsWrong);
+      if (outcome.value.status !== 200n) toast(outcome.value.message || somethingIsWrong);
       return;
     case 'unauthorised':
       return;

@@ -15,7 +15,7 @@ import { Bloc } from './bloc';
 import { toastDroppedEntries } from './queue_texts';
 import { TextController } from './text_controller';
 
-const todayPrice = 3000;
+const todayPrice = 3000n;
 const somethingIsWrong = 'Something is Wrong';
 export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
@@ -66,7 +66,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
-  changeSelectedPump(id: number): void {
+  changeSelectedPump(id: bigint): void {
     this.selectedHose = undefined;
     this.selectedPump = this.pumpList?.find((pump) => pump.id === id);
     this.safeNotifyListeners();
@@ -152,21 +152,21 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   ): Promise<StationVo | typeof sessionEnded | undefined> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const vehicleTypeId = car.vehicle_type_id ?? 0;
+      const vehicleTypeId = car.vehicle_type_id ?? 0n;
       log('VEHICLE TYPE ID ==========> ' + vehicleTypeId);
       const outcome = await this.model.postStoreSaleData({
-        vehicleId: car.id ?? 0,
+        vehicleId: car.id ?? 0n,
         vehicleTypeId,
         todayPrice,
         amount,
         litres,
-        stationId: station?.id ?? 0,
-        hoseId: hose.id ?? 0,
-        pumpId: pump.id ?? 0,
+        stationId: station?.id ?? 0n,
+        hoseId: hose.id ?? 0n,
+        pumpId: pump.id ?? 0n,
       });
       if (outcome.kind === 'unauthorised') return sessionEnded;
       const status = valueOf(outcome)?.status;
-      return status === 200 || status === 201 ? (station ?? {}) : undefined;
+      return status === 200n || status === 201n ? (station ?? {}) : undefined;
     } catch {
       return undefined;
     }

@@ -14,9 +14,9 @@ import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
 
-const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
-const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
-const created: SampleResponse = { status: 200, message: 'Pump created successfully' };
+const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
+const octane: PumpVo = { id: 6n, pump_number: '2', pump_name: 'Octane' };
+const created: SampleResponse = { status: 200n, message: 'Pump created successfully' };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -41,11 +41,11 @@ describe('pump list and chooser', () => {
   });
 
   it('chooses the first pump with the id, and none for an unknown id', async () => {
-    const twin: PumpVo = { id: 6, pump_number: '9', pump_name: 'Twin' };
+    const twin: PumpVo = { id: 6n, pump_number: '9', pump_name: 'Twin' };
     const { bloc } = await open({ getHoseAndPumpList: [diesel, octane, twin] });
-    bloc.changeSelectedPump(6);
+    bloc.changeSelectedPump(6n);
     expect(bloc.selectedPump).toBe(octane);
-    bloc.changeSelectedPump(42);
+    bloc.changeSelectedPump(42n);
     expect(bloc.selectedPump).toBeUndefined();
   });
 });
@@ -66,7 +66,7 @@ describe('pumpCreate', () => {
   });
 
   it('sends the texts as typed, reloads with the dialog still open, then clears and closes', async () => {
-    const kerosene: PumpVo = { id: 7, pump_number: ' 3-A', pump_name: 'Kerosene ' };
+    const kerosene: PumpVo = { id: 7n, pump_number: ' 3-A', pump_name: 'Kerosene ' };
     const { bloc, page, nav, calls, answers } = await open({ postPumpCreate: created });
     const namesAtReload: string[][] = [];
     answers.getHoseAndPumpList = () => {
@@ -90,7 +90,7 @@ describe('pumpCreate', () => {
   });
 
   it.each<[string, SampleResponse | undefined]>([
-    ['a refusal', { status: 422, message: 'Pump number 1 already exists' }],
+    ['a refusal', { status: 422n, message: 'Pump number 1 already exists' }],
     ['no answer', undefined],
   ])('after %s keeps the texts and the list, and closes the dialog', async (_case, answer) => {
     const { bloc, page, nav, calls } = await open({ postPumpCreate: answer });
@@ -130,9 +130,9 @@ describe('pumpCreate', () => {
 });
 
 describe('hoseCreate', () => {
-  it.each<[string, string, number | undefined]>([
-    ['', '7', 5],
-    ['Nozzle', '', 5],
+  it.each<[string, string, bigint | undefined]>([
+    ['', '7', 5n],
+    ['Nozzle', '', 5n],
     ['Nozzle', '7', undefined],
   ])('refuses name %p, number %p, pump %p before anything is sent', async (name, number, id) => {
     const { bloc, page, nav, calls } = await open();
@@ -146,17 +146,17 @@ describe('hoseCreate', () => {
   });
 
   it('sends the pump id as text, reloads with the dialog open, clears its fields and the choice', async () => {
-    const withHose: PumpVo = { ...octane, hoses: [{ id: 70, hose_number: '7' }] };
+    const withHose: PumpVo = { ...octane, hoses: [{ id: 70n, hose_number: '7' }] };
     const { bloc, page, nav, calls, answers } = await open({
       getHoseAndPumpList: [diesel, octane],
-      postHoseCreate: { status: 200 },
+      postHoseCreate: { status: 200n },
     });
     const namesAtReload: string[][] = [];
     answers.getHoseAndPumpList = () => {
       namesAtReload.push(nav.names);
       return [diesel, withHose];
     };
-    bloc.changeSelectedPump(6);
+    bloc.changeSelectedPump(6n);
     bloc.hoseNameController.text = 'Nozzle K';
     bloc.hoseNumberController.text = '7';
     bloc.pumpNameController.text = 'kept';
@@ -176,7 +176,7 @@ describe('hoseCreate', () => {
   });
 
   it('sends "0" for a chosen pump without id', async () => {
-    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200 } });
+    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200n } });
     bloc.selectedPump = { pump_name: 'No id' };
     bloc.hoseNameController.text = 'N';
     bloc.hoseNumberController.text = '1';
@@ -185,13 +185,13 @@ describe('hoseCreate', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a refusal', { status: 404, message: 'Pump not found' }, ['Pump not found']],
-    ['a refusal without a message', { status: 404 }, ['Something is Wrong']],
+    ['a refusal', { status: 404n, message: 'Pump not found' }, ['Pump not found']],
+    ['a refusal without a message', { status: 404n }, ['Something is Wrong']],
     ['no answer', undefined, ['Something is Wrong']],
     ['a throwing call', new Error('timed out'), ['timed out']],
   ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
     const { bloc, page, nav } = await open({ postHoseCreate: answer });
-    bloc.changeSelectedPump(5);
+    bloc.changeSelectedPump(5n);
     bloc.hoseNameController.text = 'Nozzle';
     bloc.hoseNumberController.text = '1';
     await bloc.hoseCreate(page);
@@ -211,7 +211,7 @@ describe('the pump cache after a creation', () => {
 
   it('holds a hose created a moment ago, for the sale screen', async () => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    await new PersistenceService().saveStationVo({ id: 1 });
+    await new PersistenceService().saveStationVo({ id: 1n });
     let hoses: object[] = [];
     server.respond('/api/petro_shop/get/pumps_hoses', () =>
       jsonReply({ status: 200, result: { hoses: [{ ...diesel, hoses }] } }),
@@ -223,7 +223,7 @@ describe('the pump cache after a creation', () => {
     const nav = new FakeNavigator({ name: 'CreatePumpAndHose' });
     const bloc = new CreatePumpAndHoseBloc(ModelImpl.instance);
     await bloc.getPumpList();
-    bloc.changeSelectedPump(5);
+    bloc.changeSelectedPump(5n);
     bloc.hoseNameController.text = 'Nozzle K';
     bloc.hoseNumberController.text = '7';
     await bloc.hoseCreate(nav.page());

@@ -10,7 +10,7 @@ import { logOutToLogIn } from './log_out';
 async function loggedInOnProfile() {
   const fakes = installTestPlatform();
   const store = new PersistenceService();
-  await store.saveStationVo({ id: 4, is_station_role: 1 });
+  await store.saveStationVo({ id: 4n, is_station_role: 1n });
   await store.saveToken('tok');
   const nav = new FakeNavigator({ name: 'Main' });
   void nav.page().push({ name: 'Profile' });
@@ -33,7 +33,7 @@ describe('logOutToLogIn', () => {
     await logOutToLogIn(nav.page(), store);
     expect(nav.names).toEqual(['Main', 'Profile']);
     expect(fakes.toast.texts).toEqual(['Could not remove the access token, the station record']);
-    expect(await store.getLoggedInStation()).toMatchObject({ id: 4 });
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 4n });
   });
 
   it.each<[string, string, 'preferences' | 'secureStore', string]>([
@@ -44,7 +44,7 @@ describe('logOutToLogIn', () => {
     'with %s kept, shows the login page and reports only that',
     async (_case, failing, where, toast) => {
       const { fakes, store, nav } = await loggedInOnProfile();
-      await store.saveScannedCar({ id: 1, vehicle_license_number: 'AA-1' });
+      await store.saveScannedCar({ id: 1n, vehicle_license_number: 'AA-1' });
       const remove = fakes[where].removeItem.bind(fakes[where]);
       fakes[where].removeItem = (key) =>
         key === failing ? Promise.reject(new Error('locked')) : remove(key);

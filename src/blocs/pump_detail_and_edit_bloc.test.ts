@@ -12,10 +12,10 @@ import type { HoseEdit, PumpEdit } from '../network/requests';
 
 // The edits as the bloc sends them, in the order the old positional calls listed their values.
 const pumpEdit = (
-  pumpId: number,
+  pumpId: bigint,
   pumpName: string,
   pumpNumber: string,
-  status: number,
+  status: bigint,
 ): PumpEdit => ({
   pumpId,
   pumpName,
@@ -23,21 +23,21 @@ const pumpEdit = (
   status,
 });
 const hoseEdit = (
-  hoseId: number,
+  hoseId: bigint,
   hoseName: string,
   hoseNumber: string,
   pumpId: string,
-  status: number,
+  status: bigint,
 ): HoseEdit => ({ hoseId, hoseName, hoseNumber, pumpId, status });
 
 const hoses: HoseVo[] = [
-  { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
-  { id: 12, station_pump_id: 5, hose_number: '2', hose_name: 'Nozzle B', status: 1 },
-  { id: 13, station_pump_id: 5, hose_number: '3', hose_name: 'Nozzle C', status: 0 },
+  { id: 11n, station_pump_id: 5n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+  { id: 12n, station_pump_id: 5n, hose_number: '2', hose_name: 'Nozzle B', status: 1n },
+  { id: 13n, station_pump_id: 5n, hose_number: '3', hose_name: 'Nozzle C', status: 0n },
 ];
-const pump: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel', status: 1, hoses };
+const pump: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel', status: 1n, hoses };
 
-const saved = { status: 200, message: 'Updated' };
+const saved = { status: 200n, message: 'Updated' };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -61,7 +61,7 @@ function open(pumpVo: PumpVo, answers: Parameters<typeof recordingModel>[0] = {}
 
 describe('binding', () => {
   it('shows the record in detail mode, statuses other than 1 as off', () => {
-    const { bloc } = open({ ...pump, status: 2 });
+    const { bloc } = open({ ...pump, status: 2n });
     expect(bloc.isEdit).toBe(false);
     expect(bloc.pumpNameController.text).toBe('Diesel');
     expect(bloc.pumpNumberController.text).toBe('1');
@@ -76,7 +76,7 @@ describe('binding', () => {
   });
 
   it('binds absent values as empty texts and no hoses', () => {
-    const { bloc } = open({ id: 9 });
+    const { bloc } = open({ id: 9n });
     expect(bloc.pumpNameController.text).toBe('');
     expect(bloc.pumpNumberController.text).toBe('');
     expect(bloc.isPumpActive).toBe(false);
@@ -88,11 +88,11 @@ describe('isChangePump', () => {
   type Edit = { name?: string; number?: string; active?: boolean };
   it.each<[string, boolean, PumpVo, Edit]>([
     ['nothing touched', false, pump, {}],
-    ['inactive pump left off', false, { ...pump, status: 0 }, {}],
+    ['inactive pump left off', false, { ...pump, status: 0n }, {}],
     ['absent name, field left empty', true, { ...pump, pump_name: undefined }, {}],
     ['absent number, field left empty', true, { ...pump, pump_number: undefined }, {}],
     ['absent status, switch off', true, { ...pump, status: undefined }, {}],
-    ['status 2, switch shown off', true, { ...pump, status: 2 }, {}],
+    ['status 2, switch shown off', true, { ...pump, status: 2n }, {}],
     ['only the switch changed', true, pump, { active: false }],
     ['a trailing blank typed', true, pump, { name: 'Diesel ' }],
     ['number retyped equal', false, pump, { number: '1' }],
@@ -108,12 +108,12 @@ describe('isChangePump', () => {
 });
 
 describe('isHoseChanged', () => {
-  const hose: HoseVo = { id: 1, hose_name: 'A', hose_number: '1', status: 1 };
+  const hose: HoseVo = { id: 1n, hose_name: 'A', hose_number: '1', status: 1n };
   const same: HoseInput = { name: 'A', number: '1', active: true };
   it.each<[string, boolean, HoseVo, HoseInput]>([
     ['texts and switch equal', false, hose, same],
-    ['status 2 shown off, untouched', false, { ...hose, status: 2 }, { ...same, active: false }],
-    ['status 2 switched on', true, { ...hose, status: 2 }, same],
+    ['status 2 shown off, untouched', false, { ...hose, status: 2n }, { ...same, active: false }],
+    ['status 2 switched on', true, { ...hose, status: 2n }, same],
     ['only the switch changed', true, hose, { ...same, active: false }],
     ['absent name, empty text', true, { ...hose, hose_name: undefined }, { ...same, name: '' }],
     [
@@ -173,7 +173,7 @@ describe('onTapUpdate', () => {
     await done;
     expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
     expect(calls).toEqual([
-      { op: 'postHoseEdit', args: [hoseEdit(12, 'Nozzle B', '2', '5', 0)] },
+      { op: 'postHoseEdit', args: [hoseEdit(12n, 'Nozzle B', '2', '5', 0n)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
@@ -202,9 +202,9 @@ describe('onTapUpdate', () => {
     await bloc.onTapUpdate(page);
 
     expect(calls).toEqual([
-      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel Max', '1', 1)] },
-      { op: 'postHoseEdit', args: [hoseEdit(11, 'Nozzle A', '10', '5', 1)] },
-      { op: 'postHoseEdit', args: [hoseEdit(13, 'Nozzle C', '30', '5', 0)] },
+      { op: 'postPumpEdit', args: [pumpEdit(5n, 'Diesel Max', '1', 1n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11n, 'Nozzle A', '10', '5', 1n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(13n, 'Nozzle C', '30', '5', 0n)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(events).toEqual([
@@ -247,13 +247,13 @@ describe('onTapUpdate', () => {
   });
 
   it('sends a pump of status 2 with status 0, and a cleared hose name as empty text', async () => {
-    const { bloc, page, calls } = open({ ...pump, status: 2 });
+    const { bloc, page, calls } = open({ ...pump, status: 2n });
     bloc.changeEdit();
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);
     expect(calls.slice(0, 2)).toEqual([
-      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel', '1', 0)] },
-      { op: 'postHoseEdit', args: [hoseEdit(11, '', '1', '5', 1)] },
+      { op: 'postPumpEdit', args: [pumpEdit(5n, 'Diesel', '1', 0n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11n, '', '1', '5', 1n)] },
     ]);
   });
 
@@ -304,13 +304,13 @@ describe('onTapUpdate', () => {
     it.each<[string, unknown, unknown, string]>([
       [
         'a refusal inside the answer',
-        { status: 422, message: 'Pump number 2 already exists' },
+        { status: 422n, message: 'Pump number 2 already exists' },
         saved,
         'Not saved: Pump (Pump number 2 already exists)',
       ],
       [
         'a refusal without a message',
-        { status: 500 },
+        { status: 500n },
         saved,
         'Not saved: Pump (Something is Wrong)',
       ],
@@ -442,15 +442,15 @@ describe('one time budget for an update', () => {
     ],
     [
       'the hose edit hangs',
-      { postPumpEdit: { status: 200 }, postHoseEdit: hang, getHoseAndPumpList: hang },
+      { postPumpEdit: { status: 200n }, postHoseEdit: hang, getHoseAndPumpList: hang },
       ['postPumpEdit', 'postHoseEdit'],
       'Not saved: Hose 2 (no answer in time)',
     ],
     [
       'two slow answers together overrun it',
       {
-        postPumpEdit: after(20_000, { status: 200 }),
-        postHoseEdit: after(20_000, { status: 200 }),
+        postPumpEdit: after(20_000, { status: 200n }),
+        postHoseEdit: after(20_000, { status: 200n }),
       },
       ['postPumpEdit', 'postHoseEdit'],
       'Not saved: Hose 2 (no answer in time)',
@@ -480,7 +480,7 @@ describe('one time budget for an update', () => {
 
   it('a reload that runs past it closes the page as a failed reload does', async () => {
     const { bloc, page, nav, calls } = open(pump, {
-      postHoseEdit: { status: 200 },
+      postHoseEdit: { status: 200n },
       getHoseAndPumpList: hang,
     });
     bloc.changeEdit();
@@ -494,7 +494,7 @@ describe('one time budget for an update', () => {
   });
 
   it('leaves no timer behind after an update within it', async () => {
-    const { bloc, page, nav } = open(pump, { postHoseEdit: { status: 200 } });
+    const { bloc, page, nav } = open(pump, { postHoseEdit: { status: 200n } });
     bloc.changeEdit();
     bloc.changeHoseSwitch(0, false);
     const done = bloc.onTapUpdate(page);

@@ -27,7 +27,7 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
   return (
     input.name !== hose.hose_name ||
     input.number !== hose.hose_number ||
-    input.active !== (hose.status === 1)
+    input.active !== (hose.status === 1n)
   );
 }
 
@@ -57,7 +57,7 @@ export function notSavedText(items: readonly NotSaved[]): string {
  */
 export function notSavedReason(outcome: Outcome<SampleResponse> | undefined): string | undefined {
   if (outcome?.kind === 'ok') {
-    return outcome.value.status === 200 ? undefined : outcome.value.message || somethingIsWrong;
+    return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
   }
   if (outcome?.kind === 'refused') return outcome.message || somethingIsWrong;
   return somethingIsWrong;
@@ -98,11 +98,11 @@ export class PumpDetailAndEditBloc extends Bloc {
     const pump = this.pumpVo;
     this.pumpNameController.text = pump.pump_name ?? '';
     this.pumpNumberController.text = pump.pump_number ?? '';
-    this.isPumpActive = pump.status === 1;
+    this.isPumpActive = pump.status === 1n;
     const hoses = pump.hoses ?? [];
     this.hoseNameControllers = hoses.map((hose) => new TextController(hose.hose_name ?? ''));
     this.hoseNumberControllers = hoses.map((hose) => new TextController(hose.hose_number ?? ''));
-    this.hoseActiveList = hoses.map((hose) => hose.status === 1);
+    this.hoseActiveList = hoses.map((hose) => hose.status === 1n);
     this.safeNotifyListeners();
   }
 
@@ -137,7 +137,7 @@ export class PumpDetailAndEditBloc extends Bloc {
     return (
       this.pumpNameController.text !== pump.pump_name ||
       this.pumpNumberController.text !== pump.pump_number ||
-      pump.status !== (this.isPumpActive ? 1 : 0)
+      pump.status !== (this.isPumpActive ? 1n : 0n)
     );
   }
 
@@ -207,10 +207,10 @@ export class PumpDetailAndEditBloc extends Bloc {
   /** The edit requests of this update, in the order they go out: the pump, then each hose. */
   private changedEdits(pumpChanged: boolean, name: string, number: string): Edit[] {
     const pump = this.pumpVo;
-    const pumpId = pump.id ?? 0;
+    const pumpId = pump.id ?? 0n;
     const edits: Edit[] = [];
     if (pumpChanged) {
-      const status = this.isPumpActive ? 1 : 0;
+      const status = this.isPumpActive ? 1n : 0n;
       edits.push({
         what: 'Pump',
         send: () => this.model.postPumpEdit({ pumpId, pumpName: name, pumpNumber: number, status }),
@@ -228,11 +228,11 @@ export class PumpDetailAndEditBloc extends Bloc {
         what: `Hose ${index + 1}`,
         send: () =>
           this.model.postHoseEdit({
-            hoseId: hose.id ?? 0,
+            hoseId: hose.id ?? 0n,
             hoseName: input.name,
             hoseNumber: input.number,
             pumpId: String(pumpId),
-            status: input.active ? 1 : 0,
+            status: input.active ? 1n : 0n,
           }),
       });
     });

@@ -139,7 +139,7 @@ export class ScanPageBloc extends Bloc {
   private async checkAndQueue(cardSerial: string): Promise<boolean> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
+      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0n, cardSerial);
       toastUnlessResult(outcome, somethingIsWrong);
       const card = valueOf(outcome)?.result;
       if (card === undefined) return false;

@@ -14,18 +14,18 @@ import { SmartCardListBloc } from './smart_card_list_bloc';
 import { started } from './bloc_testing';
 
 const ready: SmartCardVo = {
-  id: 7,
+  id: 7n,
   approval_status: '1',
-  card_issue_status: 1,
+  card_issue_status: 1n,
   card_available_date: '2024-03-08',
   enduser: { name: 'Ma Su Su', phone: '09-707-555-0107', address: 'No. 5, Kamayut' },
-  vehicleable: { id: 507, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
+  vehicleable: { id: 507n, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
 };
 const pending: SmartCardVo = {
-  id: 10,
+  id: 10n,
   approval_status: '0',
-  card_issue_status: 0,
-  vehicleable: { id: 510, vehicle_license_number: 'JJ-4567' },
+  card_issue_status: 0n,
+  vehicleable: { id: 510n, vehicle_license_number: 'JJ-4567' },
 };
 
 let fakes: TestPlatform;
@@ -178,9 +178,9 @@ describe('SmartCardListBloc search', () => {
 
 describe('SmartCardListBloc hand-over', () => {
   it.each([
-    ['the vehicle detail id', ready, 507],
-    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0],
-    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0],
+    ['the vehicle detail id', ready, 507n],
+    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0n],
+    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0n],
   ])('sends %s after "Confirm" and closes the dialog', async (_case, card, vehicleId) => {
     let answer: (value: unknown) => void = () => undefined;
     const fake = recordingModel({
@@ -198,7 +198,7 @@ describe('SmartCardListBloc hand-over', () => {
     expect(nav.names).toEqual(['Main', 'SmartCardList', 'LoadingDialog']);
     expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[vehicleId]]);
 
-    answer({ status: 200, message: 'Card issued' });
+    answer({ status: 200n, message: 'Card issued' });
     await flushPromises();
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
     expect(fake.callsOf('getSmardCardListByStation')).toHaveLength(1);
@@ -206,11 +206,11 @@ describe('SmartCardListBloc hand-over', () => {
   });
 
   it('marks the card handed over, in the list and in the search result, after a success', async () => {
-    const other: SmartCardVo = { ...ready, id: 8, vehicleable: { id: 508 } };
+    const other: SmartCardVo = { ...ready, id: 8n, vehicleable: { id: 508n } };
     const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [ready, other] }),
       postSearchSmartCard: async () => ready,
-      postGiveSmartCardToOwner: async () => ({ status: 200 }),
+      postGiveSmartCardToOwner: async () => ({ status: 200n }),
     });
     const bloc = started(new SmartCardListBloc(fake.model));
     await flushPromises();
@@ -219,18 +219,18 @@ describe('SmartCardListBloc hand-over', () => {
     bloc.issueSmartCardItem(nav.page(), bloc.searchResult!);
     nav.pop(true);
     await flushPromises();
-    expect(bloc.smartCardList?.map((card) => card.card_issue_status)).toEqual([2, 1]);
-    expect(bloc.searchResult?.card_issue_status).toBe(2);
+    expect(bloc.smartCardList?.map((card) => card.card_issue_status)).toEqual([2n, 1n]);
+    expect(bloc.searchResult?.card_issue_status).toBe(2n);
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
   });
 
   it.each<[string, unknown, string]>([
     [
       'a refusal with a message',
-      { status: 404, message: 'Smart card not found' },
+      { status: 404n, message: 'Smart card not found' },
       'Smart card not found',
     ],
-    ['a refusal without a message', { status: 500 }, 'Something is Wrong'],
+    ['a refusal without a message', { status: 500n }, 'Something is Wrong'],
     ['no answer', undefined, 'Something is Wrong'],
     ['a throwing call', new Error('offline'), 'Something is Wrong'],
   ])('reports %s and keeps offering the hand-over', async (_case, answer, toast) => {
@@ -285,14 +285,14 @@ describe('SmartCardListBloc hand-over on the wire', () => {
 
   it('posts vehicle_id, petro_shop_id and status 2 as a form', async () => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    await new PersistenceService().saveStationVo({ id: 1 });
+    await new PersistenceService().saveStationVo({ id: 1n });
     server.respond(
       '/api/petro_shop/station/card/list',
-      jsonReply({ status: 200, result: { data: [ready] } }),
+      jsonReply({ status: 200n, result: { data: [ready] } }),
     );
     server.respond(
       '/api/petro_shop/card/issued/status',
-      jsonReply({ status: 404, message: 'Smart card not found' }),
+      jsonReply({ status: 404n, message: 'Smart card not found' }),
     );
     const bloc = started(new SmartCardListBloc(ModelImpl.instance));
     await waitFor(() => bloc.smartCardList !== undefined);

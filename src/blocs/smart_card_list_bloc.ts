@@ -10,9 +10,9 @@ import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
 /** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
-export const cardReadyAtStation = 1;
+export const cardReadyAtStation = 1n;
 /** `card_issue_status` the hand-over sets: the card is with its owner. */
-export const cardHandedOver = 2;
+export const cardHandedOver = 2n;
 
 const somethingIsWrong = 'Something is Wrong';
 
@@ -85,14 +85,14 @@ export class SmartCardListBloc extends Bloc {
     let outcome: Outcome<SampleResponse> | undefined;
     try {
       outcome = await withLoadingDialog(page, () =>
-        this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0),
+        this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0n),
       );
     } catch {
       outcome = undefined;
     }
     // The session-ended message says it all.
     if (outcome?.kind === 'unauthorised') return;
-    const handedOver = outcome?.kind === 'ok' && outcome.value.status === 200;
+    const handedOver = outcome?.kind === 'ok' && outcome.value.status === 200n;
     if (!handedOver) {
       // A hand-over that did not happen must not look like one that did.
       toast(backEndMessage(outcome) || somethingIsWrong);

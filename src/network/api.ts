@@ -122,7 +122,7 @@ export class Api {
     );
   }
 
-  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>> {
+  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/station/autodetect_url',
       () =>
@@ -142,7 +142,7 @@ export class Api {
   async postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     try {
       const fields = jsonObjectText([
@@ -178,7 +178,7 @@ export class Api {
   }
 
   postCheckSmartCard(
-    stationId: number,
+    stationId: bigint,
     cardSerial: string,
   ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
@@ -192,7 +192,7 @@ export class Api {
     );
   }
 
-  getHoseAndPumpList(stationId: number): Promise<Outcome<PumpAndHoseResponse>> {
+  getHoseAndPumpList(stationId: bigint): Promise<Outcome<PumpAndHoseResponse>> {
     return this.call(
       '/api/petro_shop/get/pumps_hoses',
       () => form([['petro_shop_id', int(stationId)]]),
@@ -250,7 +250,7 @@ export class Api {
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/pump',
@@ -265,7 +265,7 @@ export class Api {
     );
   }
 
-  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>> {
+  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/hose',
       () =>
@@ -280,7 +280,7 @@ export class Api {
     );
   }
 
-  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/pump',
       () =>
@@ -295,7 +295,7 @@ export class Api {
     );
   }
 
-  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/hose',
       () =>
@@ -311,7 +311,7 @@ export class Api {
     );
   }
 
-  postGetSaleHistory(page: number, stationId: number): Promise<Outcome<SaleHistoryResponse>> {
+  postGetSaleHistory(page: number, stationId: bigint): Promise<Outcome<SaleHistoryResponse>> {
     return this.call(
       '/api/petro_shop/history/sale/record',
       () =>
@@ -325,7 +325,7 @@ export class Api {
 
   getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SmartCardListResponse>> {
     return this.call(
       '/api/petro_shop/station/card/list',
@@ -339,8 +339,8 @@ export class Api {
   }
 
   postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
+    vehicleId: bigint,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/card/issued/status',
@@ -356,7 +356,7 @@ export class Api {
 
   postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
       '/api/petro_shop/station/card/search',

@@ -3,14 +3,14 @@
 
 /** One sale as the back-end stores it; the caller gives the station id. */
 export interface SaleRecord {
-  vehicleId: number;
-  vehicleTypeId: number;
-  todayPrice: number;
+  vehicleId: bigint;
+  vehicleTypeId: bigint;
+  todayPrice: bigint;
   amount: number;
   litres: number;
-  stationId: number;
-  hoseId: number;
-  pumpId: number;
+  stationId: bigint;
+  hoseId: bigint;
+  pumpId: bigint;
 }
 
 /** One sale as the station's POS software receives it. */
@@ -34,19 +34,19 @@ export interface NewHose {
 }
 
 export interface PumpEdit {
-  pumpId: number;
+  pumpId: bigint;
   pumpName: string;
   pumpNumber: string;
   /** 1 active, 0 inactive. */
-  status: number;
+  status: bigint;
 }
 
 export interface HoseEdit {
-  hoseId: number;
+  hoseId: bigint;
   hoseName: string;
   hoseNumber: string;
   /** The pump's id as text, as the back-end takes it. */
   pumpId: string;
   /** 1 active, 0 inactive. */
-  status: number;
+  status: bigint;
 }

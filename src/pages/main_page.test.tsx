@@ -51,7 +51,7 @@ describe('MainPage', () => {
 
   it('leaves for the login page when the station is removed while a page lies over it', async () => {
     const fakes = installTestPlatform();
-    const store = await storeStation({ id: 1, is_station_role: 1 });
+    const store = await storeStation({ id: 1n, is_station_role: 1n });
     renderApp({ Main: MainPage, Scan: LeaveAgain }, [{ name: 'Main' }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Scan' }));
     const back = await screen.findByRole('button', { name: 'Leave' });
@@ -64,7 +64,7 @@ describe('MainPage', () => {
 
   it('a log-out from the menu itself says nothing about an ended session', async () => {
     const fakes = installTestPlatform();
-    await storeStation({ id: 1, is_station_role: 0 });
+    await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
@@ -75,7 +75,7 @@ describe('MainPage', () => {
 
   it('gives a station account the station menu with its header', async () => {
     installTestPlatform();
-    await storeStation({ id: 1, is_station_role: 1, shop_name: 'North Station' });
+    await storeStation({ id: 1n, is_station_role: 1n, shop_name: 'North Station' });
     renderHome();
 
     expect(await screen.findByText('North Station')).toBeTruthy();
@@ -89,12 +89,12 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['role 0', 0],
-    ['role 2', 2],
+    ['role 0', 0n],
+    ['role 2', 2n],
     ['no role', undefined],
   ])('gives %s the card-binder menu', async (_case, role) => {
     installTestPlatform();
-    await storeStation({ id: 1, is_station_role: role, shop_name: 'Binder Shop' });
+    await storeStation({ id: 1n, is_station_role: role, shop_name: 'Binder Shop' });
     renderHome();
 
     expect(await screen.findByText('Issue smart card from QR code')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('MainPage', () => {
     'station entry %s pushes its page over the home page',
     async (label, _subtitle, route) => {
       installTestPlatform();
-      await storeStation({ id: 1, is_station_role: 1 });
+      await storeStation({ id: 1n, is_station_role: 1n });
       renderHome();
       fireEvent.press(await screen.findByRole('button', { name: label }));
       expect(await screen.findByText(`${route} page; stack: Main > ${route}`)).toBeTruthy();
@@ -118,7 +118,7 @@ describe('MainPage', () => {
 
   it('card-binder "Smart Card" opens the bind page', async () => {
     installTestPlatform();
-    await storeStation({ id: 1, is_station_role: 0 });
+    await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Smart Card' }));
     expect(await screen.findByText('BindCarToCard page; stack: Main > BindCarToCard')).toBeTruthy();
@@ -126,7 +126,7 @@ describe('MainPage', () => {
 
   it('card-binder log-out: Cancel keeps the session and the menu', async () => {
     installTestPlatform();
-    const store = await storeStation({ id: 1, is_station_role: 0 });
+    const store = await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText('Do You Want To Log Out?')).toBeTruthy();
@@ -135,13 +135,13 @@ describe('MainPage', () => {
 
     await waitFor(() => expect(screen.queryByText('Do You Want To Log Out?')).toBeNull());
     expect(screen.getByText('Issue smart card from QR code')).toBeTruthy();
-    expect(await store.getLoggedInStation()).toMatchObject({ id: 1 });
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 1n });
     expect(await store.getToken()).toBe('tok');
   });
 
   it('card-binder log-out: Confirm clears the session and leaves only the login page', async () => {
     installTestPlatform();
-    const store = await storeStation({ id: 1, is_station_role: 0 });
+    const store = await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));

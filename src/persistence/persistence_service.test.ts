@@ -1,3 +1,4 @@
+import { decodeJson, encodeJson } from '../data/json_text';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
@@ -13,7 +14,7 @@ import {
 } from './persistence_service';
 
 const station: StationVo = {
-  id: 7,
+  id: 7n,
   petro_brand_id: '3',
   shop_code: 'SC-07',
   shop_name: 'North Gate',
@@ -27,22 +28,27 @@ const station: StationVo = {
   accessToken: 'token-in-record',
   auto_detect_url: 'http://pos.local/sale',
   auto_detect_url_api_key: 'pos-key-123',
-  is_station_role: 1,
+  is_station_role: 1n,
 };
 const { password: _password, accessToken: _accessToken, ...storedStation } = station;
 
-const car = (id: number | undefined, plate: string): ScannedCarVo => ({
+const car = (id: bigint | undefined, plate: string): ScannedCarVo => ({
   ...(id === undefined ? {} : { id }),
   vehicle_license_number: plate,
   vehicle_model: 'Probox',
-  vehicle_type_id: 2,
+  vehicle_type_id: 2n,
   vehicle_type: 'Car',
   time: '10:15 AM',
 });
 
 const pumps: PumpVo[] = [
-  { id: 1, pump_name: 'P1', status: 1, hoses: [{ id: 11, hose_name: 'H1', station_pump_id: 1 }] },
-  { id: 2, pump_name: 'P2', hoses: [] },
+  {
+    id: 1n,
+    pump_name: 'P1',
+    status: 1n,
+    hoses: [{ id: 11n, hose_name: 'H1', station_pump_id: 1n }],
+  },
+  { id: 2n, pump_name: 'P2', hoses: [] },
 ];
 
 let fakes: TestPlatform;
@@ -75,22 +81,22 @@ describe('session', () => {
 
   it('stores the station without password and accessToken and reads back the rest', async () => {
     await store().saveStationVo(station);
-    const raw = JSON.parse(fakes.secureStore.raw(StationKeys) ?? 'null');
+    const raw = decodeJson(fakes.secureStore.raw(StationKeys) ?? 'null') as object;
     expect(Object.keys(raw)).not.toEqual(expect.arrayContaining(['password']));
     expect(Object.keys(raw)).not.toEqual(expect.arrayContaining(['accessToken']));
-    expect(raw).toEqual(storedStation);
+    expect(raw).toEqual({ ...storedStation, id: 7, is_station_role: 1 });
     expect(await store().getLoggedInStation()).toStrictEqual(storedStation);
   });
 
   it('does not hand on a password or token found in an older stored copy', async () => {
-    fakes.secureStore.plant(StationKeys, JSON.stringify(station));
+    fakes.secureStore.plant(StationKeys, encodeJson(station));
     expect(await store().getLoggedInStation()).toStrictEqual(storedStation);
   });
 
   it('keeps credentials in the secure store only', async () => {
     await store().saveStationVo(station);
     await store().saveToken('secret-bearer');
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     await store().savePumpList(pumps);
     await store().saveQrType('JSON');
     expect([...fakes.secureStore.entries.keys()].sort()).toEqual([StationKeys, TokenKeys]);
@@ -105,7 +111,7 @@ describe('session', () => {
   it('logout ends the session and empties the queue but keeps pumps and QR type', async () => {
     await store().saveStationVo(station);
     await store().saveToken('abc-token');
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     await store().savePumpList(pumps);
     await store().saveQrType('JSON');
 
@@ -144,15 +150,15 @@ describe('session', () => {
 
 describe('scanned-vehicle queue', () => {
   it('keeps one entry per id, ordered by last save, with the latest data', async () => {
-    const second = { ...car(1, 'A'), time: '11:00 AM' };
-    expect(await store().saveScannedCar(car(1, 'A'))).toBe(true);
-    await store().saveScannedCar(car(2, 'B'));
+    const second = { ...car(1n, 'A'), time: '11:00 AM' };
+    expect(await store().saveScannedCar(car(1n, 'A'))).toBe(true);
+    await store().saveScannedCar(car(2n, 'B'));
     await store().saveScannedCar(second);
-    expect(await store().getScannedCarList()).toStrictEqual([car(2, 'B'), second]);
+    expect(await store().getScannedCarList()).toStrictEqual([car(2n, 'B'), second]);
   });
 
   it('stores the queue as one JSON array of record texts', async () => {
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     const raw: unknown = JSON.parse(fakes.preferences.raw(ScannedCarKey) ?? 'null');
     expect(raw).toEqual([expect.any(String)]);
     expect(JSON.parse((raw as string[])[0])).toEqual({
@@ -175,20 +181,20 @@ describe('scanned-vehicle queue', () => {
 
   it('removes the given id and keeps the order of the rest', async () => {
     for (const [id, plate] of [
-      [1, 'A'],
-      [2, 'B'],
-      [3, 'C'],
+      [1n, 'A'],
+      [2n, 'B'],
+      [3n, 'C'],
     ] as const) {
       await store().saveScannedCar(car(id, plate));
     }
-    expect(await store().removeScannedCarById(2)).toBe(true);
-    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(3, 'C')]);
+    expect(await store().removeScannedCarById(2n)).toBe(true);
+    expect(await store().getScannedCarList()).toStrictEqual([car(1n, 'A'), car(3n, 'C')]);
   });
 
   it('leaves the queue unchanged when the id is not queued', async () => {
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     const before = fakes.preferences.raw(ScannedCarKey);
-    expect(await store().removeScannedCarById(99)).toBe(true);
+    expect(await store().removeScannedCarById(99n)).toBe(true);
     expect(fakes.preferences.raw(ScannedCarKey)).toBe(before);
   });
 });
@@ -236,16 +242,21 @@ describe('corrupt entries', () => {
 });
 
 describe('unreadable queue entries', () => {
-  const good = (id: number, plate: string) => JSON.stringify(ScannedCarVo.toJson(car(id, plate)));
+  const good = (id: bigint, plate: string) => encodeJson(ScannedCarVo.toJson(car(id, plate)));
   const queue = (...entries: unknown[]) => JSON.stringify(entries);
   const dropLine = (count: number) =>
     `UNREADABLE ENTRIES DROPPED ============> ${ScannedCarKey}: ${count}`;
 
   it.each<[string, string, ScannedCarVo[] | undefined, number]>([
-    ['an entry not JSON', queue(good(1, 'A'), '{', good(2, 'B')), [car(1, 'A'), car(2, 'B')], 1],
-    ['an entry an array', queue('[]', good(2, 'B')), [car(2, 'B')], 1],
-    ['an entry of the wrong type', queue(good(1, 'A'), '{"id":"1"}'), [car(1, 'A')], 1],
-    ['an entry not a text', queue(7, good(1, 'A'), null), [car(1, 'A')], 2],
+    [
+      'an entry not JSON',
+      queue(good(1n, 'A'), '{', good(2n, 'B')),
+      [car(1n, 'A'), car(2n, 'B')],
+      1,
+    ],
+    ['an entry an array', queue('[]', good(2n, 'B')), [car(2n, 'B')], 1],
+    ['an entry of the wrong type', queue(good(1n, 'A'), '{"id":"1"}'), [car(1n, 'A')], 1],
+    ['an entry not a text', queue(7, good(1n, 'A'), null), [car(1n, 'A')], 2],
     ['the whole list not JSON', 'oops', undefined, 1],
     ['the whole list an object', '{"id":1}', undefined, 1],
   ])(
@@ -257,32 +268,32 @@ describe('unreadable queue entries', () => {
       expect(fakes.console.lines).toEqual([]);
 
       const dropped: number[] = [];
-      expect(await store().saveScannedCar(car(5, 'E'), (n) => dropped.push(n))).toBe(true);
-      expect(await store().getScannedCarList()).toEqual([...(readable ?? []), car(5, 'E')]);
+      expect(await store().saveScannedCar(car(5n, 'E'), (n) => dropped.push(n))).toBe(true);
+      expect(await store().getScannedCarList()).toEqual([...(readable ?? []), car(5n, 'E')]);
       expect(dropped).toEqual([count]);
       expect(fakes.console.lines).toEqual([dropLine(count)]);
 
       // Dropped once: the next write has nothing left to drop.
-      expect(await store().removeScannedCarById(5, (n) => dropped.push(n))).toBe(true);
+      expect(await store().removeScannedCarById(5n, (n) => dropped.push(n))).toBe(true);
       expect(dropped).toEqual([count]);
       expect(await store().getScannedCarList()).toEqual(readable);
     },
   );
 
   it('a removal drops them too', async () => {
-    fakes.preferences.plant(ScannedCarKey, queue('{', good(1, 'A'), good(2, 'B')));
+    fakes.preferences.plant(ScannedCarKey, queue('{', good(1n, 'A'), good(2n, 'B')));
     const dropped: number[] = [];
-    expect(await store().removeScannedCarById(1, (n) => dropped.push(n))).toBe(true);
-    expect(await store().getScannedCarList()).toEqual([car(2, 'B')]);
+    expect(await store().removeScannedCarById(1n, (n) => dropped.push(n))).toBe(true);
+    expect(await store().getScannedCarList()).toEqual([car(2n, 'B')]);
     expect(dropped).toEqual([1]);
   });
 
   it('a refused write drops nothing and reports nothing', async () => {
-    const raw = queue('{', good(1, 'A'));
+    const raw = queue('{', good(1n, 'A'));
     fakes.preferences.plant(ScannedCarKey, raw);
     jest.spyOn(fakes.preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const dropped: number[] = [];
-    expect(await store().saveScannedCar(car(5, 'E'), (n) => dropped.push(n))).toBe(false);
+    expect(await store().saveScannedCar(car(5n, 'E'), (n) => dropped.push(n))).toBe(false);
     expect(dropped).toEqual([]);
     expect(fakes.preferences.raw(ScannedCarKey)).toBe(raw);
   });
@@ -303,12 +314,12 @@ describe('read after write', () => {
 
   it('builds each queue change on the one before it, even before either is stored', async () => {
     fakes.preferences.holdWrites();
-    const first = store().saveScannedCar(car(1, 'A'));
-    const second = store().saveScannedCar(car(2, 'B'));
-    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(2, 'B')]);
+    const first = store().saveScannedCar(car(1n, 'A'));
+    const second = store().saveScannedCar(car(2n, 'B'));
+    expect(await store().getScannedCarList()).toStrictEqual([car(1n, 'A'), car(2n, 'B')]);
     fakes.preferences.releaseWrites();
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(2, 'B')]);
+    expect(await store().getScannedCarList()).toStrictEqual([car(1n, 'A'), car(2n, 'B')]);
   });
 
   it('answers a removal as missing while it is still held', async () => {
@@ -376,43 +387,43 @@ describe('a write that lasting storage refuses', () => {
 });
 
 describe('a session the back-end ended', () => {
-  async function loggedIn(id: number) {
+  async function loggedIn(id: bigint) {
     await store().saveStationVo({ ...station, id });
     await store().saveToken('abc-token');
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
   }
 
   it('goes once, keeping the queue and the pump cache', async () => {
-    await loggedIn(4);
+    await loggedIn(4n);
     await store().savePumpList(pumps);
     expect(await store().endSessionKeepingWork()).toBe(true);
     expect(await store().endSessionKeepingWork()).toBe(false);
     expect(await store().getToken()).toBe('');
     expect(await store().getLoggedInStation()).toBeUndefined();
-    expect(await store().getScannedCarList()).toEqual([car(1, 'A')]);
+    expect(await store().getScannedCarList()).toEqual([car(1n, 'A')]);
     expect(await store().getPumpList()).toStrictEqual(pumps);
   });
 
-  it.each<[string, number, ScannedCarVo[] | undefined]>([
-    ['the same station', 4, [car(1, 'A')]],
-    ['another station', 9, undefined],
+  it.each<[string, bigint, ScannedCarVo[] | undefined]>([
+    ['the same station', 4n, [car(1n, 'A')]],
+    ['another station', 9n, undefined],
   ])('the next login of %s finds the queue %p', async (_case, nextId, queue) => {
-    await loggedIn(4);
+    await loggedIn(4n);
     await store().endSessionKeepingWork();
     await store().claimKeptWork(nextId);
     expect(await store().getScannedCarList()).toEqual(queue);
     // Claimed once: a later login finds nothing to decide.
-    await store().saveScannedCar(car(2, 'B'));
-    await store().claimKeptWork(77);
-    expect(await store().getScannedCarList()).toEqual([...(queue ?? []), car(2, 'B')]);
+    await store().saveScannedCar(car(2n, 'B'));
+    await store().claimKeptWork(77n);
+    expect(await store().getScannedCarList()).toEqual([...(queue ?? []), car(2n, 'B')]);
   });
 
   it('an unreadable station record still ends, and names no owner', async () => {
-    await loggedIn(4);
+    await loggedIn(4n);
     fakes.secureStore.plant(StationKeys, '{"id":"4"');
     expect(await store().endSessionKeepingWork()).toBe(true);
-    await store().claimKeptWork(9);
-    expect(await store().getScannedCarList()).toEqual([car(1, 'A')]);
+    await store().claimKeptWork(9n);
+    expect(await store().getScannedCarList()).toEqual([car(1n, 'A')]);
     expect(fakes.secureStore.raw(StationKeys)).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { decodeJson, encodeJson, type JsonObject } from '../data/json_text';
 import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
@@ -72,7 +73,7 @@ export class PersistenceService {
 
   async saveStationVo(station: StationVo): Promise<void> {
     // Nothing reads the password or the token from the stored copy, so they are never kept there.
-    await write(StationKeys, JSON.stringify(StationVo.toStoredJson(station)));
+    await write(StationKeys, encodeJson(StationVo.toStoredJson(station)));
   }
 
   async getLoggedInStation(): Promise<StationVo | undefined> {
@@ -131,7 +132,7 @@ export class PersistenceService {
    * At a login: work kept from a session the back-end ended belongs to the station it was done
    * for; another station's login does not get it.
    */
-  async claimKeptWork(stationId: number | undefined): Promise<void> {
+  async claimKeptWork(stationId: bigint | undefined): Promise<void> {
     const owner = await read(WorkOwnerKey);
     if (owner === null) return;
     if (owner !== String(stationId)) {
@@ -167,7 +168,7 @@ export class PersistenceService {
 
   /** Takes a vehicle out of the queue; unreadable entries are dropped as by `saveScannedCar`. */
   removeScannedCarById(
-    id: number | undefined,
+    id: bigint | undefined,
     onDropped?: (count: number) => void,
   ): Promise<boolean> {
     return changeQueue((queue) => queue.filter((entry) => !sameId(entry.id, id)), onDropped);
@@ -203,7 +204,7 @@ function write(key: StoreKey, value: EntryValue): Promise<void> {
 }
 
 /** Two absent ids count as the same vehicle. */
-function sameId(a: number | null | undefined, b: number | null | undefined): boolean {
+function sameId(a: bigint | null | undefined, b: bigint | null | undefined): boolean {
   return (a ?? undefined) === (b ?? undefined);
 }
 
@@ -263,7 +264,7 @@ function decodeReadable<T>(
   if (text === null) return { records: [], unreadable: 0 };
   let texts: unknown;
   try {
-    texts = JSON.parse(text);
+    texts = parseJson(ScannedCarKey, text);
   } catch {
     return { records: [], unreadable: 1 };
   }
@@ -283,8 +284,10 @@ function decodeReadable<T>(
 
 // A list is kept as ONE text under its key: a JSON array whose elements are the JSON texts of the
 // records (strings, not nested objects), oldest first. The stores hold strings only.
-function encodeList<T>(records: T[], toJson: (record: T) => object): string {
-  return JSON.stringify(records.map((record) => JSON.stringify(toJson(record))));
+// Ids are written with every digit; entries written earlier, with ids as plain JSON numbers, read
+// back the same way.
+function encodeList<T>(records: T[], toJson: (record: T) => JsonObject): string {
+  return JSON.stringify(records.map((record) => encodeJson(toJson(record))));
 }
 
 /** A missing key is an empty list; anything but a JSON array of record texts is corrupt. */
@@ -309,10 +312,10 @@ function decodeRecord<T>(key: string, text: string, fromJson: (json: unknown) =>
   }
 }
 
-// The parser's own message quotes the text it choked on, which may be a credential.
+// The decoder's error names no part of the text, which may hold a credential.
 function parseJson(key: string, text: string): unknown {
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch {
     throw new CorruptEntryError(key);
   }

@@ -47,3 +47,10 @@ export const dialogRoutes: readonly RouteName[] = [
   'ConfirmDialog',
   'SmartCardIssueConfirmDialog',
 ];
+
+/** What a dialog is called where a name is read out (web page title, screen reader). */
+export const dialogTitles: Partial<Record<RouteName, string>> = {
+  LoadingDialog: 'Loading',
+  ConfirmDialog: 'Log Out?',
+  SmartCardIssueConfirmDialog: 'Confirm',
+};

@@ -74,7 +74,7 @@ export function asOutcome<K extends ModelOp>(
 function outcomeOf(op: ModelOp, answer: unknown): Outcome<unknown> {
   if (isOutcome(answer)) return answer;
   if (answer === undefined) return notSent;
-  return ok(replyOps.includes(op) ? replyOf({ status: 200 }, answer) : answer);
+  return ok(replyOps.includes(op) ? replyOf({ status: 200n }, answer) : answer);
 }
 
 /**
