@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  buttonNamed,
   expect,
   expectToast,
   holdCard,
@@ -25,11 +26,11 @@ test('a second edit of the same pump keeps what the first one saved', async ({ a
   await login(app, server.demo.station);
   await openPumpList(app);
 
-  await app.getByRole('button', { name: '1 - Diesel', exact: true }).click();
+  await buttonNamed(app, '1 - Diesel').click();
   await tapButton(app, 'Edit');
   await app.getByPlaceholder('Pump Name', { exact: true }).fill('Diesel HSD');
   await tapButton(app, 'Update');
-  const renamed = app.getByRole('button', { name: '1 - Diesel HSD', exact: true });
+  const renamed = buttonNamed(app, '1 - Diesel HSD');
   await expect(renamed).toBeVisible();
 
   // The second edit only switches a hose off; the name saved a moment ago must survive it.
@@ -136,7 +137,7 @@ test('refused pump and hose edits are reported, and the page shows what the back
 }) => {
   await login(app, server.demo.station);
   await openPumpList(app);
-  await app.getByRole('button', { name: '1 - Diesel', exact: true }).click();
+  await buttonNamed(app, '1 - Diesel').click();
   await tapButton(app, 'Edit');
   const hoseNumbers = app.getByPlaceholder('Hose Number', { exact: true });
   // A renumbering of which only the second half can be applied: hose 2 still holds number 2.
