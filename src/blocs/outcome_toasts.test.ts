@@ -266,7 +266,7 @@ const actions: ScreenAction[] = [
         refused: ['Not saved: Pump (Closed for upkeep)'],
         unauthorised: [],
         unreadable: ['Not saved: Pump (Something is Wrong)'],
-        timeout: ['Not saved: Pump (Something is Wrong)'],
+        timeout: ['Not saved: Pump (no answer in time)'],
         transport: ['Not saved: Pump (Something is Wrong)'],
       })[kind],
   },

@@ -324,7 +324,7 @@ describe('onTapUpdate', () => {
         'two of them',
         refused(),
         { kind: 'timeout', mayHaveReached: true },
-        'Not saved: Pump (Something is Wrong), Hose 2 (Something is Wrong)',
+        'Not saved: Pump (Something is Wrong), Hose 2 (no answer in time)',
       ],
       ['no answer', undefined, saved, 'Not saved: Pump (Something is Wrong)'],
       ['a throwing call', new Error('boom'), saved, 'Not saved: Pump (Something is Wrong)'],

@@ -60,6 +60,7 @@ export function notSavedReason(outcome: Outcome<SampleResponse> | undefined): st
     return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
   }
   if (outcome?.kind === 'refused') return outcome.message || somethingIsWrong;
+  if (outcome?.kind === 'timeout') return noAnswerInTime;
   return somethingIsWrong;
 }
 
