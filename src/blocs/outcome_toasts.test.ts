@@ -1,5 +1,6 @@
 // What the user sees after each kind of request outcome, from the HTTP client through the real
 // model to the screen models, against a loopback back-end.
+import { ModelImpl } from '../data/models/model_impl';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { Api } from '../network/api';
@@ -466,6 +467,16 @@ describe('a 401 on a request that carries the token', () => {
       expect(await store.getScannedCarList()).toEqual([{ id: 3n, vehicle_license_number: 'AA-1' }]);
     },
   );
+
+  it('refusals that arrive together end it once', async () => {
+    await new PersistenceService().saveToken('tok');
+    server.respond(path.pumps, faults[1].reply);
+    server.respond(path.history, faults[1].reply);
+    const model = ModelImpl.instance;
+    const outcomes = await Promise.all([model.getHoseAndPumpList(), model.postGetSaleHistory(1)]);
+    expect(outcomes.map((o) => o.kind)).toEqual(['unauthorised', 'unauthorised']);
+    expect(announced).toBe(1);
+  });
 
   it('a login answered 401 is a refusal, and ends nothing', async () => {
     await new PersistenceService().saveToken('tok');

@@ -264,7 +264,7 @@ function decodeReadable<T>(
   if (text === null) return { records: [], unreadable: 0 };
   let texts: unknown;
   try {
-    texts = parseJson(ScannedCarKey, text);
+    texts = parseJson(key, text);
   } catch {
     return { records: [], unreadable: 1 };
   }
