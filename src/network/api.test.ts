@@ -289,7 +289,9 @@ it('has a row for every operation of the model', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(
     Object.getOwnPropertyNames(Object.getPrototypeOf(ModelImpl.instance))
       .filter(
-        (name) => name !== 'constructor' && !['stationId', 'withStation', 'bearer'].includes(name),
+        (name) =>
+          name !== 'constructor' &&
+          !['stationId', 'withStation', 'bearer', 'endSession'].includes(name),
       )
       .sort(),
   );

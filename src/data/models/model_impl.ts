@@ -57,6 +57,17 @@ export class ModelImpl implements Model {
   private async bearer<T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> {
     const outcome = await sent;
     if (outcome.kind !== 'unauthorised') return outcome;
+    // Refusals that arrive together end the session once, not once each.
+    if (this.ending === undefined) {
+      this.ending = this.endSession().finally(() => (this.ending = undefined));
+    }
+    await this.ending;
+    return outcome;
+  }
+
+  private ending: Promise<void> | undefined;
+
+  private async endSession(): Promise<void> {
     let ended: boolean;
     try {
       ended = await this.persistence.endSessionKeepingWork();
@@ -65,7 +76,6 @@ export class ModelImpl implements Model {
       ended = true;
     }
     if (ended) SessionEvents.announceEnded();
-    return outcome;
   }
 
   async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
