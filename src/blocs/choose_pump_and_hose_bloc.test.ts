@@ -13,6 +13,10 @@ import {
   ChoosePumpAndHoseBloc,
   litresNotANumber,
   litresTooPrecise,
+  posNoLink,
+  posNotKept,
+  posReceived,
+  posWillRetry,
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 
@@ -102,7 +106,7 @@ describe('ChoosePumpAndHoseBloc', () => {
     it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
       const fake = recordingModel({
         postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ status: 200, message: 'POS ok' }),
+        postPOSApi: async () => ({ kind: 'received', message: 'POS ok' }),
       });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
@@ -112,7 +116,17 @@ describe('ChoosePumpAndHoseBloc', () => {
 
       expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
       expect(fake.callsOf('postPOSApi')).toEqual([
-        ['CC-9012', '2', '1', 'SPS-001', '3', 30000, 10],
+        [
+          {
+            vehicleNumber: 'CC-9012',
+            gunId: '2',
+            pumpId: '1',
+            shopCode: 'SPS-001',
+            vehicleTypeId: '3',
+            totalAmount: 30000,
+            totalLitre: 10,
+          },
+        ],
       ]);
       expect(fakes.console.lines).toContain('VEHICLE TYPE ID ==========> 3');
       expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
@@ -130,15 +144,28 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it('sends zeros and an empty vehicle type for a vehicle without type', async () => {
-      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const fake = recordingModel({
+        postStoreSaleData: async () => stored,
+        postPOSApi: async () => ({ kind: 'no-link' }),
+      });
       const bloc = await ready(fake, otherCar);
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
-      expect(fake.callsOf('postPOSApi')[0]).toEqual(['DD-3456', '2', '1', 'SPS-001', '0', 7, 10.5]);
-      // Without a POS answer the toast after "Success" is empty.
-      expect(fakes.toast.texts).toEqual(['Success', '']);
+      expect(fake.callsOf('postPOSApi')[0]).toEqual([
+        {
+          vehicleNumber: 'DD-3456',
+          gunId: '2',
+          pumpId: '1',
+          shopCode: 'SPS-001',
+          vehicleTypeId: '0',
+          totalAmount: 7,
+          totalLitre: 10.5,
+        },
+      ]);
+      // A station without a POS link is told so, in place of an empty line.
+      expect(fakes.toast.texts).toEqual(['Success', posNoLink]);
       expect(nav.top.params).toMatchObject({
         vehicleTypeId: '',
         totalLitre: '10.50',
@@ -296,8 +323,29 @@ describe('ChoosePumpAndHoseBloc', () => {
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(nav.names).toEqual(['Scan', 'QrCode']);
-      expect(fakes.toast.texts).toEqual(['Success', '']);
+      expect(fakes.toast.texts).toEqual(['Success', expect.any(String)]);
+      expect(fakes.toast.texts[1]).not.toBe('');
       expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+    });
+
+    it.each([
+      [{ kind: 'received', message: 'POS received sale' }, 'POS received sale'],
+      [{ kind: 'received', message: undefined }, posReceived],
+      [{ kind: 'received', message: '' }, posReceived],
+      [{ kind: 'will-retry' }, posWillRetry],
+      [{ kind: 'no-link' }, posNoLink],
+      [{ kind: 'not-kept' }, posNotKept],
+    ])('follows "Success" with the POS line for %j', async (outcome, line) => {
+      const fake = recordingModel({
+        postStoreSaleData: async () => stored,
+        postPOSApi: async () => outcome,
+      });
+      const bloc = await ready(fake);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fakes.toast.texts).toEqual(['Success', line]);
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
     });
   });
 });

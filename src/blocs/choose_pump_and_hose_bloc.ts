@@ -7,6 +7,7 @@ import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
+import type { PosForwardOutcome } from '../services/pos_outbox_service';
 import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
@@ -19,6 +20,24 @@ export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
 export const amountNotWhole = 'Amount must be a whole number';
 export const amountTooLarge = 'Amount is too large';
+export const posReceived = 'POS received the sale';
+export const posWillRetry = 'POS not reached: will retry';
+export const posNoLink = 'No POS link: sale not forwarded';
+export const posNotKept = 'POS not reached: sale not forwarded';
+
+/** The line after "Success" that says whether the station's POS has the sale. */
+export function posLine(outcome: PosForwardOutcome): string {
+  switch (outcome.kind) {
+    case 'received':
+      return outcome.message || posReceived;
+    case 'will-retry':
+      return posWillRetry;
+    case 'no-link':
+      return posNoLink;
+    case 'not-kept':
+      return posNotKept;
+  }
+}
 
 /** The screen model of the sale screen for one queued vehicle. */
 export class ChoosePumpAndHoseBloc extends Bloc {
@@ -137,22 +156,22 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     } catch {
       log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
     }
-    let posMessage: string | undefined;
+    let line: string;
     try {
-      const pos = await this.model.postPOSApi(
-        car.vehicle_license_number ?? '',
-        hose.hose_number ?? '',
-        pump.pump_number ?? '',
-        station?.shop_code ?? '',
-        String(vehicleTypeId),
-        amount.value,
-        litres,
-      );
-      posMessage = pos?.message;
+      const pos = await this.model.postPOSApi({
+        vehicleNumber: car.vehicle_license_number ?? '',
+        gunId: hose.hose_number ?? '',
+        pumpId: pump.pump_number ?? '',
+        shopCode: station?.shop_code ?? '',
+        vehicleTypeId: String(vehicleTypeId),
+        totalAmount: amount.value,
+        totalLitre: litres,
+      });
+      line = posLine(pos);
     } catch {
-      posMessage = undefined;
+      line = posNotKept;
     }
-    ToastService.show(posMessage ?? '');
+    ToastService.show(line);
 
     if (!page.mounted) return;
     page.pop();

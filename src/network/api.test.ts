@@ -125,7 +125,16 @@ const rows: Row[] = [
     name: 'postPOSApi',
     path: posPath,
     auth: 'pos',
-    send: (m) => m.postPOSApi('1A-2345', 'H1', 'P1', 'SC-9', '3', 2500, 10),
+    send: (m) =>
+      m.postPOSApi({
+        vehicleNumber: '1A-2345',
+        gunId: 'H1',
+        pumpId: 'P1',
+        shopCode: 'SC-9',
+        vehicleTypeId: '3',
+        totalAmount: 2500,
+        totalLitre: 10,
+      }),
     body: () => ({
       json:
         '{"gun_id":"H1","pump_id":"P1","vehicle_number":"1A-2345","vehicle_type":"3",' +
@@ -319,7 +328,15 @@ describe('addAuth', () => {
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
   await ModelImpl.instance.postStoreSaleData(1, 1, 1, 1, 1, 0.1 + 0.2, 3000, 1);
-  await ModelImpl.instance.postPOSApi('x', 'g', 'p', 's', '0', 1e21, 12.5);
+  await ModelImpl.instance.postPOSApi({
+    vehicleNumber: 'x',
+    gunId: 'g',
+    pumpId: 'p',
+    shopCode: 's',
+    vehicleTypeId: '0',
+    totalAmount: 1e21,
+    totalLitre: 12.5,
+  });
 
   expect(server.seen[0].fields).toContainEqual(['liter', '0.30000000000000004']);
   const pos = JSON.parse(server.seen[1].rawJson ?? '');

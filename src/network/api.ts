@@ -3,6 +3,7 @@ import { onResetSingletons } from '../platform/singletons';
 import { log } from '../utils/log';
 import { apiConfig } from './config';
 import { type HttpAnswer, postRequest, type RequestBody } from './http_client';
+import { posDeliveryOf, type PosDelivery } from './pos_sale';
 import { AuthResponse } from './responses/auth_response';
 import { PumpAndHoseResponse } from './responses/pump_and_hose_response';
 import { SaleHistoryResponse } from './responses/sale_history_response';
@@ -216,35 +217,16 @@ export class Api {
     );
   }
 
-  /** Passes a sale on to the station's own POS software at its registered link. */
-  async postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined> {
+  /**
+   * Passes one sale's POS body to the station's own POS software at `link`, with its key and
+   * without the bearer token (the POS is not the back-end).
+   */
+  async postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery> {
     try {
-      const station = await new PersistenceService().getLoggedInStation();
-      const link = station?.auto_detect_url ?? '';
-      const apiKey = station?.auto_detect_url_api_key ?? '';
-      if (link === '' || apiKey === '') return undefined;
-      const body = json([
-        ['gun_id', text(gunId)],
-        ['pump_id', text(pumpId)],
-        ['vehicle_number', text(vehicleNumber)],
-        ['vehicle_type', text(vehicleTypeId)],
-        ['vehicle_type_id', text(vehicleTypeId)],
-        ['shop_code', text(shopCode)],
-        ['total_litre', real(totalLitre)],
-        ['total_amount', real(totalAmount)],
-      ]);
-      const answer = await this.exchange(link, body, { 'Api-Key': apiKey });
-      return answer && readOrAbsent(answer, SampleResponse.fromJson);
+      const answer = await this.exchange(link, { kind: 'json', text: body }, { 'Api-Key': apiKey });
+      return answer === undefined ? { kind: 'not-received' } : posDeliveryOf(answer);
     } catch {
-      return undefined;
+      return { kind: 'not-received' };
     }
   }
 

@@ -1,3 +1,4 @@
+import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
@@ -9,13 +10,15 @@ export const StationKeys = 'StationKeys';
 export const ScannedCarKey = 'ScannedCarKey';
 export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';
+export const PosOutboxKey = 'PosOutboxKey';
 
 type StoreKey =
   | typeof TokenKeys
   | typeof StationKeys
   | typeof ScannedCarKey
   | typeof PumpListKey
-  | typeof QrTypeKey;
+  | typeof QrTypeKey
+  | typeof PosOutboxKey;
 
 /** The QR code type when none has been chosen yet. */
 export const defaultQrType = 'car number';
@@ -30,6 +33,8 @@ const backingOf: Record<StoreKey, Backing> = {
   [ScannedCarKey]: 'preferences',
   [PumpListKey]: 'preferences',
   [QrTypeKey]: 'preferences',
+  // Sale details only; the POS key stays in the station record.
+  [PosOutboxKey]: 'preferences',
 };
 
 /**
@@ -77,7 +82,8 @@ export class PersistenceService {
 
   /**
    * Ends the session: the token, the station record and the scanned-vehicle queue go, one after
-   * the other; the pump cache and the QR code type stay. Answers whether every removal was kept.
+   * the other; the pump cache, the QR code type and the POS outbox stay (each outbox entry names
+   * its station, so it waits for that station's next login). Answers whether every removal was kept.
    */
   async logout(): Promise<boolean> {
     let allRemoved = true;
@@ -133,6 +139,19 @@ export class PersistenceService {
 
   async getQrType(): Promise<string> {
     return (await read(QrTypeKey)) ?? defaultQrType;
+  }
+
+  /** Every station's undelivered POS sales, oldest first. */
+  async getPosOutbox(): Promise<PosOutboxEntryVo[]> {
+    return decodeList(PosOutboxKey, await read(PosOutboxKey), PosOutboxEntryVo.fromJson);
+  }
+
+  /** Rewrites the outbox after every earlier change of it; false when storage refused the write. */
+  changePosOutbox(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<boolean> {
+    return reportWrite(
+      PosOutboxKey,
+      changeList(PosOutboxKey, PosOutboxEntryVo.fromJson, PosOutboxEntryVo.toJson, change),
+    );
   }
 }
 

@@ -1,4 +1,6 @@
+import type { PosSale } from '../../network/pos_sale';
 import type { SampleResponse } from '../../network/responses/sample_response';
+import type { PosForwardOutcome } from '../../services/pos_outbox_service';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
 import type { SmartCardListResultVo } from '../vos/smart_card_list_result_vo';
@@ -27,15 +29,11 @@ export interface Model {
     todayPrice: number,
     vehicleId: number,
   ): Promise<SampleResponse | undefined>;
-  postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined>;
+  /**
+   * Hands a stored sale to the station's POS software through the lasting outbox: it is kept
+   * until the POS has taken it, so an outcome other than received still gets it there later.
+   */
+  postPOSApi(sale: PosSale): Promise<PosForwardOutcome>;
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<SampleResponse | undefined>;
   postHoseCreate(
     hoseName: string,

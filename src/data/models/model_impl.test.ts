@@ -1,4 +1,5 @@
 import { setApiConfig } from '../../network/config';
+import type { PosSale } from '../../network/pos_sale';
 import {
   jsonReply,
   refusedBaseUrl,
@@ -76,7 +77,6 @@ const operations: { op: string; call: () => Promise<unknown>; toast?: string }[]
   },
   { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList(), toast: someWrong },
   { op: 'postStoreSaleData', call: () => model().postStoreSaleData(1, 2, 3, 77, 4, 5.5, 3000, 6) },
-  { op: 'postPOSApi', call: () => model().postPOSApi('1A', 'H1', 'P1', 'SC-9', '3', 100, 2) },
   { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1'), toast: someWrong },
   { op: 'postHoseCreate', call: () => model().postHoseCreate('H', '1', '4'), toast: someWrong },
   { op: 'postPumpEdit', call: () => model().postPumpEdit(4, 'P', '1', 1) },
@@ -421,29 +421,65 @@ describe('postIssueSmartCard', () => {
   });
 });
 
+const sale: PosSale = {
+  vehicleNumber: '1A',
+  gunId: 'H1',
+  pumpId: 'P1',
+  shopCode: 'SC-9',
+  vehicleTypeId: '3',
+  totalAmount: 100,
+  totalLitre: 2,
+};
+
 describe('postPOSApi', () => {
-  const send = () => model().postPOSApi('1A', 'H1', 'P1', 'SC-9', '3', 100, 2);
+  const send = () => model().postPOSApi(sale);
 
   it.each([
     ['no link', { ...station }],
     ['an empty link', { ...station, auto_detect_url: '' }],
     ['no key', { id: 77, auto_detect_url: 'http://127.0.0.1:1/pos' }],
-  ])('with %s sends nothing', async (_, stored) => {
+  ])('with %s sends nothing and keeps nothing', async (_, stored) => {
     await store().saveStationVo(stored);
-    expect(await send()).toBeUndefined();
+    expect(await send()).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
+    expect(await store().getPosOutbox()).toEqual([]);
   });
 
   it('sends nothing without a stored station', async () => {
     await store().logout();
-    expect(await send()).toBeUndefined();
+    expect(await send()).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
   });
 
-  it('hands back the POS software’s answer', async () => {
+  it('hands back what the POS software said, and keeps nothing once it has the sale', async () => {
     server.respond('/pos', jsonReply({ status: 200, message: 'Received', result: { ok: true } }));
-    expect(await send()).toEqual({ status: 200, message: 'Received', result: { ok: true } });
+    expect(await send()).toEqual({ kind: 'received', message: 'Received' });
     expect(fakes.toast.texts).toEqual([]);
+    expect(await store().getPosOutbox()).toEqual([]);
+  });
+
+  it.each(faults.filter((f) => f.fault !== 'JSON with a wrong-typed field'))(
+    'keeps the sale for a later try after $fault, without a toast',
+    async ({ arrange }) => {
+      await arrange();
+      expect(await send()).toEqual({ kind: 'will-retry' });
+      expect(fakes.toast.texts).toEqual([]);
+      expect(await store().getPosOutbox()).toEqual([
+        expect.objectContaining({ station_id: 77, attempts: 1 }),
+      ]);
+    },
+  );
+
+  it('counts a JSON answer with a garbled field as received: the POS read the sale', async () => {
+    server.respond('/pos', jsonReply({ status: '200', message: 'm', result: { id: '1' } }));
+    expect(await send()).toEqual({ kind: 'received', message: 'm' });
+    expect(await store().getPosOutbox()).toEqual([]);
+  });
+
+  it('keeps a sale that the POS refused inside a 2xx answer', async () => {
+    server.respond('/pos', jsonReply({ status: 401, message: 'Invalid API key' }));
+    expect(await send()).toEqual({ kind: 'will-retry' });
+    expect(await store().getPosOutbox()).toHaveLength(1);
   });
 });
 
@@ -461,6 +497,11 @@ describe('an unreadable stored station', () => {
     ),
   )('$op sends nothing and hands back absent', async ({ call }) => {
     expect(await call()).toBeUndefined();
+    expect(server.seen).toEqual([]);
+  });
+
+  it('the POS forward sends nothing', async () => {
+    expect(await model().postPOSApi(sale)).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
   });
 

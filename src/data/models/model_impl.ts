@@ -1,8 +1,10 @@
 import { Api } from '../../network/api';
 import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
+import type { PosSale } from '../../network/pos_sale';
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
+import { type PosForwardOutcome, PosOutboxService } from '../../services/pos_outbox_service';
 import { ToastService } from '../../services/toast_service';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
@@ -107,24 +109,8 @@ export class ModelImpl implements Model {
     );
   }
 
-  postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.dataAgent.postPOSApi(
-      vehicleNumber,
-      gunId,
-      pumpId,
-      shopCode,
-      vehicleTypeId,
-      totalAmount,
-      totalLitre,
-    );
+  postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {
+    return PosOutboxService.instance.forward(sale);
   }
 
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<SampleResponse | undefined> {

@@ -3,6 +3,7 @@ import type { SaleHistoryResultVo } from '../../data/vos/sale_history_result_vo'
 import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_result_vo';
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
+import type { PosDelivery } from '../pos_sale';
 import type { SampleResponse } from '../responses/sample_response';
 
 /**
@@ -20,15 +21,8 @@ export interface DataAgent {
   ): Promise<boolean | undefined>;
   postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined>;
   getHoseAndPumpList(stationId: number): Promise<PumpVo[] | undefined>;
-  postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined>;
+  /** One POS body to the POS link with its key; the outbox decides what to send and when. */
+  postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,

@@ -6,6 +6,7 @@ import type { StationVo } from '../../data/vos/station_vo';
 import { onResetSingletons } from '../../platform/singletons';
 import { ToastService } from '../../services/toast_service';
 import { Api } from '../api';
+import type { PosDelivery } from '../pos_sale';
 import type { SampleResponse } from '../responses/sample_response';
 import type { DataAgent } from './data_agent';
 
@@ -70,24 +71,8 @@ export class DataAgentImpl implements DataAgent {
     return answer?.result?.hoses;
   }
 
-  postPOSApi(
-    vehicleNumber: string,
-    gunId: string,
-    pumpId: string,
-    shopCode: string,
-    vehicleTypeId: string,
-    totalAmount: number,
-    totalLitre: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.api.postPOSApi(
-      vehicleNumber,
-      gunId,
-      pumpId,
-      shopCode,
-      vehicleTypeId,
-      totalAmount,
-      totalLitre,
-    );
+  postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery> {
+    return this.api.postPOSApi(link, apiKey, body);
   }
 
   async postPumpCreate(
