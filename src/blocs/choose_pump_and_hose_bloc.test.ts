@@ -13,11 +13,8 @@ import {
   ChoosePumpAndHoseBloc,
   litresNotANumber,
   litresTooPrecise,
-  posNoLink,
-  posNotKept,
-  posReceived,
-  posWillRetry,
 } from './choose_pump_and_hose_bloc';
+import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 import { recordingModel } from '../data/models/recording_model';
 
 const pumps: PumpVo[] = [

@@ -7,11 +7,11 @@ import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import type { PosForwardOutcome } from '../services/pos_outbox_service';
 import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { posLine, posNotKept } from './pos_line';
 import { TextController } from './text_controller';
 
 const todayPrice = 3000;
@@ -20,25 +20,6 @@ export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
 export const amountNotWhole = 'Amount must be a whole number';
 export const amountTooLarge = 'Amount is too large';
-export const posReceived = 'POS received the sale';
-export const posWillRetry = 'POS not reached: will retry';
-export const posNoLink = 'No POS link: sale not forwarded';
-export const posNotKept = 'POS not reached: sale not forwarded';
-
-/** The line after "Success" that says whether the station's POS has the sale. */
-export function posLine(outcome: PosForwardOutcome): string {
-  switch (outcome.kind) {
-    case 'received':
-      return outcome.message || posReceived;
-    case 'will-retry':
-      return posWillRetry;
-    case 'no-link':
-      return posNoLink;
-    case 'not-kept':
-      return posNotKept;
-  }
-}
-
 /** The screen model of the sale screen for one queued vehicle. */
 export class ChoosePumpAndHoseBloc extends Bloc {
   readonly litresController = new TextController();

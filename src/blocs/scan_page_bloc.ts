@@ -8,13 +8,16 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import type { QrCodeParams } from '../services/routes';
+import { PosOutboxService } from '../services/pos_outbox_service';
 import { ToastService } from '../services/toast_service';
 import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { posWillRetry } from './pos_line';
 
 const somethingIsWrong = 'Something is Wrong';
+export const posAllReceived = 'POS received every sale';
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */
 export interface PageController {
@@ -65,14 +68,54 @@ export class ScanPageBloc extends Bloc {
   readonly persistenceService = new PersistenceService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
+  /** How many of this station's sales its POS has not received yet. */
+  posPendingCount = 0;
+  private readonly stopListening: () => void;
 
   constructor(
     readonly model: Model = ModelImpl.instance,
     private readonly now: () => Date = () => new Date(),
+    private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
   ) {
     super();
+    this.stopListening = posOutbox.subscribe(() => void this.getPosPendingCount());
     void this.getScannedCarList();
     void this.getSaleHistroy();
+    void this.getPosPendingCount();
+    // Sales left over from an earlier run (or an earlier login) go out as soon as sales begin.
+    void posOutbox.deliverNow();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  async getPosPendingCount(): Promise<void> {
+    this.posPendingCount = await this.posOutbox.pendingCount();
+    this.safeNotifyListeners();
+  }
+
+  /** Sends what the POS has not received now, rather than at the next scheduled try. */
+  async onTapRetryPos(page: Page): Promise<void> {
+    DialogService.instance.showLoadingDialog(page);
+    try {
+      await this.posOutbox.deliverNow();
+    } catch {
+      // The outbox reports its own failures; what is left shows in the count below.
+    }
+    await this.getPosPendingCount();
+    if (page.mounted) page.pop();
+    ToastService.show(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
+  }
+
+  /** Gives up the sales the POS has not received, once the attendant has confirmed it. */
+  async onTapDiscardPos(page: Page): Promise<void> {
+    const count = this.posPendingCount;
+    if (count === 0) return;
+    if (!(await DialogService.instance.confirmDiscardPosSales(page, count))) return;
+    await this.posOutbox.discardPending();
+    await this.getPosPendingCount();
   }
 
   async getScannedCarList(): Promise<void> {
@@ -109,9 +152,12 @@ export class ScanPageBloc extends Bloc {
 
   /** Opens the sale screen for a queued vehicle and re-reads the queue however it is left. */
   onTapScannedCar(page: Page, car: ScannedCarVo): void {
-    void page
-      .push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } })
-      .then(() => this.getScannedCarList());
+    void page.push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } }).then(() => {
+      // A sale stored there belongs in the History tab as soon as the attendant is back.
+      void this.getSaleHistroy();
+      void this.getPosPendingCount();
+      return this.getScannedCarList();
+    });
   }
 
   onTapSale(page: Page, sale: SaleHistoryVo): void {

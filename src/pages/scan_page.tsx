@@ -24,6 +24,7 @@ const routes = [
 /** Room below the last list entry so the floating scan button never covers it. */
 const fabClearance = 96;
 const fabSize = 60;
+const warningColor = '#B26A00';
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
@@ -41,17 +42,20 @@ export function ScanPage() {
           route.key === 'scan' ? <ScannedCarListView bloc={bloc} /> : <HistoryView bloc={bloc} />
         }
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.tabIndicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255, 255, 255, 0.7)"
-            onTabPress={({ route, preventDefault }) => {
-              preventDefault();
-              bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
-            }}
-          />
+          <View>
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.tabIndicator}
+              activeColor="#FFFFFF"
+              inactiveColor="rgba(255, 255, 255, 0.7)"
+              onTabPress={({ route, preventDefault }) => {
+                preventDefault();
+                bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
+              }}
+            />
+            <PosOutboxBanner bloc={bloc} />
+          </View>
         )}
       />
       <View pointerEvents="box-none" style={styles.fabRow}>
@@ -64,6 +68,41 @@ export function ScanPage() {
           <MaterialCommunityIcons name="nfc-variant" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+export function posPendingText(count: number): string {
+  return count === 1
+    ? '1 sale not received by the POS yet'
+    : `${count} sales not received by the POS yet`;
+}
+
+/** Shown on both tabs while the station's POS is missing sales, with a retry and a way to give up. */
+export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
+  const page = usePage();
+  const count = bloc.posPendingCount;
+  if (count === 0) return null;
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="cloud-alert" size={22} color={warningColor} />
+      <Text style={[regularTextStyle(), styles.bannerText]}>{posPendingText(count)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry POS"
+        onPress={() => void bloc.onTapRetryPos(page)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Retry</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Discard POS sales"
+        onPress={() => void bloc.onTapDiscardPos(page)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Discard</Text>
+      </Pressable>
     </View>
   );
 }
@@ -195,6 +234,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: accentColor, elevation: 0, shadowOpacity: 0 },
   tabIndicator: { backgroundColor: '#FFFFFF', height: 3 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF4E0',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  bannerText: { flex: 1, color: '#5C3A00' },
+  bannerButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  bannerButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
   tab: { flex: 1, backgroundColor: '#FFFFFF' },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: fabClearance },

@@ -31,6 +31,7 @@ export interface RouteParams {
   LoadingDialog: undefined;
   ConfirmDialog: undefined;
   SmartCardIssueConfirmDialog: { smartCard: SmartCardVo };
+  DiscardPosSalesDialog: { count: number };
 }
 
 export type RouteName = keyof RouteParams;
@@ -46,4 +47,5 @@ export const dialogRoutes: readonly RouteName[] = [
   'LoadingDialog',
   'ConfirmDialog',
   'SmartCardIssueConfirmDialog',
+  'DiscardPosSalesDialog',
 ];
