@@ -1,27 +1,98 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The native side is generated from this file (`npx expo prebuild`); no android/ folder is kept.
-const config: ExpoConfig = {
-  name: 'FuelCard Station',
-  slug: 'fuelcard-station',
-  version: '0.0.6',
-  orientation: 'portrait',
-  platforms: ['android', 'web'],
-  icon: './src/assets/images/logo.png',
-  android: {
-    package: 'app.fuelcard.station',
-    permissions: ['android.permission.NFC'],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-screen-orientation',
-    ['react-native-nfc-manager', { includeNdefEntitlement: false }],
-    './plugins/with_cleartext_policy',
-  ],
-};
+/** Build settings, as the environment gives them. */
+type Env = Readonly<Record<string, string | undefined>>;
 
-export default config;
+const version = '0.0.6';
+const accent = '#0F67FD';
+
+// Template permissions the app never uses; prebuild would otherwise add them to the manifest.
+export const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+/**
+ * The Play store needs a whole number that grows with every release: major, minor and patch each
+ * get three decimal places (0.0.6 is 6, 1.2.3 is 1002003).
+ */
+export function versionCodeOf(appVersion: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(appVersion);
+  if (!match) throw new Error(`The app version "${appVersion}" is not major.minor.patch`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 999 || patch > 999) {
+    throw new Error(`The app version "${appVersion}" does not fit a version code`);
+  }
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
+/**
+ * A release build: an EAS build of a profile other than development, or the JavaScript bundle of
+ * a local release build (Gradle runs `expo export:embed --dev false`).
+ */
+export function isReleaseBuild(env: Env, argv: readonly string[] = process.argv): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && profile !== '' && profile !== 'development') return true;
+  const embed = argv.includes('export:embed');
+  const devAt = argv.indexOf('--dev');
+  return embed && devAt !== -1 && argv[devAt + 1] === 'false';
+}
+
+/** Refuses settings a station build must not ship with; answers nothing when they are fine. */
+export function checkReleaseSettings(env: Env, argv: readonly string[] = process.argv): void {
+  if (!isReleaseBuild(env, argv)) return;
+  const baseUrl = env.EXPO_PUBLIC_API_BASE_URL ?? '';
+  if (!/^https:\/\/[^/\s]+/i.test(baseUrl)) {
+    throw new Error(
+      'A release build needs EXPO_PUBLIC_API_BASE_URL set to the back-end over https ' +
+        '(https://host[:port]); ' +
+        (baseUrl === '' ? 'it is not set.' : `it is "${baseUrl.split('?')[0]}".`),
+    );
+  }
+}
+
+export function appConfig(env: Env = process.env): ExpoConfig {
+  checkReleaseSettings(env);
+  return {
+    name: 'FuelCard Station',
+    slug: 'fuelcard-station',
+    version,
+    orientation: 'portrait',
+    platforms: ['android', 'web'],
+    icon: './src/assets/images/logo.png',
+    android: {
+      package: 'app.fuelcard.station',
+      versionCode: versionCodeOf(version),
+      permissions: ['android.permission.NFC'],
+      blockedPermissions,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/adaptive_icon.png',
+        backgroundColor: accent,
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          image: './src/assets/images/splash_icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: accent,
+        },
+      ],
+      ['react-native-nfc-manager', { includeNdefEntitlement: false }],
+      './plugins/with_cleartext_policy',
+    ],
+  };
+}
+
+// The native side is generated from this file (`npx expo prebuild`); no android/ folder is kept.
+export default (): ExpoConfig => appConfig();

@@ -177,20 +177,36 @@ describe('ReadNfcBloc on the card-reader handheld', () => {
     expect(nav.names).toEqual(['Scan']);
   });
 
-  it('stays open when the native call fails, and the button can be pressed again', async () => {
-    const { nav, bloc, settled } = await openReader('i9100');
-    fakes.nativeChannel.fails = true;
-    await bloc.onTapButton();
-    await flushPromises();
-    expect(settled()).toBeUndefined();
-    expect(nav.names).toEqual(['Scan', 'ReadNfc']);
-    expect(fakes.toast.texts).toEqual([]);
+  it.each([
+    ['the build has no reader module', 'missing', 'No card reader in this app build'],
+    ['the reader call fails', 'fails', 'Card not read: try again'],
+  ] as const)(
+    'stays open and says so when %s, and the button can be pressed again',
+    async (_case, fault, toast) => {
+      const { nav, bloc, settled } = await openReader('i9100');
+      fakes.nativeChannel[fault] = true;
+      await bloc.onTapButton();
+      await flushPromises();
+      expect(settled()).toBeUndefined();
+      expect(nav.names).toEqual(['Scan', 'ReadNfc']);
+      expect(fakes.toast.texts).toEqual([toast]);
 
-    fakes.nativeChannel.fails = false;
-    fakes.nativeChannel.answer = 7;
-    await bloc.onTapButton();
-    await flushPromises();
-    expect(settled()).toEqual({ value: { id: '7' } });
+      fakes.nativeChannel[fault] = false;
+      fakes.nativeChannel.answer = 7;
+      await bloc.onTapButton();
+      await flushPromises();
+      expect(settled()).toEqual({ value: { id: '7' } });
+      expect(fakes.toast.texts).toEqual([toast]);
+    },
+  );
+
+  it('says nothing when the page is gone before the reader fails', async () => {
+    const { nav, bloc } = await openReader('i9100');
+    fakes.nativeChannel.fails = true;
+    const reading = bloc.urovoRead();
+    nav.back();
+    await reading;
+    expect(fakes.toast.texts).toEqual([]);
   });
 
   it('pops only once when the button is pressed twice', async () => {

@@ -1,8 +1,10 @@
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { platform } from '../platform';
+import { MissingNativeMethodError } from '../platform/native_channel_errors';
 import type { DiscoveredTag, NdefView } from '../platform/types';
 import type { NfcService } from '../services/nfc_service';
 import type { Page } from '../services/page';
+import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
 import { Bloc } from './bloc';
 
@@ -11,6 +13,8 @@ export const NATIVE_READER_CHANNEL = 'com.zaru/native';
 export const READ_CARD_ID_METHOD = 'readCardId';
 
 const NOT_NDEF = 'Tag is not ndef.';
+export const NO_NATIVE_READER = 'No card reader in this app build';
+export const NATIVE_READ_FAILED = 'Card not read: try again';
 
 function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -102,6 +106,12 @@ export class ReadNfcBloc extends Bloc {
       answer = await platform().nativeChannel.invoke(NATIVE_READER_CHANNEL, READ_CARD_ID_METHOD);
     } catch (error) {
       log('NATIVE READ ERROR ------> ' + describeFailure(error));
+      // Saying nothing here would leave the attendant tapping a button that cannot work.
+      if (this.page.mounted) {
+        ToastService.show(
+          error instanceof MissingNativeMethodError ? NO_NATIVE_READER : NATIVE_READ_FAILED,
+        );
+      }
       return;
     }
     const serial = answerText(answer);

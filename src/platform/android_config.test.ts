@@ -72,12 +72,32 @@ function cleartextOf(manifest: Manifest): string | undefined {
 }
 
 describe('generated Android manifest', () => {
-  it('asks for the NFC permission', async () => {
+  it('asks for the network and NFC and nothing else', async () => {
     const manifest = await readManifest('main');
-    const permissions = (manifest.manifest['uses-permission'] ?? []).map(
-      (p) => p.$['android:name'],
-    );
-    expect(permissions).toContain('android.permission.NFC');
+    // A blocked permission stays in the generated manifest as a removal for the manifest merger.
+    const permissions = (manifest.manifest['uses-permission'] ?? [])
+      .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']);
+    expect([...new Set(permissions)].sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.NFC',
+    ]);
+  });
+
+  it('carries the version code, the adaptive icon and the splash screen', () => {
+    const gradle = fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/versionCode 6\b/);
+    const res = path.join(androidSrc, 'main/res');
+    const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    expect(fs.existsSync(path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(true);
+    const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+    expect(colors).toMatch(/name="splashscreen_background">#0F67FD</i);
+    expect(colors).toMatch(/name="iconBackground">#0F67FD</i);
+    const splashLogos = fs
+      .readdirSync(res)
+      .filter((dir) => fs.existsSync(path.join(res, dir, 'splashscreen_logo.png')));
+    expect(splashLogos.length).toBeGreaterThan(0);
   });
 
   it('keeps the main activity in portrait', async () => {

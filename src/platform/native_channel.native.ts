@@ -1,5 +1,6 @@
 import { NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { MissingNativeMethodError } from './native_channel_errors';
 import type { NativeChannel } from './types';
 
 /**
@@ -29,7 +30,7 @@ export const nativeChannel = {
     const target = findModule(moduleNameFor(channel));
     const call = target?.[method];
     if (typeof call !== 'function') {
-      throw new Error(`No implementation found for method ${method} on channel ${channel}`);
+      throw new MissingNativeMethodError(channel, method);
     }
     return await (call as () => Promise<unknown>).call(target);
   },

@@ -1,3 +1,4 @@
+import { MissingNativeMethodError } from './native_channel_errors';
 import { simulatorState } from './simulator_state';
 import type { NativeChannel } from './types';
 
@@ -6,7 +7,7 @@ export const nativeChannel = {
   async invoke(channel: string, method: string): Promise<unknown> {
     const { nativeAnswer, nativeFails } = simulatorState.settings;
     if (nativeFails) {
-      throw new Error(`No implementation found for method ${method} on channel ${channel}`);
+      throw new MissingNativeMethodError(channel, method);
     }
     return nativeAnswer === '' ? undefined : nativeAnswer;
   },

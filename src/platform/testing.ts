@@ -1,5 +1,6 @@
 // In-memory stand-ins for every device facility, for unit and screen tests.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { MissingNativeMethodError } from './native_channel_errors';
 import type { Page } from '../services/page';
 import type { Route, RouteName } from '../services/routes';
 import { replacePlatform } from './index';
@@ -131,13 +132,17 @@ export class FakeDeviceInfo implements DeviceInfo {
 }
 
 export class FakeNativeChannel implements NativeChannel {
-  /** What the native reader answers; ignored while `fails` is set. */
+  /** What the native reader answers; ignored while `fails` or `missing` is set. */
   answer: unknown = undefined;
+  /** The reader is there but its call fails. */
   fails = false;
+  /** The build has no module behind the channel. */
+  missing = false;
   readonly calls: { channel: string; method: string }[] = [];
   async invoke(channel: string, method: string): Promise<unknown> {
     this.calls.push({ channel, method });
-    if (this.fails) throw new Error('MissingPluginException: no implementation for ' + method);
+    if (this.missing) throw new MissingNativeMethodError(channel, method);
+    if (this.fails) throw new Error('reader busy');
     return this.answer;
   }
 }

@@ -1,6 +1,6 @@
 // Screen-test helpers for pages that live in the page stack. Test files only.
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { NotAvailablePage } from '../pages/not_available_page';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
@@ -11,7 +11,7 @@ import { AppNavigator, type RouteScreens, type StackInspector } from './navigati
 import type { Page } from './page';
 import type { Route, RouteName } from './routes';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 let backListeners: BackListener[] | undefined;
 
@@ -36,7 +36,8 @@ export function installBackButton(): { press(): boolean } {
   const listeners = backListeners;
   return {
     press: () => {
-      for (const listener of [...listeners].reverse()) if (listener()) return true;
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      for (const listener of [...listeners].reverse()) if (listener(event)) return true;
       return false;
     },
   };
