@@ -7,6 +7,7 @@ import {
   issueToken,
   passwordMatches,
   stationIdForToken,
+  TokenClock,
 } from './auth';
 import { DevDb, Row, stamp } from './db';
 import {
@@ -19,6 +20,7 @@ import {
   realField,
   textField,
 } from './fields';
+import { LoginThrottle } from './login_throttle';
 import { hoseJson, pumpJson, saleJson, smartCardJson, stationJson } from './records';
 
 export const PAGE_SIZE = 20;
@@ -130,7 +132,7 @@ function cardOfStation(
 
 const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
   storeUrl(ctx) {
-    const stationId = ownShop(ctx);
+    const stationId = stationOnly(ctx);
     const url = textField(ctx.body, 'url');
     const apiKey = textField(ctx.body, 'api_key');
     let parsed: URL;
@@ -447,24 +449,44 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
   },
 };
 
-export function registerApi(app: FastifyInstance, db: DevDb): void {
+export type ApiOptions = {
+  tokenLifetimeMs: number;
+  /** The clock for token lifetimes (tests move it). */
+  now: TokenClock;
+  throttle: LoginThrottle;
+};
+
+export function registerApi(app: FastifyInstance, db: DevDb, options: ApiOptions): void {
+  const { tokenLifetimeMs, now, throttle } = options;
   app.post(API_PATHS.login, async (request, reply) => {
     const body = asBody(request.body);
     const email = textField(body, 'email');
     const password = textField(body, 'password', { allowEmpty: true });
+    const lockedMs = throttle.lockedFor(email, request.ip);
+    if (lockedMs > 0) {
+      const seconds = Math.ceil(lockedMs / 1000);
+      reply.header('Retry-After', String(seconds));
+      return sendJson(reply, 429, {
+        result: null,
+        status: 429,
+        message: `Too many login attempts. Please try again in ${seconds} seconds.`,
+      });
+    }
     const station = db.get('SELECT * FROM stations WHERE lower(email) = lower(?)', email);
     const matches = station
       ? passwordMatches(password, String(station.password_hash), String(station.password_salt))
       : (burnPasswordCheck(password), false);
     if (!station || !matches) {
+      throttle.failed(email, request.ip);
       return sendJson(reply, 401, {
         result: null,
         status: 401,
         message: 'Invalid email or password',
       });
     }
+    throttle.succeeded(email, request.ip);
     const id = Number(station.id);
-    const accessToken = issueToken(db, id);
+    const accessToken = issueToken(db, id, tokenLifetimeMs, now);
     return sendJson(
       reply,
       200,
@@ -475,7 +497,7 @@ export function registerApi(app: FastifyInstance, db: DevDb): void {
   for (const [name, handler] of Object.entries(handlers) as [keyof typeof handlers, Handler][]) {
     app.post(API_PATHS[name], {
       onRequest: async (request, reply) => {
-        const id = stationIdForToken(db, bearerToken(request.headers.authorization));
+        const id = stationIdForToken(db, bearerToken(request.headers.authorization), now);
         const station = id === undefined ? undefined : stationRow(db, id);
         if (!station) return sendJson(reply, 401, { message: 'Unauthenticated' });
         authenticated.set(request, station);

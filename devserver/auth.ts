@@ -26,21 +26,50 @@ function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-export function issueToken(db: DevDb, stationId: number): string {
+export type TokenClock = () => number;
+
+export function issueToken(
+  db: DevDb,
+  stationId: number,
+  lifetimeMs: number,
+  now: TokenClock = Date.now,
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
+  const issuedAt = now();
   db.run(
-    'INSERT INTO access_tokens (token_hash, station_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO access_tokens (token_hash, station_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     tokenHash(token),
     stationId,
-    stamp(),
+    stamp(new Date(issuedAt)),
+    issuedAt + lifetimeMs,
   );
   return token;
 }
 
-export function stationIdForToken(db: DevDb, token: string): number | undefined {
+export function stationIdForToken(
+  db: DevDb,
+  token: string,
+  now: TokenClock = Date.now,
+): number | undefined {
   if (token === '') return undefined;
-  const row = db.get('SELECT station_id FROM access_tokens WHERE token_hash = ?', tokenHash(token));
-  return row ? Number(row.station_id) : undefined;
+  const hash = tokenHash(token);
+  const row = db.get('SELECT station_id, expires_at FROM access_tokens WHERE token_hash = ?', hash);
+  if (!row) return undefined;
+  // A token from before lifetimes were kept has no end: it counts as expired.
+  if (row.expires_at === null || Number(row.expires_at) <= now()) {
+    db.run('DELETE FROM access_tokens WHERE token_hash = ?', hash);
+    return undefined;
+  }
+  return Number(row.station_id);
+}
+
+/** Ends every token of one account (by e-mail), or of all accounts; answers how many ended. */
+export function revokeTokens(db: DevDb, email?: string): number {
+  if (email === undefined) return db.run('DELETE FROM access_tokens').changes;
+  return db.run(
+    'DELETE FROM access_tokens WHERE station_id IN (SELECT id FROM stations WHERE lower(email) = lower(?))',
+    email,
+  ).changes;
 }
 
 export function bearerToken(header: string | undefined): string {

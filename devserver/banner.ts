@@ -1,5 +1,12 @@
 import type { DevServer } from './server';
 
+/** 43200 -> "12 h", 90 -> "90 s": the largest whole unit. */
+export function duration(seconds: number): string {
+  if (seconds % 3600 === 0) return `${seconds / 3600} h`;
+  if (seconds % 60 === 0) return `${seconds / 60} min`;
+  return `${seconds} s`;
+}
+
 // What a person needs to try the app, printed at start. Passwords printed here are the demo
 // settings' own values (DEMO_*_PASSWORD), never the access tokens or a station's stored key.
 export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath: string }): string {
@@ -17,6 +24,8 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     'Demo logins:',
     `  station      ${demo.station.email} / ${demo.station.password}   (${demo.station.shop_name})`,
     `  card binder  ${demo.binder.email} / ${demo.binder.password}`,
+    `  a login lasts ${duration(server.tokenLifetimeS)} (DEV_TOKEN_LIFETIME_S); ${server.loginMaxFailures} wrong passwords in a row lock`,
+    `  that login from that address for ${duration(server.loginLockS)} (DEV_LOGIN_MAX_FAILURES, DEV_LOGIN_LOCK_S)`,
     '',
     `Card to scan in the simulator ("Card UID (hex)"): ${sampleCard.serial}  (${sampleCard.licence}, ${sampleCard.model})`,
     `Card ready to hand over: search ${readyCard.licence}`,
@@ -25,12 +34,13 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     `Unknown card (not found): ${demo.unknownCard}`,
     '',
     `POS link to register on "Api Link": ${server.posUrl}`,
-    `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl})`,
+    `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl} with header Api-Key)`,
   ];
   if (server.faults) {
     lines.push(
       '',
       `Fault injection on: POST ${server.url}/__faults {"path","kind","ms?","times?"}, DELETE ${server.url}/__faults`,
+      `End logins: DELETE ${server.url}/__tokens (all) or ${server.url}/__tokens?email=...`,
     );
   }
   return lines.join('\n');

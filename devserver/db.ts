@@ -25,7 +25,8 @@ CREATE TABLE IF NOT EXISTS stations (
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   station_id INTEGER NOT NULL REFERENCES stations(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS pos_links (
   station_id INTEGER PRIMARY KEY REFERENCES stations(id),
@@ -196,6 +197,15 @@ export class DevDb {
     if (dbPath !== ':memory:') this.raw.pragma('journal_mode = WAL');
     this.raw.pragma('foreign_keys = ON');
     this.raw.exec(SCHEMA);
+    this.addMissingColumns();
+  }
+
+  // A database file made by an older version keeps its tables; columns added since are added here.
+  private addMissingColumns(): void {
+    const columns = this.raw.pragma('table_info(access_tokens)') as { name: string }[];
+    if (!columns.some((c) => c.name === 'expires_at')) {
+      this.raw.exec('ALTER TABLE access_tokens ADD COLUMN expires_at INTEGER');
+    }
   }
 
   private statement(sql: string): Database.Statement {

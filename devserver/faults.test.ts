@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { API_PATHS } from './api';
 import { wrongTyped } from './faults';
-import { DEMO } from './seed';
+import { DEMO, DEMO_CARDS } from './seed';
 import { Client, send, startClient } from './test_client';
 
 const loginBody = { email: DEMO.station.email, password: DEMO.station.password };
@@ -62,9 +62,9 @@ describe('with faults on', () => {
   });
 
   it('delays by ms', async () => {
-    await inject({ path: '/pos/sales', kind: 'delay', ms: 300 });
+    await inject({ path: API_PATHS.login, kind: 'delay', ms: 300 });
     const started = Date.now();
-    const res = await c.get('/pos/sales');
+    const res = await c.postJson(API_PATHS.login, loginBody);
     expect(res.http).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
@@ -79,10 +79,70 @@ describe('with faults on', () => {
     expect((await c.postJson(API_PATHS.login, loginBody)).http).toBe(200);
   });
 
+  describe('faults after the work is done', () => {
+    const card = DEMO_CARDS[0];
+    const sale = {
+      vehicle_id: card.vehicleId,
+      category_type: card.vehicleTypeId,
+      today_price: 3000,
+      amount: 3000,
+      liter: '1.0',
+      petro_shop_id: DEMO.station.id,
+      hose_id: 1,
+      pump_id: 1,
+    };
+    const storedSales = () => Number(c.server.db.get('SELECT COUNT(*) AS n FROM sales')!.n);
+    const storeSale = async () => c.post(API_PATHS.storeSale, sale, await c.stationToken());
+
+    it('storeThenDelay stores the sale at once and answers only after ms', async () => {
+      const before = storedSales();
+      await inject({ path: API_PATHS.storeSale, kind: 'storeThenDelay', ms: 60_000 });
+      let answered = false;
+      const pending = storeSale().then(
+        () => (answered = true),
+        () => (answered = true),
+      );
+      while (storedSales() === before && !answered) await new Promise((r) => setTimeout(r, 20));
+      expect(storedSales()).toBe(before + 1);
+      expect(answered).toBe(false);
+      // close() cuts the wait short instead of holding the test for a minute.
+      await c.server.close();
+      await pending;
+    });
+
+    it('storeThenDrop stores the sale and drops the connection', async () => {
+      const before = storedSales();
+      await inject({ path: API_PATHS.storeSale, kind: 'storeThenDrop' });
+      await expect(storeSale()).rejects.toThrow();
+      expect(storedSales()).toBe(before + 1);
+    });
+
+    it('storeThenBadJson stores the sale and answers unreadable JSON', async () => {
+      const before = storedSales();
+      await inject({ path: API_PATHS.storeSale, kind: 'storeThenBadJson' });
+      const res = await storeSale();
+      expect(res.http).toBe(200);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect(() => JSON.parse(res.text)).toThrow();
+      expect(storedSales()).toBe(before + 1);
+    });
+
+    it.each([
+      ['badJson', 0],
+      ['wrongType', 1],
+    ])('%s stores %d sales', async (kind, stored) => {
+      const before = storedSales();
+      await inject({ path: API_PATHS.storeSale, kind });
+      await storeSale();
+      expect(storedSales()).toBe(before + stored);
+    });
+  });
+
   it.each([
     ['an unknown kind', { path: API_PATHS.login, kind: 'explode' }],
     ['a path without a slash', { path: 'api', kind: 'html' }],
     ['delay without ms', { path: API_PATHS.login, kind: 'delay' }],
+    ['storeThenDelay without ms', { path: API_PATHS.login, kind: 'storeThenDelay' }],
   ])('refuses %s', async (_label, fault) => {
     expect((await inject(fault)).http).toBe(400);
   });

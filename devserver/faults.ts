@@ -13,6 +13,9 @@ export const FAULT_KINDS = [
   'delay',
   'hang',
   'drop',
+  'storeThenDelay',
+  'storeThenDrop',
+  'storeThenBadJson',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export type Fault = { path: string; kind: FaultKind; ms?: number; times?: number };
@@ -59,7 +62,8 @@ function readFault(body: unknown): Fault | string {
   if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
     return 'ms must be a number of milliseconds';
   }
-  if (kind === 'delay' && ms === undefined) return 'delay needs ms';
+  if ((kind === 'delay' || kind === 'storeThenDelay') && ms === undefined)
+    return `${kind} needs ms`;
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     return 'times must be a whole number of at least 1';
   }
@@ -101,7 +105,16 @@ export function wrongTyped(payload: string): string {
   }
 }
 
-const wrongTypeRequests = new WeakSet<FastifyRequest>();
+// The faults that let the request do its work (a sale is stored) and then spoil the answer.
+const AFTER_HANDLER_KINDS: readonly FaultKind[] = [
+  'wrongType',
+  'storeThenDelay',
+  'storeThenDrop',
+  'storeThenBadJson',
+];
+const afterHandler = new WeakMap<FastifyRequest, Fault>();
+
+const BROKEN_JSON = '{"result": {"id": 1,';
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
@@ -112,11 +125,31 @@ export function installFaults(
   table: FaultTable,
   held: Set<FastifyReply>,
 ): void {
+  // Waits that close() cuts short, so a long injected delay never holds the process open.
+  const wakers = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        wakers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      wakers.add(wake);
+    });
+  app.addHook('onClose', async () => {
+    for (const wake of [...wakers]) wake();
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (request.method === 'OPTIONS' || path.startsWith(FAULT_CONTROL_PATH)) return;
     const fault = table.take(path);
     if (!fault) return;
+    if (AFTER_HANDLER_KINDS.includes(fault.kind)) {
+      afterHandler.set(request, fault);
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', '*');
     switch (fault.kind) {
       case 'http500':
@@ -129,12 +162,9 @@ export function installFaults(
           .type('text/html; charset=utf-8')
           .send('<!doctype html><html><body><h1>Gateway maintenance</h1></body></html>');
       case 'badJson':
-        return reply.code(200).type('application/json; charset=utf-8').send('{"result": {"id": 1,');
-      case 'wrongType':
-        wrongTypeRequests.add(request);
-        return;
+        return reply.code(200).type('application/json; charset=utf-8').send(BROKEN_JSON);
       case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+        await sleep(fault.ms ?? 0);
         return;
       case 'hang':
         // Never answered; close() destroys the socket.
@@ -148,9 +178,25 @@ export function installFaults(
     }
   });
 
+  // By the time an answer is sent, the handler has done its work (stored a sale, say).
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!wrongTypeRequests.has(request) || typeof payload !== 'string') return payload;
-    return wrongTyped(payload);
+    const fault = afterHandler.get(request);
+    if (!fault) return payload;
+    switch (fault.kind) {
+      case 'wrongType':
+        return typeof payload === 'string' ? wrongTyped(payload) : payload;
+      case 'storeThenDelay':
+        await sleep(fault.ms ?? 0);
+        return payload;
+      case 'storeThenDrop':
+        request.raw.socket.destroy();
+        return payload;
+      case 'storeThenBadJson':
+        reply.code(200).type('application/json; charset=utf-8');
+        return BROKEN_JSON;
+      default:
+        return payload;
+    }
   });
 
   app.get(FAULT_CONTROL_PATH, async () => ({ faults: table.list() }));

@@ -12,6 +12,44 @@ export class HttpError extends Error {
 
 export type Body = Record<string, unknown>;
 
+/** The longest form field taken, in bytes; a longer one refuses the request. */
+export const FIELD_LIMIT_BYTES = 64 * 1024;
+
+function tooLong(name: string): HttpError {
+  return new HttpError(413, `The ${name} field is longer than ${FIELD_LIMIT_BYTES / 1024} KiB.`);
+}
+
+function addField(body: Body, name: string, value: unknown): void {
+  const before = body[name];
+  if (before === undefined) body[name] = value;
+  else body[name] = Array.isArray(before) ? [...before, value] : [before, value];
+}
+
+type MultipartPart =
+  | { type: 'field'; fieldname: string; value: unknown; valueTruncated: boolean }
+  | { type: 'file'; fieldname: string; toBuffer(): Promise<Buffer> };
+
+/** Every field of a multipart body (a repeated name gives a list); files are read as bytes. */
+export async function multipartFields(parts: AsyncIterable<MultipartPart>): Promise<Body> {
+  const body: Body = Object.create(null);
+  for await (const part of parts) {
+    if (part.type === 'file') addField(body, part.fieldname, await part.toBuffer());
+    else if (part.valueTruncated) throw tooLong(part.fieldname);
+    else addField(body, part.fieldname, part.value);
+  }
+  return body;
+}
+
+/** The fields of a url-encoded body, held to the same limit as multipart ones. */
+export function formFields(params: URLSearchParams): Body {
+  const body: Body = Object.create(null);
+  for (const [name, value] of params) {
+    if (Buffer.byteLength(value) > FIELD_LIMIT_BYTES) throw tooLong(name);
+    addField(body, name, value);
+  }
+  return body;
+}
+
 export function asBody(body: unknown): Body {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {

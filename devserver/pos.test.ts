@@ -15,11 +15,14 @@ const forwarded = {
 };
 
 let c: Client;
+let token: string;
 const key = 'pos-key-for-test';
+const withKey = { 'Api-Key': key };
+const received = async () => (await c.get('/pos/sales', withKey)).body;
 
 beforeEach(async () => {
   c = await startClient();
-  const token = await c.stationToken();
+  token = await c.stationToken();
   const stored = await c.post(
     API_PATHS.storeUrl,
     { petro_shop_id: DEMO.station.id, url: c.server.posUrl, api_key: key },
@@ -43,7 +46,7 @@ describe('POS receiver', () => {
       result: forwarded,
     });
 
-    const list = await c.get('/pos/sales');
+    const list = await c.get('/pos/sales', withKey);
     expect(list.body).toEqual([
       expect.objectContaining({ ...forwarded, station_id: DEMO.station.id, path: '/pos/sales' }),
     ]);
@@ -56,7 +59,7 @@ describe('POS receiver', () => {
   ])('refuses %s', async (_label, headers) => {
     const res = await c.postJson('/pos/sales', forwarded, undefined, headers);
     expect(res.http).toBe(401);
-    expect((await c.get('/pos/sales')).body).toEqual([]);
+    expect(await received()).toEqual([]);
   });
 
   it('refuses the key on a path it was not registered for', async () => {
@@ -73,6 +76,48 @@ describe('POS receiver', () => {
       'Api-Key': key,
     });
     expect(res.http).toBe(422);
-    expect((await c.get('/pos/sales')).body).toEqual([]);
+    expect(await received()).toEqual([]);
+  });
+});
+
+describe('POS listing', () => {
+  beforeEach(async () => {
+    const res = await c.postJson('/pos/sales', forwarded, undefined, withKey);
+    expect(res.http).toBe(200);
+    // A sale that reached another station's POS link.
+    c.server.db.run(
+      `INSERT INTO pos_sales (station_id, path, gun_id, pump_id, vehicle_number, vehicle_type,
+         vehicle_type_id, shop_code, total_litre, total_amount, received_at)
+       VALUES (?, '/pos/sales', '1', '1', 'ZZ-9999', '1', '1', 'AFS-002', 1, 1, 'then')`,
+      DEMO.otherStation.id,
+    );
+  });
+
+  const own = [expect.objectContaining({ station_id: DEMO.station.id, vehicle_number: 'AA-1234' })];
+
+  it.each([
+    ['the POS key', () => withKey],
+    ["the station's bearer", () => ({ Authorization: `Bearer ${token}` })],
+  ])("shows only the station's own sales to %s", async (_label, headers) => {
+    const res = await c.get('/pos/sales', headers());
+    expect(res.http).toBe(200);
+    expect(res.body).toEqual(own);
+  });
+
+  it.each([
+    ['nobody', async () => ({}), 401],
+    ['a wrong key', async () => ({ 'Api-Key': `${key}-not` }), 401],
+    ['the key on a path it was not registered for', async () => withKey, 401, '/pos/sales/x'],
+    ['an unknown bearer', async () => ({ Authorization: 'Bearer no-such-token' }), 401],
+    [
+      "the card binder's bearer",
+      async () => ({ Authorization: `Bearer ${await c.binderToken()}` }),
+      403,
+    ],
+  ])('refuses %s', async (_label, headers, http, path = '/pos/sales') => {
+    const res = await c.get(path, await headers());
+    expect(res.http).toBe(http);
+    expect(res.body).toMatchObject({ result: null, status: http });
+    expect(res.text).not.toContain('AA-1234');
   });
 });

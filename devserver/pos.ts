@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sendJson } from './answer';
-import { sameSecret } from './auth';
+import { bearerToken, sameSecret, stationIdForToken, TokenClock } from './auth';
 import { DevDb, stamp } from './db';
 import { asBody, HttpError, realField, textField } from './fields';
 
@@ -29,7 +29,34 @@ function stationForKey(db: DevDb, path: string, key: string): number | undefined
   return found;
 }
 
-export function registerPos(app: FastifyInstance, db: DevDb): void {
+type Caller = { stationId: number } | { http: 401 | 403; message: string };
+
+// Who may read what arrived: the POS software with its key, or the station itself with its login.
+function listCaller(
+  db: DevDb,
+  path: string,
+  headers: Record<string, string | string[] | undefined>,
+  now: TokenClock,
+): Caller {
+  const header = headers['api-key'];
+  const key = typeof header === 'string' ? header : '';
+  if (key !== '') {
+    const stationId = stationForKey(db, path, key);
+    return stationId === undefined ? { http: 401, message: 'Invalid API key' } : { stationId };
+  }
+  const token = bearerToken(typeof headers.authorization === 'string' ? headers.authorization : '');
+  const stationId = stationIdForToken(db, token, now);
+  if (stationId === undefined) {
+    return { http: 401, message: "Send the POS API key (Api-Key) or the station's bearer token" };
+  }
+  const station = db.get('SELECT is_station_role FROM stations WHERE id = ?', stationId);
+  if (station?.is_station_role !== 1) {
+    return { http: 403, message: 'This account is not a station account.' };
+  }
+  return { stationId };
+}
+
+export function registerPos(app: FastifyInstance, db: DevDb, now: TokenClock): void {
   const receive = async (
     request: { url: string; headers: Record<string, string | string[] | undefined>; body: unknown },
     reply: Parameters<typeof sendJson>[0],
@@ -82,16 +109,28 @@ export function registerPos(app: FastifyInstance, db: DevDb): void {
   app.post(POS_PATH, receive);
   app.post(`${POS_PATH}/:code`, receive);
 
-  // What arrived, for tests and people; the key is never part of it.
-  const list = async (_request: unknown, reply: Parameters<typeof sendJson>[0]) =>
-    sendJson(
+  // What arrived at one station, for tests and people; the key is never part of it.
+  const list = async (
+    request: { url: string; headers: Record<string, string | string[] | undefined> },
+    reply: Parameters<typeof sendJson>[0],
+  ) => {
+    const caller = listCaller(db, request.url.split('?')[0], request.headers, now);
+    if ('http' in caller) {
+      return sendJson(reply, caller.http, {
+        result: null,
+        status: caller.http,
+        message: caller.message,
+      });
+    }
+    return sendJson(
       reply,
       200,
       db
         .all(
           `SELECT p.id, p.station_id, s.shop_name, p.path, p.gun_id, p.pump_id, p.vehicle_number, p.vehicle_type,
              p.vehicle_type_id, p.shop_code, p.total_litre, p.total_amount, p.received_at
-           FROM pos_sales p JOIN stations s ON s.id = p.station_id ORDER BY p.id`,
+           FROM pos_sales p JOIN stations s ON s.id = p.station_id WHERE p.station_id = ? ORDER BY p.id`,
+          caller.stationId,
         )
         .map((row) => ({
           ...row,
@@ -99,5 +138,7 @@ export function registerPos(app: FastifyInstance, db: DevDb): void {
           total_amount: Number(row.total_amount),
         })),
     );
+  };
   app.get(POS_PATH, list);
+  app.get(`${POS_PATH}/:code`, list);
 }

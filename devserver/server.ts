@@ -9,9 +9,11 @@ import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from './answer';
 import { API_PATHS, PAGE_SIZE, registerApi } from './api';
 import { DevDb } from './db';
+import { revokeTokens } from './auth';
 import { FaultTable, installFaults } from './faults';
-import { HttpError } from './fields';
+import { FIELD_LIMIT_BYTES, formFields, HttpError, multipartFields } from './fields';
 import { parseJsonLossless } from './json_body';
+import { LoginThrottle } from './login_throttle';
 import { POS_PATH, registerPos } from './pos';
 import {
   BLANK_CARDS,
@@ -24,6 +26,7 @@ import {
   seedDatabase,
 } from './seed';
 import { devSettings } from './settings';
+import { installTokenControl } from './token_control';
 
 export type DevServerOptions = {
   /** SQLite file, or ':memory:' for tests. Default: DEV_DB or devserver/data/dev.sqlite. */
@@ -40,6 +43,14 @@ export type DevServerOptions = {
   seed?: boolean;
   /** Request logging. Default false. */
   log?: boolean;
+  /** How long an access token lasts. Default: DEV_TOKEN_LIFETIME_S or 12 hours. */
+  tokenLifetimeS?: number;
+  /** Wrong passwords in a row before logins are refused. Default: DEV_LOGIN_MAX_FAILURES or 5. */
+  loginMaxFailures?: number;
+  /** How long they are then refused. Default: DEV_LOGIN_LOCK_S or 60. */
+  loginLockS?: number;
+  /** The clock of token lifetimes and login locks, in ms since 1970 (tests move it). */
+  now?: () => number;
 };
 
 export const DEMO_DATA = {
@@ -64,14 +75,17 @@ export type DevServer = {
   db: DevDb;
   faults: FaultTable | undefined;
   seeded: boolean;
+  tokenLifetimeS: number;
+  loginMaxFailures: number;
+  loginLockS: number;
+  /** Ends the access tokens of one account (by e-mail) or of all; answers how many ended. */
+  revokeTokens(email?: string): number;
 };
 
 const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept';
 
 function isApiPath(p: string): boolean {
-  return (
-    p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__faults')
-  );
+  return p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__');
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -79,6 +93,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   const db = new DevDb(options.dbPath ?? settings.dbPath);
   const seeded = options.seed === false ? false : seedDatabase(db);
   const faultsOn = options.faults ?? settings.faults;
+  const tokenLifetimeS = options.tokenLifetimeS ?? settings.tokenLifetimeS;
+  const now = options.now ?? Date.now;
+  const loginMaxFailures = options.loginMaxFailures ?? settings.loginMaxFailures;
+  const loginLockS = options.loginLockS ?? settings.loginLockS;
 
   const app = Fastify({
     logger: options.log
@@ -102,7 +120,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+        .header('Access-Control-Allow-Methods', 'POST, GET, DELETE, OPTIONS')
         .header('Access-Control-Allow-Headers', ALLOW_HEADERS)
         .header('Access-Control-Max-Age', '600')
         .send();
@@ -110,7 +128,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const faults = faultsOn ? new FaultTable() : undefined;
-  if (faults) installFaults(app, faults, held);
+  if (faults) {
+    installFaults(app, faults, held);
+    installTokenControl(app, db);
+  }
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -125,11 +146,22 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    (_request, body, done) => {
+      try {
+        done(null, formFields(new URLSearchParams(String(body))));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
   );
   await app.register(fastifyMultipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fields: 50, fieldSize: 64 * 1024, files: 2, fileSize: 256 * 1024 },
+    limits: { fields: 50, fieldSize: FIELD_LIMIT_BYTES, files: 2, fileSize: 256 * 1024 },
+  });
+  // The plugin's own body building cuts a long field at the limit and carries on; a cut value
+  // would be stored as if it were what was sent, so a long field refuses the whole request.
+  app.addHook('preValidation', async (request) => {
+    if (!request.isMultipart()) return;
+    request.body = await multipartFields(request.parts());
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -145,8 +177,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     return sendJson(reply, code, { result: null, status: code, message });
   });
 
-  registerApi(app, db);
-  registerPos(app, db);
+  registerApi(app, db, {
+    tokenLifetimeMs: tokenLifetimeS * 1000,
+    now,
+    throttle: new LoginThrottle(loginMaxFailures, loginLockS * 1000, now),
+  });
+  registerPos(app, db, now);
 
   let indexHtml: string | undefined;
   if (options.webRoot !== undefined) {
@@ -197,7 +233,20 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     return closing;
   };
 
-  return { url, posUrl: `${url}${POS_PATH}`, close, app, demo: DEMO_DATA, db, faults, seeded };
+  return {
+    url,
+    posUrl: `${url}${POS_PATH}`,
+    close,
+    app,
+    demo: DEMO_DATA,
+    db,
+    faults,
+    seeded,
+    tokenLifetimeS,
+    loginMaxFailures,
+    loginLockS,
+    revokeTokens: (email) => revokeTokens(db, email),
+  };
 }
 
 export { API_PATHS, POS_PATH };

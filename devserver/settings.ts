@@ -12,6 +12,12 @@ export type DevSettings = {
   binderEmail: string;
   binderPassword: string;
   posApiKey: string;
+  /** How long an access token is accepted after login. */
+  tokenLifetimeS: number;
+  /** Failed logins in a row (one account from one address) before further tries are refused. */
+  loginMaxFailures: number;
+  /** How long those further tries are refused. */
+  loginLockS: number;
 };
 
 // Read through a plain map: this runs under Node, not inside the app bundle.
@@ -20,6 +26,16 @@ const env: Record<string, string | undefined> = process.env;
 function envText(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function envWhole(name: string, fallback: number, min: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${value}"`);
+  }
+  return n;
 }
 
 function envPort(name: string, fallback: number): number {
@@ -43,5 +59,8 @@ export function devSettings(): DevSettings {
     binderEmail: envText('DEMO_BINDER_EMAIL', 'binder@fuelcard.example'),
     binderPassword: envText('DEMO_BINDER_PASSWORD', 'binder-demo-1'),
     posApiKey: envText('DEMO_POS_API_KEY', 'demo-pos-key-0001'),
+    tokenLifetimeS: envWhole('DEV_TOKEN_LIFETIME_S', 12 * 60 * 60, 1),
+    loginMaxFailures: envWhole('DEV_LOGIN_MAX_FAILURES', 5, 1),
+    loginLockS: envWhole('DEV_LOGIN_LOCK_S', 60, 1),
   };
 }

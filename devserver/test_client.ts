@@ -18,7 +18,7 @@ export type Client = {
     token?: string,
     headers?: Record<string, string>,
   ): Promise<Answer>;
-  get(path: string): Promise<Answer>;
+  get(path: string, headers?: Record<string, string>): Promise<Answer>;
   login(email: string, password: string): Promise<Answer>;
   stationToken(): Promise<string>;
   binderToken(): Promise<string>;
@@ -70,8 +70,8 @@ export async function startClient(
         body: typeof json === 'string' ? json : JSON.stringify(json),
       });
     },
-    async get(path) {
-      return send(server.url + path, { method: 'GET' });
+    async get(path, headers = {}) {
+      return send(server.url + path, { method: 'GET', headers });
     },
     login(email, password) {
       return client.postJson('/api/petro_shop/login', { email, password });

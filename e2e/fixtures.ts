@@ -15,8 +15,14 @@
  * - `tapButton(page, name)`: taps the control with accessibility role button and label `name`.
  * - `expectToast(page, text)`: waits for a toast with exactly that text.
  * - `injectFault(server, fault)` / `clearFaults(server)`: break the back-end on purpose, e.g.
- *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }` (kinds: http500, html,
- *   wrongType, badJson, delay (with ms), hang, drop; see devserver/faults.ts).
+ *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }`. Before the request's work:
+ *   http500, html, badJson, delay (with ms), hang, drop. After it (a sale is stored, then the
+ *   answer goes wrong): wrongType, storeThenDelay (with ms), storeThenDrop, storeThenBadJson.
+ *   See devserver/README.md.
+ * - Open the app at `${server.url}/?timeoutMs=1500` to shorten its time-outs (30 s each by
+ *   default), so that `storeThenDelay` with `ms: 5000` is an answer later than the time-out.
+ * - `revokeTokens(server, account?)`: ends the access tokens of one account (or of all), so the
+ *   app's next request with its stored token is answered 401 `{"message":"Unauthenticated"}`.
  * - `server.posUrl` is the built-in POS receiver, to register as a station's POS link.
  * - `recordRequests(page, path or match)`: the requests sent from now on to matching paths;
  *   `formField(body, name)`: one field of a multipart body.
@@ -99,6 +105,11 @@ export function injectFault(server: DevServer, fault: Fault): void {
 
 export function clearFaults(server: DevServer): void {
   server.faults?.clear();
+}
+
+/** Ends the access tokens of `account` (all accounts without one); answers how many ended. */
+export function revokeTokens(server: DevServer, account?: Pick<Account, 'email'>): number {
+  return server.revokeTokens(account?.email);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

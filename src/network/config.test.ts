@@ -1,5 +1,5 @@
 import { installTestPlatform } from '../platform/testing';
-import { apiConfig, setApiConfig } from './config';
+import { apiConfig, setApiConfig, timeoutFromQuery } from './config';
 
 const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
 afterEach(() => {
@@ -53,4 +53,28 @@ it('lets tests override settings until the singletons are reset', () => {
   installTestPlatform();
   expect(apiConfig().baseUrl).toBe('http://build.example');
   expect(apiConfig().receiveTimeoutMs).toBe(30_000);
+});
+
+it('takes both time-outs from the web address when it names them', () => {
+  const global = globalThis as { location?: unknown };
+  const before = global.location;
+  global.location = { origin: 'http://127.0.0.1:8081', search: '?model=i9100&timeoutMs=1500' };
+  try {
+    installTestPlatform();
+    expect(apiConfig()).toMatchObject({ connectTimeoutMs: 1500, receiveTimeoutMs: 1500 });
+  } finally {
+    global.location = before;
+  }
+});
+
+it.each([
+  ['?timeoutMs=2500', 2500],
+  ['', undefined],
+  ['?timeoutMs=', undefined],
+  ['?timeoutMs=0', undefined],
+  ['?timeoutMs=-5', undefined],
+  ['?timeoutMs=1e3', undefined],
+  ['?timeoutMs=12.5', undefined],
+])('reads the address %p as the time-out %p', (search, expected) => {
+  expect(timeoutFromQuery(search)).toBe(expected);
 });

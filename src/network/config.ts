@@ -22,10 +22,27 @@ function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+type WebLocation = { origin?: unknown; search?: unknown };
+
+function webLocation(): WebLocation | undefined {
+  return (globalThis as { location?: WebLocation }).location;
+}
+
 function webOrigin(): string | undefined {
-  const location = (globalThis as { location?: { origin?: unknown } }).location;
-  const origin = location?.origin;
+  const origin = webLocation()?.origin;
   return typeof origin === 'string' && origin !== '' && origin !== 'null' ? origin : undefined;
+}
+
+/**
+ * Both time-outs from the web address's `?timeoutMs=` (a whole number of milliseconds), so a
+ * browser test of a late answer need not wait the full time. The handheld has no address.
+ */
+export function timeoutFromQuery(search: unknown): number | undefined {
+  if (typeof search !== 'string') return undefined;
+  const raw = new URLSearchParams(search).get('timeoutMs');
+  if (raw === null || !/^\d+$/.test(raw)) return undefined;
+  const ms = Number(raw);
+  return ms > 0 ? ms : undefined;
 }
 
 function resolveBaseUrl(): string {
@@ -38,11 +55,14 @@ function resolveBaseUrl(): string {
 
 /** The settings in use; the build setting is read once, on first use. */
 export function apiConfig(): ApiConfig {
-  current ??= {
-    baseUrl: resolveBaseUrl(),
-    connectTimeoutMs: defaultConnectTimeoutMs,
-    receiveTimeoutMs: defaultReceiveTimeoutMs,
-  };
+  if (current === undefined) {
+    const fromAddress = timeoutFromQuery(webLocation()?.search);
+    current = {
+      baseUrl: resolveBaseUrl(),
+      connectTimeoutMs: fromAddress ?? defaultConnectTimeoutMs,
+      receiveTimeoutMs: fromAddress ?? defaultReceiveTimeoutMs,
+    };
+  }
   return current;
 }
 
