@@ -2,6 +2,7 @@ import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
+import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../utils/log';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
 
@@ -11,6 +12,7 @@ export const ScannedCarKey = 'ScannedCarKey';
 export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';
 export const PosOutboxKey = 'PosOutboxKey';
+export const UnsettledSaleKey = 'UnsettledSaleKey';
 
 type StoreKey =
   | typeof TokenKeys
@@ -18,7 +20,8 @@ type StoreKey =
   | typeof ScannedCarKey
   | typeof PumpListKey
   | typeof QrTypeKey
-  | typeof PosOutboxKey;
+  | typeof PosOutboxKey
+  | typeof UnsettledSaleKey;
 
 /** The QR code type when none has been chosen yet. */
 export const defaultQrType = 'car number';
@@ -35,6 +38,7 @@ const backingOf: Record<StoreKey, Backing> = {
   [QrTypeKey]: 'preferences',
   // Sale details only; the POS key stays in the station record.
   [PosOutboxKey]: 'preferences',
+  [UnsettledSaleKey]: 'preferences',
 };
 
 /**
@@ -82,8 +86,8 @@ export class PersistenceService {
 
   /**
    * Ends the session: the token, the station record and the scanned-vehicle queue go, one after
-   * the other; the pump cache, the QR code type and the POS outbox stay (each outbox entry names
-   * its station, so it waits for that station's next login). Answers whether every removal was kept.
+   * the other; the pump cache, the QR code type, the POS outbox and the unsettled sales stay
+   * (each of their entries names its station, so it waits for that station's next login). Answers whether every removal was kept.
    */
   async logout(): Promise<boolean> {
     let allRemoved = true;
@@ -141,6 +145,34 @@ export class PersistenceService {
     return (await read(QrTypeKey)) ?? defaultQrType;
   }
 
+  /** The sale for this station and vehicle whose storing could not be confirmed, if any. */
+  async getUnsettledSale(
+    stationId: number,
+    vehicleId: number | undefined,
+  ): Promise<UnsettledSaleVo | undefined> {
+    const marks = decodeList(
+      UnsettledSaleKey,
+      await read(UnsettledSaleKey),
+      UnsettledSaleVo.fromJson,
+    );
+    return marks.find((m) => isMarkOf(m, stationId, vehicleId));
+  }
+
+  /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
+  setUnsettledSale(
+    stationId: number,
+    vehicleId: number | undefined,
+    sale: UnsettledSaleVo | undefined,
+  ): Promise<boolean> {
+    return reportWrite(
+      UnsettledSaleKey,
+      changeList(UnsettledSaleKey, UnsettledSaleVo.fromJson, UnsettledSaleVo.toJson, (marks) => [
+        ...marks.filter((m) => !isMarkOf(m, stationId, vehicleId)),
+        ...(sale === undefined ? [] : [{ ...sale, station_id: stationId, vehicle_id: vehicleId }]),
+      ]),
+    );
+  }
+
   /** Every station's undelivered POS sales, oldest first. */
   async getPosOutbox(): Promise<PosOutboxEntryVo[]> {
     return decodeList(PosOutboxKey, await read(PosOutboxKey), PosOutboxEntryVo.fromJson);
@@ -161,6 +193,10 @@ function read(key: StoreKey): Promise<EntryValue> {
 
 function write(key: StoreKey, value: EntryValue): Promise<void> {
   return writeEntry(backingOf[key], key, value);
+}
+
+function isMarkOf(mark: UnsettledSaleVo, stationId: number, vehicleId: number | undefined) {
+  return (mark.station_id ?? 0) === stationId && sameId(mark.vehicle_id, vehicleId);
 }
 
 /** Two absent ids count as the same vehicle. */
