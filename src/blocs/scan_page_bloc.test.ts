@@ -142,6 +142,17 @@ describe('ScanPageBloc scan flow', () => {
     ]);
   });
 
+  it('knows which queued vehicles have a sale not confirmed, for this station only', async () => {
+    const store = new PersistenceService();
+    await store.saveScannedCar({ id: 5 });
+    await store.saveScannedCar({ id: 6 });
+    await store.setUnsettledSale(7, 6, { attempted_at: '2024-03-05T08:00:00Z' });
+    await store.setUnsettledSale(8, 5, { attempted_at: '2024-03-05T08:00:00Z' });
+    const bloc = new ScanPageBloc(recordingModel().model, clock);
+    await flushPromises();
+    expect([...bloc.unsettledVehicleIds]).toEqual([6]);
+  });
+
   it('re-reads the queue when the sale page is left, however it is left', async () => {
     const bloc = new ScanPageBloc(recordingModel().model, clock);
     await flushPromises();

@@ -70,6 +70,8 @@ export class ScanPageBloc extends Bloc {
   saleHistoryList: SaleHistoryVo[] | undefined;
   /** How many of this station's sales its POS has not received yet. */
   posPendingCount = 0;
+  /** Queued vehicles whose last sale request may or may not have been stored. */
+  unsettledVehicleIds: ReadonlySet<number | undefined> = new Set();
   private readonly stopListening: () => void;
 
   constructor(
@@ -89,6 +91,17 @@ export class ScanPageBloc extends Bloc {
   override dispose(): void {
     this.stopListening();
     super.dispose();
+  }
+
+  private async readUnsettledVehicleIds(): Promise<ReadonlySet<number | undefined>> {
+    try {
+      const station = await this.persistenceService.getLoggedInStation();
+      const marks = await this.persistenceService.getUnsettledSales(station?.id ?? 0);
+      return new Set(marks.map((m) => m.vehicle_id));
+    } catch {
+      // Only a hint on the list; the sale screen reads the mark itself before it sends.
+      return new Set();
+    }
   }
 
   async getPosPendingCount(): Promise<void> {
@@ -121,6 +134,7 @@ export class ScanPageBloc extends Bloc {
   async getScannedCarList(): Promise<void> {
     try {
       this.scannedCarList = (await this.persistenceService.getScannedCarList()) ?? [];
+      this.unsettledVehicleIds = await this.readUnsettledVehicleIds();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
       ToastService.show(somethingIsWrong);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
-import { CarListItem, SaleHistroyItem } from './scan_page';
+import { CarListItem, saleNotConfirmedHint, SaleHistroyItem } from './scan_page';
 
 describe('CarListItem', () => {
   beforeEach(() => {
@@ -19,6 +19,23 @@ describe('CarListItem', () => {
     expect(screen.getByText('Probox')).toBeTruthy();
     expect(screen.getByText(clock)).toBeTruthy();
   });
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('marks an entry whose sale is not confirmed: %s', (unsettled, shown) => {
+  installTestPlatform();
+  render(
+    <CarListItem
+      id={5}
+      vehicleLicenseNumber="AA-1234"
+      time="2024-03-05 00:10:00.000"
+      vehicleModel="Probox"
+      unsettled={unsettled}
+    />,
+  );
+  expect(screen.queryAllByText(saleNotConfirmedHint)).toHaveLength(shown);
 });
 
 describe('SaleHistroyItem', () => {

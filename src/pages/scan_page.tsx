@@ -25,6 +25,7 @@ const routes = [
 const fabClearance = 96;
 const fabSize = 60;
 const warningColor = '#B26A00';
+export const saleNotConfirmedHint = 'Sale not confirmed';
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
@@ -134,6 +135,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
               vehicleLicenseNumber={item.vehicle_license_number ?? ''}
               time={item.time ?? ''}
               vehicleModel={item.vehicle_model ?? ''}
+              unsettled={bloc.unsettledVehicleIds.has(item.id)}
               onTap={() => bloc.onTapScannedCar(page, item)}
             />
           )}
@@ -148,6 +150,8 @@ export interface CarListItemProps {
   vehicleLicenseNumber: string;
   time: string;
   vehicleModel: string;
+  /** Its last sale may or may not have been stored; "Next" checks the history first. */
+  unsettled?: boolean;
   onTap?: () => void;
 }
 
@@ -165,12 +169,14 @@ export function CarListItem({
   vehicleLicenseNumber,
   time,
   vehicleModel,
+  unsettled = false,
   onTap,
 }: CarListItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`ID - ${id}, ${vehicleLicenseNumber}`}
+      accessibilityHint={unsettled ? saleNotConfirmedHint : undefined}
       onPress={onTap}
       style={styles.card}
     >
@@ -178,6 +184,9 @@ export function CarListItem({
       <View style={styles.mainColumn}>
         <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}`}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber}</Text>
+        {unsettled ? (
+          <Text style={[regularTextStyle(), styles.unsettled]}>{saleNotConfirmedHint}</Text>
+        ) : null}
       </View>
       <View style={styles.sideColumn}>
         <Text style={[regularTextStyle(), styles.grey]}>{queueEntryTime(time)}</Text>
@@ -270,6 +279,7 @@ const styles = StyleSheet.create({
   sideColumn: { alignItems: 'flex-end', marginLeft: 8, gap: 4 },
   semiBold: { fontWeight: '600' },
   grey: { color: hintGrey },
+  unsettled: { color: warningColor, fontWeight: '600' },
   fabRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   fab: {
     width: fabSize,

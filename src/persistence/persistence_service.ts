@@ -150,12 +150,17 @@ export class PersistenceService {
     stationId: number,
     vehicleId: number | undefined,
   ): Promise<UnsettledSaleVo | undefined> {
+    return (await this.getUnsettledSales(stationId)).find((m) => sameId(m.vehicle_id, vehicleId));
+  }
+
+  /** Every sale of this station whose storing could not be confirmed. */
+  async getUnsettledSales(stationId: number): Promise<UnsettledSaleVo[]> {
     const marks = decodeList(
       UnsettledSaleKey,
       await read(UnsettledSaleKey),
       UnsettledSaleVo.fromJson,
     );
-    return marks.find((m) => isMarkOf(m, stationId, vehicleId));
+    return marks.filter((m) => (m.station_id ?? 0) === stationId);
   }
 
   /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
