@@ -138,7 +138,7 @@ for (const [kind, ms] of [
       await tapButton(page, 'Next');
       await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
       // A held-up request may still be stored late: the app waits that out before it resends.
-      await page.waitForTimeout(timeoutMs + 500);
+      await page.waitForTimeout(2 * timeoutMs + 500);
     }
     await expect(qrPage(page)).toBeVisible();
     expect(storedSales(server, card.vehicleId, before)).toHaveLength(1);
