@@ -19,15 +19,13 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
   )!;
   const lines = [
     opts.withApp ? `App: ${server.url}/` : `API: ${server.url}/api/`,
-    `Database: ${opts.dbPath}${server.seeded ? ' (demo data loaded)' : ''}`,
     '',
     'Demo logins:',
     `  station      ${demo.station.email} / ${demo.station.password}   (${demo.station.shop_name})`,
     `  card binder  ${demo.binder.email} / ${demo.binder.password}`,
-    `  a login lasts ${duration(server.tokenLifetimeS)} (DEV_TOKEN_LIFETIME_S); ${server.loginMaxFailures} wrong passwords in a row lock`,
-    `  that login from that address for ${duration(server.loginLockS)} (DEV_LOGIN_MAX_FAILURES, DEV_LOGIN_LOCK_S)`,
     '',
-    `Card to scan in the simulator ("Card UID (hex)"): ${sampleCard.serial}  (${sampleCard.licence}, ${sampleCard.model})`,
+    `Cards to scan: open "Simulator" at the top and tap a demo card, e.g. ${sampleCard.licence}`,
+    `  (or type its UID ${sampleCard.serial} into "Card UID (hex)"; ${sampleCard.model})`,
     `Card ready to hand over: search ${readyCard.licence}`,
     `Blank cards for the card binder: ${demo.blankCards.join(', ')}`,
     `Vehicle ids waiting for a card: ${demo.vehicleIds.unbound.join(', ')}`,
@@ -35,6 +33,10 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     '',
     `POS link to register on "Api Link": ${server.posUrl}`,
     `  with API key: ${demo.posApiKey}   (received sales: GET ${server.posUrl} with header Api-Key)`,
+    '',
+    `Database: ${opts.dbPath}${server.seeded ? ' (demo data loaded)' : ''}`,
+    `A login lasts ${duration(server.tokenLifetimeS)} (DEV_TOKEN_LIFETIME_S); ${server.loginMaxFailures} wrong passwords in a row (DEV_LOGIN_MAX_FAILURES)`,
+    `  lock that account from that address for ${duration(server.loginLockS)} (DEV_LOGIN_LOCK_S). More: devserver/README.md`,
   ];
   if (server.faults) {
     lines.push(

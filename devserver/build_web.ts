@@ -3,12 +3,16 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { runQuietly } from './quiet_run';
+
 // Builds the web app once and reuses the build while its sources stay the same, so `npm start`
 // and the browser tests do not pay for a fresh export each run.
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_OUT_DIR = path.join(PROJECT_ROOT, 'dist');
 const STAMP_FILE = '.build-stamp';
+/** Where the export's own output goes (Expo's own scratch folder, not kept in git). */
+export const WEB_BUILD_LOG = path.join(PROJECT_ROOT, '.expo', 'web-build.log');
 
 const SOURCE_DIRS = ['src', 'plugins'];
 const SOURCE_FILES = [
@@ -50,16 +54,28 @@ export function webSourcesHash(root: string = PROJECT_ROOT): string {
   return hash.digest('hex');
 }
 
-function exportWeb(outDir: string): Promise<void> {
+function exportWeb(outDir: string, verbose: boolean): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // Without a base URL the web app calls the API on the origin that served it.
   delete env.EXPO_PUBLIC_API_BASE_URL;
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    path.relative(PROJECT_ROOT, outDir),
+  ];
+  if (!verbose) {
+    return runQuietly('npx', args, {
+      label: 'Building the web app',
+      logFile: WEB_BUILD_LOG,
+      cwd: PROJECT_ROOT,
+      env,
+    });
+  }
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(PROJECT_ROOT, outDir)],
-      { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
-    );
+    const child = spawn('npx', args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
@@ -69,7 +85,8 @@ function exportWeb(outDir: string): Promise<void> {
   });
 }
 
-export async function buildWeb(opts: { force?: boolean } = {}): Promise<string> {
+/** `verbose` shows the export's own output instead of a progress line. */
+export async function buildWeb(opts: { force?: boolean; verbose?: boolean } = {}): Promise<string> {
   const outDir = WEB_OUT_DIR;
   const stampPath = path.join(outDir, STAMP_FILE);
   const hash = webSourcesHash();
@@ -78,13 +95,16 @@ export async function buildWeb(opts: { force?: boolean } = {}): Promise<string> 
     fs.existsSync(stampPath) &&
     fs.readFileSync(stampPath, 'utf8').trim() === hash;
   if (built && !opts.force) return outDir;
-  await exportWeb(outDir);
+  await exportWeb(outDir, opts.verbose ?? false);
   fs.writeFileSync(stampPath, `${hash}\n`);
   return outDir;
 }
 
 if (require.main === module) {
-  buildWeb({ force: process.argv.includes('--force') }).then(
+  buildWeb({
+    force: process.argv.includes('--force'),
+    verbose: process.argv.includes('--verbose'),
+  }).then(
     (dir) => console.log(`Web build ready in ${dir}`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

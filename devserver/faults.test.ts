@@ -128,9 +128,9 @@ describe('with faults on', () => {
     });
 
     it.each([
-      ['badJson', 0],
-      ['wrongType', 1],
-    ])('%s stores %d sales', async (kind, stored) => {
+      ['badJson', 'nothing', 0],
+      ['wrongType', 'the sale', 1],
+    ])('%s stores %s', async (kind, _what, stored) => {
       const before = storedSales();
       await inject({ path: API_PATHS.storeSale, kind });
       await storeSale();

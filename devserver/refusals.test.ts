@@ -207,5 +207,24 @@ describe('LoginThrottle', () => {
     expect(throttle.lockedFor('A@X ', '10.0.0.1')).toBe(600);
     now = 1000;
     expect(throttle.lockedFor('a@x', '10.0.0.1')).toBe(0);
+    // A fresh round: one more failure does not lock again.
+    throttle.failed('a@x', '10.0.0.1');
+    expect(throttle.lockedFor('a@x', '10.0.0.1')).toBe(0);
+  });
+
+  it('forgets failures spread wider apart than the lock time', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(2, 1000, () => now);
+    throttle.failed('a@x', '10.0.0.1');
+    now = 999;
+    throttle.failed('a@x', '10.0.0.1');
+    expect(throttle.lockedFor('a@x', '10.0.0.1')).toBe(1000);
+
+    const spread = new LoginThrottle(2, 1000, () => now);
+    now = 0;
+    spread.failed('b@x', '10.0.0.1');
+    now = 1000;
+    spread.failed('b@x', '10.0.0.1');
+    expect(spread.lockedFor('b@x', '10.0.0.1')).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { API_PATHS, PROTECTED_PATHS } from './api';
+import { ensurePortFree } from './server';
 import {
   BLANK_CARDS,
   DEMO,
@@ -596,5 +597,40 @@ describe('database file', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('demo cards for the simulator', () => {
+  it('lists the cards to sell with, the blank cards and the unknown one', async () => {
+    const res = await c.get('/__dev/demo_cards');
+    expect(res.http).toBe(200);
+    const cards = (res.body as { cards: { uid: string; name: string }[] }).cards;
+    const sellable = DEMO_CARDS.filter(
+      (card) => card.stationId === shop && card.cardIssueStatus === 2,
+    );
+    expect(cards.map((card) => card.uid)).toEqual([
+      ...sellable.map((card) => card.serial),
+      ...BLANK_CARDS,
+      UNKNOWN_CARD,
+    ]);
+    expect(cards[0].name).toBe(sellable[0].licence);
+  });
+});
+
+describe('a busy port', () => {
+  it('names the port and DEV_PORT, before and at start', async () => {
+    const port = Number(new URL(c.server.url).port);
+    const expected = new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is already in use.*DEV_PORT`);
+    await expect(ensurePortFree('127.0.0.1', port)).rejects.toThrow(expected);
+    await expect(startClient({ port, host: '127.0.0.1' })).rejects.toThrow(expected);
+  });
+
+  it('lets a free port through and leaves it free', async () => {
+    const probe = await startClient();
+    const port = Number(new URL(probe.server.url).port);
+    await probe.server.close();
+    await expect(ensurePortFree('127.0.0.1', port)).resolves.toBeUndefined();
+    const again = await startClient({ port, host: '127.0.0.1' });
+    await again.server.close();
   });
 });

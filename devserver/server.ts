@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { Socket } from 'node:net';
+import net, { type Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
@@ -9,6 +9,7 @@ import Fastify, { FastifyInstance, FastifyReply } from 'fastify';
 import { sendJson } from './answer';
 import { API_PATHS, PAGE_SIZE, registerApi } from './api';
 import { DevDb } from './db';
+import { registerDemoCards } from './demo_cards';
 import { revokeTokens } from './auth';
 import { FaultTable, installFaults } from './faults';
 import { FIELD_LIMIT_BYTES, formFields, HttpError, multipartFields } from './fields';
@@ -86,6 +87,25 @@ const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept';
 
 function isApiPath(p: string): boolean {
   return p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__');
+}
+
+export function portBusyMessage(host: string, port: number): string {
+  return (
+    `Port ${port} on ${host} is already in use (is another development back-end still running?). ` +
+    `DEV_PORT picks another port, e.g. DEV_PORT=${port === 65535 ? 8081 : port + 1} npm start`
+  );
+}
+
+/** Fails with the same message as buildDevServer when the port is taken, before a long build. */
+export function ensurePortFree(host: string, port: number): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? new Error(portBusyMessage(host, port)) : error),
+    );
+    probe.listen({ host, port }, () => probe.close(() => resolve()));
+  });
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -183,6 +203,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     throttle: new LoginThrottle(loginMaxFailures, loginLockS * 1000, now),
   });
   registerPos(app, db, now);
+  registerDemoCards(app);
 
   let indexHtml: string | undefined;
   if (options.webRoot !== undefined) {
@@ -214,7 +235,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     await app.listen({ host, port });
   } catch (error) {
     db.close();
-    throw error;
+    throw (error as { code?: string }).code === 'EADDRINUSE'
+      ? new Error(portBusyMessage(host, port))
+      : error;
   }
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;

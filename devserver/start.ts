@@ -4,12 +4,13 @@ import path from 'node:path';
 import { startBanner } from './banner';
 import { buildWeb, WEB_OUT_DIR } from './build_web';
 import { closeOnSignal, runMain } from './run_main';
-import { buildDevServer } from './server';
+import { buildDevServer, ensurePortFree } from './server';
 import { devSettings } from './settings';
 
 // `npm start`: builds the web app when its sources changed, then serves it with the API.
 async function run(): Promise<void> {
   const settings = devSettings();
+  await ensurePortFree(settings.host, settings.port);
   let webRoot: string;
   try {
     webRoot = await buildWeb();

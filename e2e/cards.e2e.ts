@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectToast,
+  holdCard,
   login,
   shot,
   tapButton,
@@ -117,10 +118,7 @@ test('the card binder binds a blank card to a typed vehicle id, digit for digit'
 
   await tapButton(app, 'Scan');
   await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await tapButton(app, 'Simulator');
-  await app.getByLabel('Card UID (hex)', { exact: true }).fill(blank);
-  await tapButton(app, 'Hold NDEF card');
-  await tapButton(app, 'Simulator');
+  await holdCard(app, blank);
   await expect(app.getByText(blank, { exact: true })).toBeVisible();
   await shot(app, 'bind_card_read');
 

@@ -1,4 +1,54 @@
-import { expect, injectFault, loginScreen, test } from './fixtures';
+import {
+  expect,
+  holdCard,
+  holdDemoCard,
+  injectFault,
+  login,
+  loginScreen,
+  revokeTokens,
+  shot,
+  tapButton,
+  test,
+} from './fixtures';
+
+test('a demo card chosen with one tap is read and queued', async ({ app, server }) => {
+  const card = server.demo.cards.find(
+    (c) => c.stationId === server.demo.station.id && c.cardIssueStatus === 2,
+  );
+  if (!card) throw new Error('the demo station has no card to sell with');
+  await login(app, server.demo.station);
+  await app.getByText('Scan', { exact: true }).first().click();
+  await tapButton(app, 'Scan card');
+  await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
+
+  await holdDemoCard(app, card.licence);
+  await expect(app.getByText('Tag held', { exact: true })).toBeVisible();
+  await expect(
+    app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }),
+  ).toBeVisible();
+  await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
+  await shot(app, 'simulator_demo_card_queued');
+});
+
+test('the simulator remembers typed cards across a reload', async ({ app, server }) => {
+  const uid = '04DEADBEEF0001';
+  await login(app, server.demo.station);
+  await app.getByText('Scan', { exact: true }).first().click();
+  await tapButton(app, 'Scan card');
+  await holdCard(app, uid.toLowerCase());
+  await holdCard(app, server.demo.unknownCard);
+  await app.reload();
+  await tapButton(app, 'Simulator');
+  await expect(
+    app.getByRole('button', { name: `Hold recent card ${uid}`, exact: true }),
+  ).toBeVisible();
+  // A demo card is one tap away already and is not repeated among the recent ones.
+  await expect(
+    app.getByRole('button', { name: 'Hold demo card Unknown', exact: true }),
+  ).toBeVisible();
+  await expect(app.getByRole('button', { name: /^Hold recent card/ })).toHaveCount(1);
+  await shot(app, 'simulator_choices');
+});
 
 test('a time-out shortened in the address ends a late answer, after the back-end did the work', async ({
   page,
@@ -15,4 +65,20 @@ test('a time-out shortened in the address ends a late answer, after the back-end
   await expect(loginScreen(page)).toBeVisible();
   // The login was done on the back-end: a token was issued that the app never saw.
   expect(Number(server.db.get('SELECT COUNT(*) AS n FROM access_tokens')!.n)).toBe(1);
+});
+
+test('a login ended on the back-end is refused with 401 at the next request', async ({
+  app,
+  server,
+}) => {
+  await login(app, server.demo.station);
+  expect(revokeTokens(server, server.demo.station)).toBe(1);
+  const history = app.waitForResponse((r) =>
+    r.url().endsWith('/api/petro_shop/history/sale/record'),
+  );
+  await app.getByText('Scan', { exact: true }).first().click();
+  const answer = await history;
+  expect(answer.status()).toBe(401);
+  expect(await answer.json()).toEqual({ message: 'Unauthenticated' });
+  await expect(app.getByLabel('Loading')).toHaveCount(0);
 });

@@ -11,6 +11,9 @@
  * Helpers:
  * - `login(page, account)`: types `account.email` / `account.password` on the login screen, taps
  *   "Log In" and waits until the home screen shows (station menu or card-binder menu).
+ * - `holdCard(page, uid)`: opens the Simulator panel, types `uid` into "Card UID (hex)" and taps
+ *   "Hold NDEF card"; the panel folds by itself after a hold. `holdDemoCard(page, name)` taps the
+ *   panel's one-tap choice of a card the back-end holds (`name`: a licence, "Blank 1", "Unknown").
  * - `tapText(page, text)`: taps the element whose text is exactly `text` (first visible match).
  * - `tapButton(page, name)`: taps the control with accessibility role button and label `name`.
  * - `expectToast(page, text)`: waits for a toast with exactly that text.
@@ -63,6 +66,24 @@ export async function tapText(page: Page, text: string): Promise<void> {
 
 export async function tapButton(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().click();
+}
+
+async function openSimulator(page: Page): Promise<void> {
+  const toggle = page.getByRole('button', { name: 'Simulator', exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+}
+
+export async function holdCard(page: Page, uid: string): Promise<void> {
+  await openSimulator(page);
+  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
+  await tapButton(page, 'Hold NDEF card');
+  await expect(page.getByLabel('Card UID (hex)', { exact: true })).toHaveCount(0);
+}
+
+export async function holdDemoCard(page: Page, name: string): Promise<void> {
+  await openSimulator(page);
+  await tapButton(page, `Hold demo card ${name}`);
+  await expect(page.getByLabel('Card UID (hex)', { exact: true })).toHaveCount(0);
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

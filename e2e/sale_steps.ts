@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
-import { expect, tapButton } from './fixtures';
+import { expect, holdCard, tapButton } from './fixtures';
 
 /** Registers the built-in POS receiver as the demo station's POS link, before logging in. */
 export function linkPos(server: DevServer): void {
@@ -20,13 +20,11 @@ export async function openScan(page: Page): Promise<void> {
   await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
 }
 
-export async function holdCard(page: Page, uid: string): Promise<void> {
+/** From the scan page: opens the card reader and holds the card with this serial to it. */
+export async function scanCard(page: Page, uid: string): Promise<void> {
   await tapButton(page, 'Scan card');
   await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await tapButton(page, 'Simulator');
-  await page.getByLabel('Card UID (hex)', { exact: true }).fill(uid);
-  await tapButton(page, 'Hold NDEF card');
-  await tapButton(page, 'Simulator');
+  await holdCard(page, uid);
 }
 
 export interface SaleInput {
@@ -41,7 +39,7 @@ export interface SaleInput {
 export async function enterSale(page: Page, sale: SaleInput): Promise<void> {
   const { card, pump } = sale;
   const hose = pump.hoses[sale.hoseIndex];
-  await holdCard(page, card.serial);
+  await scanCard(page, card.serial);
   await page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
   await tapButton(page, 'Choose Pump');
   await page

@@ -13,7 +13,7 @@ import {
   formField,
   recordRequests,
 } from './fixtures';
-import { holdCard, linkPos, openScan } from './sale_steps';
+import { linkPos, openScan, scanCard } from './sale_steps';
 
 async function decodeQr(element: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await element.screenshot());
@@ -37,7 +37,7 @@ test('a card is queued, sold, forwarded to the POS and shown as a QR code that r
   await shot(app, 'sales_scan_empty');
   await expect(app.getByText('EMPTY DATA', { exact: true })).toBeVisible();
 
-  await holdCard(app, card.serial);
+  await scanCard(app, card.serial);
   const entry = app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
   await expect(entry).toBeVisible();
   await expect(entry).toContainText(card.model);
@@ -133,7 +133,7 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   const pump = server.demo.pumps[1];
   await login(app, server.demo.station);
   await openScan(app);
-  await holdCard(app, card.serial);
+  await scanCard(app, card.serial);
   await app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
   await tapButton(app, 'Choose Pump');
   await app.getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}` }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  holdCard,
   injectFault,
   loggedInHome,
   login,
@@ -55,10 +56,7 @@ test('a toast over the floating scan button lets the tap through', async ({ app,
   await tapText(app, 'Scan');
   const scanButton = app.getByRole('button', { name: 'Scan card', exact: true });
   await scanButton.click();
-  await tapButton(app, 'Simulator');
-  await app.getByLabel('Card UID (hex)', { exact: true }).fill(server.demo.unknownCard);
-  await tapButton(app, 'Hold NDEF card');
-  await tapButton(app, 'Simulator');
+  await holdCard(app, server.demo.unknownCard);
   const toast = app.getByRole('alert');
   await expect(toast).toBeVisible();
 

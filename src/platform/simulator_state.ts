@@ -1,3 +1,9 @@
+import {
+  readRecentUids,
+  saveRecentUids,
+  withRecentUid,
+  type SimulatorCard,
+} from './simulator_cards';
 import type { DiscoveredTag } from './types';
 
 // What the web simulator overlay has set, read by the web adapters of the tag reader and the
@@ -10,9 +16,18 @@ export interface SimulatorSettings {
   nativeFails: boolean;
 }
 
+/** The cards offered with one tap. */
+export interface SimulatorChoices {
+  /** What the development back-end holds; empty with any other back-end. */
+  demo: readonly SimulatorCard[];
+  /** Identifiers held lately, the latest first. */
+  recent: readonly string[];
+}
+
 type Listener = () => void;
 
 let settings: SimulatorSettings = { nativeAnswer: '', nativeFails: false };
+let choices: SimulatorChoices = { demo: [], recent: readRecentUids() };
 const listeners = new Set<Listener>();
 let reader: ((tag: DiscoveredTag) => void) | undefined;
 
@@ -23,7 +38,24 @@ export const simulatorState = {
 
   update(change: Partial<SimulatorSettings>): void {
     settings = { ...settings, ...change };
-    for (const listener of [...listeners]) listener();
+    notify();
+  },
+
+  get choices(): SimulatorChoices {
+    return choices;
+  },
+
+  setDemoCards(demo: readonly SimulatorCard[]): void {
+    choices = { ...choices, demo };
+    notify();
+  },
+
+  /** Puts `uid` first among the recent identifiers (and keeps the list in the browser). */
+  rememberUid(uid: string): void {
+    const recent = withRecentUid(choices.recent, uid);
+    choices = { ...choices, recent };
+    saveRecentUids(recent);
+    notify();
   },
 
   subscribe(listener: Listener): () => void {
@@ -50,10 +82,15 @@ export const simulatorState = {
   /** Back to the state at start (tests). */
   reset(): void {
     settings = { nativeAnswer: '', nativeFails: false };
+    choices = { demo: [], recent: [] };
     listeners.clear();
     reader = undefined;
   },
 };
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 const NFC_A = 'android.nfc.tech.NfcA';
 

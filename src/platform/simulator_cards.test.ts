@@ -1,0 +1,99 @@
+import {
+  startTestServer,
+  jsonReply,
+  refusedBaseUrl,
+  type TestServer,
+} from '../network/test_server';
+import { installTestPlatform } from './testing';
+import { platform } from './index';
+import {
+  DEMO_CARDS_PATH,
+  fetchDemoCards,
+  readRecentUids,
+  RECENT_UID_LIMIT,
+  saveRecentUids,
+  withRecentUid,
+} from './simulator_cards';
+
+describe('fetchDemoCards', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    installTestPlatform();
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const card = { uid: '04A1B2C3D4E5F6', name: 'AA-1234', note: 'Toyota Probox, for a sale' };
+  const load = (timeoutMs?: number) =>
+    fetchDemoCards(platform().http.fetch, server.baseUrl, timeoutMs);
+
+  it('reads the cards the development back-end lists', async () => {
+    server.respond(DEMO_CARDS_PATH, jsonReply({ cards: [card] }));
+    expect(await load()).toEqual([card]);
+    expect(server.seen.map((r) => [r.method, r.path])).toEqual([['GET', DEMO_CARDS_PATH]]);
+  });
+
+  it.each([
+    ['a 404', jsonReply({ message: 'No route' }, 404)],
+    ['an HTML page', { contentType: 'text/html', body: '<!doctype html><p>app</p>' }],
+    ['a lower-case uid', jsonReply({ cards: [{ ...card, uid: '04a1' }] })],
+    ['an odd-length uid', jsonReply({ cards: [{ ...card, uid: '04A' }] })],
+    ['no cards key', jsonReply([card])],
+    ['a dropped connection', { drop: true as const }],
+  ])('answers no cards for %s', async (_label, reply) => {
+    server.respond(DEMO_CARDS_PATH, reply);
+    expect(await load()).toEqual([]);
+  });
+
+  it('answers no cards when the answer is late', async () => {
+    server.respond(DEMO_CARDS_PATH, { ...jsonReply({ cards: [card] }), delayMs: 2000 });
+    expect(await load(100)).toEqual([]);
+  });
+
+  it('answers no cards when nothing listens', async () => {
+    expect(await fetchDemoCards(platform().http.fetch, await refusedBaseUrl())).toEqual([]);
+  });
+});
+
+describe('recent identifiers', () => {
+  it('puts the latest first, once, in one form, up to the limit', () => {
+    let recent: string[] = [];
+    for (const uid of ['0101', '02 02', '03:03', '0404', '0505', '01-01', '0202']) {
+      recent = withRecentUid(recent, uid);
+    }
+    expect(RECENT_UID_LIMIT).toBe(4);
+    // '01-01' is not hex and changes nothing.
+    expect(recent).toEqual(['0202', '0505', '0404', '0303']);
+  });
+
+  describe('kept in the browser', () => {
+    const global = globalThis as { localStorage?: unknown };
+    let entries: Map<string, string>;
+    beforeEach(() => {
+      entries = new Map();
+      global.localStorage = {
+        getItem: (k: string) => entries.get(k) ?? null,
+        setItem: (k: string, v: string) => void entries.set(k, v),
+      };
+    });
+    afterEach(() => {
+      delete global.localStorage;
+    });
+
+    it('reads back what was saved', () => {
+      saveRecentUids(['0A0B', '0C0D']);
+      expect(readRecentUids()).toEqual(['0A0B', '0C0D']);
+    });
+
+    it.each([['not json'], ['{"a":1}'], ['["xyz"]']])('reads %j as no identifiers', (raw) => {
+      entries.set('simulator.recentUids', raw);
+      expect(readRecentUids()).toEqual([]);
+    });
+
+    it('answers none and saves nothing without a storage', () => {
+      delete global.localStorage;
+      saveRecentUids(['0A0B']);
+      expect(readRecentUids()).toEqual([]);
+    });
+  });
+});
