@@ -53,7 +53,34 @@ export function checkReleaseSettings(env: Env, argv: readonly string[] = process
   }
 }
 
+/**
+ * Whether this run bakes a JavaScript bundle for Android, where the back-end base URL is fixed for
+ * good: an EAS Android build, Gradle's bundling step, `expo run:android`, or an export that
+ * includes Android. A prebuild only generates the native project, and web builds take the URL
+ * from their own environment.
+ */
+export function bakesAndroidBundle(env: Env, argv: readonly string[] = process.argv): boolean {
+  if (env.EAS_BUILD_PLATFORM === 'android') return true;
+  if (argv.includes('export:embed') || argv.includes('run:android')) return true;
+  if (!argv.includes('export')) return false;
+  const at = argv.findIndex((arg) => arg === '-p' || arg === '--platform');
+  const inline = argv.find((arg) => arg.startsWith('--platform='))?.slice('--platform='.length);
+  const platform = inline ?? (at === -1 ? 'all' : argv[at + 1]);
+  return platform === 'android' || platform === 'all';
+}
+
+/** An Android bundle without a base URL would send every request to a path on no host at all. */
+export function checkNativeSettings(env: Env, argv: readonly string[] = process.argv): void {
+  if (!bakesAndroidBundle(env, argv) || (env.EXPO_PUBLIC_API_BASE_URL ?? '') !== '') return;
+  throw new Error(
+    'An Android build needs EXPO_PUBLIC_API_BASE_URL set to the back-end ' +
+      '(scheme://host[:port]), for example EXPO_PUBLIC_API_BASE_URL=https://backend.example; ' +
+      'it is not set.',
+  );
+}
+
 export function appConfig(env: Env = process.env): ExpoConfig {
+  checkNativeSettings(env);
   checkReleaseSettings(env);
   return {
     name: 'FuelCard Station',

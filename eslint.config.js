@@ -11,6 +11,33 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    // What the user sees of an action is decided in one place: the screen model, through its
+    // toast helper.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/blocs/toast.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/toast_service'],
+              message: 'Raise toasts from a screen model through src/blocs/toast.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      // Matched by the web-globals block for `*.web.*` files, but it is no script.
+      'tsconfig.web.json',
+    ],
   },
 ]);

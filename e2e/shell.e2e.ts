@@ -62,7 +62,24 @@ test('a toast over the floating scan button lets the tap through', async ({ app,
 
   // Tapped by position, as a finger would: the toast is drawn over the button's centre.
   const box = await scanButton.boundingBox();
-  const toastBox = await toast.boundingBox();
+  // The toast slides in from below the screen and out again: measure it while it rests in view.
+  const viewHeight = app.viewportSize()?.height ?? 0;
+  let toastBox = await toast.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const before = toastBox;
+        toastBox = await toast.boundingBox();
+        return (
+          before !== null &&
+          toastBox !== null &&
+          before.y === toastBox.y &&
+          toastBox.y + toastBox.height <= viewHeight
+        );
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   if (!box || !toastBox) throw new Error('the scan button or the toast has no box');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp, main, openSessionGate } from './main';
+import { MyApp, main, openSessionGate, Root } from './main';
 import { PersistenceService, StationKeys } from './persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
 import { renderNavigator, settle } from './services/navigation_testing';
+
+const mockScreens = { homeThrows: false };
 
 jest.mock('./services/route_screens', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,7 +16,10 @@ jest.mock('./services/route_screens', () => {
     routeScreens: {
       ...placeholderScreens,
       LogIn: () => createElement(Text, null, 'login page'),
-      Main: () => createElement(Text, null, 'home page'),
+      Main: () => {
+        if (mockScreens.homeThrows) throw new Error('home page broke');
+        return createElement(Text, null, 'home page');
+      },
     },
   };
 });
@@ -71,8 +76,15 @@ describe('session gate', () => {
 });
 
 describe('MyApp', () => {
-  it('is the root that main hands out', () => {
-    expect(main()).toBe(MyApp);
+  it('is handed out by main under StrictMode', async () => {
+    expect(main()).toBe(Root);
+    const { unmount } = render(<Root />);
+    await settle();
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(fakes.tagReader.startCount).toBe(1);
+    unmount();
+    await settle();
+    expect(fakes.tagReader.stopCount).toBe(1);
   });
 
   it('starts on the login page and stays there without a session', async () => {
@@ -114,5 +126,35 @@ describe('MyApp', () => {
     render(<MyApp />);
     await settle();
     expect(screen.getByText('login page')).toBeTruthy();
+  });
+});
+
+describe('a drawing error in the page stack', () => {
+  beforeEach(() => {
+    // React reports the caught error on the console as well; the app's own line is checked below.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mockScreens.homeThrows = false;
+    jest.restoreAllMocks();
+  });
+
+  it('shows the error screen, logs the error, and goes back to the home page', async () => {
+    await new PersistenceService().saveStationVo({ id: 3, shop_name: 'Shop' });
+    mockScreens.homeThrows = true;
+    render(<Root />);
+    await settle();
+
+    expect(screen.getByText('Something is Wrong')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(fakes.console.lines).toContainEqual(
+      expect.stringMatching(/^error ==============> Error: home page broke/),
+    );
+
+    mockScreens.homeThrows = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await settle();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByText('Something is Wrong')).toBeNull();
   });
 });

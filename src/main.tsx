@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PersistenceService } from './persistence/persistence_service';
@@ -11,6 +11,7 @@ import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
 import type { Page } from './services/page';
 import { routeScreens } from './services/route_screens';
+import { PageStackErrorBoundary } from './widgets/page_stack_error_boundary';
 
 /**
  * The start-up decision: the login page is shown while the stored station is read, and is
@@ -47,35 +48,54 @@ export function MyApp() {
     lockPortrait();
   }, []);
 
-  useEffect(
-    () => () => {
-      void nfcService.dispose();
-    },
-    [nfcService],
-  );
+  // StrictMode runs this effect's cleanup once and at once sets it up again on the same service;
+  // the dispose waits a turn so that only a real unmount switches reading off.
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    return () => {
+      pendingDispose.current = setTimeout(() => void nfcService.dispose(), 0);
+    };
+  }, [nfcService]);
 
   const onReady = useCallback((firstPage: Page) => {
     void openSessionGate(firstPage);
   }, []);
+
+  // A new key gives a new page stack, which starts at the session gate like the app itself.
+  const [stackKey, setStackKey] = useState(0);
+  const backHome = useCallback(() => setStackKey((key) => key + 1), []);
 
   return (
     <NfcServiceContext.Provider value={nfcService}>
       <View style={styles.root}>
         <StatusBar style="auto" />
         <WebSimulator />
-        <AppNavigator
-          screens={routeScreens}
-          initialRoutes={[{ name: 'LogIn' }]}
-          onReady={onReady}
-        />
+        <PageStackErrorBoundary onBackHome={backHome}>
+          <AppNavigator
+            key={stackKey}
+            screens={routeScreens}
+            initialRoutes={[{ name: 'LogIn' }]}
+            onReady={onReady}
+          />
+        </PageStackErrorBoundary>
         <ToastHost />
       </View>
     </NfcServiceContext.Provider>
   );
 }
 
+/** What Expo registers: the root under StrictMode, which the screen models are safe under. */
+export function Root() {
+  return (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  );
+}
+
 export function main() {
-  return MyApp;
+  return Root;
 }
 
 const styles = StyleSheet.create({

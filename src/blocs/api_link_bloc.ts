@@ -1,10 +1,11 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
+import { valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast } from './toast';
 import { Bloc } from './bloc';
 import { logOutToLogIn } from './log_out';
 import { TextController } from './text_controller';
@@ -40,18 +41,16 @@ export class ApiLinkBloc extends Bloc {
     const url = this.urlController.text;
     const apiKey = this.apiKeyController.text;
     if (url === '' || apiKey === '') {
-      ToastService.show('All Fields are required');
+      toast('All Fields are required');
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
     let response: SampleResponse | undefined;
     try {
-      response = await this.model.postStoreUrl(apiKey, url);
+      response = valueOf(await withLoadingDialog(page, () => this.model.postStoreUrl(apiKey, url)));
     } catch {
       response = undefined;
-      ToastService.show('Something is Wrong');
+      toast('Something is Wrong');
     }
-    page.pop();
     if (response === undefined || response.status !== 200) return;
     // The new link reaches the stored station record only through the next login.
     await logOutToLogIn(page, this.persistence);

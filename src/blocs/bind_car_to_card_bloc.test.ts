@@ -88,7 +88,7 @@ describe('BindCarToCardBloc binding', () => {
   ])(
     'sends %s exactly, behind the loading dialog, and keeps the screen as it was',
     async (_case, typed, sent) => {
-      let answer: (ok: boolean) => void = () => undefined;
+      let answer: (response: { status: number }) => void = () => undefined;
       const fake = recordingModel({
         postIssueSmartCard: () => new Promise((resolve) => (answer = resolve)),
       });
@@ -99,7 +99,7 @@ describe('BindCarToCardBloc binding', () => {
       const done = bloc.onTapConfirm(nav.page());
       expect(nav.names).toEqual(['Main', 'BindCarToCard', 'LoadingDialog']);
       await flushPromises();
-      answer(true);
+      answer({ status: 200 });
       await done;
 
       expect(fake.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', sent]]);
@@ -127,7 +127,7 @@ describe('BindCarToCardBloc binding', () => {
   });
 
   it.each([
-    ['refuses', async () => false],
+    ['refuses', async () => ({ status: 500, message: 'Card taken' })],
     ['fails', async () => undefined],
     [
       'throws',

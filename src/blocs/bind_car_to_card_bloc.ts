@@ -1,9 +1,11 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { NfcDataVo } from '../data/nfc_data_vo';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast } from './toast';
+import type { Outcome } from '../network/outcome';
+import type { SampleResponse } from '../network/responses/sample_response';
 import { parseVehicleId } from '../utils/vehicle_id';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
@@ -16,6 +18,18 @@ function isNfcDataVo(value: unknown): value is NfcDataVo {
   if (typeof value !== 'object' || value === null) return false;
   const id = (value as { id?: unknown }).id;
   return id === undefined || typeof id === 'string';
+}
+
+/**
+ * A refusal shows the reason the back-end gave in its `result`, if any; an answer whose own status
+ * is not 200 shows its message (even an empty one). Other failures show nothing.
+ */
+function toastIssueOutcome(outcome: Outcome<SampleResponse>): void {
+  if (outcome.kind === 'refused' || outcome.kind === 'unauthorised') {
+    if (outcome.resultText !== undefined) toast(outcome.resultText);
+  } else if (outcome.kind === 'ok' && outcome.value.status !== 200) {
+    toast(outcome.value.message ?? '');
+  }
 }
 
 /** The screen model of the bind page: a typed vehicle id and a read card, bound at the back-end. */
@@ -40,23 +54,25 @@ export class BindCarToCardBloc extends Bloc {
     const text = this.vehicleIdController.text;
     const cardSerial = this.cardSerialNumber;
     if (text === '' || cardSerial === undefined) {
-      ToastService.show(requiredBindData);
+      toast(requiredBindData);
       return;
     }
     // An id the back-end cannot hold would otherwise go out as vehicle 0 and bind a real card
     // to a vehicle nobody typed.
     const vehicleId = parseVehicleId(text);
     if (!vehicleId.ok) {
-      ToastService.show(vehicleId.reason === 'too-large' ? vehicleIdTooLarge : vehicleIdNotANumber);
+      toast(vehicleId.reason === 'too-large' ? vehicleIdTooLarge : vehicleIdNotANumber);
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
+    let outcome: Outcome<SampleResponse> | undefined;
     try {
-      await this.model.postIssueSmartCard(cardSerial, vehicleId.value);
+      outcome = await withLoadingDialog(page, () =>
+        this.model.postIssueSmartCard(cardSerial, vehicleId.value),
+      );
     } catch {
-      // The back-end client has shown whatever there was to show; the dialog must still close.
-    } finally {
-      if (page.mounted) page.pop();
+      // The model is not supposed to throw; there is nothing more to show if it does.
+      outcome = undefined;
     }
+    if (outcome !== undefined) toastIssueOutcome(outcome);
   }
 }

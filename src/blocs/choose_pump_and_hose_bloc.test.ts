@@ -14,8 +14,9 @@ import {
   litresNotANumber,
   litresTooPrecise,
 } from './choose_pump_and_hose_bloc';
-import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 import { recordingModel } from '../data/models/recording_model';
+import { started } from './bloc_testing';
+import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [
   {
@@ -56,7 +57,7 @@ describe('ChoosePumpAndHoseBloc', () => {
   });
 
   async function ready(fake = recordingModel(), scannedCar = car) {
-    const bloc = new ChoosePumpAndHoseBloc(scannedCar, fake.model);
+    const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model));
     await flushPromises();
     return bloc;
   }
@@ -111,7 +112,20 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(nav.top.name).toBe('LoadingDialog');
       await flushPromises();
 
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[30000, 3, 22, 7, 11, 10, 3000, 1003]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([
+        [
+          {
+            amount: 30000,
+            vehicleTypeId: 3,
+            hoseId: 22,
+            stationId: 7,
+            pumpId: 11,
+            litres: 10,
+            todayPrice: 3000,
+            vehicleId: 1003,
+          },
+        ],
+      ]);
       expect(fake.callsOf('postPOSApi')).toEqual([
         [
           {
@@ -149,7 +163,20 @@ describe('ChoosePumpAndHoseBloc', () => {
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fake.callsOf('postStoreSaleData')).toEqual([[7, 0, 22, 7, 11, 10.5, 3000, 1004]]);
+      expect(fake.callsOf('postStoreSaleData')).toEqual([
+        [
+          {
+            amount: 7,
+            vehicleTypeId: 0,
+            hoseId: 22,
+            stationId: 7,
+            pumpId: 11,
+            litres: 10.5,
+            todayPrice: 3000,
+            vehicleId: 1004,
+          },
+        ],
+      ]);
       expect(fake.callsOf('postPOSApi')[0]).toEqual([
         {
           vehicleNumber: 'DD-3456',
@@ -274,14 +301,16 @@ describe('ChoosePumpAndHoseBloc', () => {
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(fake.callsOf('postStoreSaleData')[0]).toEqual([
-        9007199254740991,
-        3,
-        22,
-        7,
-        11,
-        value,
-        3000,
-        1003,
+        {
+          amount: 9007199254740991,
+          vehicleTypeId: 3,
+          hoseId: 22,
+          stationId: 7,
+          pumpId: 11,
+          litres: value,
+          todayPrice: 3000,
+          vehicleId: 1003,
+        },
       ]);
     });
 

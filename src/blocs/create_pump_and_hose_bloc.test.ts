@@ -8,6 +8,7 @@ import {
 } from '../platform/testing';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import { started } from './bloc_testing';
 
 const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
 const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
@@ -22,7 +23,7 @@ async function open(answers: Parameters<typeof recordingModel>[0] = {}) {
   const nav = new FakeNavigator({ name: 'Main' });
   void nav.page().push({ name: 'CreatePumpAndHose' });
   const fake = recordingModel({ getHoseAndPumpList: [diesel], ...answers });
-  const bloc = new CreatePumpAndHoseBloc(fake.model);
+  const bloc = started(new CreatePumpAndHoseBloc(fake.model));
   await flushPromises();
   fake.calls.length = 0;
   return { nav, page: nav.page(), bloc, ...fake };
@@ -150,7 +151,9 @@ describe('hoseCreate', () => {
     bloc.hoseNumberController.text = '7';
     bloc.pumpNameController.text = 'kept';
     await bloc.hoseCreate(page);
-    expect(calls).toEqual([{ op: 'postHoseCreate', args: ['Nozzle K', '7', '6'] }]);
+    expect(calls).toEqual([
+      { op: 'postHoseCreate', args: [{ hoseName: 'Nozzle K', hoseNumber: '7', pumpId: '6' }] },
+    ]);
     expect(fakes.toast.texts).toEqual(['Created Successfully']);
     expect(bloc.hoseNameController.text).toBe('');
     expect(bloc.hoseNumberController.text).toBe('');
@@ -165,11 +168,13 @@ describe('hoseCreate', () => {
     bloc.hoseNameController.text = 'N';
     bloc.hoseNumberController.text = '1';
     await bloc.hoseCreate(page);
-    expect(calls[0].args).toEqual(['N', '1', '0']);
+    expect(calls[0].args).toEqual([{ hoseName: 'N', hoseNumber: '1', pumpId: '0' }]);
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a refusal', { status: 404, message: 'Pump not found' }, []],
+    ['a refusal', { status: 404, message: 'Pump not found' }, ['Pump not found']],
+    ['a refusal without a message', { status: 404 }, ['Something is Wrong']],
+    ['no answer', undefined, ['Something is Wrong']],
     ['a throwing call', new Error('timed out'), ['timed out']],
   ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
     const { bloc, page, nav } = await open({ postHoseCreate: answer });

@@ -1,15 +1,17 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast, toastUnlessStatus200 } from './toast';
+import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';
 import { loadPumpList } from './pump_and_hose_list_bloc';
 import { TextController } from './text_controller';
 
 const allFieldsRequired = 'All Fields are required';
 const createdSuccessfully = 'Created Successfully';
+const somethingIsWrong = 'Something is Wrong';
 
 function describeError(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
@@ -29,6 +31,9 @@ export class CreatePumpAndHoseBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getPumpList();
   }
 
@@ -47,25 +52,24 @@ export class CreatePumpAndHoseBloc extends Bloc {
     const number = this.pumpNumberController.text;
     // Typed texts go out as they are: a text of blanks counts as filled.
     if (name === '' || number === '') {
-      ToastService.show(allFieldsRequired);
+      toast(allFieldsRequired);
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
     try {
-      const response = await this.model.postPumpCreate(name, number);
-      if (response?.status === 200) {
-        ToastService.show(createdSuccessfully);
+      await withLoadingDialog(page, async () => {
+        const outcome = await this.model.postPumpCreate(name, number);
+        toastUnlessStatus200(outcome, somethingIsWrong);
+        if (valueOf(outcome)?.status !== 200) return;
+        toast(createdSuccessfully);
         // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
         await this.getPumpList();
         this.pumpNameController.clear();
         this.pumpNumberController.clear();
         this.safeNotifyListeners();
-      }
+      });
     } catch (error) {
-      ToastService.show(describeError(error));
+      toast(describeError(error));
     }
-    // A page already left must not lose whatever now lies on top of the stack.
-    if (page.mounted) page.pop();
   }
 
   async hoseCreate(page: Page): Promise<void> {
@@ -73,22 +77,26 @@ export class CreatePumpAndHoseBloc extends Bloc {
     const number = this.hoseNumberController.text;
     const pump = this.selectedPump;
     if (name === '' || number === '' || pump === undefined) {
-      ToastService.show(allFieldsRequired);
+      toast(allFieldsRequired);
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
     try {
-      const response = await this.model.postHoseCreate(name, number, String(pump.id ?? 0));
-      if (response?.status === 200) {
-        ToastService.show(createdSuccessfully);
+      await withLoadingDialog(page, async () => {
+        const outcome = await this.model.postHoseCreate({
+          hoseName: name,
+          hoseNumber: number,
+          pumpId: String(pump.id ?? 0),
+        });
+        toastUnlessStatus200(outcome, somethingIsWrong);
+        if (valueOf(outcome)?.status !== 200) return;
+        toast(createdSuccessfully);
         this.hoseNameController.clear();
         this.hoseNumberController.clear();
         this.selectedPump = undefined;
         this.safeNotifyListeners();
-      }
+      });
     } catch (error) {
-      ToastService.show(describeError(error));
+      toast(describeError(error));
     }
-    if (page.mounted) page.pop();
   }
 }

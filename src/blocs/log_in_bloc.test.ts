@@ -86,7 +86,23 @@ describe('LogInBloc.onTapLogIn', () => {
   });
 
   it.each([
-    ['no station', undefined, []],
+    // The login's own lower-case text, for a failed request and for an answer without a station.
+    ['no answer', undefined, ['Something is wrong']],
+    [
+      'an answer with a message and no station',
+      { kind: 'ok', value: { status: 422, message: 'Wrong password', result: undefined } },
+      ['Wrong password'],
+    ],
+    [
+      'an answer with neither',
+      { kind: 'ok', value: { status: 422, message: '', result: undefined } },
+      ['Something is wrong'],
+    ],
+    [
+      'a 401',
+      { kind: 'unauthorised', status: 401, message: 'x', resultText: undefined },
+      ['Something is wrong'],
+    ],
     ['a throwing model', new Error('boom'), ['Something is wrong']],
   ])('after %s closes the dialog, keeps the page and both texts', async (_name, answer, toasts) => {
     const fakes = installTestPlatform();

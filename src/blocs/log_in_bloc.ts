@@ -1,12 +1,16 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast, toastUnlessResult } from './toast';
+import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
 // No `u` flag on purpose: only ASCII letters count, as the back-end's own check does.
+// Lower-case w: the login's own text, unlike the other screens'.
+const loginFailed = 'Something is wrong';
+
 const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** Screen model of the login page. */
@@ -31,19 +35,21 @@ export class LogInBloc extends Bloc {
   async onTapLogIn(page: Page): Promise<void> {
     const email = this.emailController.text;
     if (!this.isValidEmail(email)) {
-      ToastService.show('Email Format is Invalid');
+      toast('Email Format is Invalid');
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
     let station;
     try {
-      station = await this.model.postLogIn(email, this.passwordController.text);
+      const outcome = await withLoadingDialog(page, () =>
+        this.model.postLogIn(email, this.passwordController.text),
+      );
+      toastUnlessResult(outcome, loginFailed);
+      station = valueOf(outcome)?.result;
     } catch {
       // The model is not supposed to throw; if it does, the dialog must still go away.
       station = undefined;
-      ToastService.show('Something is wrong');
+      toast(loginFailed);
     }
-    page.pop();
     if (station === undefined) return;
     page.pushAndRemoveAll({ name: 'Main' });
   }

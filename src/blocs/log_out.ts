@@ -1,7 +1,7 @@
 import { PersistenceService } from '../persistence/persistence_service';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast } from './toast';
 
 /** Ends the session in the local store, then leaves the login screen as the only page. */
 export async function logOutToLogIn(
@@ -17,7 +17,7 @@ export async function logOutToLogIn(
   }
   if (!ended) {
     // Moving on would show the login screen over a session that is still stored.
-    ToastService.show('Something is Wrong');
+    toast('Something is Wrong');
     return;
   }
   page.pushAndRemoveAll({ name: 'LogIn' });

@@ -1,12 +1,13 @@
 import { PersistenceService, StationKeys } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { ProfileBloc } from './profile_bloc';
+import { started } from './bloc_testing';
 
 describe('ProfileBloc', () => {
   it('reads the stored station once and notifies', async () => {
     installTestPlatform();
     await new PersistenceService().saveStationVo({ id: 4, shop_name: 'East', phone: '0911' });
-    const bloc = new ProfileBloc();
+    const bloc = started(new ProfileBloc());
     let notified = 0;
     bloc.subscribe(() => notified++);
     expect(bloc.station).toBeUndefined();
@@ -23,7 +24,7 @@ describe('ProfileBloc', () => {
   ])('stays without a station for %s', async (_case, raw) => {
     const fakes = installTestPlatform();
     if (raw !== undefined) fakes.secureStore.plant(StationKeys, raw);
-    const bloc = new ProfileBloc();
+    const bloc = started(new ProfileBloc());
     await flushPromises();
     expect(bloc.station).toBeUndefined();
   });
@@ -31,7 +32,7 @@ describe('ProfileBloc', () => {
   it('a read that lands after the page is gone redraws nothing', async () => {
     installTestPlatform();
     await new PersistenceService().saveStationVo({ id: 4 });
-    const bloc = new ProfileBloc();
+    const bloc = started(new ProfileBloc());
     let notified = 0;
     bloc.subscribe(() => notified++);
     bloc.dispose();
@@ -49,7 +50,7 @@ describe('ProfileBloc', () => {
     await store.saveToken('tok');
     const nav = new FakeNavigator({ name: 'Main' });
     void nav.page().push({ name: 'Profile' });
-    const bloc = new ProfileBloc();
+    const bloc = started(new ProfileBloc());
 
     bloc.onTapLogOut(nav.page());
     expect(nav.names).toEqual(['Main', 'Profile', 'ConfirmDialog']);

@@ -10,6 +10,9 @@ export class ProfileBloc extends Bloc {
 
   constructor(private readonly persistence: PersistenceService = new PersistenceService()) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.readStation();
   }
 

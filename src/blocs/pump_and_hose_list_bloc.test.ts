@@ -2,6 +2,7 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import { flushPromises, installTestPlatform } from '../platform/testing';
 import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import { started } from './bloc_testing';
 
 const diesel: PumpVo = { id: 1, pump_number: '1', pump_name: 'Diesel', hoses: [] };
 
@@ -12,7 +13,7 @@ beforeEach(() => {
 describe('PumpAndHoseListBloc', () => {
   it('starts without a list and loads it once on creation', async () => {
     const { model, calls } = recordingModel({ getHoseAndPumpList: [diesel] });
-    const bloc = new PumpAndHoseListBloc(model);
+    const bloc = started(new PumpAndHoseListBloc(model));
     const notified = jest.fn();
     bloc.subscribe(notified);
     expect(bloc.pumpList).toBeUndefined();
@@ -27,14 +28,14 @@ describe('PumpAndHoseListBloc', () => {
     ['a throwing call', new Error('offline')],
   ])('%s gives the empty list', async (_case, answer) => {
     const { model } = recordingModel({ getHoseAndPumpList: answer });
-    const bloc = new PumpAndHoseListBloc(model);
+    const bloc = started(new PumpAndHoseListBloc(model));
     await flushPromises();
     expect(bloc.pumpList).toEqual([]);
   });
 
   it('a refresh replaces the list, and a failed refresh empties it', async () => {
     const { model, answers } = recordingModel({ getHoseAndPumpList: [diesel] });
-    const bloc = new PumpAndHoseListBloc(model);
+    const bloc = started(new PumpAndHoseListBloc(model));
     await flushPromises();
     const octane: PumpVo = { id: 2, pump_number: '2', pump_name: 'Octane' };
     answers.getHoseAndPumpList = [diesel, octane];

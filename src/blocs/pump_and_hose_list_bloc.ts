@@ -1,7 +1,9 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { PumpVo } from '../data/vos/pump_vo';
+import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';
+import { toastUnlessStatus200 } from './toast';
 
 /**
  * The station's pumps as the back-end lists them. A failed load shows as an empty list, never as
@@ -9,7 +11,9 @@ import { Bloc } from './bloc';
  */
 export async function loadPumpList(model: Model): Promise<PumpVo[]> {
   try {
-    return (await model.getHoseAndPumpList()) ?? [];
+    const outcome = await model.getHoseAndPumpList();
+    toastUnlessStatus200(outcome, 'Something is Wrong');
+    return valueOf(outcome)?.result ?? [];
   } catch {
     return [];
   }
@@ -22,6 +26,9 @@ export class PumpAndHoseListBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getPumpList();
   }
 

@@ -8,6 +8,27 @@ import {
 } from '../platform/testing';
 import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
 import { recordingModel } from '../data/models/recording_model';
+import type { HoseEdit, PumpEdit } from '../network/requests';
+
+// The edits as the bloc sends them, in the order the old positional calls listed their values.
+const pumpEdit = (
+  pumpId: number,
+  pumpName: string,
+  pumpNumber: string,
+  status: number,
+): PumpEdit => ({
+  pumpId,
+  pumpName,
+  pumpNumber,
+  status,
+});
+const hoseEdit = (
+  hoseId: number,
+  hoseName: string,
+  hoseNumber: string,
+  pumpId: string,
+  status: number,
+): HoseEdit => ({ hoseId, hoseName, hoseNumber, pumpId, status });
 
 const hoses: HoseVo[] = [
   { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
@@ -145,7 +166,7 @@ describe('onTapUpdate', () => {
     await done;
     expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
     expect(calls).toEqual([
-      { op: 'postHoseEdit', args: [12, 'Nozzle B', '2', '5', 0] },
+      { op: 'postHoseEdit', args: [hoseEdit(12, 'Nozzle B', '2', '5', 0)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
@@ -174,9 +195,9 @@ describe('onTapUpdate', () => {
     await bloc.onTapUpdate(page);
 
     expect(calls).toEqual([
-      { op: 'postPumpEdit', args: [5, 'Diesel Max', '1', 1] },
-      { op: 'postHoseEdit', args: [11, 'Nozzle A', '10', '5', 1] },
-      { op: 'postHoseEdit', args: [13, 'Nozzle C', '30', '5', 0] },
+      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel Max', '1', 1)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11, 'Nozzle A', '10', '5', 1)] },
+      { op: 'postHoseEdit', args: [hoseEdit(13, 'Nozzle C', '30', '5', 0)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(events).toEqual([
@@ -224,8 +245,8 @@ describe('onTapUpdate', () => {
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);
     expect(calls.slice(0, 2)).toEqual([
-      { op: 'postPumpEdit', args: [5, 'Diesel', '1', 0] },
-      { op: 'postHoseEdit', args: [11, '', '1', '5', 1] },
+      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel', '1', 0)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11, '', '1', '5', 1)] },
     ]);
   });
 

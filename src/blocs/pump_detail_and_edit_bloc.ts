@@ -2,9 +2,10 @@ import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { DialogService } from '../services/dialog_service';
+import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast, toastUnlessStatus200 } from './toast';
+import { valueOf } from '../network/outcome';
 import { log } from '../utils/log';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
@@ -100,16 +101,27 @@ export class PumpDetailAndEditBloc extends Bloc {
     const name = this.pumpNameController.text;
     const number = this.pumpNumberController.text;
     if (pumpChanged && (name === '' || number === '')) {
-      ToastService.show('All Fields are required');
+      toast('All Fields are required');
       return;
     }
-    DialogService.instance.showLoadingDialog(page);
+    const closed = await withLoadingDialog(page, () => this.sendChanges(pumpChanged, name, number));
+    // The loading dialog is closed: this removes the detail page itself.
+    if (closed && page.mounted) page.pop();
+  }
+
+  /** Sends the changed pump and hoses, then shows the pump as the back-end now lists it. */
+  private async sendChanges(pumpChanged: boolean, name: string, number: string): Promise<boolean> {
     const pump = this.pumpVo;
     const pumpId = pump.id ?? 0;
     // One request after another; a refused or failed one does not stop the rest.
     if (pumpChanged) {
       await this.quietly(() =>
-        this.model.postPumpEdit(pumpId, name, number, this.isPumpActive ? 1 : 0),
+        this.model.postPumpEdit({
+          pumpId,
+          pumpName: name,
+          pumpNumber: number,
+          status: this.isPumpActive ? 1 : 0,
+        }),
       );
     }
     const hoses = pump.hoses ?? [];
@@ -122,26 +134,27 @@ export class PumpDetailAndEditBloc extends Bloc {
       const hose = hoses[index];
       if (!isHoseChanged(hose, input)) continue;
       await this.quietly(() =>
-        this.model.postHoseEdit(
-          hose.id ?? 0,
-          input.name,
-          input.number,
-          String(pumpId),
-          input.active ? 1 : 0,
-        ),
+        this.model.postHoseEdit({
+          hoseId: hose.id ?? 0,
+          hoseName: input.name,
+          hoseNumber: input.number,
+          pumpId: String(pumpId),
+          status: input.active ? 1 : 0,
+        }),
       );
     }
-    const reloaded = await this.quietly(() => this.model.getHoseAndPumpList());
+    const reloaded = await this.quietly(async () => {
+      const outcome = await this.model.getHoseAndPumpList();
+      toastUnlessStatus200(outcome, 'Something is Wrong');
+      return valueOf(outcome)?.result;
+    });
     // A list without this pump (or no list) leaves the shown pump as it was.
     const fresh = reloaded?.find((candidate) => candidate.id === pump.id);
     if (fresh !== undefined) {
       this.pumpVo = fresh;
       this.safeNotifyListeners();
     }
-    if (page.mounted) {
-      page.pop();
-      page.pop();
-    }
+    return true;
   }
 
   private async quietly<T>(call: () => Promise<T>): Promise<T | undefined> {

@@ -10,6 +10,7 @@ import {
 import type { DiscoveredTag } from '../platform/types';
 import { NfcService } from '../services/nfc_service';
 import { ReadNfcBloc } from './read_nfc_bloc';
+import { started } from './bloc_testing';
 
 let fakes: TestPlatform;
 
@@ -23,7 +24,7 @@ async function openReader(model = 'SM-A515F') {
   const service = new NfcService();
   const nav = new FakeNavigator({ name: 'Scan' });
   const result = nav.page().push<NfcDataVo>({ name: 'ReadNfc' });
-  const bloc = new ReadNfcBloc(nav.page(), service);
+  const bloc = started(new ReadNfcBloc(nav.page(), service));
   await flushPromises();
   fakes.console.lines.length = 0;
   let settled: { value: NfcDataVo | undefined } | undefined;

@@ -4,9 +4,9 @@ import { MissingNativeMethodError } from '../platform/native_channel_errors';
 import type { DiscoveredTag, NdefView } from '../platform/types';
 import type { NfcService } from '../services/nfc_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
 import { log } from '../utils/log';
 import { Bloc } from './bloc';
+import { toast } from './toast';
 
 /** The channel of the card-reader handheld's built-in reader (served by the "ZaruNative" module). */
 export const NATIVE_READER_CHANNEL = 'com.zaru/native';
@@ -43,6 +43,9 @@ export class ReadNfcBloc extends Bloc {
     super();
     this.page = page;
     this.nfcService = nfcService;
+  }
+
+  protected override onStart(): void {
     void this.initializeNfcScan();
   }
 
@@ -108,9 +111,7 @@ export class ReadNfcBloc extends Bloc {
       log('NATIVE READ ERROR ------> ' + describeFailure(error));
       // Saying nothing here would leave the attendant tapping a button that cannot work.
       if (this.page.mounted) {
-        ToastService.show(
-          error instanceof MissingNativeMethodError ? NO_NATIVE_READER : NATIVE_READ_FAILED,
-        );
+        toast(error instanceof MissingNativeMethodError ? NO_NATIVE_READER : NATIVE_READ_FAILED);
       }
       return;
     }

@@ -12,6 +12,7 @@ import { recordingModel } from '../data/models/recording_model';
 import { PosOutboxService } from '../services/pos_outbox_service';
 import { posWillRetry } from './pos_line';
 import { posAllReceived, qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
+import { started } from './bloc_testing';
 
 function cardOf(vehicleId: number, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
   return {
@@ -50,7 +51,7 @@ describe('ScanPageBloc scan flow', () => {
 
   it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
     const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await flushPromises();
 
     await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
@@ -79,7 +80,7 @@ describe('ScanPageBloc scan flow', () => {
     const fake = recordingModel({
       postCheckSmartCard: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, NfcDataVo.create('FFFF'));
     expect(nav.names).toEqual(['Main', 'Scan', 'LoadingDialog']);
     answer(undefined);
@@ -94,7 +95,7 @@ describe('ScanPageBloc scan flow', () => {
     ['a result without id', {}, 'NfcDataVo(id: null, record: null)'],
   ])('does nothing when the reader is %s', async (_case, result, text) => {
     const fake = recordingModel();
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, result);
     expect(fakes.console.lines).toContain('CARD VALUE ============> ' + text);
     expect(fake.callsOf('postCheckSmartCard')).toEqual([]);
@@ -104,7 +105,7 @@ describe('ScanPageBloc scan flow', () => {
   it('sends an empty serial on, and station 0 when no station is stored', async () => {
     fakes.secureStore.entries.delete(StationKeys);
     const fake = recordingModel();
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, NfcDataVo.create(''));
     expect(fake.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
   });
@@ -113,7 +114,7 @@ describe('ScanPageBloc scan flow', () => {
     const corrupt = JSON.stringify(['{"id":"not a number"}']);
     fakes.preferences.plant(ScannedCarKey, corrupt);
     const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
-    const bloc = new ScanPageBloc(fake.model, clock);
+    const bloc = started(new ScanPageBloc(fake.model, clock));
     await flushPromises();
     fakes.toast.texts.length = 0;
 
@@ -133,7 +134,7 @@ describe('ScanPageBloc scan flow', () => {
     };
     const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
     let minute = 0;
-    const bloc = new ScanPageBloc(fake.model, () => new Date(2024, 0, 1, 9, minute++));
+    const bloc = started(new ScanPageBloc(fake.model, () => new Date(2024, 0, 1, 9, minute++)));
     for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
 
     expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
@@ -148,13 +149,13 @@ describe('ScanPageBloc scan flow', () => {
     await store.saveScannedCar({ id: 6 });
     await store.setUnsettledSale(7, 6, { attempted_at: '2024-03-05T08:00:00Z' });
     await store.setUnsettledSale(8, 5, { attempted_at: '2024-03-05T08:00:00Z' });
-    const bloc = new ScanPageBloc(recordingModel().model, clock);
+    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
     await flushPromises();
     expect([...bloc.unsettledVehicleIds]).toEqual([6]);
   });
 
   it('re-reads the queue when the sale page is left, however it is left', async () => {
-    const bloc = new ScanPageBloc(recordingModel().model, clock);
+    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
     await flushPromises();
     const car = { id: 5, vehicle_license_number: 'X' };
     bloc.onTapScannedCar(nav.page(), car);
@@ -178,7 +179,7 @@ describe('ScanPageBloc sale history', () => {
     ['no answer', undefined, []],
   ])('shows %s', async (_case, answer, expected) => {
     const fake = recordingModel({ postGetSaleHistory: async () => answer });
-    const bloc = new ScanPageBloc(fake.model);
+    const bloc = started(new ScanPageBloc(fake.model));
     expect(bloc.saleHistoryList).toBeUndefined();
     await flushPromises();
     expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
@@ -187,7 +188,7 @@ describe('ScanPageBloc sale history', () => {
 
   it('opens the QR page of a sale without the Complete button', async () => {
     const nav = new FakeNavigator({ name: 'Scan' });
-    const bloc = new ScanPageBloc(recordingModel().model);
+    const bloc = started(new ScanPageBloc(recordingModel().model));
     const sale: SaleHistoryVo = {
       amount: 30000,
       liter: '10.50',
@@ -243,6 +244,8 @@ describe('ScanPageBloc and the POS outbox', () => {
   let sent: string[];
 
   beforeEach(async () => {
+    // Work left over from earlier tests must not toast into this one's recorder.
+    await flushPromises();
     fakes = installTestPlatform();
     await new PersistenceService().saveStationVo(station);
     nav = new FakeNavigator({ name: 'Main' });
@@ -264,6 +267,10 @@ describe('ScanPageBloc and the POS outbox', () => {
     });
   }
 
+  /** A back-end whose history answers, so that only the POS lines are toasted. */
+  const quietModel = () =>
+    recordingModel({ postGetSaleHistory: { current_page: 1, data: [] } }).model;
+
   const sale = (vehicleNumber: string) => ({
     vehicleNumber,
     gunId: '1',
@@ -280,7 +287,7 @@ describe('ScanPageBloc and the POS outbox', () => {
     await box.forward(sale('AA-2'));
     sent.length = 0;
 
-    const bloc = new ScanPageBloc(recordingModel().model, undefined, box);
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
     await flushPromises();
     expect(sent).toEqual(['AA-1']); // the opening try stops at the first failure
     expect(bloc.posPendingCount).toBe(2);
@@ -298,7 +305,7 @@ describe('ScanPageBloc and the POS outbox', () => {
   it('says the POS is still not reached when a retry fails', async () => {
     const box = outbox();
     await box.forward(sale('AA-1'));
-    const bloc = new ScanPageBloc(recordingModel().model, undefined, box);
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
     await flushPromises();
     void bloc.onTapRetryPos(nav.page());
     await flushPromises();
@@ -314,7 +321,7 @@ describe('ScanPageBloc and the POS outbox', () => {
   ])('discards the waiting sales only when the question is %s', async (_case, answer, left) => {
     const box = outbox();
     await box.forward(sale('AA-1'));
-    const bloc = new ScanPageBloc(recordingModel().model, undefined, box);
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
     await flushPromises();
 
     const done = bloc.onTapDiscardPos(nav.page());
@@ -328,7 +335,7 @@ describe('ScanPageBloc and the POS outbox', () => {
 
   it('follows the outbox as sales come and go, and stops listening once disposed', async () => {
     const box = outbox();
-    const bloc = new ScanPageBloc(recordingModel().model, undefined, box);
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
     await flushPromises();
     expect(bloc.posPendingCount).toBe(0);
     await box.forward(sale('AA-1'));
@@ -343,7 +350,7 @@ describe('ScanPageBloc and the POS outbox', () => {
   it('reloads the history when the attendant comes back from the sale page', async () => {
     let sales = [{ id: 1 }];
     const fake = recordingModel({ postGetSaleHistory: async () => ({ data: sales }) });
-    const bloc = new ScanPageBloc(fake.model, undefined, outbox());
+    const bloc = started(new ScanPageBloc(fake.model, undefined, outbox()));
     await flushPromises();
     expect(bloc.saleHistoryList).toEqual([{ id: 1 }]);
 

@@ -5,11 +5,12 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { DialogService } from '../services/dialog_service';
+import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import type { QrCodeParams } from '../services/routes';
 import { PosOutboxService } from '../services/pos_outbox_service';
-import { ToastService } from '../services/toast_service';
+import type { QrCodeParams } from '../services/routes';
+import { toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
+import { valueOf } from '../network/outcome';
 import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
@@ -72,7 +73,7 @@ export class ScanPageBloc extends Bloc {
   posPendingCount = 0;
   /** Queued vehicles whose last sale request may or may not have been stored. */
   unsettledVehicleIds: ReadonlySet<number | undefined> = new Set();
-  private readonly stopListening: () => void;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     readonly model: Model = ModelImpl.instance,
@@ -80,17 +81,49 @@ export class ScanPageBloc extends Bloc {
     private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
   ) {
     super();
-    this.stopListening = posOutbox.subscribe(() => void this.getPosPendingCount());
+  }
+
+  protected override onStart(): void {
+    this.stopListening?.();
+    this.stopListening = this.posOutbox.subscribe(() => void this.getPosPendingCount());
     void this.getScannedCarList();
     void this.getSaleHistroy();
     void this.getPosPendingCount();
     // Sales left over from an earlier run (or an earlier login) go out as soon as sales begin.
-    void posOutbox.deliverNow();
+    void this.posOutbox.deliverNow();
   }
 
   override dispose(): void {
-    this.stopListening();
+    this.stopListening?.();
+    this.stopListening = undefined;
     super.dispose();
+  }
+
+  async getPosPendingCount(): Promise<void> {
+    this.posPendingCount = await this.posOutbox.pendingCount();
+    this.safeNotifyListeners();
+  }
+
+  /** Sends what the POS has not received now, rather than at the next scheduled try. */
+  async onTapRetryPos(page: Page): Promise<void> {
+    await withLoadingDialog(page, async () => {
+      try {
+        await this.posOutbox.deliverNow();
+      } catch {
+        // The outbox reports its own failures; what is left shows in the count below.
+      }
+      await this.getPosPendingCount();
+    });
+    toast(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
+  }
+
+  /** Gives up the sales the POS has not received, once the attendant has confirmed it. */
+  async onTapDiscardPos(page: Page): Promise<void> {
+    const count = this.posPendingCount;
+    if (count === 0) return;
+    if (!(await DialogService.instance.confirmDiscardPosSales(page, count))) return;
+    await this.posOutbox.discardPending();
+    await this.getPosPendingCount();
   }
 
   private async readUnsettledVehicleIds(): Promise<ReadonlySet<number | undefined>> {
@@ -104,40 +137,13 @@ export class ScanPageBloc extends Bloc {
     }
   }
 
-  async getPosPendingCount(): Promise<void> {
-    this.posPendingCount = await this.posOutbox.pendingCount();
-    this.safeNotifyListeners();
-  }
-
-  /** Sends what the POS has not received now, rather than at the next scheduled try. */
-  async onTapRetryPos(page: Page): Promise<void> {
-    DialogService.instance.showLoadingDialog(page);
-    try {
-      await this.posOutbox.deliverNow();
-    } catch {
-      // The outbox reports its own failures; what is left shows in the count below.
-    }
-    await this.getPosPendingCount();
-    if (page.mounted) page.pop();
-    ToastService.show(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
-  }
-
-  /** Gives up the sales the POS has not received, once the attendant has confirmed it. */
-  async onTapDiscardPos(page: Page): Promise<void> {
-    const count = this.posPendingCount;
-    if (count === 0) return;
-    if (!(await DialogService.instance.confirmDiscardPosSales(page, count))) return;
-    await this.posOutbox.discardPending();
-    await this.getPosPendingCount();
-  }
-
   async getScannedCarList(): Promise<void> {
     try {
       this.scannedCarList = (await this.persistenceService.getScannedCarList()) ?? [];
       this.unsettledVehicleIds = await this.readUnsettledVehicleIds();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
-      ToastService.show(somethingIsWrong);
+      toast(somethingIsWrong);
     }
     this.safeNotifyListeners();
   }
@@ -145,7 +151,9 @@ export class ScanPageBloc extends Bloc {
   async getSaleHistroy(): Promise<void> {
     let data: SaleHistoryVo[] | undefined;
     try {
-      data = (await this.model.postGetSaleHistory(1))?.data;
+      const outcome = await this.model.postGetSaleHistory(1);
+      toastUnlessStatus200(outcome, somethingIsWrong);
+      data = valueOf(outcome)?.result?.data;
     } catch {
       data = undefined;
     }
@@ -184,22 +192,26 @@ export class ScanPageBloc extends Bloc {
     if (!isNfcDataVo(result) || result.id === undefined) return;
     const cardSerial = result.id;
 
-    DialogService.instance.showLoadingDialog(page);
-    let failed = false;
+    const failed = await withLoadingDialog(page, () => this.checkAndQueue(cardSerial));
+    if (failed) toast(somethingIsWrong);
+  }
+
+  /** True when a checked card could not be queued. */
+  private async checkAndQueue(cardSerial: string): Promise<boolean> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const card = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
-      if (card !== undefined) {
-        const entry = scannedCarOf(card, toTimeText(this.now()));
-        // A refused write keeps the old queue; the vehicle must not look queued when it is not.
-        failed = !(await this.persistenceService.saveScannedCar(entry));
-        if (!failed) void this.getScannedCarList();
-      }
+      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
+      toastUnlessResult(outcome, somethingIsWrong);
+      const card = valueOf(outcome)?.result;
+      if (card === undefined) return false;
+      const entry = scannedCarOf(card, toTimeText(this.now()));
+      // A refused write keeps the old queue; the vehicle must not look queued when it is not.
+      const failed = !(await this.persistenceService.saveScannedCar(entry));
+      if (!failed) void this.getScannedCarList();
+      return failed;
     } catch {
       // An unreadable stored station or queue entry: nothing was written.
-      failed = true;
+      return true;
     }
-    if (page.mounted) page.pop();
-    if (failed) ToastService.show(somethingIsWrong);
   }
 }

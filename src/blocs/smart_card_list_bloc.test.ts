@@ -11,6 +11,7 @@ import {
 } from '../platform/testing';
 import { recordingModel } from '../data/models/recording_model';
 import { SmartCardListBloc } from './smart_card_list_bloc';
+import { started } from './bloc_testing';
 
 const ready: SmartCardVo = {
   id: 7,
@@ -42,7 +43,7 @@ describe('SmartCardListBloc list', () => {
     const fake = recordingModel({
       getSmardCardListByStation: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new SmartCardListBloc(fake.model);
+    const bloc = started(new SmartCardListBloc(fake.model));
     let notified = 0;
     bloc.subscribe(() => notified++);
     await flushPromises();
@@ -67,7 +68,9 @@ describe('SmartCardListBloc list', () => {
       },
     ],
   ])('shows an empty list after %s, without a toast', async (_case, answer) => {
-    const bloc = new SmartCardListBloc(recordingModel({ getSmardCardListByStation: answer }).model);
+    const bloc = started(
+      new SmartCardListBloc(recordingModel({ getSmardCardListByStation: answer }).model),
+    );
     await flushPromises();
     expect(bloc.smartCardList).toEqual([]);
     expect(fakes.toast.texts).toEqual([]);
@@ -78,7 +81,7 @@ describe('SmartCardListBloc list', () => {
     const fake = recordingModel({
       getSmardCardListByStation: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new SmartCardListBloc(fake.model);
+    const bloc = started(new SmartCardListBloc(fake.model));
     let notified = 0;
     bloc.subscribe(() => notified++);
     await flushPromises();
@@ -97,7 +100,7 @@ describe('SmartCardListBloc search', () => {
       getSmardCardListByStation: async () => ({ data: [ready, pending] }),
       ...answers,
     });
-    const bloc = new SmartCardListBloc(fake.model);
+    const bloc = started(new SmartCardListBloc(fake.model));
     await flushPromises();
     return { bloc, fake };
   }
@@ -184,7 +187,7 @@ describe('SmartCardListBloc hand-over', () => {
       getSmardCardListByStation: async () => ({ data: [ready] }),
       postGiveSmartCardToOwner: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = new SmartCardListBloc(fake.model);
+    const bloc = started(new SmartCardListBloc(fake.model));
     await flushPromises();
 
     bloc.issueSmartCardItem(nav.page(), card);
@@ -206,7 +209,7 @@ describe('SmartCardListBloc hand-over', () => {
 
   it('sends nothing when the dialog is closed without "Confirm"', async () => {
     const fake = recordingModel({ getSmardCardListByStation: async () => ({ data: [ready] }) });
-    const bloc = new SmartCardListBloc(fake.model);
+    const bloc = started(new SmartCardListBloc(fake.model));
     await flushPromises();
     bloc.issueSmartCardItem(nav.page(), ready);
     nav.back();
@@ -222,7 +225,7 @@ describe('SmartCardListBloc hand-over', () => {
         throw new Error('offline');
       },
     });
-    const bloc = new SmartCardListBloc(fake.model);
+    const bloc = started(new SmartCardListBloc(fake.model));
     await flushPromises();
     bloc.issueSmartCardItem(nav.page(), ready);
     nav.pop(true);
@@ -250,7 +253,7 @@ describe('SmartCardListBloc hand-over on the wire', () => {
       '/api/petro_shop/card/issued/status',
       jsonReply({ status: 404, message: 'Smart card not found' }),
     );
-    const bloc = new SmartCardListBloc(ModelImpl.instance);
+    const bloc = started(new SmartCardListBloc(ModelImpl.instance));
     await waitFor(() => bloc.smartCardList !== undefined);
     expect(bloc.smartCardList).toEqual([ready]);
 

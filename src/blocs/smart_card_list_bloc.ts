@@ -1,9 +1,10 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
-import { DialogService } from '../services/dialog_service';
+import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { ToastService } from '../services/toast_service';
+import { toast } from './toast';
+import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
@@ -19,6 +20,9 @@ export class SmartCardListBloc extends Bloc {
 
   constructor(readonly model: Model = ModelImpl.instance) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.getData();
   }
 
@@ -26,7 +30,7 @@ export class SmartCardListBloc extends Bloc {
   async getData(): Promise<void> {
     let data: SmartCardVo[] | undefined;
     try {
-      data = (await this.model.getSmardCardListByStation(1))?.data;
+      data = valueOf(await this.model.getSmardCardListByStation(1))?.result?.data;
     } catch {
       data = undefined;
     }
@@ -37,23 +41,20 @@ export class SmartCardListBloc extends Bloc {
   async search(page: Page): Promise<void> {
     const text = this.searchController.text;
     if (text === '') return;
-    DialogService.instance.showLoadingDialog(page);
-    try {
+    await withLoadingDialog(page, async () => {
       let found: SmartCardVo | undefined;
       try {
-        found = await this.model.postSearchSmartCard(text);
+        found = valueOf(await this.model.postSearchSmartCard(text))?.result;
       } catch {
         found = undefined;
       }
       if (found === undefined) {
-        ToastService.show('Data Not Found');
+        toast('Data Not Found');
       } else {
         this.searchResult = found;
         this.safeNotifyListeners();
       }
-    } finally {
-      if (page.mounted) page.pop();
-    }
+    });
   }
 
   clearSearchResult(): void {
@@ -72,13 +73,12 @@ export class SmartCardListBloc extends Bloc {
   }
 
   private async giveToOwner(page: Page, smartCard: SmartCardVo): Promise<void> {
-    DialogService.instance.showLoadingDialog(page);
     try {
-      await this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0);
+      await withLoadingDialog(page, () =>
+        this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0),
+      );
     } catch {
-      // The answer is not shown either way; only the dialog must close.
-    } finally {
-      if (page.mounted) page.pop();
+      // The answer is not shown either way; only the dialog must close, which it has.
     }
   }
 }

@@ -107,7 +107,17 @@ const rows: Row[] = [
     name: 'postStoreSaleData',
     path: '/api/petro_shop/store/sale/record',
     auth: 'bearer',
-    send: (m) => m.postStoreSaleData(25000, 3, 11, 6, 12, 10, 3000, 42),
+    send: (m) =>
+      m.postStoreSaleData({
+        amount: 25000,
+        vehicleTypeId: 3,
+        hoseId: 11,
+        stationId: 6,
+        pumpId: 12,
+        litres: 10,
+        todayPrice: 3000,
+        vehicleId: 42,
+      }),
     body: () => ({
       form: [
         ['vehicle_id', '42'],
@@ -159,7 +169,7 @@ const rows: Row[] = [
     name: 'postHoseCreate',
     path: '/api/petro_shop/add/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseCreate(' Hose A', '02', '12'),
+    send: (m) => m.postHoseCreate({ hoseName: ' Hose A', hoseNumber: '02', pumpId: '12' }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -174,7 +184,7 @@ const rows: Row[] = [
     name: 'postPumpEdit',
     path: '/api/petro_shop/edit/pump',
     auth: 'bearer',
-    send: (m) => m.postPumpEdit(12, 'Pump B', '08', 0),
+    send: (m) => m.postPumpEdit({ pumpId: 12, pumpName: 'Pump B', pumpNumber: '08', status: 0 }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -189,7 +199,8 @@ const rows: Row[] = [
     name: 'postHoseEdit',
     path: '/api/petro_shop/edit/hose',
     auth: 'bearer',
-    send: (m) => m.postHoseEdit(31, 'Hose C', '03', '12', 1),
+    send: (m) =>
+      m.postHoseEdit({ hoseId: 31, hoseName: 'Hose C', hoseNumber: '03', pumpId: '12', status: 1 }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -327,7 +338,16 @@ describe('addAuth', () => {
 
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
-  await ModelImpl.instance.postStoreSaleData(1, 1, 1, 1, 1, 0.1 + 0.2, 3000, 1);
+  await ModelImpl.instance.postStoreSaleData({
+    amount: 1,
+    vehicleTypeId: 1,
+    hoseId: 1,
+    stationId: 1,
+    pumpId: 1,
+    litres: 0.1 + 0.2,
+    todayPrice: 3000,
+    vehicleId: 1,
+  });
   await ModelImpl.instance.postPOSApi({
     vehicleNumber: 'x',
     gunId: 'g',

@@ -2,8 +2,10 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
 import { log } from '../utils/log';
 import { apiConfig } from './config';
-import { type HttpAnswer, postRequest, type RequestBody } from './http_client';
+import { type HttpOutcome, postRequest, type RequestBody } from './http_client';
+import { notSent, type Outcome } from './outcome';
 import { posDeliveryOf, type PosDelivery } from './pos_sale';
+import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from './requests';
 import { AuthResponse } from './responses/auth_response';
 import { PumpAndHoseResponse } from './responses/pump_and_hose_response';
 import { SaleHistoryResponse } from './responses/sale_history_response';
@@ -11,12 +13,6 @@ import { SampleResponse } from './responses/sample_response';
 import { SmartCardCheckResponse } from './responses/smart_card_check_response';
 import { SmartCardListResponse } from './responses/smart_card_list_response';
 import { formParts, int, jsonObjectText, real, text, type WireField } from './wire_format';
-
-/** What the card issue request came to; undefined for every failure without an answer to show. */
-export type CardIssueOutcome =
-  | { kind: 'answer'; response: SampleResponse }
-  /** The back-end refused with a status outside 2xx; `resultText` is its body's `result` text. */
-  | { kind: 'refused'; resultText: string | undefined };
 
 type Reader<T> = (obj: unknown) => T;
 
@@ -29,12 +25,31 @@ const json = (fields: readonly WireField[]): RequestBody => ({
   text: jsonObjectText(fields),
 });
 
-function readOrAbsent<T>(answer: HttpAnswer, read: Reader<T>): T | undefined {
-  if (!answer.ok || answer.jsonObject === undefined) return undefined;
+function textAt(body: Record<string, unknown> | undefined, key: string): string | undefined {
+  const value = body?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The outcome of one finished exchange, its answer read with `read` when it is a 2xx. */
+export function outcomeOf<T>(exchange: HttpOutcome, read: Reader<T>): Outcome<T> {
+  if (exchange.kind === 'failure') {
+    return { kind: exchange.reason, mayHaveReached: exchange.mayHaveReached };
+  }
+  const answer = exchange.answer;
+  if (!answer.ok) {
+    const said = {
+      message: textAt(answer.jsonObject, 'message'),
+      resultText: textAt(answer.jsonObject, 'result'),
+    };
+    return answer.status === 401
+      ? { kind: 'unauthorised', status: 401, ...said }
+      : { kind: 'refused', status: answer.status, ...said };
+  }
+  if (answer.jsonObject === undefined) return { kind: 'unreadable', status: answer.status };
   try {
-    return read(answer.jsonObject);
+    return { kind: 'ok', value: read(answer.jsonObject) };
   } catch {
-    return undefined;
+    return { kind: 'unreadable', status: answer.status };
   }
 }
 
@@ -45,7 +60,7 @@ function hide(secret: string, line: string): string {
 /**
  * Builds and sends every back-end request and reads the answer into its record. Every failure
  * (transport, time-out, status outside 2xx, a body that is not a JSON object, a value of the wrong
- * type) ends in undefined: nothing here throws.
+ * type) ends in an `Outcome` that says which it was: nothing here throws.
  */
 export class Api {
   static get instance(): Api {
@@ -71,17 +86,13 @@ export class Api {
     return apiConfig().baseUrl + path;
   }
 
-  private async exchange(
+  private exchange(
     url: string,
     body: RequestBody,
     headers: Record<string, string>,
-  ): Promise<HttpAnswer | undefined> {
+  ): Promise<HttpOutcome> {
     const { connectTimeoutMs, receiveTimeoutMs } = apiConfig();
-    const outcome = await postRequest(
-      { url, headers, body },
-      { connectTimeoutMs, receiveTimeoutMs },
-    );
-    return outcome.kind === 'answer' ? outcome.answer : undefined;
+    return postRequest({ url, headers, body }, { connectTimeoutMs, receiveTimeoutMs });
   }
 
   private async call<T>(
@@ -89,17 +100,17 @@ export class Api {
     makeBody: () => RequestBody,
     read: Reader<T>,
     withAuth = true,
-  ): Promise<T | undefined> {
+  ): Promise<Outcome<T>> {
     try {
       const headers = withAuth ? await this.addAuth() : {};
-      const answer = await this.exchange(this.url(path), makeBody(), headers);
-      return answer && readOrAbsent(answer, read);
+      return outcomeOf(await this.exchange(this.url(path), makeBody(), headers), read);
     } catch {
-      return undefined;
+      // Only the steps before sending can throw (the configuration, the body).
+      return notSent;
     }
   }
 
-  postLogIn(email: string, password: string): Promise<AuthResponse | undefined> {
+  postLogIn(email: string, password: string): Promise<Outcome<AuthResponse>> {
     return this.call(
       '/api/petro_shop/login',
       () =>
@@ -112,11 +123,7 @@ export class Api {
     );
   }
 
-  postStoreUrl(
-    apiKey: string,
-    url: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/station/autodetect_url',
       () =>
@@ -129,11 +136,15 @@ export class Api {
     );
   }
 
+  /**
+   * Logs its fields and, when refused, the failed answer; a refusal's `result` text comes back
+   * with the token masked, since the screen shows it.
+   */
   async postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
     stationId: number,
-  ): Promise<CardIssueOutcome | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     try {
       const fields = jsonObjectText([
         ['v_id', int(vehicleId)],
@@ -143,34 +154,34 @@ export class Api {
       ]);
       log('CALL DATA =============> ' + fields);
       const headers = await this.addAuth();
-      const answer = await this.exchange(
+      const exchange = await this.exchange(
         this.url('/api/vehicle/card-issue'),
         { kind: 'json', text: fields },
         headers,
       );
-      if (answer === undefined) return undefined;
-      if (!answer.ok) {
+      const outcome = outcomeOf(exchange, SampleResponse.fromJson);
+      if (exchange.kind === 'answer' && !exchange.answer.ok) {
         const token = headers.Authorization.slice('Bearer '.length);
-        log(
-          hide(token, `error ==============> status: ${answer.status}, body: ${answer.bodyText}`),
-        );
-        const result = answer.jsonObject?.result;
-        return {
-          kind: 'refused',
-          resultText: typeof result === 'string' ? hide(token, result) : undefined,
-        };
+        const { status, bodyText } = exchange.answer;
+        log(hide(token, `error ==============> status: ${status}, body: ${bodyText}`));
+        if (outcome.kind === 'refused' || outcome.kind === 'unauthorised') {
+          return {
+            ...outcome,
+            message: outcome.message && hide(token, outcome.message),
+            resultText: outcome.resultText && hide(token, outcome.resultText),
+          };
+        }
       }
-      const response = readOrAbsent(answer, SampleResponse.fromJson);
-      return response && { kind: 'answer', response };
+      return outcome;
     } catch {
-      return undefined;
+      return notSent;
     }
   }
 
   postCheckSmartCard(
     stationId: number,
     cardSerial: string,
-  ): Promise<SmartCardCheckResponse | undefined> {
+  ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
       '/api/vehicle/smart-card/check',
       () =>
@@ -182,7 +193,7 @@ export class Api {
     );
   }
 
-  getHoseAndPumpList(stationId: number): Promise<PumpAndHoseResponse | undefined> {
+  getHoseAndPumpList(stationId: number): Promise<Outcome<PumpAndHoseResponse>> {
     return this.call(
       '/api/petro_shop/get/pumps_hoses',
       () => form([['petro_shop_id', int(stationId)]]),
@@ -190,28 +201,19 @@ export class Api {
     );
   }
 
-  postStoreSaleData(
-    amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
-    litres: number,
-    todayPrice: number,
-    vehicleId: number,
-  ): Promise<SampleResponse | undefined> {
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/store/sale/record',
       () =>
         form([
-          ['vehicle_id', int(vehicleId)],
-          ['category_type', int(vehicleTypeId)],
-          ['today_price', int(todayPrice)],
-          ['amount', int(amount)],
-          ['liter', real(litres)],
-          ['petro_shop_id', int(stationId)],
-          ['hose_id', int(hoseId)],
-          ['pump_id', int(pumpId)],
+          ['vehicle_id', int(sale.vehicleId)],
+          ['category_type', int(sale.vehicleTypeId)],
+          ['today_price', int(sale.todayPrice)],
+          ['amount', int(sale.amount)],
+          ['liter', real(sale.litres)],
+          ['petro_shop_id', int(sale.stationId)],
+          ['hose_id', int(sale.hoseId)],
+          ['pump_id', int(sale.pumpId)],
         ]),
       SampleResponse.fromJson,
     );
@@ -219,12 +221,17 @@ export class Api {
 
   /**
    * Passes one sale's POS body to the station's own POS software at `link`, with its key and
-   * without the bearer token (the POS is not the back-end).
+   * without the bearer token (the POS is not the back-end). Whether it took the sale is read
+   * from the raw answer: a JSON answer with a garbled field still means it read the sale.
    */
   async postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery> {
     try {
-      const answer = await this.exchange(link, { kind: 'json', text: body }, { 'Api-Key': apiKey });
-      return answer === undefined ? { kind: 'not-received' } : posDeliveryOf(answer);
+      const exchange = await this.exchange(
+        link,
+        { kind: 'json', text: body },
+        { 'Api-Key': apiKey },
+      );
+      return exchange.kind === 'answer' ? posDeliveryOf(exchange.answer) : { kind: 'not-received' };
     } catch {
       return { kind: 'not-received' };
     }
@@ -234,7 +241,7 @@ export class Api {
     pumpName: string,
     pumpNumber: string,
     stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/pump',
       () =>
@@ -248,71 +255,53 @@ export class Api {
     );
   }
 
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/hose',
       () =>
         form([
           ['petro_shop_id', int(stationId)],
-          ['hose_number', text(hoseNumber)],
-          ['hose_name', text(hoseName)],
-          ['station_pump_id', text(pumpId)],
+          ['hose_number', text(hose.hoseNumber)],
+          ['hose_name', text(hose.hoseName)],
+          ['station_pump_id', text(hose.pumpId)],
           ['status', int(1)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/pump',
       () =>
         form([
           ['petro_shop_id', int(stationId)],
-          ['pump_number', text(pumpNumber)],
-          ['pump_name', text(pumpName)],
-          ['status', int(status)],
-          ['station_pump_id', int(pumpId)],
+          ['pump_number', text(edit.pumpNumber)],
+          ['pump_name', text(edit.pumpName)],
+          ['status', int(edit.status)],
+          ['station_pump_id', int(edit.pumpId)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/hose',
       () =>
         form([
           ['petro_shop_id', int(stationId)],
-          ['hose_number', text(hoseNumber)],
-          ['hose_name', text(hoseName)],
-          ['station_pump_id', text(pumpId)],
-          ['status', int(status)],
-          ['hose_id', int(hoseId)],
+          ['hose_number', text(edit.hoseNumber)],
+          ['hose_name', text(edit.hoseName)],
+          ['station_pump_id', text(edit.pumpId)],
+          ['status', int(edit.status)],
+          ['hose_id', int(edit.hoseId)],
         ]),
       SampleResponse.fromJson,
     );
   }
 
-  postGetSaleHistory(page: number, stationId: number): Promise<SaleHistoryResponse | undefined> {
+  postGetSaleHistory(page: number, stationId: number): Promise<Outcome<SaleHistoryResponse>> {
     return this.call(
       '/api/petro_shop/history/sale/record',
       () =>
@@ -327,7 +316,7 @@ export class Api {
   getSmardCardListByStation(
     page: number,
     stationId: number,
-  ): Promise<SmartCardListResponse | undefined> {
+  ): Promise<Outcome<SmartCardListResponse>> {
     return this.call(
       '/api/petro_shop/station/card/list',
       () =>
@@ -342,7 +331,7 @@ export class Api {
   postChangeSmartCardStatus(
     vehicleId: number,
     stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/card/issued/status',
       () =>
@@ -358,7 +347,7 @@ export class Api {
   postSearchSmartCard(
     vehicleLicenseNumber: string,
     stationId: number,
-  ): Promise<SmartCardCheckResponse | undefined> {
+  ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
       '/api/petro_shop/station/card/search',
       () =>

@@ -81,7 +81,8 @@ it.each([
     { url: server.baseUrl + '/x', body: jsonBody },
     { connectTimeoutMs: 100, receiveTimeoutMs: 100 },
   );
-  expect(outcome).toEqual({ kind: 'failure', reason });
+  // Once fetch was called the request may have reached the server, whatever broke after.
+  expect(outcome).toEqual({ kind: 'failure', reason, mayHaveReached: true });
   expect(Date.now() - started).toBeLessThan(350);
 });
 
@@ -118,6 +119,7 @@ it('fails on a refused connection as a transport failure', async () => {
   expect(await postRequest({ url, body: jsonBody }, timeouts)).toEqual({
     kind: 'failure',
     reason: 'transport',
+    mayHaveReached: true,
   });
 });
 
@@ -125,5 +127,6 @@ it('fails on an address fetch cannot use without throwing', async () => {
   expect(await postRequest({ url: 'not a url', body: jsonBody }, timeouts)).toEqual({
     kind: 'failure',
     reason: 'transport',
+    mayHaveReached: true,
   });
 });

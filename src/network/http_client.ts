@@ -25,9 +25,13 @@ export interface HttpAnswer {
   jsonObject: Record<string, unknown> | undefined;
 }
 
-/** An answer arrived (of any status), or the exchange failed before one was complete. */
+/**
+ * An answer arrived (of any status), or the exchange failed before one was complete.
+ * `mayHaveReached` is false only when the request never went out.
+ */
 export type HttpOutcome =
-  { kind: 'answer'; answer: HttpAnswer } | { kind: 'failure'; reason: 'timeout' | 'transport' };
+  | { kind: 'answer'; answer: HttpAnswer }
+  | { kind: 'failure'; reason: 'timeout' | 'transport'; mayHaveReached: boolean };
 
 const jsonContentType = /^\s*application\/(?:json|[^;\s]*\+json)\s*(?:;|$)/i;
 
@@ -78,11 +82,15 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
     });
     return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
   };
+  // fetch gives no sign of how far a failed request got, so once it is called the request may
+  // have reached the server.
+  let sent = false;
   try {
     const { payload, contentType } = buildBody(request.body);
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (contentType) headers['Content-Type'] = contentType;
     Object.assign(headers, request.headers);
+    sent = true;
     const response = await within(
       timeouts.connectTimeoutMs,
       platform().http.fetch(request.url, {
@@ -104,7 +112,11 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
       },
     };
   } catch (error) {
-    return { kind: 'failure', reason: error === timedOut ? 'timeout' : 'transport' };
+    return {
+      kind: 'failure',
+      reason: error === timedOut ? 'timeout' : 'transport',
+      mayHaveReached: sent,
+    };
   } finally {
     for (const timer of timers) clearTimeout(timer);
   }

@@ -1,15 +1,7 @@
+import type { PosSale } from './requests';
 import { jsonObjectText, real, text } from './wire_format';
 
-/** One stored sale as the station's POS software takes it. */
-export interface PosSale {
-  vehicleNumber: string;
-  gunId: string;
-  pumpId: string;
-  shopCode: string;
-  vehicleTypeId: string;
-  totalAmount: number;
-  totalLitre: number;
-}
+export type { PosSale };
 
 /** The JSON body of a POS forward, keys in the order the POS software expects. */
 export function posSaleBody(sale: PosSale): string {

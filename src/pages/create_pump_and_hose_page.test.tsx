@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ModelImpl } from '../data/models/model_impl';
+import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
@@ -10,7 +11,9 @@ const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
 
 async function openCreate(pumps: PumpVo[] | undefined) {
   installTestPlatform();
-  jest.spyOn(ModelImpl.instance, 'getHoseAndPumpList').mockResolvedValue(pumps);
+  jest
+    .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+    .mockResolvedValue(asOutcome('getHoseAndPumpList', pumps));
   const app = renderNavigator([{ name: 'Main' }, { name: 'CreatePumpAndHose' }], {
     CreatePumpAndHose: CreatePumpAndHosePage,
   });
@@ -42,7 +45,7 @@ describe('CreatePumpAndHosePage', () => {
     await openCreate([diesel]);
     const create = jest
       .spyOn(ModelImpl.instance, 'postHoseCreate')
-      .mockResolvedValue({ status: 200 });
+      .mockResolvedValue(asOutcome('postHoseCreate', { status: 200 }));
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('menuitem', { name: '1 - Diesel' }));
     expect(chooser().props.accessibilityValue).toEqual({ text: '1 - Diesel' });
@@ -50,7 +53,7 @@ describe('CreatePumpAndHosePage', () => {
     fireEvent.changeText(screen.getByLabelText('Hose Number'), '7');
     fireEvent.press(screen.getByRole('button', { name: 'Create Hose' }));
     await settle();
-    expect(create).toHaveBeenCalledWith('Nozzle K', '7', '5');
+    expect(create).toHaveBeenCalledWith({ hoseName: 'Nozzle K', hoseNumber: '7', pumpId: '5' });
     expect(chooser().props.accessibilityValue).toEqual({ text: 'Please Choose Pump' });
     expect(screen.getByLabelText('Hose Name').props.value).toBe('');
   });

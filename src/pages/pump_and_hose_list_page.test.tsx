@@ -5,6 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { accentColor } from '../const/text_style';
 
 import { ModelImpl } from '../data/models/model_impl';
+import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
 import { useRouteParams } from '../services/navigation';
@@ -37,7 +38,9 @@ function OpenedPump() {
 
 function renderList(answer: PumpVo[] | undefined) {
   installTestPlatform();
-  const load = jest.spyOn(ModelImpl.instance, 'getHoseAndPumpList').mockResolvedValue(answer);
+  const load = jest
+    .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+    .mockResolvedValue(asOutcome('getHoseAndPumpList', answer));
   opened.length = 0;
   const app = renderNavigator([{ name: 'CreatePumpAndHose' }, { name: 'PumpAndHoseList' }], {
     PumpAndHoseList: PumpAndHoseListPage,
@@ -83,7 +86,12 @@ describe('PumpAndHoseListPage', () => {
     const { load } = renderList(pumps);
     await settle();
     let release: (list: PumpVo[]) => void = () => undefined;
-    load.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    load.mockImplementationOnce(
+      () =>
+        new Promise(
+          (resolve) => (release = (list) => resolve(asOutcome('getHoseAndPumpList', list))),
+        ),
+    );
     const refreshControl = () => screen.UNSAFE_getByProps({ data: pumps }).props.refreshControl;
     act(() => refreshControl().props.onRefresh());
     await settle();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accentColor } from '../const/text_style';
 import { ModelImpl } from '../data/models/model_impl';
+import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
@@ -96,13 +97,23 @@ describe('PumpDetailAndEditPage', () => {
 
   it('"Update" sends the change and returns to the list', async () => {
     const app = await openDetail();
-    const edit = jest.spyOn(ModelImpl.instance, 'postHoseEdit').mockResolvedValue({ status: 200 });
-    jest.spyOn(ModelImpl.instance, 'getHoseAndPumpList').mockResolvedValue([pump]);
+    const edit = jest
+      .spyOn(ModelImpl.instance, 'postHoseEdit')
+      .mockResolvedValue(asOutcome('postHoseEdit', { status: 200 }));
+    jest
+      .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+      .mockResolvedValue(asOutcome('getHoseAndPumpList', [pump]));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent(screen.getByLabelText('Hose 2 Active'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(edit).toHaveBeenCalledWith(12, 'Nozzle B', '2', '5', 1);
+    expect(edit).toHaveBeenCalledWith({
+      hoseId: 12,
+      hoseName: 'Nozzle B',
+      hoseNumber: '2',
+      pumpId: '5',
+      status: 1,
+    });
     expect(app.names()).toEqual(['PumpAndHoseList']);
   });
 });

@@ -1,11 +1,8 @@
 import { BackHandler } from 'react-native';
 
-/** A back-action handler: true when it has dealt with the press, false to let others try. */
-export type SystemBackHandler = () => boolean;
+import type { SystemBack, SystemBackHandler, SystemBackSubscription } from './system_back_types';
 
-export interface SystemBackSubscription {
-  remove(): void;
-}
+export type { SystemBackHandler, SystemBackSubscription } from './system_back_types';
 
 /**
  * Listens for the system back action (Android's back button). Handlers run newest first until
@@ -23,3 +20,6 @@ export function addSystemBackListener(handler: SystemBackHandler): SystemBackSub
 export function addSystemBackFallback(_handler: SystemBackHandler): SystemBackSubscription {
   return { remove: () => {} };
 }
+
+/** This variant, checked against the shape the other one has too. */
+export const systemBack = { addSystemBackListener, addSystemBackFallback } satisfies SystemBack;

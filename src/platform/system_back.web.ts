@@ -1,6 +1,6 @@
-import type { SystemBackHandler, SystemBackSubscription } from './system_back';
+import type { SystemBack, SystemBackHandler, SystemBackSubscription } from './system_back_types';
 
-export type { SystemBackHandler, SystemBackSubscription } from './system_back';
+export type { SystemBackHandler, SystemBackSubscription } from './system_back_types';
 
 /** The part of `window.history` the back action needs. */
 export interface BackHistory {
@@ -116,3 +116,6 @@ export function addSystemBackListener(handler: SystemBackHandler): SystemBackSub
 export function addSystemBackFallback(handler: SystemBackHandler): SystemBackSubscription {
   return sharedBack()?.addFallback(handler) ?? nothing;
 }
+
+/** This variant, checked against the shape the other one has too. */
+export const systemBack = { addSystemBackListener, addSystemBackFallback } satisfies SystemBack;

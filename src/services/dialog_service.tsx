@@ -14,7 +14,7 @@ export class DialogService {
     return DialogService.current;
   }
 
-  /** The modal loading dialog; the caller pops it once its work has ended. */
+  /** The modal loading dialog; prefer `withLoadingDialog`, which also closes it. */
   showLoadingDialog(page: Page): void {
     void page.push({ name: 'LoadingDialog' });
   }
@@ -50,3 +50,17 @@ export class DialogService {
 onResetSingletons(() => {
   (DialogService as unknown as { current: DialogService | undefined }).current = undefined;
 });
+
+/**
+ * Runs `work` under the modal loading dialog and closes the dialog once it has ended, however it
+ * ended. The dialog is the top route while it is shown (it refuses the back action), so popping
+ * the top closes exactly it; a page already left is not popped, so that nothing else is lost.
+ */
+export async function withLoadingDialog<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  DialogService.instance.showLoadingDialog(page);
+  try {
+    return await work();
+  } finally {
+    if (page.mounted) page.pop();
+  }
+}

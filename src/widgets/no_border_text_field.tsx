@@ -17,7 +17,16 @@ export interface NoBorderTextFieldProps {
   keyboardType?: 'default' | 'number-pad' | 'decimal-pad';
   inputFormatters?: InputFormatter[];
   hintStyle?: TextStyle;
-  contentPadding?: ViewStyle;
+  contentPadding?: Pick<
+    ViewStyle,
+    | 'padding'
+    | 'paddingVertical'
+    | 'paddingHorizontal'
+    | 'paddingTop'
+    | 'paddingBottom'
+    | 'paddingLeft'
+    | 'paddingRight'
+  >;
   accessibilityLabel?: string;
   /** For secrets: every character shows as a dot. The platforms mask one-line fields only. */
   obscureText?: boolean;

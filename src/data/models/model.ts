@@ -1,4 +1,5 @@
-import type { PosSale } from '../../network/pos_sale';
+import type { Outcome, Reply } from '../../network/outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
 import type { PosForwardOutcome } from '../../services/pos_outbox_service';
 import type { PumpVo } from '../vos/pump_vo';
@@ -9,52 +10,32 @@ import type { StationVo } from '../vos/station_vo';
 
 /**
  * What the screen models call to reach the back-end and the POS software. Every operation
- * completes without a value (undefined) on any failure; none of them throws.
+ * answers an `Outcome` (see network/outcome.ts) and none of them throws; the screen models decide
+ * what the user sees.
  */
 export interface Model {
-  postLogIn(email: string, password: string): Promise<StationVo | undefined>;
-  postStoreUrl(apiKey: string, url: string): Promise<SampleResponse | undefined>;
-  /** true when the back-end accepted the binding, false when it refused, undefined on failure.
-   *  The vehicle id is a bigint so that ids above 2^53 are sent exactly as typed. */
-  postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<boolean | undefined>;
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined>;
-  getHoseAndPumpList(): Promise<PumpVo[] | undefined>;
-  postStoreSaleData(
-    amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
-    litres: number,
-    todayPrice: number,
-    vehicleId: number,
-  ): Promise<SampleResponse | undefined>;
+  /** Stores the session when a station came back; a session that could not be kept comes back
+   *  as a reply without a station. */
+  postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>>;
+  postStoreUrl(apiKey: string, url: string): Promise<Outcome<SampleResponse>>;
+  /** The back-end accepted the binding when the answer's status is 200. The vehicle id is a
+   *  bigint so that ids above 2^53 are sent exactly as typed. */
+  postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<Outcome<SampleResponse>>;
+  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
+  /** Also keeps what came back in the pump cache (an empty list when nothing usable came). */
+  getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>>;
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
   /**
    * Hands a stored sale to the station's POS software through the lasting outbox: it is kept
    * until the POS has taken it, so an outcome other than received still gets it there later.
    */
   postPOSApi(sale: PosSale): Promise<PosForwardOutcome>;
-  postPumpCreate(pumpName: string, pumpNumber: string): Promise<SampleResponse | undefined>;
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-  ): Promise<SampleResponse | undefined>;
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-  ): Promise<SampleResponse | undefined>;
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-  ): Promise<SampleResponse | undefined>;
-  postGetSaleHistory(page: number): Promise<SaleHistoryResultVo | undefined>;
-  getSmardCardListByStation(page: number): Promise<SmartCardListResultVo | undefined>;
-  postGiveSmartCardToOwner(vehicleId: number): Promise<SampleResponse | undefined>;
-  postSearchSmartCard(vehicleLicenseNumber: string): Promise<SmartCardVo | undefined>;
+  postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>>;
+  postHoseCreate(hose: NewHose): Promise<Outcome<SampleResponse>>;
+  postPumpEdit(edit: PumpEdit): Promise<Outcome<SampleResponse>>;
+  postHoseEdit(edit: HoseEdit): Promise<Outcome<SampleResponse>>;
+  postGetSaleHistory(page: number): Promise<Outcome<Reply<SaleHistoryResultVo>>>;
+  getSmardCardListByStation(page: number): Promise<Outcome<Reply<SmartCardListResultVo>>>;
+  postGiveSmartCardToOwner(vehicleId: number): Promise<Outcome<SampleResponse>>;
+  postSearchSmartCard(vehicleLicenseNumber: string): Promise<Outcome<Reply<SmartCardVo>>>;
 }

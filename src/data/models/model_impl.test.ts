@@ -1,5 +1,11 @@
 import { setApiConfig } from '../../network/config';
-import type { PosSale } from '../../network/pos_sale';
+import {
+  type FailureKind,
+  notSent,
+  type Outcome,
+  type Reply as Answered,
+  valueOf,
+} from '../../network/outcome';
 import {
   jsonReply,
   refusedBaseUrl,
@@ -63,54 +69,85 @@ const paths = [
   '/api/petro_shop/station/card/search',
 ];
 
-const someWrong = 'Something is Wrong';
+const sale = {
+  amount: 1,
+  vehicleTypeId: 2,
+  hoseId: 3,
+  stationId: 77,
+  pumpId: 4,
+  litres: 5.5,
+  todayPrice: 3000,
+  vehicleId: 6,
+};
+const posSale = {
+  vehicleNumber: '1A',
+  gunId: 'H1',
+  pumpId: 'P1',
+  shopCode: 'SC-9',
+  vehicleTypeId: '3',
+  totalAmount: 100,
+  totalLitre: 2,
+};
+const pumpEdit = { pumpId: 4, pumpName: 'P', pumpNumber: '1', status: 1 };
+const hoseEdit = { hoseId: 3, hoseName: 'H', hoseNumber: '1', pumpId: '4', status: 0 };
 
-/** Each operation with the toast that a failed exchange gives (undefined: no toast). */
-const operations: { op: string; call: () => Promise<unknown>; toast?: string }[] = [
-  { op: 'postLogIn', call: () => model().postLogIn('a@b.mm', 'pw'), toast: 'Something is wrong' },
+// What the user sees of each outcome is the screen models' business (blocs/outcome_toasts.test.ts);
+// no layer down here shows anything.
+const operations: { op: string; call: () => Promise<Outcome<unknown>> }[] = [
+  { op: 'postLogIn', call: () => model().postLogIn('a@b.mm', 'pw') },
   { op: 'postStoreUrl', call: () => model().postStoreUrl('k', 'https://pos') },
   { op: 'postIssueSmartCard', call: () => model().postIssueSmartCard('04AB', 5n) },
+  { op: 'postCheckSmartCard', call: () => model().postCheckSmartCard(77, '04AB') },
+  { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList() },
+  { op: 'postStoreSaleData', call: () => model().postStoreSaleData(sale) },
+  { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1') },
   {
-    op: 'postCheckSmartCard',
-    call: () => model().postCheckSmartCard(77, '04AB'),
-    toast: someWrong,
+    op: 'postHoseCreate',
+    call: () => model().postHoseCreate({ hoseName: 'H', hoseNumber: '1', pumpId: '4' }),
   },
-  { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList(), toast: someWrong },
-  { op: 'postStoreSaleData', call: () => model().postStoreSaleData(1, 2, 3, 77, 4, 5.5, 3000, 6) },
-  { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1'), toast: someWrong },
-  { op: 'postHoseCreate', call: () => model().postHoseCreate('H', '1', '4'), toast: someWrong },
-  { op: 'postPumpEdit', call: () => model().postPumpEdit(4, 'P', '1', 1) },
-  { op: 'postHoseEdit', call: () => model().postHoseEdit(3, 'H', '1', '4', 0) },
-  { op: 'postGetSaleHistory', call: () => model().postGetSaleHistory(1), toast: someWrong },
+  { op: 'postPumpEdit', call: () => model().postPumpEdit(pumpEdit) },
+  { op: 'postHoseEdit', call: () => model().postHoseEdit(hoseEdit) },
+  { op: 'postGetSaleHistory', call: () => model().postGetSaleHistory(1) },
   { op: 'getSmardCardListByStation', call: () => model().getSmardCardListByStation(1) },
   { op: 'postGiveSmartCardToOwner', call: () => model().postGiveSmartCardToOwner(6) },
   { op: 'postSearchSmartCard', call: () => model().postSearchSmartCard('1A') },
 ];
 
-const faults: { fault: string; arrange: () => Promise<void> | void }[] = [
+const faults: { fault: string; kind: FailureKind; arrange: () => Promise<void> | void }[] = [
   {
     fault: 'HTTP 500',
+    kind: 'refused',
     arrange: () => answerEverything(jsonReply({ status: 200, message: 'm' }, 500)),
   },
   {
+    fault: 'HTTP 401',
+    kind: 'unauthorised',
+    arrange: () => answerEverything(jsonReply({ message: 'Unauthenticated.' }, 401)),
+  },
+  {
     fault: 'an HTML body',
+    kind: 'unreadable',
     arrange: () =>
       answerEverything({ contentType: 'text/html', body: '<html>{"status":200}</html>' }),
   },
   {
     fault: 'JSON with a wrong-typed field',
+    kind: 'unreadable',
     arrange: () => answerEverything(jsonReply({ status: '200', message: 'm', result: {} })),
   },
   {
     fault: 'a non-JSON body declared as JSON',
+    kind: 'unreadable',
     arrange: () => answerEverything({ contentType: 'application/json', body: 'status: 200' }),
   },
   {
     fault: 'a JSON array body',
+    kind: 'unreadable',
     arrange: () => answerEverything({ contentType: 'application/json', body: '[{"status":200}]' }),
   },
   {
     fault: 'headers arriving after the connect time-out',
+    kind: 'timeout',
     arrange: () => {
       setApiConfig({ connectTimeoutMs: 100 });
       answerEverything({ ...jsonReply({ status: 200 }), delayMs: 400 });
@@ -118,14 +155,20 @@ const faults: { fault: string; arrange: () => Promise<void> | void }[] = [
   },
   {
     fault: 'a body stalling past the receive time-out',
+    kind: 'timeout',
     arrange: () => {
       setApiConfig({ receiveTimeoutMs: 100 });
       answerEverything({ stallBodyMs: 400 });
     },
   },
-  { fault: 'a dropped connection', arrange: () => answerEverything({ drop: true }) },
+  {
+    fault: 'a dropped connection',
+    kind: 'transport',
+    arrange: () => answerEverything({ drop: true }),
+  },
   {
     fault: 'a refused connection',
+    kind: 'transport',
     arrange: async () => {
       const refused = await refusedBaseUrl();
       setApiConfig({ baseUrl: refused });
@@ -136,11 +179,11 @@ const faults: { fault: string; arrange: () => Promise<void> | void }[] = [
 
 const grid = faults.flatMap((f) => operations.map((o) => ({ ...f, ...o })));
 
-describe('every fault ends in an absent result with the operation’s toast', () => {
-  it.each(grid)('$op after $fault', async ({ arrange, call, toast }) => {
+describe('every fault ends in the outcome of its kind, without a toast', () => {
+  it.each(grid)('$op after $fault', async ({ arrange, call, kind }) => {
     await arrange();
-    expect(await call()).toBeUndefined();
-    expect(fakes.toast.texts).toEqual(toast === undefined ? [] : [toast]);
+    expect((await call()).kind).toBe(kind);
+    expect(fakes.toast.texts).toEqual([]);
   });
 
   it.each(faults)('login after $fault stores nothing', async ({ arrange }) => {
@@ -171,7 +214,7 @@ describe('postLogIn', () => {
 
   it('stores the station without its secrets, then the token, and hands the record on', async () => {
     server.respond(path, jsonReply({ status: 200, result: answered }));
-    const result = await model().postLogIn('a@b.mm', 'pw');
+    const result = valueOf(await model().postLogIn('a@b.mm', 'pw'))?.result;
     expect(result).toEqual(answered);
     expect(await store().getLoggedInStation()).toEqual({
       id: 9,
@@ -184,19 +227,21 @@ describe('postLogIn', () => {
 
   it('keeps the earlier token when the answer carries none', async () => {
     server.respond(path, jsonReply({ status: 200, result: { id: 9 } }));
-    expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({ id: 9 });
+    expect(valueOf(await model().postLogIn('a@b.mm', 'pw'))?.result).toEqual({ id: 9 });
     expect(await store().getLoggedInStation()).toEqual({ id: 9 });
     expect(await store().getToken()).toBe(token);
   });
 
-  it.each([
-    ['its message', { status: 401, message: 'Wrong password' }, 'Wrong password'],
-    ['"Something is wrong" without a message', { status: 401 }, 'Something is wrong'],
-  ])('a 2xx answer without result toasts %s and stores nothing', async (_, body, toast) => {
+  it.each<[string, { status: number; message?: string }]>([
+    ['its message', { status: 401, message: 'Wrong password' }],
+    ['no message', { status: 401 }],
+  ])('a 2xx answer without result hands on %s and stores nothing', async (_, body) => {
     await store().logout();
     server.respond(path, jsonReply(body));
-    expect(await model().postLogIn('a@b.mm', 'pw')).toBeUndefined();
-    expect(fakes.toast.texts).toEqual([toast]);
+    expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({
+      kind: 'ok',
+      value: { status: 401, message: body.message, result: undefined },
+    });
     expect(await store().getLoggedInStation()).toBeUndefined();
   });
 });
@@ -204,19 +249,16 @@ describe('postLogIn', () => {
 describe('postCheckSmartCard', () => {
   const path = '/api/vehicle/smart-card/check';
 
-  it.each([
-    ['a card', { status: 200, result: { vehicle_id: 42.0 } }, { vehicle_id: 42 }, []],
-    ['no card', { status: 404, message: 'Not found' }, undefined, ['Not found']],
-    [
-      'a card with another status',
-      { status: 300, message: 'Odd', result: { id: 1 } },
-      { id: 1 },
-      [],
-    ],
-  ])('answered with %s', async (_, body, card, toasts) => {
+  it.each<[string, { status: number; message?: string; result?: unknown }, unknown]>([
+    ['a card', { status: 200, result: { vehicle_id: 42.0 } }, { vehicle_id: 42 }],
+    ['no card', { status: 404, message: 'Not found' }, undefined],
+    ['a card with another status', { status: 300, message: 'Odd', result: { id: 1 } }, { id: 1 }],
+  ])('answered with %s', async (_, body, card) => {
     server.respond(path, jsonReply(body));
-    expect(await model().postCheckSmartCard(77, '04AB')).toEqual(card);
-    expect(fakes.toast.texts).toEqual(toasts);
+    expect(await model().postCheckSmartCard(77, '04AB')).toEqual({
+      kind: 'ok',
+      value: { status: body.status, message: body.message, result: card },
+    });
   });
 });
 
@@ -229,25 +271,26 @@ describe('getHoseAndPumpList', () => {
       path,
       jsonReply({ status: 200, result: { pumps: [{ id: 99 }], hoses: pumpsWithHoses } }),
     );
-    expect(await model().getHoseAndPumpList()).toEqual(pumpsWithHoses);
+    expect(valueOf(await model().getHoseAndPumpList())?.result).toEqual(pumpsWithHoses);
     expect(await store().getPumpList()).toEqual(pumpsWithHoses);
-    expect(fakes.toast.texts).toEqual([]);
   });
 
-  it('toasts the message of another status and still caches what came', async () => {
+  it('hands on the message of another status and still caches what came', async () => {
     server.respond(
       path,
       jsonReply({ status: 500, message: 'Later', result: { hoses: pumpsWithHoses } }),
     );
-    expect(await model().getHoseAndPumpList()).toEqual(pumpsWithHoses);
-    expect(fakes.toast.texts).toEqual(['Later']);
+    expect(await model().getHoseAndPumpList()).toEqual({
+      kind: 'ok',
+      value: { status: 500, message: 'Later', result: pumpsWithHoses },
+    });
     expect(await store().getPumpList()).toEqual(pumpsWithHoses);
   });
 
   it('empties the cache when the answer has no list', async () => {
     await store().savePumpList(pumpsWithHoses);
     server.respond(path, jsonReply({ status: 200, result: { pumps: pumpsWithHoses } }));
-    expect(await model().getHoseAndPumpList()).toBeUndefined();
+    expect(valueOf(await model().getHoseAndPumpList())?.result).toBeUndefined();
     expect(await store().getPumpList()).toEqual([]);
   });
 });
@@ -261,43 +304,42 @@ describe.each([
   {
     op: 'postHoseCreate',
     path: '/api/petro_shop/add/hose',
-    call: () => model().postHoseCreate('H', '1', '4'),
+    call: () => model().postHoseCreate({ hoseName: 'H', hoseNumber: '1', pumpId: '4' }),
   },
 ])('$op', ({ path, call }) => {
   it.each([
-    [{ status: 200, message: 'Created' }, []],
-    [{ status: 201, message: 'Created' }, ['Created']],
-    [{ status: 422, message: 'Pump exists', result: 'x' }, ['Pump exists']],
-    [{ status: 422 }, [someWrong]],
-  ])('hands on %j with toasts %j', async (body, toasts) => {
+    { status: 200, message: 'Created' },
+    { status: 201, message: 'Created' },
+    { status: 422, message: 'Pump exists', result: 'x' },
+    { status: 422 },
+  ])('hands on %j', async (body) => {
     server.respond(path, jsonReply(body));
-    expect(await call()).toEqual(body);
-    expect(fakes.toast.texts).toEqual(toasts);
+    expect(await call()).toEqual({ kind: 'ok', value: body });
   });
 });
 
 describe('postGetSaleHistory', () => {
   const path = '/api/petro_shop/history/sale/record';
 
-  it.each([
-    ['status 200 without result', { status: 200 }, undefined, []],
+  it.each<[string, { status: number; message?: string; result?: unknown }, unknown]>([
+    ['status 200 without result', { status: 200 }, undefined],
     [
       'a page',
       { status: 200, result: { current_page: 1, data: [] } },
       { current_page: 1, data: [] },
-      [],
     ],
     [
       'another status with a page',
       { status: 500, message: 'Partial', result: { data: [] } },
       { data: [] },
-      ['Partial'],
     ],
-    ['another status without message', { status: 500 }, undefined, [someWrong]],
-  ])('answered with %s', async (_, body, page, toasts) => {
+    ['another status without message', { status: 500 }, undefined],
+  ])('answered with %s', async (_, body, page) => {
     server.respond(path, jsonReply(body));
-    expect(await model().postGetSaleHistory(1)).toEqual(page);
-    expect(fakes.toast.texts).toEqual(toasts);
+    expect(await model().postGetSaleHistory(1)).toEqual({
+      kind: 'ok',
+      value: { status: body.status, message: body.message, result: page },
+    });
   });
 });
 
@@ -305,21 +347,21 @@ describe.each([
   {
     op: 'getSmardCardListByStation',
     path: '/api/petro_shop/station/card/list',
-    call: () => model().getSmardCardListByStation(1),
+    call: (): Promise<Outcome<Answered<unknown>>> => model().getSmardCardListByStation(1),
     result: { current_page: 1, data: [{ id: 5 }] },
   },
   {
     op: 'postSearchSmartCard',
     path: '/api/petro_shop/station/card/search',
-    call: () => model().postSearchSmartCard('1A'),
+    call: (): Promise<Outcome<Answered<unknown>>> => model().postSearchSmartCard('1A'),
     result: { id: 5, vehicle_id: 6 },
   },
 ])('$op', ({ path, call, result }) => {
   it('hands on the result whatever the status, without a toast', async () => {
     server.respond(path, jsonReply({ status: 404, message: 'No', result }));
-    expect(await call()).toEqual(result);
+    expect(valueOf(await call())?.result).toEqual(result);
     server.respond(path, jsonReply({ status: 404, message: 'No' }));
-    expect(await call()).toBeUndefined();
+    expect(valueOf(await call())?.result).toBeUndefined();
     expect(fakes.toast.texts).toEqual([]);
   });
 });
@@ -330,22 +372,18 @@ it.each([
     '/api/petro_shop/add/station/autodetect_url',
     () => model().postStoreUrl('k', 'u'),
   ],
-  ['postPumpEdit', '/api/petro_shop/edit/pump', () => model().postPumpEdit(1, 'P', '1', 1)],
-  ['postHoseEdit', '/api/petro_shop/edit/hose', () => model().postHoseEdit(1, 'H', '1', '2', 1)],
+  ['postPumpEdit', '/api/petro_shop/edit/pump', () => model().postPumpEdit(pumpEdit)],
+  ['postHoseEdit', '/api/petro_shop/edit/hose', () => model().postHoseEdit(hoseEdit)],
   [
     'postGiveSmartCardToOwner',
     '/api/petro_shop/card/issued/status',
     () => model().postGiveSmartCardToOwner(1),
   ],
-  [
-    'postStoreSaleData',
-    '/api/petro_shop/store/sale/record',
-    () => model().postStoreSaleData(1, 2, 3, 4, 5, 6, 7, 8),
-  ],
+  ['postStoreSaleData', '/api/petro_shop/store/sale/record', () => model().postStoreSaleData(sale)],
 ])('%s hands on the whole answer of any status without a toast', async (_, path, call) => {
   const body = { result: [1, 'two'], status: 409, message: 'Refused' };
   server.respond(path, jsonReply(body));
-  expect(await call()).toEqual(body);
+  expect(await call()).toEqual({ kind: 'ok', value: body });
   expect(fakes.toast.texts).toEqual([]);
 });
 
@@ -353,50 +391,50 @@ describe('postIssueSmartCard', () => {
   const path = '/api/vehicle/card-issue';
   const issue = () => model().postIssueSmartCard('04AB', 12n);
 
+  const refused = (resultText?: string) => ({
+    kind: 'refused',
+    status: 400,
+    message: undefined,
+    resultText,
+  });
+  // What each answer shows is the bind screen's decision (blocs/outcome_toasts.test.ts).
   it.each([
-    ['status 200 gives true', jsonReply({ status: 200, message: 'Done' }), true, []],
     [
-      'another status gives false after its message',
+      'status 200',
+      jsonReply({ status: 200, message: 'Done' }),
+      { kind: 'ok', value: { status: 200, message: 'Done' } },
+    ],
+    [
+      'another status',
       jsonReply({ status: 409, message: 'Taken' }),
-      false,
-      ['Taken'],
+      { kind: 'ok', value: { status: 409, message: 'Taken' } },
     ],
     [
-      'another status without message toasts the empty text',
-      jsonReply({ status: 409 }),
-      false,
-      [''],
-    ],
-    [
-      'HTTP 400 with a result text toasts it',
+      'HTTP 400 with a result text',
       jsonReply({ result: 'Card already bound' }, 400),
-      undefined,
-      ['Card already bound'],
+      refused('Card already bound'),
     ],
+    ['HTTP 400 with a result object', jsonReply({ result: { id: 1 } }, 400), refused()],
     [
-      'HTTP 400 with a result object has no toast',
-      jsonReply({ result: { id: 1 } }, 400),
-      undefined,
-      [],
-    ],
-    [
-      'HTTP 400 declared as HTML has no toast',
+      'HTTP 400 declared as HTML',
       { status: 400, contentType: 'text/html', body: '{"result":"x"}' },
-      undefined,
-      [],
+      refused(),
     ],
     [
-      'a body that is not a JSON object has no toast',
+      'a body that is not a JSON object',
       { contentType: 'application/json', body: '"ok"' },
-      undefined,
-      [],
+      { kind: 'unreadable', status: 200 },
     ],
-    ['a wrong-typed field has no toast', jsonReply({ status: 200, message: 5 }), undefined, []],
-    ['a dropped connection has no toast', { drop: true as const }, undefined, []],
-  ])('%s', async (_, reply, outcome, toasts) => {
+    [
+      'a wrong-typed field',
+      jsonReply({ status: 200, message: 5 }),
+      { kind: 'unreadable', status: 200 },
+    ],
+    ['a dropped connection', { drop: true as const }, { kind: 'transport', mayHaveReached: true }],
+  ])('%s', async (_, reply, outcome) => {
     server.respond(path, reply);
-    expect(await issue()).toBe(outcome);
-    expect(fakes.toast.texts).toEqual(toasts);
+    expect(await issue()).toEqual(outcome);
+    expect(fakes.toast.texts).toEqual([]);
     expect(fakes.console.lines[0]).toBe(
       'CALL DATA =============> {"v_id":12,"smart_card_number":"04AB","station_id":77,"petro_shop_id":77}',
     );
@@ -415,24 +453,16 @@ describe('postIssueSmartCard', () => {
     server.respond(path, (request) =>
       jsonReply({ result: 'bad header ' + String(request.headers.authorization) }, 401),
     );
-    expect(await issue()).toBeUndefined();
+    expect(await issue()).toMatchObject({
+      kind: 'unauthorised',
+      resultText: 'bad header Bearer ***',
+    });
     expect(fakes.console.lines[1]).toContain('bad header Bearer ***');
-    expect(fakes.toast.texts).toEqual(['bad header Bearer ***']);
   });
 });
 
-const sale: PosSale = {
-  vehicleNumber: '1A',
-  gunId: 'H1',
-  pumpId: 'P1',
-  shopCode: 'SC-9',
-  vehicleTypeId: '3',
-  totalAmount: 100,
-  totalLitre: 2,
-};
-
 describe('postPOSApi', () => {
-  const send = () => model().postPOSApi(sale);
+  const send = () => model().postPOSApi(posSale);
 
   it.each([
     ['no link', { ...station }],
@@ -495,13 +525,13 @@ describe('an unreadable stored station', () => {
     operations.filter(
       (o) => !['postCheckSmartCard', 'postStoreSaleData', 'postLogIn'].includes(o.op),
     ),
-  )('$op sends nothing and hands back absent', async ({ call }) => {
-    expect(await call()).toBeUndefined();
+  )('$op sends nothing and hands back notSent', async ({ call }) => {
+    expect(await call()).toEqual(notSent);
     expect(server.seen).toEqual([]);
   });
 
   it('the POS forward sends nothing', async () => {
-    expect(await model().postPOSApi(sale)).toEqual({ kind: 'no-link' });
+    expect(await model().postPOSApi(posSale)).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
   });
 
@@ -523,8 +553,11 @@ it.each(['saveStationVo', 'saveToken'] as const)(
     );
     jest.spyOn(PersistenceService.prototype, refused).mockRejectedValue(new Error('full'));
     try {
-      expect(await model().postLogIn('a@b.mm', 'pw')).toBeUndefined();
-      expect(fakes.toast.texts).toEqual(['Something is wrong']);
+      // No station comes back: the login screen shows its failure text for it.
+      expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({
+        kind: 'ok',
+        value: { status: undefined, message: undefined, result: undefined },
+      });
       expect(await store().getLoggedInStation()).toBeUndefined();
       expect(await store().getToken()).toBe('');
     } finally {

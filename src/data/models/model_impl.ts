@@ -1,11 +1,11 @@
 import { Api } from '../../network/api';
 import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
-import type { PosSale } from '../../network/pos_sale';
+import { notSent, ok, type Outcome, type Reply, replyOf, valueOf } from '../../network/outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
 import { type PosForwardOutcome, PosOutboxService } from '../../services/pos_outbox_service';
-import { ToastService } from '../../services/toast_service';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
@@ -43,14 +43,15 @@ export class ModelImpl implements Model {
     }
   }
 
-  private async withStation<T>(send: (stationId: number) => Promise<T | undefined>) {
+  private async withStation<T>(send: (stationId: number) => Promise<Outcome<T>>) {
     const stationId = await this.stationId();
-    return stationId === undefined ? undefined : send(stationId);
+    return stationId === undefined ? notSent : send(stationId);
   }
 
-  async postLogIn(email: string, password: string): Promise<StationVo | undefined> {
-    const station = await this.dataAgent.postLogIn(email, password);
-    if (station === undefined) return undefined;
+  async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
+    const outcome = await this.dataAgent.postLogIn(email, password);
+    const station = valueOf(outcome)?.result;
+    if (station === undefined) return outcome;
     try {
       await this.persistence.saveStationVo(station);
       await this.persistence.saveToken(station.accessToken ?? '');
@@ -58,111 +59,72 @@ export class ModelImpl implements Model {
       // A session that could not be kept must not look like a successful login, nor come back
       // half-kept at the next start (a new station record beside an older station's token).
       await this.persistence.logout();
-      ToastService.show('Something is wrong');
-      return undefined;
+      return ok(replyOf<StationVo>({}, undefined));
     }
-    return station;
+    return outcome;
   }
 
-  postStoreUrl(apiKey: string, url: string): Promise<SampleResponse | undefined> {
+  postStoreUrl(apiKey: string, url: string): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postStoreUrl(apiKey, url, id));
   }
 
-  postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<boolean | undefined> {
+  postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postIssueSmartCard(cardSerial, vehicleId, id));
   }
 
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined> {
+  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
     return this.dataAgent.postCheckSmartCard(stationId, cardSerial);
   }
 
-  async getHoseAndPumpList(): Promise<PumpVo[] | undefined> {
-    const pumps = await this.withStation((id) => this.dataAgent.getHoseAndPumpList(id));
+  async getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>> {
+    const outcome = await this.withStation((id) => this.dataAgent.getHoseAndPumpList(id));
     try {
       // A failed fetch empties the cache: the sale screen must not offer pumps it cannot confirm.
-      await this.persistence.savePumpList(pumps ?? []);
+      await this.persistence.savePumpList(valueOf(outcome)?.result ?? []);
     } catch {
       // The cache is only a convenience; the caller still gets what the back-end sent.
     }
-    return pumps;
+    return outcome;
   }
 
-  postStoreSaleData(
-    amount: number,
-    vehicleTypeId: number,
-    hoseId: number,
-    stationId: number,
-    pumpId: number,
-    litres: number,
-    todayPrice: number,
-    vehicleId: number,
-  ): Promise<SampleResponse | undefined> {
-    return Api.instance.postStoreSaleData(
-      amount,
-      vehicleTypeId,
-      hoseId,
-      stationId,
-      pumpId,
-      litres,
-      todayPrice,
-      vehicleId,
-    );
+  /** The sale's station id comes from the caller; there is no data agent step for it. */
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
+    return Api.instance.postStoreSaleData(sale);
   }
 
   postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {
     return PosOutboxService.instance.forward(sale);
   }
 
-  postPumpCreate(pumpName: string, pumpNumber: string): Promise<SampleResponse | undefined> {
+  postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postPumpCreate(pumpName, pumpNumber, id));
   }
 
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-  ): Promise<SampleResponse | undefined> {
-    return this.withStation((id) =>
-      this.dataAgent.postHoseCreate(hoseName, hoseNumber, pumpId, id),
-    );
+  postHoseCreate(hose: NewHose): Promise<Outcome<SampleResponse>> {
+    return this.withStation((id) => this.dataAgent.postHoseCreate(hose, id));
   }
 
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.withStation((id) =>
-      this.dataAgent.postPumpEdit(pumpId, pumpName, pumpNumber, status, id),
-    );
+  postPumpEdit(edit: PumpEdit): Promise<Outcome<SampleResponse>> {
+    return this.withStation((id) => this.dataAgent.postPumpEdit(edit, id));
   }
 
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.withStation((id) =>
-      this.dataAgent.postHoseEdit(hoseId, hoseName, hoseNumber, pumpId, status, id),
-    );
+  postHoseEdit(edit: HoseEdit): Promise<Outcome<SampleResponse>> {
+    return this.withStation((id) => this.dataAgent.postHoseEdit(edit, id));
   }
 
-  postGetSaleHistory(page: number): Promise<SaleHistoryResultVo | undefined> {
+  postGetSaleHistory(page: number): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
     return this.withStation((id) => this.dataAgent.postGetSaleHistory(page, id));
   }
 
-  getSmardCardListByStation(page: number): Promise<SmartCardListResultVo | undefined> {
+  getSmardCardListByStation(page: number): Promise<Outcome<Reply<SmartCardListResultVo>>> {
     return this.withStation((id) => this.dataAgent.getSmardCardListByStation(page, id));
   }
 
-  postGiveSmartCardToOwner(vehicleId: number): Promise<SampleResponse | undefined> {
+  postGiveSmartCardToOwner(vehicleId: number): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postChangeSmartCardStatus(vehicleId, id));
   }
 
-  postSearchSmartCard(vehicleLicenseNumber: string): Promise<SmartCardVo | undefined> {
+  postSearchSmartCard(vehicleLicenseNumber: string): Promise<Outcome<Reply<SmartCardVo>>> {
     return this.withStation((id) => this.dataAgent.postSearchSmartCard(vehicleLicenseNumber, id));
   }
 }

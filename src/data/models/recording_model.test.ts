@@ -1,10 +1,20 @@
+import { notSent } from '../../network/outcome';
 import { recordingModel } from './recording_model';
 
 describe('recordingModel', () => {
   it.each<[string, unknown, unknown]>([
-    ['a value', { status: 200 }, { status: 200 }],
-    ['a function of the arguments', (name: string, no: string) => `${name}#${no}`, 'Diesel#1'],
-    ['nothing planted', undefined, undefined],
+    ['a value', { status: 200 }, { kind: 'ok', value: { status: 200 } }],
+    [
+      'a function of the arguments',
+      (name: string, no: string) => `${name}#${no}`,
+      { kind: 'ok', value: 'Diesel#1' },
+    ],
+    ['nothing planted', undefined, notSent],
+    [
+      'an outcome',
+      { kind: 'timeout', mayHaveReached: true },
+      { kind: 'timeout', mayHaveReached: true },
+    ],
   ])('answers %s', async (_case, answer, expected) => {
     const fake = recordingModel({ postPumpCreate: answer });
     await expect(fake.model.postPumpCreate('Diesel', '1')).resolves.toEqual(expected);
@@ -24,10 +34,18 @@ describe('recordingModel', () => {
     await expect(model.postLogIn('a@b.co', 'x')).rejects.toThrow('boom');
   });
 
-  it('gives undefined for an unplanted call, and throws for one when strict', async () => {
-    await expect(recordingModel().model.getHoseAndPumpList()).resolves.toBeUndefined();
+  it('wraps a planted record in a reply with status 200 where the operation gives one', async () => {
+    const { model } = recordingModel({ postLogIn: { id: 3 } });
+    await expect(model.postLogIn('a@b.co', 'x')).resolves.toEqual({
+      kind: 'ok',
+      value: { status: 200, message: undefined, result: { id: 3 } },
+    });
+  });
+
+  it('gives notSent for an unplanted call, and throws for one when strict', async () => {
+    await expect(recordingModel().model.getHoseAndPumpList()).resolves.toEqual(notSent);
     const strict = recordingModel({ postLogIn: undefined }, { strict: true });
-    await expect(strict.model.postLogIn('a@b.co', 'x')).resolves.toBeUndefined();
+    await expect(strict.model.postLogIn('a@b.co', 'x')).resolves.toEqual(notSent);
     await expect(strict.model.getHoseAndPumpList()).rejects.toThrow(
       'unexpected call getHoseAndPumpList',
     );
@@ -45,7 +63,10 @@ describe('recordingModel', () => {
     expect(answered).toBe('pending');
     await new Promise<void>((resolve) => setImmediate(resolve));
     await Promise.resolve();
-    expect(answered).toEqual({ data: [{ id: 1 }] });
+    expect(answered).toEqual({
+      kind: 'ok',
+      value: { status: 200, message: undefined, result: { data: [{ id: 1 }] } },
+    });
   });
 
   it('lists the arguments of one operation in call order', async () => {

@@ -1,4 +1,5 @@
 // Test support: a stand-in for the back-end model that records every call, in order.
+import { notSent, ok, type Outcome, replyOf } from '../../network/outcome';
 import type { Model } from './model';
 
 export type ModelOp = keyof Model;
@@ -37,9 +38,54 @@ export interface RecordingModel {
   callsOf(op: ModelOp): unknown[][];
 }
 
+// The operations whose ok value is a `Reply` around the part of the answer the screen needs.
+const replyOps: readonly ModelOp[] = [
+  'postLogIn',
+  'postCheckSmartCard',
+  'getHoseAndPumpList',
+  'postGetSaleHistory',
+  'getSmardCardListByStation',
+  'postSearchSmartCard',
+];
+
+const outcomeKinds = ['ok', 'refused', 'unauthorised', 'unreadable', 'timeout', 'transport'];
+
+function isOutcome(value: unknown): value is Outcome<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    outcomeKinds.includes((value as { kind?: unknown }).kind as string)
+  );
+}
+
 /**
- * A model whose every operation is recorded, then answered from `answers[op]`; operations with
- * no planted answer give undefined, or fail loudly with `strict`.
+ * What the model hands the screen for a planted answer: an `Outcome` as it is; nothing (undefined)
+ * as a request that never went out; any other value as an ok answer with it, inside a `Reply`
+ * with status 200 for the operations that give one (the shape the screens saw before they got
+ * outcomes, so a test plants the record it cares about).
+ */
+export function asOutcome<K extends ModelOp>(
+  op: K,
+  answer: unknown,
+): Awaited<ReturnType<Model[K]>> {
+  return outcomeOf(op, answer) as Awaited<ReturnType<Model[K]>>;
+}
+
+// The POS forward answers what became of the sale in the outbox, not a request's outcome; its
+// planted answer is handed on as it is (nothing planted: the sale was neither sent nor kept).
+const rawOps: readonly ModelOp[] = ['postPOSApi'];
+const rawDefault = { kind: 'not-kept' };
+
+function outcomeOf(op: ModelOp, answer: unknown): Outcome<unknown> {
+  if (rawOps.includes(op)) return (answer ?? rawDefault) as Outcome<unknown>;
+  if (isOutcome(answer)) return answer;
+  if (answer === undefined) return notSent;
+  return ok(replyOps.includes(op) ? replyOf({ status: 200 }, answer) : answer);
+}
+
+/**
+ * A model whose every operation is recorded, then answered from `answers[op]` (see `asOutcome`);
+ * operations with no planted answer give `notSent`, or fail loudly with `strict`.
  */
 export function recordingModel(
   answers: ModelAnswers = {},
@@ -59,9 +105,11 @@ export function recordingModel(
         await new Promise<void>((resolve) => setImmediate(resolve));
         const answer: unknown = answers[op];
         if (answer instanceof Error) throw answer;
-        if (typeof answer === 'function') return (answer as (...a: unknown[]) => unknown)(...args);
+        if (typeof answer === 'function') {
+          return outcomeOf(op, await (answer as (...a: unknown[]) => unknown)(...args));
+        }
         if (strict && !(op in answers)) throw new Error(`unexpected call ${op}`);
-        return answer;
+        return outcomeOf(op, answer);
       };
     },
   });

@@ -3,63 +3,44 @@ import type { SaleHistoryResultVo } from '../../data/vos/sale_history_result_vo'
 import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_result_vo';
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
+import type { Outcome, Reply } from '../outcome';
 import type { PosDelivery } from '../pos_sale';
+import type { HoseEdit, NewHose, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 
 /**
- * The layer between the model and the HTTP requests: it raises the failure toasts and hands on
- * only the part of each answer that the screens need. The station id is the last argument where
- * the model fills it in; nothing here throws.
+ * The layer between the model and the HTTP requests: it hands on only the part of each answer
+ * that the screens need, beside the envelope's own status and message (the screens decide what
+ * to show). The station id is the last argument where the model fills it in; nothing here throws.
  */
 export interface DataAgent {
-  postLogIn(email: string, password: string): Promise<StationVo | undefined>;
-  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<SampleResponse | undefined>;
+  postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>>;
+  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>>;
   postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
     stationId: number,
-  ): Promise<boolean | undefined>;
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<SmartCardVo | undefined>;
-  getHoseAndPumpList(stationId: number): Promise<PumpVo[] | undefined>;
+  ): Promise<Outcome<SampleResponse>>;
+  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
+  getHoseAndPumpList(stationId: number): Promise<Outcome<Reply<PumpVo[]>>>;
   /** One POS body to the POS link with its key; the outbox decides what to send and when. */
   postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
     stationId: number,
-  ): Promise<SampleResponse | undefined>;
-  postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined>;
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined>;
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined>;
-  postGetSaleHistory(page: number, stationId: number): Promise<SaleHistoryResultVo | undefined>;
+  ): Promise<Outcome<SampleResponse>>;
+  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>>;
+  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>>;
+  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>>;
+  postGetSaleHistory(page: number, stationId: number): Promise<Outcome<Reply<SaleHistoryResultVo>>>;
   getSmardCardListByStation(
     page: number,
     stationId: number,
-  ): Promise<SmartCardListResultVo | undefined>;
-  postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined>;
+  ): Promise<Outcome<Reply<SmartCardListResultVo>>>;
+  postChangeSmartCardStatus(vehicleId: number, stationId: number): Promise<Outcome<SampleResponse>>;
   postSearchSmartCard(
     vehicleLicenseNumber: string,
     stationId: number,
-  ): Promise<SmartCardVo | undefined>;
+  ): Promise<Outcome<Reply<SmartCardVo>>>;
 }

@@ -4,18 +4,18 @@ import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_resul
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import { onResetSingletons } from '../../platform/singletons';
-import { ToastService } from '../../services/toast_service';
 import { Api } from '../api';
+import { mapOutcome, type Outcome, type Reply, replyOf } from '../outcome';
 import type { PosDelivery } from '../pos_sale';
+import type { HoseEdit, NewHose, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 import type { DataAgent } from './data_agent';
 
-const somethingIsWrong = 'Something is Wrong';
-const loginFailed = 'Something is wrong';
-
-// An empty message gives the user nothing to read, so it falls back like a missing one.
-function toastMessage(answer: { message?: string } | undefined, fallback: string): void {
-  ToastService.show(answer?.message || fallback);
+/** The envelope's `result` as the part to hand on. */
+function resultReply<T>(
+  outcome: Outcome<{ status?: number; message?: string; result?: T }>,
+): Outcome<Reply<T>> {
+  return mapOutcome(outcome, (answer) => replyOf(answer, answer.result));
 }
 
 export class DataAgentImpl implements DataAgent {
@@ -26,125 +26,84 @@ export class DataAgentImpl implements DataAgent {
 
   constructor(private readonly api: Api) {}
 
-  async postLogIn(email: string, password: string): Promise<StationVo | undefined> {
-    const answer = await this.api.postLogIn(email, password);
-    if (answer?.result === undefined) toastMessage(answer, loginFailed);
-    return answer?.result;
+  async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
+    return resultReply(await this.api.postLogIn(email, password));
   }
 
-  postStoreUrl(
-    apiKey: string,
-    url: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>> {
     return this.api.postStoreUrl(apiKey, url, stationId);
   }
 
-  async postIssueSmartCard(
+  postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
     stationId: number,
-  ): Promise<boolean | undefined> {
-    const outcome = await this.api.postIssueSmartCard(cardSerial, vehicleId, stationId);
-    if (outcome === undefined) return undefined;
-    if (outcome.kind === 'refused') {
-      if (outcome.resultText !== undefined) ToastService.show(outcome.resultText);
-      return undefined;
-    }
-    if (outcome.response.status === 200) return true;
-    ToastService.show(outcome.response.message ?? '');
-    return false;
+  ): Promise<Outcome<SampleResponse>> {
+    return this.api.postIssueSmartCard(cardSerial, vehicleId, stationId);
   }
 
   async postCheckSmartCard(
     stationId: number,
     cardSerial: string,
-  ): Promise<SmartCardVo | undefined> {
-    const answer = await this.api.postCheckSmartCard(stationId, cardSerial);
-    if (answer?.result === undefined) toastMessage(answer, somethingIsWrong);
-    return answer?.result;
+  ): Promise<Outcome<Reply<SmartCardVo>>> {
+    return resultReply(await this.api.postCheckSmartCard(stationId, cardSerial));
   }
 
-  async getHoseAndPumpList(stationId: number): Promise<PumpVo[] | undefined> {
-    const answer = await this.api.getHoseAndPumpList(stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
-    return answer?.result?.hoses;
+  async getHoseAndPumpList(stationId: number): Promise<Outcome<Reply<PumpVo[]>>> {
+    const outcome = await this.api.getHoseAndPumpList(stationId);
+    return mapOutcome(outcome, (answer) => replyOf(answer, answer.result?.hoses));
   }
 
   postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery> {
     return this.api.postPOSApi(link, apiKey, body);
   }
 
-  async postPumpCreate(
+  postPumpCreate(
     pumpName: string,
     pumpNumber: string,
     stationId: number,
-  ): Promise<SampleResponse | undefined> {
-    const answer = await this.api.postPumpCreate(pumpName, pumpNumber, stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
-    return answer;
+  ): Promise<Outcome<SampleResponse>> {
+    return this.api.postPumpCreate(pumpName, pumpNumber, stationId);
   }
 
-  async postHoseCreate(
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
-    const answer = await this.api.postHoseCreate(hoseName, hoseNumber, pumpId, stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
-    return answer;
+  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>> {
+    return this.api.postHoseCreate(hose, stationId);
   }
 
-  postPumpEdit(
-    pumpId: number,
-    pumpName: string,
-    pumpNumber: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.api.postPumpEdit(pumpId, pumpName, pumpNumber, status, stationId);
+  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+    return this.api.postPumpEdit(edit, stationId);
   }
 
-  postHoseEdit(
-    hoseId: number,
-    hoseName: string,
-    hoseNumber: string,
-    pumpId: string,
-    status: number,
-    stationId: number,
-  ): Promise<SampleResponse | undefined> {
-    return this.api.postHoseEdit(hoseId, hoseName, hoseNumber, pumpId, status, stationId);
+  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+    return this.api.postHoseEdit(edit, stationId);
   }
 
   async postGetSaleHistory(
     page: number,
     stationId: number,
-  ): Promise<SaleHistoryResultVo | undefined> {
-    const answer = await this.api.postGetSaleHistory(page, stationId);
-    if (answer?.status !== 200) toastMessage(answer, somethingIsWrong);
-    return answer?.result;
+  ): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
+    return resultReply(await this.api.postGetSaleHistory(page, stationId));
   }
 
   async getSmardCardListByStation(
     page: number,
     stationId: number,
-  ): Promise<SmartCardListResultVo | undefined> {
-    return (await this.api.getSmardCardListByStation(page, stationId))?.result;
+  ): Promise<Outcome<Reply<SmartCardListResultVo>>> {
+    return resultReply(await this.api.getSmardCardListByStation(page, stationId));
   }
 
   postChangeSmartCardStatus(
     vehicleId: number,
     stationId: number,
-  ): Promise<SampleResponse | undefined> {
+  ): Promise<Outcome<SampleResponse>> {
     return this.api.postChangeSmartCardStatus(vehicleId, stationId);
   }
 
   async postSearchSmartCard(
     vehicleLicenseNumber: string,
     stationId: number,
-  ): Promise<SmartCardVo | undefined> {
-    return (await this.api.postSearchSmartCard(vehicleLicenseNumber, stationId))?.result;
+  ): Promise<Outcome<Reply<SmartCardVo>>> {
+    return resultReply(await this.api.postSearchSmartCard(vehicleLicenseNumber, stationId));
   }
 }
 

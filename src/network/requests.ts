@@ -1,0 +1,52 @@
+// The arguments of the endpoints that take several values of one kind, by name, so that two
+// swapped ids or texts fail the type check instead of reaching the back-end.
+
+/** One sale as the back-end stores it; the caller gives the station id. */
+export interface SaleRecord {
+  vehicleId: number;
+  vehicleTypeId: number;
+  todayPrice: number;
+  amount: number;
+  litres: number;
+  stationId: number;
+  hoseId: number;
+  pumpId: number;
+}
+
+/** One sale as the station's POS software receives it. */
+export interface PosSale {
+  vehicleNumber: string;
+  /** The chosen hose's number. */
+  gunId: string;
+  /** The chosen pump's number. */
+  pumpId: string;
+  shopCode: string;
+  vehicleTypeId: string;
+  totalAmount: number;
+  totalLitre: number;
+}
+
+export interface NewHose {
+  hoseName: string;
+  hoseNumber: string;
+  /** The pump's id as text, as the back-end takes it. */
+  pumpId: string;
+}
+
+export interface PumpEdit {
+  pumpId: number;
+  pumpName: string;
+  pumpNumber: string;
+  /** 1 active, 0 inactive. */
+  status: number;
+}
+
+export interface HoseEdit {
+  hoseId: number;
+  hoseName: string;
+  hoseNumber: string;
+  /** The pump's id as text, as the back-end takes it. */
+  pumpId: string;
+  /** 1 active, 0 inactive. */
+  status: number;
+}

@@ -1,0 +1,66 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { regular2xTextStyle } from '../const/text_style';
+import { log } from '../utils/log';
+import { CustomButton } from './custom_button';
+
+export const errorScreenText = 'Something is Wrong';
+export const backHomeLabel = 'Back to Home';
+
+interface Props {
+  children: ReactNode;
+  /** Starts the page stack afresh; the boundary shows its children again right after. */
+  onBackHome: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Catches a drawing error anywhere in the page stack, so that the handheld shows a plain screen
+ * with a way back instead of going blank.
+ */
+export class PageStackErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const where = info.componentStack?.trim().split('\n')[0]?.trim();
+    log('error ==============> ' + describe(error) + (where ? ` (${where})` : ''));
+  }
+
+  private readonly backHome = (): void => {
+    this.props.onBackHome();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen}>
+        <Text style={[regular2xTextStyle(), styles.text]}>{errorScreenText}</Text>
+        <CustomButton label={backHomeLabel} onTap={this.backHome} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  text: { marginBottom: 24, textAlign: 'center' },
+});
