@@ -5,6 +5,7 @@ import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody } from './http_client';
 import { notSent, type Outcome } from './outcome';
 import { posDeliveryOf, type PosDelivery } from './pos_sale';
+import { noteServerDate } from './server_clock';
 import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from './requests';
 import { AuthResponse } from './responses/auth_response';
 import { PumpAndHoseResponse } from './responses/pump_and_hose_response';
@@ -103,7 +104,10 @@ export class Api {
   ): Promise<Outcome<T>> {
     try {
       const headers = withAuth ? await this.addAuth() : {};
-      return outcomeOf(await this.exchange(this.url(path), makeBody(), headers), read);
+      const exchange = await this.exchange(this.url(path), makeBody(), headers);
+      // The sale history is in the back-end's clock; its answers tell how far that is from ours.
+      if (exchange.kind === 'answer') noteServerDate(exchange.answer.date, Date.now());
+      return outcomeOf(exchange, read);
     } catch {
       // Only the steps before sending can throw (the configuration, the body).
       return notSent;

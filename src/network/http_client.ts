@@ -23,6 +23,8 @@ export interface HttpAnswer {
   bodyText: string;
   /** The body when the answer declared JSON and it is a JSON object; otherwise undefined. */
   jsonObject: Record<string, unknown> | undefined;
+  /** The answer's Date header, when it has one: the server's clock when it answered. */
+  date?: string;
 }
 
 /**
@@ -102,6 +104,7 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
     );
     const bodyText = await within(timeouts.receiveTimeoutMs, response.text());
     const declaredJson = isJsonContentType(response.headers.get('content-type'));
+    const date = response.headers.get('date');
     return {
       kind: 'answer',
       answer: {
@@ -109,6 +112,7 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
         ok: response.status >= 200 && response.status <= 299,
         bodyText,
         jsonObject: declaredJson ? asJsonObject(bodyText) : undefined,
+        ...(date ? { date } : {}),
       },
     };
   } catch (error) {
