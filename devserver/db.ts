@@ -151,6 +151,14 @@ CREATE TABLE IF NOT EXISTS sales (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sales_by_station ON sales(petro_shop_id, created_at);
+-- A sale request's Idempotency-Key, so that a request sent twice (a client or a proxy repeating
+-- it after a broken connection) stores one sale.
+CREATE TABLE IF NOT EXISTS sale_request_keys (
+  petro_shop_id INTEGER NOT NULL REFERENCES stations(id),
+  request_key TEXT NOT NULL,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  PRIMARY KEY (petro_shop_id, request_key)
+);
 CREATE TABLE IF NOT EXISTS pos_sales (
   id INTEGER PRIMARY KEY,
   station_id INTEGER NOT NULL REFERENCES stations(id),

@@ -123,6 +123,7 @@ describe('ChoosePumpAndHoseBloc', () => {
             litres: 10,
             todayPrice: 3000,
             vehicleId: 1003,
+            attemptId: expect.any(String),
           },
         ],
       ]);
@@ -174,6 +175,7 @@ describe('ChoosePumpAndHoseBloc', () => {
             litres: 10.5,
             todayPrice: 3000,
             vehicleId: 1004,
+            attemptId: expect.any(String),
           },
         ],
       ]);
@@ -242,7 +244,10 @@ describe('ChoosePumpAndHoseBloc', () => {
         await flushPromises();
         const calls = fake.callsOf('postStoreSaleData');
         expect(calls).toHaveLength(2);
-        expect(calls[1]).toEqual(calls[0]);
+        // The same sale, as a new attempt of its own.
+        const [first, again] = calls.map(([sale]) => sale as Record<string, unknown>);
+        expect({ ...again, attemptId: undefined }).toEqual({ ...first, attemptId: undefined });
+        expect(again.attemptId).not.toEqual(first.attemptId);
       },
     );
 
@@ -310,6 +315,7 @@ describe('ChoosePumpAndHoseBloc', () => {
           litres: value,
           todayPrice: 3000,
           vehicleId: 1003,
+          attemptId: expect.any(String),
         },
       ]);
     });

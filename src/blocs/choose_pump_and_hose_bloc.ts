@@ -71,6 +71,11 @@ function verdictOf(outcome: Outcome<SampleResponse>): StoreVerdict {
   }
 }
 
+function randomAttemptId(): string {
+  const random = () => Math.random().toString(36).slice(2, 10);
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
 function sentSaleOf(mark: UnsettledSaleVo): SentSale {
   return {
     pumpNumber: mark.pump_number ?? '',
@@ -95,6 +100,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly scannedCar: ScannedCarVo,
     readonly model: Model = ModelImpl.instance,
     private readonly now: () => Date = () => new Date(),
+    private readonly newAttemptId: () => string = randomAttemptId,
   ) {
     super();
   }
@@ -252,6 +258,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         stationId,
         hoseId: typed.hose_id ?? 0,
         pumpId: typed.pump_id ?? 0,
+        attemptId: this.newAttemptId(),
       });
       verdict = verdictOf(outcome);
     } catch {

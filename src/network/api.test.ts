@@ -384,3 +384,22 @@ it('takes the back-end clock from its answers, and not from the POS software', a
   // The loopback server shares this machine's clock; its Date header counts whole seconds.
   expect(Math.abs(serverClockOffsetMs() ?? Infinity)).toBeLessThan(1500);
 });
+
+it.each([
+  ['with an attempt id, sends it as the Idempotency-Key', 'a1-xyz', 'a1-xyz'],
+  ['without one, sends no such header', undefined, undefined],
+])('the sale store %s', async (_case, attemptId, header) => {
+  await logIn();
+  await ModelImpl.instance.postStoreSaleData({
+    amount: 1,
+    vehicleTypeId: 1,
+    hoseId: 1,
+    stationId: 77,
+    pumpId: 1,
+    litres: 1,
+    todayPrice: 3000,
+    vehicleId: 1,
+    attemptId,
+  });
+  expect(server.seen[0].headers['idempotency-key']).toBe(header);
+});

@@ -101,9 +101,10 @@ export class Api {
     makeBody: () => RequestBody,
     read: Reader<T>,
     withAuth = true,
+    extraHeaders: Record<string, string> = {},
   ): Promise<Outcome<T>> {
     try {
-      const headers = withAuth ? await this.addAuth() : {};
+      const headers = { ...(withAuth ? await this.addAuth() : {}), ...extraHeaders };
       const exchange = await this.exchange(this.url(path), makeBody(), headers);
       // The sale history is in the back-end's clock; its answers tell how far that is from ours.
       if (exchange.kind === 'answer') noteServerDate(exchange.answer.date, Date.now());
@@ -220,6 +221,8 @@ export class Api {
           ['pump_id', int(sale.pumpId)],
         ]),
       SampleResponse.fromJson,
+      true,
+      sale.attemptId === undefined ? {} : { 'Idempotency-Key': sale.attemptId },
     );
   }
 
