@@ -90,8 +90,8 @@ test('when the history fails too, the sale is held as not confirmed and settled 
   await expect(qrPage(page)).toHaveCount(0);
   await shot(page, 'sale_not_confirmed');
 
-  // Back on the scan page the entry says so; the sale is not sent again from it.
-  await tapButton(page, 'Back');
+  // Back on the scan page (the sale page has no app bar: the system back action) the entry says so.
+  await page.goBack();
   const entry = page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
   await expect(entry).toContainText('Sale not confirmed');
   clearFaults(server);
