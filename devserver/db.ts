@@ -173,6 +173,13 @@ CREATE TABLE IF NOT EXISTS pos_sales (
   total_amount REAL NOT NULL,
   received_at TEXT NOT NULL
 );
+-- A POS forward's Idempotency-Key: the app sends the same sale again until the POS has answered.
+CREATE TABLE IF NOT EXISTS pos_request_keys (
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  request_key TEXT NOT NULL,
+  pos_sale_id INTEGER NOT NULL REFERENCES pos_sales(id),
+  PRIMARY KEY (station_id, request_key)
+);
 `;
 
 function normalize(value: unknown): SqlValue {

@@ -1,3 +1,4 @@
+import type { FaultKind } from '../devserver/faults';
 import {
   clearFaults,
   expect,
@@ -99,3 +100,54 @@ test('sales the POS never got are given up only after the attendant confirms', a
   await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
   expect(posSales(server, card.licence)).toHaveLength(0);
 });
+
+// Every fault kind of the development back-end on the POS receiver, one forward each: the POS ends
+// up with the stored sale exactly once, and the scan page's count goes back to zero.
+for (const [kind, ms] of [
+  ['http500', undefined],
+  ['html', undefined],
+  ['badJson', undefined],
+  ['drop', undefined],
+  ['hang', undefined],
+  ['delay', 3000],
+  ['wrongType', undefined],
+  ['storeThenDelay', 3000],
+  ['storeThenDrop', undefined],
+  ['storeThenBadJson', undefined],
+] as [FaultKind, number | undefined][]) {
+  test(`after a ${kind} on the POS forward the POS gets the sale once`, async ({
+    page,
+    server,
+  }) => {
+    linkPos(server);
+    const card = server.demo.cards[3];
+    const posPath = new URL(server.posUrl).pathname;
+    const forwards = recordRequests(page, posPath);
+    await page.goto(`${server.url}/?timeoutMs=1500`);
+    await login(page, server.demo.station);
+    await openScan(page);
+    await enterSale(page, {
+      card,
+      pump: server.demo.pumps[0],
+      hoseIndex: 0,
+      litres: '3',
+      amount: '9000',
+    });
+    injectFault(server, { path: posPath, kind, ...(ms ? { ms } : {}), times: 1 });
+    await tapButton(page, 'Next');
+    await expect(page.getByRole('img', { name: 'Sale QR code' })).toBeVisible();
+    await tapButton(page, 'Complete');
+    const pending = page.getByText(/not received by the POS yet$/);
+    for (let tap = 0; tap < 3 && (await pending.count()) > 0; tap++) {
+      await tapButton(page, 'Retry POS');
+      await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+    }
+    await expect(pending).toHaveCount(0);
+    // A forward held up at the POS may land after the app gave up on it.
+    await page.waitForTimeout(ms ?? 0);
+    expect(posSales(server, card.licence)).toHaveLength(1);
+    // Every try at the one sale carries the same key, so a POS that honours it takes it once.
+    const keys = new Set(forwards.map((request) => request.headers()['idempotency-key']));
+    expect([...keys]).toEqual([expect.stringMatching(/\S/)]);
+  });
+}

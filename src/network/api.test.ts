@@ -403,3 +403,12 @@ it.each([
   });
   expect(server.seen[0].headers['idempotency-key']).toBe(header);
 });
+
+it.each([
+  ['with a request key, sends it as the Idempotency-Key', 'entry-1', 'entry-1'],
+  ['without one, sends no such header', undefined, undefined],
+])('the POS forward %s', async (_case, requestKey, header) => {
+  await Api.instance.postPOSApi(server.baseUrl + posPath, posKey, '{}', requestKey);
+  expect(server.seen[0].headers['idempotency-key']).toBe(header);
+  expect(server.seen[0].headers['api-key']).toBe(posKey);
+});

@@ -231,13 +231,17 @@ export class Api {
    * without the bearer token (the POS is not the back-end). Whether it took the sale is read
    * from the raw answer: a JSON answer with a garbled field still means it read the sale.
    */
-  async postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery> {
+  async postPOSApi(
+    link: string,
+    apiKey: string,
+    body: string,
+    requestKey?: string,
+  ): Promise<PosDelivery> {
+    const headers: Record<string, string> = { 'Api-Key': apiKey };
+    // The outbox sends one sale until the POS answers: a POS that honours the key takes it once.
+    if (requestKey !== undefined) headers['Idempotency-Key'] = requestKey;
     try {
-      const exchange = await this.exchange(
-        link,
-        { kind: 'json', text: body },
-        { 'Api-Key': apiKey },
-      );
+      const exchange = await this.exchange(link, { kind: 'json', text: body }, headers);
       return exchange.kind === 'answer' ? posDeliveryOf(exchange.answer) : { kind: 'not-received' };
     } catch {
       return { kind: 'not-received' };

@@ -38,12 +38,19 @@ interface Sent {
 /** A POS that answers from `answers` (the last one repeats), recording what it was sent. */
 function fakePos(...answers: PosDelivery[]) {
   const sent: Sent[] = [];
-  const send = async (link: string, apiKey: string, body: string): Promise<PosDelivery> => {
+  const keys: string[] = [];
+  const send = async (
+    link: string,
+    apiKey: string,
+    body: string,
+    requestKey: string,
+  ): Promise<PosDelivery> => {
     sent.push({ link, apiKey, vehicle: JSON.parse(body).vehicle_number });
+    keys.push(requestKey);
     await new Promise<void>((resolve) => setImmediate(resolve));
     return answers.length > 1 ? answers.shift()! : answers[0];
   };
-  return { sent, send };
+  return { sent, keys, send };
 }
 
 const received: PosDelivery = { kind: 'received', message: 'POS received sale' };
@@ -115,6 +122,18 @@ describe('PosOutboxService', () => {
     expect(await second.pendingCount()).toBe(0);
     await second.deliverNow();
     expect(pos.sent).toHaveLength(1);
+  });
+
+  it('sends every attempt at one sale with the same request key, and each sale with its own', async () => {
+    const timers = manualSchedule();
+    const pos = fakePos(down, received, received);
+    const box = outbox(pos, timers);
+    await box.forward(sale('AA-1'));
+    await timers.fire();
+    await box.forward(sale('AA-2'));
+    expect(pos.sent.map((s) => s.vehicle)).toEqual(['AA-1', 'AA-1', 'AA-2']);
+    expect(pos.keys[1]).toBe(pos.keys[0]);
+    expect(pos.keys[2]).not.toBe(pos.keys[0]);
   });
 
   it('never writes the key or the link into the outbox', async () => {

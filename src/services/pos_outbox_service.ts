@@ -20,7 +20,8 @@ export type PosForwardOutcome =
 export type Schedule = (ms: number, run: () => void) => () => void;
 
 export interface PosOutboxDeps {
-  send: (link: string, apiKey: string, body: string) => Promise<PosDelivery>;
+  /** `requestKey` is the entry's id: the same for every attempt at one sale. */
+  send: (link: string, apiKey: string, body: string, requestKey: string) => Promise<PosDelivery>;
   persistence: PersistenceService;
   schedule: Schedule;
   now: () => Date;
@@ -68,7 +69,8 @@ function targetOf(station: StationVo | undefined): PosTarget | undefined {
 export class PosOutboxService {
   static get instance(): PosOutboxService {
     current ??= new PosOutboxService({
-      send: (link, apiKey, body) => DataAgentImpl.instance.postPOSApi(link, apiKey, body),
+      send: (link, apiKey, body, requestKey) =>
+        DataAgentImpl.instance.postPOSApi(link, apiKey, body, requestKey),
       persistence: new PersistenceService(),
       schedule: timerSchedule,
       now: () => new Date(),
@@ -129,7 +131,7 @@ export class PosOutboxService {
     if (!kept) {
       // Without a lasting entry there is one chance, now.
       log('POS OUTBOX NOT WRITTEN ============> sending once');
-      const delivery = await this.deps.send(target.link, target.apiKey, entry.body ?? '');
+      const delivery = await this.deps.send(target.link, target.apiKey, entry.body ?? '', id);
       return delivery.kind === 'received' ? delivery : { kind: 'not-kept' };
     }
     this.notify();
@@ -206,7 +208,12 @@ export class PosOutboxService {
     }
     for (const entry of waiting) {
       if (this.stopped) return;
-      const delivery = await this.deps.send(target.link, target.apiKey, entry.body ?? '');
+      const delivery = await this.deps.send(
+        target.link,
+        target.apiKey,
+        entry.body ?? '',
+        entry.id ?? '',
+      );
       if (delivery.kind === 'received') {
         this.failures = 0;
         if (this.awaited.has(entry.id ?? '')) this.delivered.set(entry.id ?? '', delivery.message);

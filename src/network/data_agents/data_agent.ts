@@ -24,7 +24,7 @@ export interface DataAgent {
   postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
   getHoseAndPumpList(stationId: number): Promise<Outcome<Reply<PumpVo[]>>>;
   /** One POS body to the POS link with its key; the outbox decides what to send and when. */
-  postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery>;
+  postPOSApi(link: string, apiKey: string, body: string, requestKey?: string): Promise<PosDelivery>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,

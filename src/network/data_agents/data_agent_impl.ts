@@ -54,8 +54,13 @@ export class DataAgentImpl implements DataAgent {
     return mapOutcome(outcome, (answer) => replyOf(answer, answer.result?.hoses));
   }
 
-  postPOSApi(link: string, apiKey: string, body: string): Promise<PosDelivery> {
-    return this.api.postPOSApi(link, apiKey, body);
+  postPOSApi(
+    link: string,
+    apiKey: string,
+    body: string,
+    requestKey?: string,
+  ): Promise<PosDelivery> {
+    return this.api.postPOSApi(link, apiKey, body, requestKey);
   }
 
   postPumpCreate(
