@@ -14,6 +14,7 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
   const sampleCard = demo.cards.find(
     (c) => c.stationId === demo.station.id && c.cardIssueStatus === 2,
   )!;
+  const bigCard = demo.cards.find((c) => String(c.vehicleId) === demo.vehicleIds.bigWithCard)!;
   const readyCard = demo.cards.find(
     (c) => c.stationId === demo.station.id && c.cardIssueStatus === 1,
   )!;
@@ -26,9 +27,10 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
     '',
     `Cards to scan: open "Simulator" at the top and tap a demo card, e.g. ${sampleCard.licence}`,
     `  (or type its UID ${sampleCard.serial} into "Card UID (hex)"; ${sampleCard.model})`,
+    `Card of a vehicle whose id is past 2^53: ${bigCard.serial}  (vehicle ${bigCard.vehicleId}, ${bigCard.licence})`,
     `Card ready to hand over: search ${readyCard.licence}`,
     `Blank cards for the card binder: ${demo.blankCards.join(', ')}`,
-    `Vehicle ids waiting for a card: ${demo.vehicleIds.unbound.join(', ')}`,
+    `Vehicle ids waiting for a card: ${demo.vehicleIds.unbound.join(', ')}  (the last one is 2^63 - 1)`,
     `Unknown card (not found): ${demo.unknownCard}`,
     '',
     `POS link to register on "Api Link": ${server.posUrl}`,

@@ -1,50 +1,44 @@
-// JSON.parse turns 9223372036854775807 into 9223372036854775808: the app sends vehicle ids up
-// to 2^63-1, so whole numbers beyond the safe range are kept as BigInt on the way in and are
-// written back with all their digits on the way out.
+// JSON.parse turns 9223372036854775807 into 9223372036854775808: the app sends vehicle ids up to
+// 2^63-1, so bodies are read with a lossless parser that keeps whole numbers beyond the safe range
+// as BigInt, and answers are written with every digit of a BigInt.
+import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
-const BIG_MARK = '\u0000bigint:';
+// Deeper than any body of the API; a hostile body nested deeper is refused before the recursive
+// parser could run out of stack.
+const maxDepth = 256;
 
-function isDigit(ch: string): boolean {
-  return ch >= '0' && ch <= '9';
+function parseNumber(text: string): number | bigint {
+  if (isSafeNumber(text)) return Number(text);
+  // Other numbers are reals of the API (litres, amounts): a double is what they mean.
+  return isInteger(text) ? BigInt(text) : Number(text);
 }
 
-export function parseJsonLossless(text: string): unknown {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
     const ch = text[i];
-    if (ch === '"') {
-      let j = i + 1;
-      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
-      out += text.slice(i, j + 1);
-      i = j + 1;
-    } else if (ch === '-' || isDigit(ch)) {
-      let j = i + 1;
-      while (j < text.length && /[0-9eE.+-]/.test(text[j])) j++;
-      const token = text.slice(i, j);
-      const plainInteger = /^-?\d+$/.test(token);
-      out +=
-        plainInteger && !Number.isSafeInteger(Number(token))
-          ? JSON.stringify(BIG_MARK + token)
-          : token;
-      i = j;
-    } else {
-      out += ch;
-      i++;
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') {
+      inString = true;
+    } else if (ch === '[' || ch === '{') {
+      if (++depth > maxDepth) return true;
+    } else if (ch === ']' || ch === '}') {
+      depth--;
     }
   }
-  return JSON.parse(out, (_key, value: unknown) =>
-    typeof value === 'string' && value.startsWith(BIG_MARK)
-      ? BigInt(value.slice(BIG_MARK.length))
-      : value,
-  );
+  return false;
+}
+
+/** Throws a SyntaxError for text that is not JSON or is nested too deeply. */
+export function parseJsonLossless(text: string): unknown {
+  if (nestsTooDeep(text)) throw new SyntaxError('JSON nested too deeply');
+  // A repeated key keeps its last value, as JSON.parse does.
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 export function stringifyJsonLossless(value: unknown): string {
-  const text = JSON.stringify(value, (_key, v: unknown) =>
-    typeof v === 'bigint' ? BIG_MARK + v.toString() : v,
-  );
-  // Marks only ever appear as whole JSON strings, so swapping them for bare digits keeps the
-  // text valid JSON.
-  return text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1');
+  return stringify(value) ?? 'null';
 }

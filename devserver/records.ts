@@ -1,4 +1,5 @@
 import { DevDb, Row, SqlValue } from './db';
+import { parseJsonLossless } from './json_body';
 
 // Answers use the back-end's own JSON shapes: snake_case keys (with the camelCase exceptions the
 // app knows), whole numbers as numbers, texts as strings, times as UTC stamps.
@@ -104,7 +105,7 @@ function vehicleDetailsJson(db: DevDb, id: SqlValue): Json | null {
   if (!row) return null;
   let region: unknown = null;
   try {
-    region = row.license_region === null ? null : JSON.parse(String(row.license_region));
+    region = row.license_region === null ? null : parseJsonLossless(String(row.license_region));
   } catch {
     region = row.license_region;
   }

@@ -75,7 +75,8 @@ export type DemoCard = {
   serial: string;
   licence: string;
   model: string;
-  vehicleId: number;
+  // A bigint for an id past 2^53, which a JavaScript number cannot hold.
+  vehicleId: number | bigint;
   vehicleableId: number;
   vehicleTypeId: number;
   vehicleType: string;
@@ -120,6 +121,8 @@ function card(
 ): DemoCard {
   return { serial, ...v, stationId, approvalStatus, cardIssueStatus };
 }
+
+const BIG_CARD_VEHICLE_ID = BigInt('9007199254740993');
 
 export const DEMO_CARDS: readonly DemoCard[] = [
   card(
@@ -230,6 +233,18 @@ export const DEMO_CARDS: readonly DemoCard[] = [
     '1',
     1,
   ),
+  // The first id a JavaScript number cannot hold (2^53 + 1): selling to it proves that no digit
+  // is lost on the way from the card check to the sale.
+  card(
+    '04B16D00000001',
+    {
+      ...vehicle(17, 'RR-9001', 'Lexus LX', 1, 3, 'Daw Ei Mon', 'No. 3, Inya Myaing Road, Bahan'),
+      vehicleId: BIG_CARD_VEHICLE_ID,
+    },
+    1,
+    '1',
+    2,
+  ),
 ];
 
 // Vehicles that wait for a card: the card binder types one of these ids and holds a blank card.
@@ -273,6 +288,8 @@ export const DEMO_VEHICLE_IDS = {
   withCards: DEMO_CARDS.map((c) => c.vehicleId),
   unbound: UNBOUND_VEHICLES.map((v) => v.vehicleId),
   big: '9223372036854775807',
+  // The vehicle of a card already with its owner, ready to be scanned and sold to.
+  bigWithCard: BIG_CARD_VEHICLE_ID.toString(),
 } as const;
 
 // Blank cards known to the scheme but bound to no vehicle yet.
@@ -539,8 +556,12 @@ export function seedDatabase(db: DevDb, now: Date = new Date()): boolean {
     const hoseChoices = DEMO_PUMPS.flatMap((p) =>
       p.hoses.map((h) => ({ pumpId: p.id, hoseId: h.id })),
     );
+    // The big-id vehicle has no past sales: its first sale is the one tried by hand.
     const inUse = DEMO_CARDS.filter(
-      (c) => c.stationId === DEMO.station.id && c.cardIssueStatus === 2,
+      (c) =>
+        c.stationId === DEMO.station.id &&
+        c.cardIssueStatus === 2 &&
+        c.vehicleId !== BIG_CARD_VEHICLE_ID,
     );
     for (let i = 0; i < SEEDED_SALE_COUNT; i++) {
       const c = inUse[i % inUse.length];

@@ -364,6 +364,37 @@ describe('card issue', () => {
   });
 });
 
+describe('the vehicle 2^53 + 1', () => {
+  const big = DEMO_CARDS.find((card) => String(card.vehicleId) === DEMO_VEHICLE_IDS.bigWithCard)!;
+
+  it('is answered by the card check and sold to with every digit', async () => {
+    const check = await c.post(
+      API_PATHS.checkCard,
+      { smart_card_number: big.serial, petro_shop_id: shop },
+      token,
+    );
+    expect(check.text).toContain(`"vehicle_id":9007199254740993,`);
+    // A sale form carries the id as text, digit for digit.
+    const stored = await c.post(
+      API_PATHS.storeSale,
+      {
+        vehicle_id: '9007199254740993',
+        category_type: big.vehicleTypeId,
+        today_price: 3000,
+        amount: 3000,
+        liter: '1.0',
+        petro_shop_id: shop,
+        hose_id: 1,
+        pump_id: 1,
+      },
+      token,
+    );
+    expect((stored.body as Envelope).status).toBe(200);
+    const history = await c.post(API_PATHS.saleHistory, { petro_shop_id: shop, page: 1 }, token);
+    expect(history.text).toContain('"vehicle_id":9007199254740993,');
+  });
+});
+
 describe('pumps and hoses', () => {
   let s: Client;
   let t: string;
@@ -385,6 +416,17 @@ describe('pumps and hoses', () => {
     expect(
       result.hoses.map((p) => p.hoses.map((h: Record<string, unknown>) => h.hose_name)),
     ).toEqual([['Nozzle A', 'Nozzle B'], ['Nozzle C']]);
+  });
+
+  it('answers a pump name that looks like a number mark as the very text', async () => {
+    const name = '\u0000bigint:42';
+    await s.post(
+      API_PATHS.addPump,
+      { petro_shop_id: shop, pump_number: '3', pump_name: name, status: 1 },
+      t,
+    );
+    const result = await pumps();
+    expect(result.pumps.map((p) => p.pump_name)).toEqual(['Diesel', 'Octane 92', name]);
   });
 
   it('keeps what create and edit change', async () => {

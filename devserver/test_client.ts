@@ -1,5 +1,6 @@
 import { FormData, request } from 'undici';
 
+import { stringifyJsonLossless } from './json_body';
 import { buildDevServer, DevServer } from './server';
 
 // Under jest-expo the global fetch never reaches a real server, and undici's fetch trips over
@@ -11,7 +12,11 @@ type Method = 'GET' | 'POST' | 'OPTIONS' | 'DELETE';
 
 export type Client = {
   server: DevServer;
-  post(path: string, fields: Record<string, string | number>, token?: string): Promise<Answer>;
+  post(
+    path: string,
+    fields: Record<string, string | number | bigint>,
+    token?: string,
+  ): Promise<Answer>;
   postJson(
     path: string,
     json: string | object,
@@ -67,7 +72,7 @@ export async function startClient(
           ...auth(token),
           ...headers,
         },
-        body: typeof json === 'string' ? json : JSON.stringify(json),
+        body: typeof json === 'string' ? json : stringifyJsonLossless(json),
       });
     },
     async get(path, headers = {}) {

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import {
+  buttonNamed,
   expect,
   expectToast,
   injectFault,
@@ -101,7 +102,7 @@ test.describe('station account', () => {
     await login(app, server.demo.station);
     await expect(app.getByText(server.demo.station.shop_name, { exact: true })).toBeVisible();
     for (const title of [...stationTitles, 'Profile']) {
-      await expect(app.getByRole('button', { name: title, exact: true })).toBeVisible();
+      await expect(buttonNamed(app, title)).toBeVisible();
     }
     for (const subtitle of stationSubtitles) {
       await expect(app.getByText(subtitle, { exact: true })).toBeVisible();
@@ -200,7 +201,7 @@ test.describe('card-binder account', () => {
   test('logs in to the card-binder menu and logs out', async ({ app, server }) => {
     await login(app, server.demo.binder);
     await expect(app.getByText('Issue smart card from QR code', { exact: true })).toBeVisible();
-    await expect(app.getByRole('button', { name: 'Smart Card', exact: true })).toBeVisible();
+    await expect(buttonNamed(app, 'Smart Card')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Profile', exact: true })).toHaveCount(0);
     await expect(app.getByText(server.demo.binder.shop_name, { exact: true })).toHaveCount(0);
     await shot(app, 'home_card_binder');

@@ -27,7 +27,7 @@ async function openCardList(page: Page): Promise<void> {
 }
 
 async function search(page: Page, licence: string): Promise<void> {
-  await page.getByLabel('AA-2222', { exact: true }).fill(licence);
+  await page.getByLabel('Licence number to search', { exact: true }).fill(licence);
   await tapButton(page, 'Search');
 }
 

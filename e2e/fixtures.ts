@@ -15,7 +15,9 @@
  *   "Hold NDEF card"; the panel folds by itself after a hold. `holdDemoCard(page, name)` taps the
  *   panel's one-tap choice of a card the back-end holds (`name`: a licence, "Blank 1", "Unknown").
  * - `tapText(page, text)`: taps the element whose text is exactly `text` (first visible match).
- * - `tapButton(page, name)`: taps the control with accessibility role button and label `name`.
+ * - `tapButton(page, name)`: taps the control with accessibility role button named `name`, or
+ *   whose name starts with `name, ` (menu tiles and chooser boxes say what they show after it).
+ * - `buttonNamed(page, name)`: the locator of such a control.
  * - `expectToast(page, text)`: waits for a toast with exactly that text.
  * - `injectFault(server, fault)` / `clearFaults(server)`: break the back-end on purpose, e.g.
  *   `{ path: '/api/petro_shop/login', kind: 'http500', times: 1 }`. Before the request's work:
@@ -64,8 +66,13 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().click();
 }
 
+export function buttonNamed(page: Page, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) });
+}
+
 export async function tapButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await buttonNamed(page, name).first().click();
 }
 
 async function openSimulator(page: Page): Promise<void> {

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectToast, injectFault, login, shot, tapButton, test } from './fixtures';
+import {
+  buttonNamed,
+  expect,
+  expectToast,
+  injectFault,
+  login,
+  shot,
+  tapButton,
+  test,
+} from './fixtures';
 
 function apiPaths(page: Page): string[] {
   const seen: string[] = [];
@@ -38,7 +47,7 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
   await login(app, server.demo.station);
   await tapButton(app, 'Account Set up');
   await expect(app.getByText('Create Pump', { exact: true }).first()).toBeVisible();
-  const chooser = app.getByRole('button', { name: 'Choose Pump', exact: true });
+  const chooser = buttonNamed(app, 'Choose Pump');
   await expect(chooser).toContainText('Please Choose Pump');
   await shot(app, 'pumps_create');
 
@@ -70,12 +79,10 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
 
   await openList(app);
   await expect(title(app, 'Pump & Hose')).toBeVisible();
-  const item = app.getByRole('button', { name: '3-A - Kerosene', exact: true });
+  const item = buttonNamed(app, '3-A - Kerosene');
   await expect(item).toBeVisible();
   await expect(item).toContainText('1 Hoses in this pump');
-  await expect(app.getByRole('button', { name: '1 - Diesel', exact: true })).toContainText(
-    '2 Hoses in this pump',
-  );
+  await expect(buttonNamed(app, '1 - Diesel')).toContainText('2 Hoses in this pump');
   await shot(app, 'pumps_list');
 
   // The pages beneath stay in the document, so the detail fields are found by their own hints.
@@ -112,7 +119,7 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
 
   // A short pull springs back without loading; a long one loads again, and the old list stays
   // with the spinner above it until the answer (held back here) replaces it.
-  const diesel = app.getByRole('button', { name: '1 - Diesel', exact: true });
+  const diesel = buttonNamed(app, '1 - Diesel');
   await pullDown(app, diesel, 40);
   injectFault(server, {
     path: '/api/petro_shop/get/pumps_hoses',
@@ -125,7 +132,7 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
   await expect(spinner).toBeVisible();
   await expect(item).toBeVisible();
   await shot(app, 'pumps_list_refreshing');
-  const edited = app.getByRole('button', { name: '3-A - Kerosene Plus', exact: true });
+  const edited = buttonNamed(app, '3-A - Kerosene Plus');
   await expect(edited).toContainText('1 Hoses in this pump');
   await expect(spinner).toHaveCount(0);
   await expect(item).toHaveCount(0);
@@ -145,7 +152,7 @@ test('leaving edit mode restores the stored values', async ({ app, server }) => 
   await login(app, server.demo.station);
   await tapButton(app, 'Account Set up');
   await openList(app);
-  await app.getByRole('button', { name: '1 - Diesel', exact: true }).click();
+  await buttonNamed(app, '1 - Diesel').click();
   await editButton(app).click();
   await app.getByPlaceholder('Pump Name', { exact: true }).fill('');
   await tapButton(app, 'Update');

@@ -97,7 +97,10 @@ test('a card is queued, sold, forwarded to the POS and shown as a QR code that r
   // Back on the scan page the History tab already holds the new sale.
   await app.getByRole('tab', { name: 'History' }).click();
   const first = app.getByRole('button', { name: /^ID - / }).first();
-  await expect(first).toHaveAccessibleName(`ID - ${card.vehicleId}, ${card.licence}`);
+  // Read out as it shows: id, licence, time of sale, model.
+  await expect(first).toHaveAccessibleName(
+    new RegExp(`^ID - ${card.vehicleId}, ${card.licence}, \\d\\d:\\d\\d [AP]M, ${card.model}$`),
+  );
   await expect(first).toBeInViewport({ ratio: 1 });
   await shot(app, 'sales_history');
   await first.click();

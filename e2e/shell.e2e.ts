@@ -147,7 +147,7 @@ test.describe("the browser's back button is the app's back action", () => {
       ms: 2000,
       times: 1,
     });
-    await app.getByLabel('AA-2222', { exact: true }).fill(card.licence);
+    await app.getByLabel('Licence number to search', { exact: true }).fill(card.licence);
     await tapButton(app, 'Search');
     await expect(app.getByLabel('Loading')).toBeVisible();
     await browserBack(app);

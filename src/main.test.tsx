@@ -45,7 +45,7 @@ describe('session gate', () => {
   });
 
   it('replaces the login page with the home page when a station is stored', async () => {
-    await new PersistenceService().saveStationVo({ id: 3, is_station_role: 0 });
+    await new PersistenceService().saveStationVo({ id: 3n, is_station_role: 0n });
     const app = renderNavigator([{ name: 'LogIn' }]);
     await act(() => openSessionGate(app.topPage()));
     await settle();
@@ -65,7 +65,7 @@ describe('session gate', () => {
   );
 
   it('leaves the stack alone when the login page has already gone', async () => {
-    await new PersistenceService().saveStationVo({ id: 3 });
+    await new PersistenceService().saveStationVo({ id: 3n });
     const app = renderNavigator([{ name: 'LogIn' }]);
     const first = app.topPage();
     act(() => first.pushAndRemoveAll({ name: 'Profile' }));
@@ -97,7 +97,7 @@ describe('MyApp', () => {
   });
 
   it('shows only the home page when a station is stored', async () => {
-    await new PersistenceService().saveStationVo({ id: 3, shop_name: 'Shop' });
+    await new PersistenceService().saveStationVo({ id: 3n, shop_name: 'Shop' });
     render(<MyApp />);
     await settle();
     expect(screen.getByText('home page')).toBeTruthy();
@@ -140,7 +140,7 @@ describe('a drawing error in the page stack', () => {
   });
 
   it('shows the error screen, logs the error, and goes back to the home page', async () => {
-    await new PersistenceService().saveStationVo({ id: 3, shop_name: 'Shop' });
+    await new PersistenceService().saveStationVo({ id: 3n, shop_name: 'Shop' });
     mockScreens.homeThrows = true;
     render(<Root />);
     await settle();

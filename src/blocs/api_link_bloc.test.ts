@@ -6,7 +6,7 @@ import { recordingModel } from '../data/models/recording_model';
 
 async function loggedIn(): Promise<PersistenceService> {
   const store = new PersistenceService();
-  await store.saveStationVo({ id: 3, shop_name: 'North', is_station_role: 1 });
+  await store.saveStationVo({ id: 3n, shop_name: 'North', is_station_role: 1n });
   await store.saveToken('token-abc');
   return store;
 }
@@ -24,7 +24,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
     ['no link', '', 'key-123'],
   ])('%s: toast, nothing sent, no dialog', async (_case, url, key) => {
     const fakes = installTestPlatform();
-    const { model, calls } = recordingModel({ postStoreUrl: { status: 200 } }, { strict: true });
+    const { model, calls } = recordingModel({ postStoreUrl: { status: 200n } }, { strict: true });
     const bloc = new ApiLinkBloc(model);
     const nav = onApiLinkPage();
     bloc.urlController.text = url;
@@ -76,7 +76,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
     const fakes = installTestPlatform();
     const store = await loggedIn();
     const { model } = recordingModel(
-      { postStoreUrl: { status: 200, message: 'Stored' } },
+      { postStoreUrl: { status: 200n, message: 'Stored' } },
       { strict: true },
     );
     const bloc = new ApiLinkBloc(model);
@@ -93,7 +93,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   });
 
   it.each([
-    ['status 400', { status: 400, message: 'Invalid' }, []],
+    ['status 400', { status: 400n, message: 'Invalid' }, []],
     ['no status', { message: 'odd' }, []],
     ['no answer', undefined, []],
     ['a throwing model', new Error('boom'), ['Something is Wrong']],
@@ -118,7 +118,7 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   it('never writes the key to the console', async () => {
     const fakes = installTestPlatform();
     await loggedIn();
-    const { model } = recordingModel({ postStoreUrl: { status: 200 } }, { strict: true });
+    const { model } = recordingModel({ postStoreUrl: { status: 200n } }, { strict: true });
     const bloc = new ApiLinkBloc(model);
     bloc.urlController.text = 'http://pos.local/sales';
     bloc.apiKeyController.text = 'very-secret-key';

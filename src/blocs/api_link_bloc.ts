@@ -51,7 +51,7 @@ export class ApiLinkBloc extends Bloc {
       response = undefined;
       toast('Something is Wrong');
     }
-    if (response === undefined || response.status !== 200) return;
+    if (response === undefined || response.status !== 200n) return;
     // The new link reaches the stored station record only through the next login.
     await logOutToLogIn(page, this.persistence);
   }

@@ -88,7 +88,7 @@ describe('BindCarToCardBloc binding', () => {
   ])(
     'sends %s exactly, behind the loading dialog, and keeps the screen as it was',
     async (_case, typed, sent) => {
-      let answer: (response: { status: number }) => void = () => undefined;
+      let answer: (response: { status: bigint }) => void = () => undefined;
       const fake = recordingModel({
         postIssueSmartCard: () => new Promise((resolve) => (answer = resolve)),
       });
@@ -99,7 +99,7 @@ describe('BindCarToCardBloc binding', () => {
       const done = bloc.onTapConfirm(nav.page());
       expect(nav.names).toEqual(['Main', 'BindCarToCard', 'LoadingDialog']);
       await flushPromises();
-      answer({ status: 200 });
+      answer({ status: 200n });
       await done;
 
       expect(fake.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', sent]]);
@@ -127,7 +127,7 @@ describe('BindCarToCardBloc binding', () => {
   });
 
   it.each([
-    ['refuses', async () => ({ status: 500, message: 'Card taken' })],
+    ['refuses', async () => ({ status: 500n, message: 'Card taken' })],
     ['fails', async () => undefined],
     [
       'throws',
@@ -165,9 +165,9 @@ describe('BindCarToCardBloc binding on the wire', () => {
     ['007', '7'],
   ])('writes the typed id %s into the JSON as %s', async (typed, digits) => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    await new PersistenceService().saveStationVo({ id: 2 });
+    await new PersistenceService().saveStationVo({ id: 2n });
     server.seen.length = 0;
-    server.respond('/api/vehicle/card-issue', jsonReply({ status: 200, message: 'ok' }));
+    server.respond('/api/vehicle/card-issue', jsonReply({ status: 200n, message: 'ok' }));
     const bloc = new BindCarToCardBloc(ModelImpl.instance);
     await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
     bloc.vehicleIdController.text = typed;

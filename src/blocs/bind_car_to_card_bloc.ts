@@ -27,7 +27,7 @@ function isNfcDataVo(value: unknown): value is NfcDataVo {
 function toastIssueOutcome(outcome: Outcome<SampleResponse>): void {
   if (outcome.kind === 'refused' || outcome.kind === 'unauthorised') {
     if (outcome.resultText !== undefined) toast(outcome.resultText);
-  } else if (outcome.kind === 'ok' && outcome.value.status !== 200) {
+  } else if (outcome.kind === 'ok' && outcome.value.status !== 200n) {
     toast(outcome.value.message ?? '');
   }
 }

@@ -20,26 +20,26 @@ import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [
   {
-    id: 11,
+    id: 11n,
     pump_number: '1',
     pump_name: 'Diesel',
     hoses: [
-      { id: 21, hose_number: '1', hose_name: 'Nozzle A' },
-      { id: 22, hose_number: '2', hose_name: 'Nozzle B' },
+      { id: 21n, hose_number: '1', hose_name: 'Nozzle A' },
+      { id: 22n, hose_number: '2', hose_name: 'Nozzle B' },
     ],
   },
-  { id: 12, pump_number: '2', pump_name: 'Octane 92', hoses: [{ id: 23, hose_number: '3' }] },
+  { id: 12n, pump_number: '2', pump_name: 'Octane 92', hoses: [{ id: 23n, hose_number: '3' }] },
 ];
 
 const car: ScannedCarVo = {
-  id: 1003,
+  id: 1003n,
   vehicle_license_number: 'CC-9012',
   vehicle_model: 'Hino Ranger',
-  vehicle_type_id: 3,
+  vehicle_type_id: 3n,
   vehicle_type: 'Truck',
   time: '2024-03-05 14:07:09.123',
 };
-const otherCar: ScannedCarVo = { id: 1004, vehicle_license_number: 'DD-3456' };
+const otherCar: ScannedCarVo = { id: 1004n, vehicle_license_number: 'DD-3456' };
 
 describe('ChoosePumpAndHoseBloc', () => {
   let fakes: TestPlatform;
@@ -48,7 +48,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   beforeEach(async () => {
     fakes = installTestPlatform();
-    await store.saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
     await store.savePumpList(pumps);
     await store.saveScannedCar(otherCar);
     await store.saveScannedCar(car);
@@ -63,13 +63,13 @@ describe('ChoosePumpAndHoseBloc', () => {
   }
 
   function fill(bloc: ChoosePumpAndHoseBloc, litres: string, amount: string) {
-    bloc.changeSelectedPump(11);
+    bloc.changeSelectedPump(11n);
     bloc.changeHose(bloc.selectedPump!.hoses![1]);
     bloc.litresController.text = litres;
     bloc.amountController.text = amount;
   }
 
-  const stored = { status: 200, message: 'stored' };
+  const stored = { status: 200n, message: 'stored' };
 
   describe('pump list', () => {
     it('uses a filled cache without asking the back-end', async () => {
@@ -92,9 +92,9 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it('choosing another pump clears the hose', async () => {
       const bloc = await ready();
-      bloc.changeSelectedPump(11);
+      bloc.changeSelectedPump(11n);
       bloc.changeHose(pumps[0].hoses![0]);
-      bloc.changeSelectedPump(12);
+      bloc.changeSelectedPump(12n);
       expect(bloc.selectedPump).toBe(bloc.pumpList![1]);
       expect(bloc.selectedHose).toBeUndefined();
     });
@@ -116,13 +116,13 @@ describe('ChoosePumpAndHoseBloc', () => {
         [
           {
             amount: 30000,
-            vehicleTypeId: 3,
-            hoseId: 22,
-            stationId: 7,
-            pumpId: 11,
+            vehicleTypeId: 3n,
+            hoseId: 22n,
+            stationId: 7n,
+            pumpId: 11n,
             litres: 10,
-            todayPrice: 3000,
-            vehicleId: 1003,
+            todayPrice: 3000n,
+            vehicleId: 1003n,
             attemptId: expect.any(String),
           },
         ],
@@ -168,13 +168,13 @@ describe('ChoosePumpAndHoseBloc', () => {
         [
           {
             amount: 7,
-            vehicleTypeId: 0,
-            hoseId: 22,
-            stationId: 7,
-            pumpId: 11,
+            vehicleTypeId: 0n,
+            hoseId: 22n,
+            stationId: 7n,
+            pumpId: 11n,
             litres: 10.5,
-            todayPrice: 3000,
-            vehicleId: 1004,
+            todayPrice: 3000n,
+            vehicleId: 1004n,
             attemptId: expect.any(String),
           },
         ],
@@ -200,9 +200,9 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it.each([
-      [200, true],
-      [201, true],
-      [202, false],
+      [200n, true],
+      [201n, true],
+      [202n, false],
       [undefined, false],
     ])('an answer with status %s counts as stored: %s', async (status, isStored) => {
       const fake = recordingModel({
@@ -218,7 +218,7 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it.each([
-      ['refused', async () => ({ status: 500 })],
+      ['refused', async () => ({ status: 500n })],
       [
         'thrown',
         async () => {
@@ -237,7 +237,7 @@ describe('ChoosePumpAndHoseBloc', () => {
         expect(fakes.toast.texts).toEqual(['Something is Wrong']);
         expect(bloc.litresController.text).toBe('10');
         expect(bloc.amountController.text).toBe('30000');
-        expect(bloc.selectedHose?.id).toBe(22);
+        expect(bloc.selectedHose?.id).toBe(22n);
         expect(await store.getScannedCarList()).toEqual([otherCar, car]);
 
         bloc.onTapSubmit(nav.page());
@@ -253,7 +253,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it.each([
       ['no pump', () => undefined],
-      ['no hose', (b: ChoosePumpAndHoseBloc) => b.changeSelectedPump(11)],
+      ['no hose', (b: ChoosePumpAndHoseBloc) => b.changeSelectedPump(11n)],
     ])('asks for all data with %s chosen', async (_case, choose) => {
       const fake = recordingModel();
       const bloc = await ready(fake);
@@ -308,13 +308,13 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(fake.callsOf('postStoreSaleData')[0]).toEqual([
         {
           amount: 9007199254740991,
-          vehicleTypeId: 3,
-          hoseId: 22,
-          stationId: 7,
-          pumpId: 11,
+          vehicleTypeId: 3n,
+          hoseId: 22n,
+          stationId: 7n,
+          pumpId: 11n,
           litres: value,
-          todayPrice: 3000,
-          vehicleId: 1003,
+          todayPrice: 3000n,
+          vehicleId: 1003n,
           attemptId: expect.any(String),
         },
       ]);

@@ -20,7 +20,7 @@ import { posLine, posNotKept } from './pos_line';
 import { settleSale, type Settlement } from './sale_settlement';
 import { TextController } from './text_controller';
 
-const todayPrice = 3000;
+const todayPrice = 3000n;
 const somethingIsWrong = 'Something is Wrong';
 export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
@@ -56,7 +56,7 @@ function verdictOf(outcome: Outcome<SampleResponse>): StoreVerdict {
   switch (outcome.kind) {
     case 'ok': {
       const status = outcome.value.status;
-      if (status === 200 || status === 201) return 'stored';
+      if (status === 200n || status === 201n) return 'stored';
       // A 2xx answer without its status says nothing about the sale.
       return status === undefined ? 'unreadable' : 'refused';
     }
@@ -131,7 +131,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
-  changeSelectedPump(id: number): void {
+  changeSelectedPump(id: bigint): void {
     this.selectedHose = undefined;
     this.selectedPump = this.pumpList?.find((pump) => pump.id === id);
     this.safeNotifyListeners();
@@ -179,9 +179,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       liter: litres,
       amount_text: amountText,
       litres_text: litresText,
-      pump_id: pump.id ?? 0,
+      pump_id: pump.id ?? 0n,
       pump_number: pump.pump_number ?? '',
-      hose_id: hose.id ?? 0,
+      hose_id: hose.id ?? 0n,
       hose_number: hose.hose_number ?? '',
     };
     const result = await withLoadingDialog(page, () => this.sell(car, typed));
@@ -229,7 +229,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     } catch {
       return { kind: 'failed' };
     }
-    const stationId = station?.id ?? 0;
+    const stationId = station?.id ?? 0n;
 
     const earlier = await this.unsettledSale(stationId, car.id);
     if (earlier !== undefined) {
@@ -247,17 +247,17 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     };
     let verdict: StoreVerdict;
     try {
-      const vehicleTypeId = car.vehicle_type_id ?? 0;
+      const vehicleTypeId = car.vehicle_type_id ?? 0n;
       log('VEHICLE TYPE ID ==========> ' + vehicleTypeId);
       const outcome = await this.model.postStoreSaleData({
-        vehicleId: car.id ?? 0,
+        vehicleId: car.id ?? 0n,
         vehicleTypeId,
         todayPrice,
         amount: typed.amount ?? 0,
         litres: typed.liter ?? 0,
         stationId,
-        hoseId: typed.hose_id ?? 0,
-        pumpId: typed.pump_id ?? 0,
+        hoseId: typed.hose_id ?? 0n,
+        pumpId: typed.pump_id ?? 0n,
         attemptId: this.newAttemptId(),
       });
       verdict = verdictOf(outcome);
@@ -296,7 +296,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         try {
           const outcome = await this.model.postGetSaleHistory(page);
           const reply = valueOf(outcome);
-          if (reply?.status !== 200 || reply.result === undefined) return undefined;
+          if (reply?.status !== 200n || reply.result === undefined) return undefined;
           return reply.result.data ?? [];
         } catch {
           return undefined;
@@ -312,8 +312,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   }
 
   private async unsettledSale(
-    stationId: number,
-    vehicleId: number | undefined,
+    stationId: bigint,
+    vehicleId: bigint | undefined,
   ): Promise<UnsettledSaleVo | undefined> {
     try {
       return await this.persistenceService.getUnsettledSale(stationId, vehicleId);
@@ -324,8 +324,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   }
 
   private async hold(
-    stationId: number,
-    vehicleId: number | undefined,
+    stationId: bigint,
+    vehicleId: bigint | undefined,
     sale: UnsettledSaleVo,
   ): Promise<boolean> {
     try {
@@ -335,7 +335,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     }
   }
 
-  private async forget(stationId: number, vehicleId: number | undefined): Promise<void> {
+  private async forget(stationId: bigint, vehicleId: bigint | undefined): Promise<void> {
     try {
       await this.persistenceService.setUnsettledSale(stationId, vehicleId, undefined);
     } catch {
@@ -366,7 +366,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         gunId: sale.hoseNumber,
         pumpId: sale.pumpNumber,
         shopCode: station?.shop_code ?? '',
-        vehicleTypeId: String(car.vehicle_type_id ?? 0),
+        vehicleTypeId: String(car.vehicle_type_id ?? 0n),
         totalAmount: sale.amount,
         totalLitre: sale.litres,
       });

@@ -15,27 +15,27 @@ import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_
 // sale history before the same sale can be sent again.
 
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
-const car: ScannedCarVo = { id: 1003, vehicle_license_number: 'CC-9012', vehicle_type_id: 3 };
+const car: ScannedCarVo = { id: 1003n, vehicle_license_number: 'CC-9012', vehicle_type_id: 3n };
 const pumps = [
-  { id: 11, pump_number: '1', pump_name: 'Diesel', hoses: [{ id: 22, hose_number: '2' }] },
+  { id: 11n, pump_number: '1', pump_name: 'Diesel', hoses: [{ id: 22n, hose_number: '2' }] },
 ];
 
 /** The history's form of the sale typed below, stored `seconds` after the request. */
 function historySale(seconds: number, extra: Partial<SaleHistoryVo> = {}): SaleHistoryVo {
   return {
-    id: 900,
-    vehicle_id: 1003,
+    id: 900n,
+    vehicle_id: 1003n,
     amount: 30000,
     liter: '10',
     created_at: new Date(attemptAt + seconds * 1000).toISOString(),
-    pump: { id: 11, pump_number: '1' },
-    hose: { id: 22, hose_number: '2' },
+    pump: { id: 11n, pump_number: '1' },
+    hose: { id: 22n, hose_number: '2' },
     ...extra,
   };
 }
 const history = (...data: SaleHistoryVo[]) => ({ current_page: 1, data });
 /** The same vehicle, litres and amount, an hour before: a sale of its own. */
-const earlierSale = historySale(-3600, { id: 800 });
+const earlierSale = historySale(-3600, { id: 800n });
 
 const lost = {
   unreadable: { kind: 'unreadable', status: 200 },
@@ -54,7 +54,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
   beforeEach(async () => {
     fakes = installTestPlatform();
     nowMs = attemptAt;
-    await store.saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
     await store.savePumpList(pumps);
     await store.saveScannedCar(car);
     nav = new FakeNavigator({ name: 'Scan' });
@@ -68,7 +68,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     });
     const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, () => new Date(nowMs)));
     await flushPromises();
-    bloc.changeSelectedPump(11);
+    bloc.changeSelectedPump(11n);
     bloc.changeHose(bloc.selectedPump!.hoses![0]);
     bloc.litresController.text = litres;
     bloc.amountController.text = amount;
@@ -90,7 +90,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       expect(fake.callsOf('postPOSApi')).toHaveLength(1);
       expect(nav.names).toEqual(['Scan', 'QrCode']);
       expect(await store.getScannedCarList()).toBeUndefined();
-      expect(await store.getUnsettledSale(7, 1003)).toBeUndefined();
+      expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     },
   );
 
@@ -102,9 +102,9 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     expect(fakes.toast.texts).toEqual([saleNotSaved]);
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
     expect(await store.getScannedCarList()).toEqual([car]);
-    expect(await store.getUnsettledSale(7, 1003)).toBeUndefined();
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     // Nothing is held: the next tap sends the sale again.
-    fake.answers.postStoreSaleData = { status: 200 };
+    fake.answers.postStoreSaleData = { status: 200n };
     bloc.onTapSubmit(nav.page());
     await flushPromises();
     expect(fake.callsOf('postStoreSaleData')).toHaveLength(2);
@@ -119,7 +119,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
     expect(await store.getScannedCarList()).toEqual([car]);
-    expect(await store.getUnsettledSale(7, 1003)).toMatchObject({ amount: 30000, liter: 10 });
+    expect(await store.getUnsettledSale(7n, 1003n)).toMatchObject({ amount: 30000, liter: 10 });
 
     // Still no history: nothing is sent.
     nowMs += 120_000;
@@ -137,7 +137,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     expect(fakes.toast.texts.slice(2)).toEqual(['Success', 'POS ok']);
     expect(nav.top.params).toMatchObject({ totalLitre: '10', totalAmount: '30000' });
     expect(fake.callsOf('postPOSApi')[0]).toEqual([expect.objectContaining({ totalLitre: 10 })]);
-    expect(await store.getUnsettledSale(7, 1003)).toBeUndefined();
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
   });
 
   it('settles a sale held by an earlier visit before it sends, and sends once it is known not stored', async () => {
@@ -152,7 +152,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     nowMs += 10 * 60_000;
     fakes.toast.texts.length = 0;
     const second = await tapNext({
-      postStoreSaleData: { status: 200 },
+      postStoreSaleData: { status: 200n },
       postGetSaleHistory: history(earlierSale),
     });
     expect(second.fake.calls.map((c) => c.op)).toEqual([
@@ -161,7 +161,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       'postPOSApi',
     ]);
     expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
-    expect(await store.getUnsettledSale(7, 1003)).toBeUndefined();
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
   });
 
   it('does not take a sale missing from the history as unsaved while a timed-out request may still land', async () => {
@@ -172,7 +172,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
     // Past the time a held-up request can take, the history is believed.
     nowMs += 61_000;
-    fake.answers.postStoreSaleData = { status: 200 };
+    fake.answers.postStoreSaleData = { status: 200n };
     bloc.onTapSubmit(nav.page());
     await flushPromises();
     expect(fake.callsOf('postStoreSaleData')).toHaveLength(2);
@@ -184,7 +184,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       'refused with HTTP 500',
       { kind: 'refused', status: 500, message: 'x', resultText: undefined },
     ],
-    ['refused inside a 2xx answer', { status: 422, message: 'Hose not found' }],
+    ['refused inside a 2xx answer', { status: 422n, message: 'Hose not found' }],
     [
       'refused as unauthorised',
       { kind: 'unauthorised', status: 401, message: 'Unauthenticated', resultText: undefined },
@@ -194,7 +194,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     const { fake } = await tapNext({ postStoreSaleData: answer });
     expect(fakes.toast.texts).toEqual(['Something is Wrong']);
     expect(fake.callsOf('postGetSaleHistory')).toEqual([]);
-    expect(await store.getUnsettledSale(7, 1003)).toBeUndefined();
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
   });
 });

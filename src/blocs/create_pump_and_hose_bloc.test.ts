@@ -10,9 +10,9 @@ import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
 
-const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
-const octane: PumpVo = { id: 6, pump_number: '2', pump_name: 'Octane' };
-const created: SampleResponse = { status: 200, message: 'Pump created successfully' };
+const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
+const octane: PumpVo = { id: 6n, pump_number: '2', pump_name: 'Octane' };
+const created: SampleResponse = { status: 200n, message: 'Pump created successfully' };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -37,11 +37,11 @@ describe('pump list and chooser', () => {
   });
 
   it('chooses the first pump with the id, and none for an unknown id', async () => {
-    const twin: PumpVo = { id: 6, pump_number: '9', pump_name: 'Twin' };
+    const twin: PumpVo = { id: 6n, pump_number: '9', pump_name: 'Twin' };
     const { bloc } = await open({ getHoseAndPumpList: [diesel, octane, twin] });
-    bloc.changeSelectedPump(6);
+    bloc.changeSelectedPump(6n);
     expect(bloc.selectedPump).toBe(octane);
-    bloc.changeSelectedPump(42);
+    bloc.changeSelectedPump(42n);
     expect(bloc.selectedPump).toBeUndefined();
   });
 });
@@ -62,7 +62,7 @@ describe('pumpCreate', () => {
   });
 
   it('sends the texts as typed, reloads with the dialog still open, then clears and closes', async () => {
-    const kerosene: PumpVo = { id: 7, pump_number: ' 3-A', pump_name: 'Kerosene ' };
+    const kerosene: PumpVo = { id: 7n, pump_number: ' 3-A', pump_name: 'Kerosene ' };
     const { bloc, page, nav, calls, answers } = await open({ postPumpCreate: created });
     const namesAtReload: string[][] = [];
     answers.getHoseAndPumpList = () => {
@@ -86,7 +86,7 @@ describe('pumpCreate', () => {
   });
 
   it.each<[string, SampleResponse | undefined]>([
-    ['a refusal', { status: 422, message: 'Pump number 1 already exists' }],
+    ['a refusal', { status: 422n, message: 'Pump number 1 already exists' }],
     ['no answer', undefined],
   ])('after %s keeps the texts and the list, and closes the dialog', async (_case, answer) => {
     const { bloc, page, nav, calls } = await open({ postPumpCreate: answer });
@@ -126,9 +126,9 @@ describe('pumpCreate', () => {
 });
 
 describe('hoseCreate', () => {
-  it.each<[string, string, number | undefined]>([
-    ['', '7', 5],
-    ['Nozzle', '', 5],
+  it.each<[string, string, bigint | undefined]>([
+    ['', '7', 5n],
+    ['Nozzle', '', 5n],
     ['Nozzle', '7', undefined],
   ])('refuses name %p, number %p, pump %p before anything is sent', async (name, number, id) => {
     const { bloc, page, nav, calls } = await open();
@@ -144,9 +144,9 @@ describe('hoseCreate', () => {
   it('sends the pump id as text, clears its fields and the choice, and does not reload', async () => {
     const { bloc, page, nav, calls } = await open({
       getHoseAndPumpList: [diesel, octane],
-      postHoseCreate: { status: 200 },
+      postHoseCreate: { status: 200n },
     });
-    bloc.changeSelectedPump(6);
+    bloc.changeSelectedPump(6n);
     bloc.hoseNameController.text = 'Nozzle K';
     bloc.hoseNumberController.text = '7';
     bloc.pumpNameController.text = 'kept';
@@ -163,7 +163,7 @@ describe('hoseCreate', () => {
   });
 
   it('sends "0" for a chosen pump without id', async () => {
-    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200 } });
+    const { bloc, page, calls } = await open({ postHoseCreate: { status: 200n } });
     bloc.selectedPump = { pump_name: 'No id' };
     bloc.hoseNameController.text = 'N';
     bloc.hoseNumberController.text = '1';
@@ -172,13 +172,13 @@ describe('hoseCreate', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a refusal', { status: 404, message: 'Pump not found' }, ['Pump not found']],
-    ['a refusal without a message', { status: 404 }, ['Something is Wrong']],
+    ['a refusal', { status: 404n, message: 'Pump not found' }, ['Pump not found']],
+    ['a refusal without a message', { status: 404n }, ['Something is Wrong']],
     ['no answer', undefined, ['Something is Wrong']],
     ['a throwing call', new Error('timed out'), ['timed out']],
   ])('after %s keeps texts and choice and closes the dialog', async (_case, answer, toasts) => {
     const { bloc, page, nav } = await open({ postHoseCreate: answer });
-    bloc.changeSelectedPump(5);
+    bloc.changeSelectedPump(5n);
     bloc.hoseNameController.text = 'Nozzle';
     bloc.hoseNumberController.text = '1';
     await bloc.hoseCreate(page);

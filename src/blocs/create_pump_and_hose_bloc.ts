@@ -42,7 +42,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
-  changeSelectedPump(pumpId: number): void {
+  changeSelectedPump(pumpId: bigint): void {
     this.selectedPump = this.pumpList?.find((pump) => pump.id === pumpId);
     this.safeNotifyListeners();
   }
@@ -59,7 +59,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
       await withLoadingDialog(page, async () => {
         const outcome = await this.model.postPumpCreate(name, number);
         toastUnlessStatus200(outcome, somethingIsWrong);
-        if (valueOf(outcome)?.status !== 200) return;
+        if (valueOf(outcome)?.status !== 200n) return;
         toast(createdSuccessfully);
         // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
         await this.getPumpList();
@@ -88,7 +88,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
           pumpId: String(pump.id ?? 0),
         });
         toastUnlessStatus200(outcome, somethingIsWrong);
-        if (valueOf(outcome)?.status !== 200) return;
+        if (valueOf(outcome)?.status !== 200n) return;
         toast(createdSuccessfully);
         this.hoseNameController.clear();
         this.hoseNumberController.clear();

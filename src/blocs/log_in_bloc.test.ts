@@ -3,7 +3,7 @@ import { recordingModel } from '../data/models/recording_model';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { LogInBloc } from './log_in_bloc';
 
-const station: StationVo = { id: 7, shop_name: 'North Station', is_station_role: 1 };
+const station: StationVo = { id: 7n, shop_name: 'North Station', is_station_role: 1n };
 
 describe('LogInBloc.isValidEmail', () => {
   const bloc = () => new LogInBloc(recordingModel({}, { strict: true }).model);

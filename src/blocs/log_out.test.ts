@@ -5,7 +5,7 @@ import { logOutToLogIn } from './log_out';
 async function loggedInOnProfile() {
   const fakes = installTestPlatform();
   const store = new PersistenceService();
-  await store.saveStationVo({ id: 4, is_station_role: 1 });
+  await store.saveStationVo({ id: 4n, is_station_role: 1n });
   await store.saveToken('tok');
   const nav = new FakeNavigator({ name: 'Main' });
   void nav.page().push({ name: 'Profile' });
@@ -28,6 +28,6 @@ describe('logOutToLogIn', () => {
     await logOutToLogIn(nav.page(), store);
     expect(nav.names).toEqual(['Main', 'Profile']);
     expect(fakes.toast.texts).toEqual(['Something is Wrong']);
-    expect(await store.getLoggedInStation()).toMatchObject({ id: 4 });
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 4n });
   });
 });

@@ -35,11 +35,11 @@ const path = {
 } as const;
 
 const diesel: PumpVo = {
-  id: 5,
+  id: 5n,
   pump_number: '1',
   pump_name: 'Diesel',
-  status: 1,
-  hoses: [{ id: 8, hose_number: '2', hose_name: 'Nozzle', status: 1 }],
+  status: 1n,
+  hoses: [{ id: 8n, hose_number: '2', hose_name: 'Nozzle', status: 1n }],
 };
 
 let server: TestServer;
@@ -54,7 +54,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   fakes = installTestPlatform();
   setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-  await new PersistenceService().saveStationVo({ id: 7, shop_code: 'SPS-001' });
+  await new PersistenceService().saveStationVo({ id: 7n, shop_code: 'SPS-001' });
   // Every path answers as a working back-end would; each case spoils only the one it is about.
   server.respond(path.login, jsonReply({ status: 200, result: { id: 7, accessToken: 't' } }));
   server.respond(path.pumps, jsonReply({ status: 200, result: { hoses: [diesel] } }));
@@ -123,7 +123,7 @@ describe('the client', () => {
   it.each(faults)('hands up $kind as its own outcome', async ({ reply, outcome, arrange }) => {
     arrange?.();
     server.respond(path.history, reply);
-    expect(await Api.instance.postGetSaleHistory(1, 7)).toEqual(outcome);
+    expect(await Api.instance.postGetSaleHistory(1, 7n)).toEqual(outcome);
     expect(fakes.toast.texts).toEqual([]);
   });
 
@@ -197,7 +197,7 @@ const actions: ScreenAction[] = [
     action: 'the sale screen’s pump load',
     spoils: path.pumps,
     run: async () => {
-      const bloc = started(new ChoosePumpAndHoseBloc({ id: 3 }));
+      const bloc = started(new ChoosePumpAndHoseBloc({ id: 3n }));
       await until(() => server.seen.some((r) => r.path === path.pumps));
       await until(() => bloc.pumpList !== undefined && fakes.toast.texts.length > 0);
     },
@@ -208,9 +208,9 @@ const actions: ScreenAction[] = [
     spoils: path.sale,
     run: async () => {
       await new PersistenceService().savePumpList([diesel]);
-      const bloc = started(new ChoosePumpAndHoseBloc({ id: 3, vehicle_type_id: 2 }));
+      const bloc = started(new ChoosePumpAndHoseBloc({ id: 3n, vehicle_type_id: 2n }));
       await until(() => (bloc.pumpList?.length ?? 0) > 0);
-      bloc.changeSelectedPump(5);
+      bloc.changeSelectedPump(5n);
       bloc.changeHose(diesel.hoses![0]);
       bloc.litresController.text = '10';
       bloc.amountController.text = '30000';
@@ -244,7 +244,7 @@ const actions: ScreenAction[] = [
     run: async () => {
       const bloc = started(new CreatePumpAndHoseBloc());
       await until(() => bloc.pumpList !== undefined);
-      bloc.changeSelectedPump(5);
+      bloc.changeSelectedPump(5n);
       bloc.hoseNameController.text = 'Nozzle B';
       bloc.hoseNumberController.text = '3';
       await bloc.hoseCreate(nav.page());

@@ -6,7 +6,7 @@ import { started } from './bloc_testing';
 describe('ProfileBloc', () => {
   it('reads the stored station once and notifies', async () => {
     installTestPlatform();
-    await new PersistenceService().saveStationVo({ id: 4, shop_name: 'East', phone: '0911' });
+    await new PersistenceService().saveStationVo({ id: 4n, shop_name: 'East', phone: '0911' });
     const bloc = started(new ProfileBloc());
     let notified = 0;
     bloc.subscribe(() => notified++);
@@ -14,7 +14,7 @@ describe('ProfileBloc', () => {
 
     await flushPromises();
 
-    expect(bloc.station).toMatchObject({ id: 4, shop_name: 'East', phone: '0911' });
+    expect(bloc.station).toMatchObject({ id: 4n, shop_name: 'East', phone: '0911' });
     expect(notified).toBe(1);
   });
 
@@ -31,7 +31,7 @@ describe('ProfileBloc', () => {
 
   it('a read that lands after the page is gone redraws nothing', async () => {
     installTestPlatform();
-    await new PersistenceService().saveStationVo({ id: 4 });
+    await new PersistenceService().saveStationVo({ id: 4n });
     const bloc = started(new ProfileBloc());
     let notified = 0;
     bloc.subscribe(() => notified++);
@@ -46,7 +46,7 @@ describe('ProfileBloc', () => {
   ])('log-out then %s', async (_button, result, stack, stillLoggedIn) => {
     installTestPlatform();
     const store = new PersistenceService();
-    await store.saveStationVo({ id: 4, is_station_role: 1 });
+    await store.saveStationVo({ id: 4n, is_station_role: 1n });
     await store.saveToken('tok');
     const nav = new FakeNavigator({ name: 'Main' });
     void nav.page().push({ name: 'Profile' });

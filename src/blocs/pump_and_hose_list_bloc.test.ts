@@ -4,7 +4,7 @@ import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
 
-const diesel: PumpVo = { id: 1, pump_number: '1', pump_name: 'Diesel', hoses: [] };
+const diesel: PumpVo = { id: 1n, pump_number: '1', pump_name: 'Diesel', hoses: [] };
 
 beforeEach(() => {
   installTestPlatform();
@@ -37,7 +37,7 @@ describe('PumpAndHoseListBloc', () => {
     const { model, answers } = recordingModel({ getHoseAndPumpList: [diesel] });
     const bloc = started(new PumpAndHoseListBloc(model));
     await flushPromises();
-    const octane: PumpVo = { id: 2, pump_number: '2', pump_name: 'Octane' };
+    const octane: PumpVo = { id: 2n, pump_number: '2', pump_name: 'Octane' };
     answers.getHoseAndPumpList = [diesel, octane];
     const refresh = bloc.getPumpList();
     expect(bloc.pumpList).toEqual([diesel]);

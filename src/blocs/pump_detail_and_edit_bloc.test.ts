@@ -12,10 +12,10 @@ import type { HoseEdit, PumpEdit } from '../network/requests';
 
 // The edits as the bloc sends them, in the order the old positional calls listed their values.
 const pumpEdit = (
-  pumpId: number,
+  pumpId: bigint,
   pumpName: string,
   pumpNumber: string,
-  status: number,
+  status: bigint,
 ): PumpEdit => ({
   pumpId,
   pumpName,
@@ -23,19 +23,19 @@ const pumpEdit = (
   status,
 });
 const hoseEdit = (
-  hoseId: number,
+  hoseId: bigint,
   hoseName: string,
   hoseNumber: string,
   pumpId: string,
-  status: number,
+  status: bigint,
 ): HoseEdit => ({ hoseId, hoseName, hoseNumber, pumpId, status });
 
 const hoses: HoseVo[] = [
-  { id: 11, station_pump_id: 5, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
-  { id: 12, station_pump_id: 5, hose_number: '2', hose_name: 'Nozzle B', status: 1 },
-  { id: 13, station_pump_id: 5, hose_number: '3', hose_name: 'Nozzle C', status: 0 },
+  { id: 11n, station_pump_id: 5n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+  { id: 12n, station_pump_id: 5n, hose_number: '2', hose_name: 'Nozzle B', status: 1n },
+  { id: 13n, station_pump_id: 5n, hose_number: '3', hose_name: 'Nozzle C', status: 0n },
 ];
-const pump: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel', status: 1, hoses };
+const pump: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel', status: 1n, hoses };
 
 let fakes: TestPlatform;
 beforeEach(() => {
@@ -54,7 +54,7 @@ function open(pumpVo: PumpVo, answers: Parameters<typeof recordingModel>[0] = {}
 
 describe('binding', () => {
   it('shows the record in detail mode, statuses other than 1 as off', () => {
-    const { bloc } = open({ ...pump, status: 2 });
+    const { bloc } = open({ ...pump, status: 2n });
     expect(bloc.isEdit).toBe(false);
     expect(bloc.pumpNameController.text).toBe('Diesel');
     expect(bloc.pumpNumberController.text).toBe('1');
@@ -69,7 +69,7 @@ describe('binding', () => {
   });
 
   it('binds absent values as empty texts and no hoses', () => {
-    const { bloc } = open({ id: 9 });
+    const { bloc } = open({ id: 9n });
     expect(bloc.pumpNameController.text).toBe('');
     expect(bloc.pumpNumberController.text).toBe('');
     expect(bloc.isPumpActive).toBe(false);
@@ -81,11 +81,11 @@ describe('isChangePump', () => {
   type Edit = { name?: string; number?: string; active?: boolean };
   it.each<[string, boolean, PumpVo, Edit]>([
     ['nothing touched', false, pump, {}],
-    ['inactive pump left off', false, { ...pump, status: 0 }, {}],
+    ['inactive pump left off', false, { ...pump, status: 0n }, {}],
     ['absent name, field left empty', true, { ...pump, pump_name: undefined }, {}],
     ['absent number, field left empty', true, { ...pump, pump_number: undefined }, {}],
     ['absent status, switch off', true, { ...pump, status: undefined }, {}],
-    ['status 2, switch shown off', true, { ...pump, status: 2 }, {}],
+    ['status 2, switch shown off', true, { ...pump, status: 2n }, {}],
     ['only the switch changed', true, pump, { active: false }],
     ['a trailing blank typed', true, pump, { name: 'Diesel ' }],
     ['number retyped equal', false, pump, { number: '1' }],
@@ -101,12 +101,12 @@ describe('isChangePump', () => {
 });
 
 describe('isHoseChanged', () => {
-  const hose: HoseVo = { id: 1, hose_name: 'A', hose_number: '1', status: 1 };
+  const hose: HoseVo = { id: 1n, hose_name: 'A', hose_number: '1', status: 1n };
   const same: HoseInput = { name: 'A', number: '1', active: true };
   it.each<[string, boolean, HoseVo, HoseInput]>([
     ['texts and switch equal', false, hose, same],
-    ['status 2 shown off, untouched', false, { ...hose, status: 2 }, { ...same, active: false }],
-    ['status 2 switched on', true, { ...hose, status: 2 }, same],
+    ['status 2 shown off, untouched', false, { ...hose, status: 2n }, { ...same, active: false }],
+    ['status 2 switched on', true, { ...hose, status: 2n }, same],
     ['only the switch changed', true, hose, { ...same, active: false }],
     ['absent name, empty text', true, { ...hose, hose_name: undefined }, { ...same, name: '' }],
     [
@@ -166,7 +166,7 @@ describe('onTapUpdate', () => {
     await done;
     expect(namesWhileRunning).toEqual([['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']]);
     expect(calls).toEqual([
-      { op: 'postHoseEdit', args: [hoseEdit(12, 'Nozzle B', '2', '5', 0)] },
+      { op: 'postHoseEdit', args: [hoseEdit(12n, 'Nozzle B', '2', '5', 0n)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
@@ -195,9 +195,9 @@ describe('onTapUpdate', () => {
     await bloc.onTapUpdate(page);
 
     expect(calls).toEqual([
-      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel Max', '1', 1)] },
-      { op: 'postHoseEdit', args: [hoseEdit(11, 'Nozzle A', '10', '5', 1)] },
-      { op: 'postHoseEdit', args: [hoseEdit(13, 'Nozzle C', '30', '5', 0)] },
+      { op: 'postPumpEdit', args: [pumpEdit(5n, 'Diesel Max', '1', 1n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11n, 'Nozzle A', '10', '5', 1n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(13n, 'Nozzle C', '30', '5', 0n)] },
       { op: 'getHoseAndPumpList', args: [] },
     ]);
     expect(events).toEqual([
@@ -240,13 +240,13 @@ describe('onTapUpdate', () => {
   });
 
   it('sends a pump of status 2 with status 0, and a cleared hose name as empty text', async () => {
-    const { bloc, page, calls } = open({ ...pump, status: 2 });
+    const { bloc, page, calls } = open({ ...pump, status: 2n });
     bloc.changeEdit();
     bloc.hoseNameControllers[0].text = '';
     await bloc.onTapUpdate(page);
     expect(calls.slice(0, 2)).toEqual([
-      { op: 'postPumpEdit', args: [pumpEdit(5, 'Diesel', '1', 0)] },
-      { op: 'postHoseEdit', args: [hoseEdit(11, '', '1', '5', 1)] },
+      { op: 'postPumpEdit', args: [pumpEdit(5n, 'Diesel', '1', 0n)] },
+      { op: 'postHoseEdit', args: [hoseEdit(11n, '', '1', '5', 1n)] },
     ]);
   });
 

@@ -25,7 +25,7 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
   return (
     input.name !== hose.hose_name ||
     input.number !== hose.hose_number ||
-    input.active !== (hose.status === 1)
+    input.active !== (hose.status === 1n)
   );
 }
 
@@ -52,11 +52,11 @@ export class PumpDetailAndEditBloc extends Bloc {
     const pump = this.pumpVo;
     this.pumpNameController.text = pump.pump_name ?? '';
     this.pumpNumberController.text = pump.pump_number ?? '';
-    this.isPumpActive = pump.status === 1;
+    this.isPumpActive = pump.status === 1n;
     const hoses = pump.hoses ?? [];
     this.hoseNameControllers = hoses.map((hose) => new TextController(hose.hose_name ?? ''));
     this.hoseNumberControllers = hoses.map((hose) => new TextController(hose.hose_number ?? ''));
-    this.hoseActiveList = hoses.map((hose) => hose.status === 1);
+    this.hoseActiveList = hoses.map((hose) => hose.status === 1n);
     this.safeNotifyListeners();
   }
 
@@ -91,7 +91,7 @@ export class PumpDetailAndEditBloc extends Bloc {
     return (
       this.pumpNameController.text !== pump.pump_name ||
       this.pumpNumberController.text !== pump.pump_number ||
-      pump.status !== (this.isPumpActive ? 1 : 0)
+      pump.status !== (this.isPumpActive ? 1n : 0n)
     );
   }
 
@@ -112,7 +112,7 @@ export class PumpDetailAndEditBloc extends Bloc {
   /** Sends the changed pump and hoses, then shows the pump as the back-end now lists it. */
   private async sendChanges(pumpChanged: boolean, name: string, number: string): Promise<boolean> {
     const pump = this.pumpVo;
-    const pumpId = pump.id ?? 0;
+    const pumpId = pump.id ?? 0n;
     // One request after another; a refused or failed one does not stop the rest.
     if (pumpChanged) {
       await this.quietly(() =>
@@ -120,7 +120,7 @@ export class PumpDetailAndEditBloc extends Bloc {
           pumpId,
           pumpName: name,
           pumpNumber: number,
-          status: this.isPumpActive ? 1 : 0,
+          status: this.isPumpActive ? 1n : 0n,
         }),
       );
     }
@@ -135,11 +135,11 @@ export class PumpDetailAndEditBloc extends Bloc {
       if (!isHoseChanged(hose, input)) continue;
       await this.quietly(() =>
         this.model.postHoseEdit({
-          hoseId: hose.id ?? 0,
+          hoseId: hose.id ?? 0n,
           hoseName: input.name,
           hoseNumber: input.number,
           pumpId: String(pumpId),
-          status: input.active ? 1 : 0,
+          status: input.active ? 1n : 0n,
         }),
       );
     }

@@ -4,35 +4,35 @@ import { maxHistoryPages, saleTimeMs, settleSale, type SettlementClock } from '.
 
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
 const mark: UnsettledSaleVo = {
-  station_id: 7,
-  vehicle_id: 1003,
+  station_id: 7n,
+  vehicle_id: 1003n,
   attempted_at: new Date(attemptAt).toISOString(),
   amount: 30000,
   liter: 10.5,
   amount_text: '30000',
   litres_text: '10.50',
-  pump_id: 11,
+  pump_id: 11n,
   pump_number: '1',
-  hose_id: 22,
+  hose_id: 22n,
   hose_number: '2',
 };
 
 /** The history's form of this sale, stored `secondsAfter` the attempt in the back-end's clock. */
 function stored(secondsAfter: number, extra: Partial<SaleHistoryVo> = {}): SaleHistoryVo {
   return {
-    id: 500,
-    vehicle_id: 1003,
+    id: 500n,
+    vehicle_id: 1003n,
     amount: 30000,
     liter: '10.50',
     created_at: new Date(attemptAt + secondsAfter * 1000).toISOString().replace('Z', '000Z'),
-    pump: { id: 11 },
-    hose: { id: 22 },
+    pump: { id: 11n },
+    hose: { id: 22n },
     ...extra,
   };
 }
 
 const other = (secondsAfter: number): SaleHistoryVo =>
-  stored(secondsAfter, { id: 400, vehicle_id: 1001 });
+  stored(secondsAfter, { id: 400n, vehicle_id: 1001n });
 
 const clock =
   (over: Partial<SettlementClock> = {}) =>
@@ -62,7 +62,7 @@ describe('settleSale', () => {
       [stored(1, { pump: undefined, hose: undefined })],
     ],
     ['the same sale made before the request', 'not-found', [other(90), stored(-40), other(-60)]],
-    ['a sale on another hose', 'not-found', [stored(1, { hose: { id: 21 } }), other(-60)]],
+    ['a sale on another hose', 'not-found', [stored(1, { hose: { id: 21n } }), other(-60)]],
     ['a sale of another amount', 'not-found', [stored(1, { amount: 3000 }), other(-60)]],
     [
       'a sale of the same vehicle with other litres',
@@ -84,7 +84,7 @@ describe('settleSale', () => {
     const hourAhead = 3_600_000;
     // Stored a second after the request, in the back-end's clock; an identical sale stored a
     // minute before the request (in its clock) is not this one.
-    const history = pages([stored(3601), stored(3540, { id: 499 })]);
+    const history = pages([stored(3601), stored(3540, { id: 499n })]);
     expect(await settleSale(mark, history.fetch, clock({ serverOffsetMs: hourAhead }))).toBe(
       'found',
     );

@@ -14,17 +14,17 @@ import { posWillRetry } from './pos_line';
 import { posAllReceived, qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 import { started } from './bloc_testing';
 
-function cardOf(vehicleId: number, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
+function cardOf(vehicleId: bigint, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
   return {
-    id: 900 + vehicleId,
+    id: 900n + vehicleId,
     vehicle_id: vehicleId,
     // The card's own details are not the ones queued: the nested vehicle's are.
     vehicleable: { vehicle_license_number: 'CARD-LEVEL', vehicle_model: 'card model' },
     vehicle: {
       id: vehicleId,
-      vehicle_type_id: 3,
+      vehicle_type_id: 3n,
       vehicleable: { vehicle_license_number: licence, vehicle_model: 'Hino Ranger' },
-      vehicle_type: { id: 3, name: 'Truck' },
+      vehicle_type: { id: 3n, name: 'Truck' },
     },
     ...extra,
   };
@@ -37,7 +37,7 @@ describe('ScanPageBloc scan flow', () => {
 
   beforeEach(async () => {
     fakes = installTestPlatform();
-    await new PersistenceService().saveStationVo({ id: 7, shop_code: 'SPS-001' });
+    await new PersistenceService().saveStationVo({ id: 7n, shop_code: 'SPS-001' });
     nav = new FakeNavigator({ name: 'Main' });
     void nav.page().push({ name: 'Scan' });
   });
@@ -50,23 +50,23 @@ describe('ScanPageBloc scan flow', () => {
   }
 
   it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
-    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003, 'CC-9012') });
+    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003n, 'CC-9012') });
     const bloc = started(new ScanPageBloc(fake.model, clock));
     await flushPromises();
 
     await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
 
-    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7, '04C3D4E5F6A7B8']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7n, '04C3D4E5F6A7B8']]);
     expect(fakes.console.lines).toContain(
       'CARD VALUE ============> NfcDataVo(id: 04C3D4E5F6A7B8, record: null)',
     );
     const queued = await new PersistenceService().getScannedCarList();
     expect(queued).toEqual([
       {
-        id: 1003,
+        id: 1003n,
         vehicle_license_number: 'CC-9012',
         vehicle_model: 'Hino Ranger',
-        vehicle_type_id: 3,
+        vehicle_type_id: 3n,
         vehicle_type: 'Truck',
         time: '2024-03-05 14:07:09.123',
       },
@@ -107,13 +107,13 @@ describe('ScanPageBloc scan flow', () => {
     const fake = recordingModel();
     const bloc = started(new ScanPageBloc(fake.model, clock));
     await scan(bloc, NfcDataVo.create(''));
-    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0, '']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
   });
 
   it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
     const corrupt = JSON.stringify(['{"id":"not a number"}']);
     fakes.preferences.plant(ScannedCarKey, corrupt);
-    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001, 'AA-1234') });
+    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001n, 'AA-1234') });
     const bloc = started(new ScanPageBloc(fake.model, clock));
     await flushPromises();
     fakes.toast.texts.length = 0;
@@ -127,10 +127,10 @@ describe('ScanPageBloc scan flow', () => {
 
   it('keeps one entry per vehicle, moved to the end on a new scan', async () => {
     const cards: Record<string, SmartCardVo> = {
-      A1: cardOf(1, 'A'),
-      B1: cardOf(2, 'B'),
+      A1: cardOf(1n, 'A'),
+      B1: cardOf(2n, 'B'),
       // A second card of vehicle 1.
-      A2: cardOf(1, 'A', { id: 555, smart_card_number: 'A2' }),
+      A2: cardOf(1n, 'A', { id: 555n, smart_card_number: 'A2' }),
     };
     const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
     let minute = 0;
@@ -138,26 +138,26 @@ describe('ScanPageBloc scan flow', () => {
     for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
 
     expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
-      [2, '2024-01-01 09:01:00.000'],
-      [1, '2024-01-01 09:02:00.000'],
+      [2n, '2024-01-01 09:01:00.000'],
+      [1n, '2024-01-01 09:02:00.000'],
     ]);
   });
 
   it('knows which queued vehicles have a sale not confirmed, for this station only', async () => {
     const store = new PersistenceService();
-    await store.saveScannedCar({ id: 5 });
-    await store.saveScannedCar({ id: 6 });
-    await store.setUnsettledSale(7, 6, { attempted_at: '2024-03-05T08:00:00Z' });
-    await store.setUnsettledSale(8, 5, { attempted_at: '2024-03-05T08:00:00Z' });
+    await store.saveScannedCar({ id: 5n });
+    await store.saveScannedCar({ id: 6n });
+    await store.setUnsettledSale(7n, 6n, { attempted_at: '2024-03-05T08:00:00Z' });
+    await store.setUnsettledSale(8n, 5n, { attempted_at: '2024-03-05T08:00:00Z' });
     const bloc = started(new ScanPageBloc(recordingModel().model, clock));
     await flushPromises();
-    expect([...bloc.unsettledVehicleIds]).toEqual([6]);
+    expect([...bloc.unsettledVehicleIds]).toEqual([6n]);
   });
 
   it('re-reads the queue when the sale page is left, however it is left', async () => {
     const bloc = started(new ScanPageBloc(recordingModel().model, clock));
     await flushPromises();
-    const car = { id: 5, vehicle_license_number: 'X' };
+    const car = { id: 5n, vehicle_license_number: 'X' };
     bloc.onTapScannedCar(nav.page(), car);
     expect(nav.top).toEqual({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
     await new PersistenceService().saveScannedCar(car);
@@ -192,7 +192,7 @@ describe('ScanPageBloc sale history', () => {
     const sale: SaleHistoryVo = {
       amount: 30000,
       liter: '10.50',
-      vehicle: { vehicle_type_id: 3, vehicleable: { vehicle_license_number: 'AB-1234' } },
+      vehicle: { vehicle_type_id: 3n, vehicleable: { vehicle_license_number: 'AB-1234' } },
       pump: { pump_number: '1' },
       hose: { hose_number: '2' },
     };
@@ -234,7 +234,7 @@ describe('ScanPageBloc sale history', () => {
 
 describe('ScanPageBloc and the POS outbox', () => {
   const station = {
-    id: 7,
+    id: 7n,
     auto_detect_url: 'http://10.0.0.5/pos',
     auto_detect_url_api_key: 'pos-key',
   };
@@ -348,17 +348,17 @@ describe('ScanPageBloc and the POS outbox', () => {
   });
 
   it('reloads the history when the attendant comes back from the sale page', async () => {
-    let sales = [{ id: 1 }];
+    let sales = [{ id: 1n }];
     const fake = recordingModel({ postGetSaleHistory: async () => ({ data: sales }) });
     const bloc = started(new ScanPageBloc(fake.model, undefined, outbox()));
     await flushPromises();
-    expect(bloc.saleHistoryList).toEqual([{ id: 1 }]);
+    expect(bloc.saleHistoryList).toEqual([{ id: 1n }]);
 
-    bloc.onTapScannedCar(nav.page(), { id: 5 });
-    sales = [{ id: 2 }, { id: 1 }];
+    bloc.onTapScannedCar(nav.page(), { id: 5n });
+    sales = [{ id: 2n }, { id: 1n }];
     nav.pop();
     await flushPromises();
     expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [1]]);
-    expect(bloc.saleHistoryList).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(bloc.saleHistoryList).toEqual([{ id: 2n }, { id: 1n }]);
   });
 });

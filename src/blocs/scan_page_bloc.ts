@@ -72,7 +72,7 @@ export class ScanPageBloc extends Bloc {
   /** How many of this station's sales its POS has not received yet. */
   posPendingCount = 0;
   /** Queued vehicles whose last sale request may or may not have been stored. */
-  unsettledVehicleIds: ReadonlySet<number | undefined> = new Set();
+  unsettledVehicleIds: ReadonlySet<bigint | undefined> = new Set();
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -126,10 +126,10 @@ export class ScanPageBloc extends Bloc {
     await this.getPosPendingCount();
   }
 
-  private async readUnsettledVehicleIds(): Promise<ReadonlySet<number | undefined>> {
+  private async readUnsettledVehicleIds(): Promise<ReadonlySet<bigint | undefined>> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const marks = await this.persistenceService.getUnsettledSales(station?.id ?? 0);
+      const marks = await this.persistenceService.getUnsettledSales(station?.id ?? 0n);
       return new Set(marks.map((m) => m.vehicle_id));
     } catch {
       // Only a hint on the list; the sale screen reads the mark itself before it sends.
@@ -200,7 +200,7 @@ export class ScanPageBloc extends Bloc {
   private async checkAndQueue(cardSerial: string): Promise<boolean> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0, cardSerial);
+      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0n, cardSerial);
       toastUnlessResult(outcome, somethingIsWrong);
       const card = valueOf(outcome)?.result;
       if (card === undefined) return false;

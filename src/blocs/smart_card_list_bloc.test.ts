@@ -14,18 +14,18 @@ import { SmartCardListBloc } from './smart_card_list_bloc';
 import { started } from './bloc_testing';
 
 const ready: SmartCardVo = {
-  id: 7,
+  id: 7n,
   approval_status: '1',
-  card_issue_status: 1,
+  card_issue_status: 1n,
   card_available_date: '2024-03-08',
   enduser: { name: 'Ma Su Su', phone: '09-707-555-0107', address: 'No. 5, Kamayut' },
-  vehicleable: { id: 507, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
+  vehicleable: { id: 507n, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
 };
 const pending: SmartCardVo = {
-  id: 10,
+  id: 10n,
   approval_status: '0',
-  card_issue_status: 0,
-  vehicleable: { id: 510, vehicle_license_number: 'JJ-4567' },
+  card_issue_status: 0n,
+  vehicleable: { id: 510n, vehicle_license_number: 'JJ-4567' },
 };
 
 let fakes: TestPlatform;
@@ -178,9 +178,9 @@ describe('SmartCardListBloc search', () => {
 
 describe('SmartCardListBloc hand-over', () => {
   it.each([
-    ['the vehicle detail id', ready, 507],
-    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0],
-    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0],
+    ['the vehicle detail id', ready, 507n],
+    ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0n],
+    ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0n],
   ])('sends %s after "Confirm" and closes the dialog', async (_case, card, vehicleId) => {
     let answer: (value: undefined) => void = () => undefined;
     const fake = recordingModel({
@@ -244,14 +244,14 @@ describe('SmartCardListBloc hand-over on the wire', () => {
 
   it('posts vehicle_id, petro_shop_id and status 2 as a form', async () => {
     setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    await new PersistenceService().saveStationVo({ id: 1 });
+    await new PersistenceService().saveStationVo({ id: 1n });
     server.respond(
       '/api/petro_shop/station/card/list',
-      jsonReply({ status: 200, result: { data: [ready] } }),
+      jsonReply({ status: 200n, result: { data: [ready] } }),
     );
     server.respond(
       '/api/petro_shop/card/issued/status',
-      jsonReply({ status: 404, message: 'Smart card not found' }),
+      jsonReply({ status: 404n, message: 'Smart card not found' }),
     );
     const bloc = started(new SmartCardListBloc(ModelImpl.instance));
     await waitFor(() => bloc.smartCardList !== undefined);

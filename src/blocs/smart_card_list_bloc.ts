@@ -9,7 +9,7 @@ import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
 /** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
-export const cardReadyAtStation = 1;
+export const cardReadyAtStation = 1n;
 
 /** The screen model of the station's card list: load, search, and hand a card to its owner. */
 export class SmartCardListBloc extends Bloc {
@@ -75,7 +75,7 @@ export class SmartCardListBloc extends Bloc {
   private async giveToOwner(page: Page, smartCard: SmartCardVo): Promise<void> {
     try {
       await withLoadingDialog(page, () =>
-        this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0),
+        this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0n),
       );
     } catch {
       // The answer is not shown either way; only the dialog must close, which it has.

@@ -6,7 +6,7 @@ export function toast(text: string): void {
   ToastService.show(text);
 }
 
-type Envelope = { status?: number; message?: string };
+type Envelope = { status?: bigint; message?: string };
 
 // An empty message gives the user nothing to read, so it falls back like a missing one.
 function messageOr(outcome: Outcome<Envelope>, fallback: string): string {
@@ -15,7 +15,7 @@ function messageOr(outcome: Outcome<Envelope>, fallback: string): string {
 
 /** Unless a readable answer came with its own status 200: its message, else `fallback`. */
 export function toastUnlessStatus200(outcome: Outcome<Envelope>, fallback: string): void {
-  if (outcome.kind !== 'ok' || outcome.value.status !== 200) toast(messageOr(outcome, fallback));
+  if (outcome.kind !== 'ok' || outcome.value.status !== 200n) toast(messageOr(outcome, fallback));
 }
 
 /** Unless a readable answer came with a result: its message, else `fallback`. */

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-export type JsonPrimitive = string | number | boolean | null;
-export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+import { encodeJson, type JsonValue, type JsonObject, LosslessNumber } from './json_text';
+
+export type { JsonNumber, JsonObject, JsonPrimitive, JsonValue } from './json_text';
 
 /**
  * One field of a record: how its JSON value is read (the schema turns null and a missing key into
@@ -44,25 +44,66 @@ function field<T>(
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */
 function showJson(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : encodeJson(value);
 }
 
+// Written out: some transpilers turn `**` into Math.pow, which bigints do not survive.
+export const int64Min = BigInt('-9223372036854775808');
+export const int64Max = BigInt('9223372036854775807');
+
+const decimalNumber = /^(-?)(\d+)(?:\.(\d*))?(?:[eE]([-+]?\d+))?$/;
+
 /**
- * Any JSON number, truncated toward zero. Beyond the exactly representable range a back-end id
- * would silently turn into a neighbouring id, so such a number fails the record instead.
- * Adding 0 folds -0 (from -0.5) into 0, which JSON would do on the next round anyway.
+ * The whole part of a decimal number text, exactly; undefined when it lies outside the 64-bit
+ * range (checked on the digit count first, so a huge exponent costs nothing).
  */
-export function wholeNumber(): Field<number> {
-  const schema = z
-    .number()
-    .transform((n) => Math.trunc(n) + 0)
-    .pipe(z.int());
+function truncatedDecimal(text: string): bigint | undefined {
+  const match = decimalNumber.exec(text);
+  if (!match) return undefined;
+  const [, sign, whole, fraction = '', exponentText = '0'] = match;
+  const digits = (whole + fraction).replace(/^0+/, '');
+  const shift = Number(exponentText) - fraction.length;
+  const kept = digits.length + shift;
+  if (digits === '' || kept <= 0) return BigInt(0);
+  if (kept > 19) return undefined;
+  const magnitude = shift >= 0 ? BigInt(digits + '0'.repeat(shift)) : BigInt(digits.slice(0, kept));
+  return sign === '-' ? -magnitude : magnitude;
+}
+
+function wholePart(value: number | bigint | LosslessNumber): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') {
+    // A double past 2^53 has already lost digits somewhere before it got here.
+    const whole = Math.trunc(value);
+    return Number.isSafeInteger(whole) ? BigInt(whole) : undefined;
+  }
+  return truncatedDecimal(value.toString());
+}
+
+const jsonNumber = z.union([z.number(), z.bigint(), z.instanceof(LosslessNumber)]);
+
+/**
+ * Any JSON number, truncated toward zero, held exactly as a bigint over the whole signed 64-bit
+ * range. A number outside it cannot be a value of the scheme and fails the record, as does a
+ * double that is no longer exact.
+ */
+export function wholeNumber(): Field<bigint> {
+  const schema = jsonNumber.transform((value, ctx) => {
+    const whole = wholePart(value);
+    if (whole === undefined || whole < int64Min || whole > int64Max) {
+      ctx.addIssue({ code: 'custom', message: 'expected a signed 64-bit whole number' });
+      return z.NEVER;
+    }
+    return whole;
+  });
   return field(schema, (n) => n, String);
 }
 
 /** Any finite JSON number kept as a double (-0 folded into 0 so it survives JSON text). */
 export function real(): Field<number> {
-  const schema = z.number().transform((n) => n + 0);
+  const schema = jsonNumber
+    .transform((value) => (typeof value === 'number' ? value : Number(value.toString())) + 0)
+    .pipe(z.number());
   return field(schema, (n) => n, String);
 }
 
@@ -78,6 +119,7 @@ export function text(): Field<string> {
 function isJsonValue(value: unknown): value is JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'bigint' || value instanceof LosslessNumber) return true;
   if (Array.isArray(value)) return value.every(isJsonValue);
   if (typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
@@ -117,7 +159,7 @@ export function envelopeShape<T>(payload: RecordCodec<T>) {
 }
 
 function showRecord<T>(codec: RecordCodec<T>, vo: T): string {
-  return codec.describe ? codec.describe(vo) : JSON.stringify(codec.toJson(vo));
+  return codec.describe ? codec.describe(vo) : encodeJson(codec.toJson(vo));
 }
 
 export interface RecordDefinition<S extends RecordShape> {

@@ -34,7 +34,7 @@ afterEach(() => {
 async function logIn(): Promise<void> {
   const store = new PersistenceService();
   await store.saveStationVo({
-    id: 77,
+    id: 77n,
     shop_code: 'SC-9',
     auto_detect_url: server.baseUrl + posPath,
     auto_detect_url_api_key: posKey,
@@ -89,7 +89,7 @@ const rows: Row[] = [
     path: '/api/vehicle/smart-card/check',
     auth: 'bearer',
     // The caller gives this station id; the stored one is not used.
-    send: (m) => m.postCheckSmartCard(5, '04A1B2C3'),
+    send: (m) => m.postCheckSmartCard(5n, '04A1B2C3'),
     body: () => ({
       form: [
         ['smart_card_number', '04A1B2C3'],
@@ -111,13 +111,13 @@ const rows: Row[] = [
     send: (m) =>
       m.postStoreSaleData({
         amount: 25000,
-        vehicleTypeId: 3,
-        hoseId: 11,
-        stationId: 6,
-        pumpId: 12,
+        vehicleTypeId: 3n,
+        hoseId: 11n,
+        stationId: 6n,
+        pumpId: 12n,
         litres: 10,
-        todayPrice: 3000,
-        vehicleId: 42,
+        todayPrice: 3000n,
+        vehicleId: 42n,
       }),
     body: () => ({
       form: [
@@ -185,7 +185,7 @@ const rows: Row[] = [
     name: 'postPumpEdit',
     path: '/api/petro_shop/edit/pump',
     auth: 'bearer',
-    send: (m) => m.postPumpEdit({ pumpId: 12, pumpName: 'Pump B', pumpNumber: '08', status: 0 }),
+    send: (m) => m.postPumpEdit({ pumpId: 12n, pumpName: 'Pump B', pumpNumber: '08', status: 0n }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -201,7 +201,13 @@ const rows: Row[] = [
     path: '/api/petro_shop/edit/hose',
     auth: 'bearer',
     send: (m) =>
-      m.postHoseEdit({ hoseId: 31, hoseName: 'Hose C', hoseNumber: '03', pumpId: '12', status: 1 }),
+      m.postHoseEdit({
+        hoseId: 31n,
+        hoseName: 'Hose C',
+        hoseNumber: '03',
+        pumpId: '12',
+        status: 1n,
+      }),
     body: (s) => ({
       form: [
         ['petro_shop_id', s],
@@ -241,7 +247,7 @@ const rows: Row[] = [
     name: 'postGiveSmartCardToOwner',
     path: '/api/petro_shop/card/issued/status',
     auth: 'bearer',
-    send: (m) => m.postGiveSmartCardToOwner(42),
+    send: (m) => m.postGiveSmartCardToOwner(42n),
     body: (s) => ({
       form: [
         ['vehicle_id', '42'],
@@ -341,13 +347,13 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
   await logIn();
   await ModelImpl.instance.postStoreSaleData({
     amount: 1,
-    vehicleTypeId: 1,
-    hoseId: 1,
-    stationId: 1,
-    pumpId: 1,
+    vehicleTypeId: 1n,
+    hoseId: 1n,
+    stationId: 1n,
+    pumpId: 1n,
     litres: 0.1 + 0.2,
-    todayPrice: 3000,
-    vehicleId: 1,
+    todayPrice: 3000n,
+    vehicleId: 1n,
   });
   await ModelImpl.instance.postPOSApi({
     vehicleNumber: 'x',
@@ -392,13 +398,13 @@ it.each([
   await logIn();
   await ModelImpl.instance.postStoreSaleData({
     amount: 1,
-    vehicleTypeId: 1,
-    hoseId: 1,
-    stationId: 77,
-    pumpId: 1,
+    vehicleTypeId: 1n,
+    hoseId: 1n,
+    stationId: 77n,
+    pumpId: 1n,
     litres: 1,
-    todayPrice: 3000,
-    vehicleId: 1,
+    todayPrice: 3000n,
+    vehicleId: 1n,
     attemptId,
   });
   expect(server.seen[0].headers['idempotency-key']).toBe(header);

@@ -128,7 +128,7 @@ export class Api {
     );
   }
 
-  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>> {
+  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/station/autodetect_url',
       () =>
@@ -148,7 +148,7 @@ export class Api {
   async postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     try {
       const fields = jsonObjectText([
@@ -184,7 +184,7 @@ export class Api {
   }
 
   postCheckSmartCard(
-    stationId: number,
+    stationId: bigint,
     cardSerial: string,
   ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
@@ -198,7 +198,7 @@ export class Api {
     );
   }
 
-  getHoseAndPumpList(stationId: number): Promise<Outcome<PumpAndHoseResponse>> {
+  getHoseAndPumpList(stationId: bigint): Promise<Outcome<PumpAndHoseResponse>> {
     return this.call(
       '/api/petro_shop/get/pumps_hoses',
       () => form([['petro_shop_id', int(stationId)]]),
@@ -251,7 +251,7 @@ export class Api {
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/pump',
@@ -266,7 +266,7 @@ export class Api {
     );
   }
 
-  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>> {
+  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/add/hose',
       () =>
@@ -281,7 +281,7 @@ export class Api {
     );
   }
 
-  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/pump',
       () =>
@@ -296,7 +296,7 @@ export class Api {
     );
   }
 
-  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/edit/hose',
       () =>
@@ -312,7 +312,7 @@ export class Api {
     );
   }
 
-  postGetSaleHistory(page: number, stationId: number): Promise<Outcome<SaleHistoryResponse>> {
+  postGetSaleHistory(page: number, stationId: bigint): Promise<Outcome<SaleHistoryResponse>> {
     return this.call(
       '/api/petro_shop/history/sale/record',
       () =>
@@ -326,7 +326,7 @@ export class Api {
 
   getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SmartCardListResponse>> {
     return this.call(
       '/api/petro_shop/station/card/list',
@@ -340,8 +340,8 @@ export class Api {
   }
 
   postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
+    vehicleId: bigint,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.call(
       '/api/petro_shop/card/issued/status',
@@ -357,7 +357,7 @@ export class Api {
 
   postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SmartCardCheckResponse>> {
     return this.call(
       '/api/petro_shop/station/card/search',

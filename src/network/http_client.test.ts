@@ -33,6 +33,18 @@ it.each([
 
 it.each([
   ['a JSON object', 'application/json', '{"status":200}', { status: 200 }],
+  [
+    'a JSON object with a 64-bit id',
+    'application/json',
+    '{"id":9223372036854775807}',
+    { id: BigInt('9223372036854775807') },
+  ],
+  [
+    'a JSON object nested too deep',
+    'application/json',
+    `{"a":${'['.repeat(300)}${']'.repeat(300)}}`,
+    undefined,
+  ],
   ['a JSON array', 'application/json', '[1]', undefined],
   ['a JSON string', 'application/json', '"x"', undefined],
   ['JSON null', 'application/json', 'null', undefined],

@@ -1,3 +1,4 @@
+import { decodeJsonObject, type JsonObject } from '../data/json_text';
 import { platform } from '../platform';
 
 export type RequestBody =
@@ -21,8 +22,11 @@ export interface HttpAnswer {
   ok: boolean;
   /** The body as text ('' when it could not be read). */
   bodyText: string;
-  /** The body when the answer declared JSON and it is a JSON object; otherwise undefined. */
-  jsonObject: Record<string, unknown> | undefined;
+  /**
+   * The body when the answer declared JSON and it is a JSON object; otherwise undefined. Read
+   * without losing digits: whole numbers past 2^53 arrive as bigints.
+   */
+  jsonObject: JsonObject | undefined;
   /** The answer's Date header, when it has one: the server's clock when it answered. */
   date?: string;
 }
@@ -39,17 +43,6 @@ const jsonContentType = /^\s*application\/(?:json|[^;\s]*\+json)\s*(?:;|$)/i;
 
 export function isJsonContentType(value: string | null): boolean {
   return value !== null && jsonContentType.test(value);
-}
-
-function asJsonObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function buildBody(body: RequestBody): { payload: BodyInit; contentType?: string } {
@@ -111,7 +104,7 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
         status: response.status,
         ok: response.status >= 200 && response.status <= 299,
         bodyText,
-        jsonObject: declaredJson ? asJsonObject(bodyText) : undefined,
+        jsonObject: declaredJson ? decodeJsonObject(bodyText) : undefined,
         ...(date ? { date } : {}),
       },
     };

@@ -73,13 +73,13 @@ export function mayHaveTakenEffect(outcome: Outcome<unknown>): boolean {
  * screen needs (`result`): the back-end says "refused" inside a 2xx answer too.
  */
 export interface Reply<T> {
-  status: number | undefined;
+  status: bigint | undefined;
   message: string | undefined;
   result: T | undefined;
 }
 
 export function replyOf<T>(
-  envelope: { status?: number; message?: string },
+  envelope: { status?: bigint; message?: string },
   result: T | undefined,
 ): Reply<T> {
   return { status: envelope.status, message: envelope.message, result };

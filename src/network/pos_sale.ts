@@ -23,6 +23,7 @@ export type PosDelivery =
 
 function statusCode(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return undefined;
 }

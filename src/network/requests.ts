@@ -3,14 +3,14 @@
 
 /** One sale as the back-end stores it; the caller gives the station id. */
 export interface SaleRecord {
-  vehicleId: number;
-  vehicleTypeId: number;
-  todayPrice: number;
+  vehicleId: bigint;
+  vehicleTypeId: bigint;
+  todayPrice: bigint;
   amount: number;
   litres: number;
-  stationId: number;
-  hoseId: number;
-  pumpId: number;
+  stationId: bigint;
+  hoseId: bigint;
+  pumpId: bigint;
   /**
    * Sent as the Idempotency-Key header: one per attempt, so that a back-end that honours it
    * stores a request repeated by the network once. Nothing relies on it being honoured.
@@ -39,19 +39,19 @@ export interface NewHose {
 }
 
 export interface PumpEdit {
-  pumpId: number;
+  pumpId: bigint;
   pumpName: string;
   pumpNumber: string;
   /** 1 active, 0 inactive. */
-  status: number;
+  status: bigint;
 }
 
 export interface HoseEdit {
-  hoseId: number;
+  hoseId: bigint;
   hoseName: string;
   hoseNumber: string;
   /** The pump's id as text, as the back-end takes it. */
   pumpId: string;
   /** 1 active, 0 inactive. */
-  status: number;
+  status: bigint;
 }

@@ -3,6 +3,8 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { encodeJson, type JsonValue } from '../data/json_text';
+
 export interface SeenRequest {
   method: string;
   path: string;
@@ -20,10 +22,11 @@ export type Reply =
 
 export type Responder = (request: SeenRequest) => Reply;
 
+/** A JSON answer; bigints in `body` go out as plain JSON numbers with every digit. */
 export const jsonReply = (body: unknown, status = 200): Reply => ({
   status,
   contentType: 'application/json',
-  body: JSON.stringify(body),
+  body: encodeJson(body as JsonValue),
 });
 
 export interface TestServer {

@@ -8,6 +8,7 @@ import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { NoBorderTextField } from '../widgets/no_border_text_field';
+import { minTouchTarget } from '../widgets/touch_target';
 import { useControllerText } from '../widgets/use_controller_text';
 
 /** Registers the link and key of the station's POS software with the back-end. */
@@ -43,7 +44,7 @@ export function ApiLinkPage() {
             onPress={() => bloc.changeApiKeyVisibility()}
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide API Key' : 'Show API Key'}
-            hitSlop={8}
+            style={styles.eye}
           >
             <MaterialCommunityIcons
               name={visible ? 'eye-outline' : 'eye-off-outline'}
@@ -91,5 +92,11 @@ const styles = StyleSheet.create({
   httpNote: { ...regularTextStyle(), color: '#B26A00', marginTop: -8, marginBottom: 16 },
   keyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   keyField: { flex: 1 },
+  eye: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonRow: { alignItems: 'flex-start' },
 });

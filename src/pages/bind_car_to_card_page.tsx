@@ -9,6 +9,11 @@ import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+
+// Padding and one line of text; the blue panel around it has room for the slop.
+const minChipHeight = 30;
+const chipSlop = touchSlop(48, minChipHeight);
 
 const BlocContext = createContext<BindCarToCardBloc | undefined>(undefined);
 
@@ -57,9 +62,12 @@ export function ScanCard() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Scan"
+        accessibilityHint="Opens the card reader for the card to bind"
+        hitSlop={chipSlop}
         onPress={() => void bloc.onTapScanCard(page)}
         style={({ pressed }) => [styles.chip, { opacity: pressed ? 0.7 : 1 }]}
       >
+        <WebHitSlop slop={chipSlop} />
         <Text style={regular2xTextStyle()}>Scan</Text>
       </Pressable>
     </View>
@@ -89,5 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 18,
     paddingVertical: 6,
+    minWidth: 48,
+    minHeight: minChipHeight,
   },
 });

@@ -15,7 +15,9 @@ import {
 import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage, useRouteParams } from '../services/navigation';
 import { CustomButton } from '../widgets/custom_button';
+import { spokenName } from '../utils/extension';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 
 const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);
 
@@ -26,6 +28,13 @@ function useChoosePumpAndHoseBloc(): ChoosePumpAndHoseBloc {
 }
 
 const pumpLabel = (pump: PumpVo) => `${pump.pump_number ?? ''} - ${pump.pump_name ?? ''}`;
+
+// A hose button's frame: padding, one line of text and a border of 1 (3 when chosen, without
+// the margin of 2), so both are at least this tall.
+const minHoseOther = 38;
+const minHoseChosen = 42;
+const minDropDownBox = 44;
+const dropDownSlop = touchSlop(48, minDropDownBox);
 
 /** The sale screen for one queued vehicle: pump, hose, litres and amount. */
 export function ChoosePumpAndHosePage() {
@@ -50,7 +59,7 @@ export function ChoosePumpAndHosePage() {
             <PumpDropDown
               pumps={bloc.pumpList ?? []}
               selectedId={bloc.selectedPump?.id}
-              onChoose={(id) => bloc.changeSelectedPump(id ?? 0)}
+              onChoose={(id) => bloc.changeSelectedPump(id ?? 0n)}
             />
           </View>
           <Text style={[regular2xTextStyle(), styles.hoseCaption]}>Choose Hose</Text>
@@ -58,15 +67,18 @@ export function ChoosePumpAndHosePage() {
             {hoses.map((hose, index) => {
               const chosen = bloc.selectedHose !== undefined && hose.id === bloc.selectedHose.id;
               const label = `${hose.hose_number ?? ''} - ${hose.hose_name ?? ''}`;
+              const frame = chosen ? minHoseChosen : minHoseOther;
               return (
                 <Pressable
                   key={`${hose.id ?? 'none'}-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={label}
                   accessibilityState={{ selected: chosen }}
+                  hitSlop={touchSlop(frame, frame)}
                   onPress={() => bloc.changeHose(hose)}
                   style={[styles.hose, chosen ? styles.hoseChosen : styles.hoseOther]}
                 >
+                  <WebHitSlop slop={touchSlop(frame, frame)} border={chosen ? 3 : 1} />
                   <Text style={regularTextStyle()}>{label}</Text>
                 </Pressable>
               );
@@ -84,8 +96,8 @@ export function ChoosePumpAndHosePage() {
 
 interface PumpDropDownProps {
   pumps: PumpVo[];
-  selectedId: number | undefined;
-  onChoose: (id: number | undefined) => void;
+  selectedId: bigint | undefined;
+  onChoose: (id: bigint | undefined) => void;
 }
 
 /** A plain drop-down: a box showing the chosen pump that opens the list of pumps beneath it. */
@@ -96,12 +108,13 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
     <View style={styles.dropDown}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose Pump"
-        accessibilityValue={{ text: shown ? pumpLabel(shown) : '' }}
+        accessibilityLabel={spokenName('Choose Pump', shown ? pumpLabel(shown) : '')}
         accessibilityState={{ expanded: open }}
+        hitSlop={dropDownSlop}
         onPress={() => setOpen(!open)}
         style={styles.dropDownBox}
       >
+        <WebHitSlop slop={dropDownSlop} border={1} />
         <Text style={[regularTextStyle(), styles.dropDownText]} numberOfLines={1}>
           {shown ? pumpLabel(shown) : ''}
         </Text>
@@ -179,7 +192,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingLeft: 12,
     paddingRight: 4,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: minDropDownBox,
   },
   dropDownText: { flex: 1 },
   options: {
@@ -200,9 +214,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  hoseChosen: { borderColor: accentColor, borderWidth: 3 },
+  hoseChosen: {
+    borderColor: accentColor,
+    borderWidth: 3,
+    minWidth: minHoseChosen,
+    minHeight: minHoseChosen,
+  },
   // The thin frame keeps the same outer size as the thick one, so the row does not jump.
-  hoseOther: { borderColor: '#AAAAAA', borderWidth: 1, margin: 2 },
+  hoseOther: {
+    borderColor: '#AAAAAA',
+    borderWidth: 1,
+    margin: 2,
+    minWidth: minHoseOther,
+    minHeight: minHoseOther,
+  },
   section: { marginTop: 24, gap: 14 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   inputLabel: { width: '33.33%' },

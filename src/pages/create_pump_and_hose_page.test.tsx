@@ -7,7 +7,7 @@ import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
 import { CreatePumpAndHosePage } from './create_pump_and_hose_page';
 
-const diesel: PumpVo = { id: 5, pump_number: '1', pump_name: 'Diesel' };
+const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
 
 async function openCreate(pumps: PumpVo[] | undefined) {
   installTestPlatform();
@@ -21,7 +21,7 @@ async function openCreate(pumps: PumpVo[] | undefined) {
   return app;
 }
 
-const chooser = () => screen.getByRole('button', { name: 'Choose Pump' });
+const chooser = () => screen.getByRole('button', { name: /^Choose Pump/ });
 
 describe('CreatePumpAndHosePage', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('CreatePumpAndHosePage', () => {
     ['pumps', [diesel], 'Please Choose Pump'],
   ])('with %s the chooser hints its empty or choose text', async (_case, pumps, hint) => {
     await openCreate(pumps);
-    expect(chooser().props.accessibilityValue).toEqual({ text: hint });
+    expect(chooser().props.accessibilityLabel).toBe(`Choose Pump, ${hint}`);
     expect(screen.getByText(hint)).toBeTruthy();
   });
 
@@ -45,16 +45,16 @@ describe('CreatePumpAndHosePage', () => {
     await openCreate([diesel]);
     const create = jest
       .spyOn(ModelImpl.instance, 'postHoseCreate')
-      .mockResolvedValue(asOutcome('postHoseCreate', { status: 200 }));
+      .mockResolvedValue(asOutcome('postHoseCreate', { status: 200n }));
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('menuitem', { name: '1 - Diesel' }));
-    expect(chooser().props.accessibilityValue).toEqual({ text: '1 - Diesel' });
+    expect(chooser().props.accessibilityLabel).toBe('Choose Pump, 1 - Diesel');
     fireEvent.changeText(screen.getByLabelText('Hose Name'), 'Nozzle K');
     fireEvent.changeText(screen.getByLabelText('Hose Number'), '7');
     fireEvent.press(screen.getByRole('button', { name: 'Create Hose' }));
     await settle();
     expect(create).toHaveBeenCalledWith({ hoseName: 'Nozzle K', hoseNumber: '7', pumpId: '5' });
-    expect(chooser().props.accessibilityValue).toEqual({ text: 'Please Choose Pump' });
+    expect(chooser().props.accessibilityLabel).toBe('Choose Pump, Please Choose Pump');
     expect(screen.getByLabelText('Hose Name').props.value).toBe('');
   });
 });

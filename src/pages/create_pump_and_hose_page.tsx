@@ -15,6 +15,11 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { DropDown } from '../widgets/drop_down';
 import { TitleAndTextfield } from '../widgets/title_and_textfield';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+
+// One line of the link's text; the slop fills the app bar's height around it.
+const minLinkHeight = 16;
+const linkSlop = touchSlop(48, minLinkHeight);
 
 const BlocContext = createContext<CreatePumpAndHoseBloc | undefined>(undefined);
 
@@ -41,9 +46,11 @@ export function CreatePumpAndHosePage() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="Pump & Hose List"
-              hitSlop={8}
+              hitSlop={linkSlop}
+              style={styles.linkBox}
               onPress={() => void page.push({ name: 'PumpAndHoseList' })}
             >
+              <WebHitSlop slop={linkSlop} />
               <Text style={[regularTextStyle(), styles.link]}>Pump & Hose List</Text>
             </Pressable>
           }
@@ -94,7 +101,7 @@ export function CreateHoseSection() {
       <Text style={[regularTextStyle(), styles.caption]}>Choose Pump Name And Number</Text>
       <DropDown
         accessibilityLabel="Choose Pump"
-        items={pumps.map((pump) => ({ value: pump.id ?? 0, label: pumpChoiceLabel(pump) }))}
+        items={pumps.map((pump) => ({ value: pump.id ?? 0n, label: pumpChoiceLabel(pump) }))}
         value={bloc.selectedPump?.id}
         hint={hint}
         hintStyle={smallTextStyle()}
@@ -122,6 +129,7 @@ export function CreateHoseSection() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   link: { color: accentColor, textDecorationLine: 'underline' },
+  linkBox: { minWidth: 48, minHeight: minLinkHeight },
   body: { paddingHorizontal: 20, paddingBottom: 32 },
   section: { paddingVertical: 16 },
   heading: { marginBottom: 16 },

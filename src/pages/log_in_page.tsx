@@ -10,6 +10,13 @@ import { usePage } from '../services/navigation';
 import { AppLogo } from '../widgets/app_logo';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';
+import { minTouchTarget, WebHitSlop } from '../widgets/touch_target';
+
+const eyeSize = 24;
+const eyeSlop = (minTouchTarget - eyeSize) / 2;
+// The eye sits right after the password text: its slop grows into the box's padding on the
+// right only, so it takes no taps meant for the field.
+const eyeHitSlop = { top: eyeSlop, bottom: eyeSlop, left: 0, right: 2 * eyeSlop };
 
 /** The app logo over the screen title. */
 export function LogoAndTitleSection() {
@@ -44,7 +51,8 @@ export function LogInPage() {
         obscureText={false}
         suffix={<MaterialCommunityIcons name="email-outline" size={24} color={accentColor} />}
       />
-      <View style={styles.gap} />
+      {/* Spacers take no taps: the eye's hit area reaches a little into them. */}
+      <View style={styles.gap} pointerEvents="none" />
       <CustomTextField
         controller={bloc.passwordController}
         hintText="Enter New Password"
@@ -54,17 +62,19 @@ export function LogInPage() {
             onPress={() => bloc.changePasswordVisibility()}
             accessibilityRole="button"
             accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-            hitSlop={8}
+            hitSlop={eyeHitSlop}
+            style={styles.eye}
           >
+            <WebHitSlop slop={eyeHitSlop} />
             <MaterialCommunityIcons
               name={visible ? 'eye-outline' : 'eye-off-outline'}
-              size={24}
+              size={eyeSize}
               color={accentColor}
             />
           </Pressable>
         }
       />
-      <View style={styles.buttonGap} />
+      <View style={styles.buttonGap} pointerEvents="none" />
       <View style={styles.buttonRow}>
         <CustomButton label="Log In" onTap={() => void bloc.onTapLogIn(page)} />
       </View>
@@ -87,4 +97,5 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   buttonGap: { height: 32 },
   buttonRow: { alignItems: 'center' },
+  eye: { minWidth: eyeSize, minHeight: eyeSize },
 });

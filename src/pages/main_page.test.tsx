@@ -35,7 +35,7 @@ describe('MainPage', () => {
 
   it('gives a station account the station menu with its header', async () => {
     installTestPlatform();
-    await storeStation({ id: 1, is_station_role: 1, shop_name: 'North Station' });
+    await storeStation({ id: 1n, is_station_role: 1n, shop_name: 'North Station' });
     renderHome();
 
     expect(await screen.findByText('North Station')).toBeTruthy();
@@ -49,12 +49,12 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['role 0', 0],
-    ['role 2', 2],
+    ['role 0', 0n],
+    ['role 2', 2n],
     ['no role', undefined],
   ])('gives %s the card-binder menu', async (_case, role) => {
     installTestPlatform();
-    await storeStation({ id: 1, is_station_role: role, shop_name: 'Binder Shop' });
+    await storeStation({ id: 1n, is_station_role: role, shop_name: 'Binder Shop' });
     renderHome();
 
     expect(await screen.findByText('Issue smart card from QR code')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('MainPage', () => {
     'station entry %s pushes its page over the home page',
     async (label, _subtitle, route) => {
       installTestPlatform();
-      await storeStation({ id: 1, is_station_role: 1 });
+      await storeStation({ id: 1n, is_station_role: 1n });
       renderHome();
       fireEvent.press(await screen.findByRole('button', { name: label }));
       expect(await screen.findByText(`${route} page; stack: Main > ${route}`)).toBeTruthy();
@@ -78,7 +78,7 @@ describe('MainPage', () => {
 
   it('card-binder "Smart Card" opens the bind page', async () => {
     installTestPlatform();
-    await storeStation({ id: 1, is_station_role: 0 });
+    await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Smart Card' }));
     expect(await screen.findByText('BindCarToCard page; stack: Main > BindCarToCard')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('MainPage', () => {
 
   it('card-binder log-out: Cancel keeps the session and the menu', async () => {
     installTestPlatform();
-    const store = await storeStation({ id: 1, is_station_role: 0 });
+    const store = await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     expect(await screen.findByText('Do You Want To Log Out?')).toBeTruthy();
@@ -95,13 +95,13 @@ describe('MainPage', () => {
 
     await waitFor(() => expect(screen.queryByText('Do You Want To Log Out?')).toBeNull());
     expect(screen.getByText('Issue smart card from QR code')).toBeTruthy();
-    expect(await store.getLoggedInStation()).toMatchObject({ id: 1 });
+    expect(await store.getLoggedInStation()).toMatchObject({ id: 1n });
     expect(await store.getToken()).toBe('tok');
   });
 
   it('card-binder log-out: Confirm clears the session and leaves only the login page', async () => {
     installTestPlatform();
-    const store = await storeStation({ id: 1, is_station_role: 0 });
+    const store = await storeStation({ id: 1n, is_station_role: 0n });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));

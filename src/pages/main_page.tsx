@@ -16,7 +16,11 @@ import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { usePage } from '../services/navigation';
 import type { Route } from '../services/routes';
+import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
+import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+
+const profileSlop = touchSlop(40, 40);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -60,7 +64,7 @@ export function MainPage() {
         <ActivityIndicator size="large" color={accentColor} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (read.station.is_station_role === 1) {
+  } else if (read.station.is_station_role === 1n) {
     body = <StationView />;
   } else {
     body = <CardBinderView />;
@@ -131,9 +135,10 @@ export function StationView() {
           onPress={() => void page.push({ name: 'Profile' })}
           accessibilityRole="button"
           accessibilityLabel="Profile"
-          hitSlop={8}
+          hitSlop={profileSlop}
           style={styles.profileButton}
         >
+          <WebHitSlop slop={profileSlop} />
           <MaterialCommunityIcons name="account" size={32} color={accentColor} />
         </Pressable>
       </View>
@@ -182,12 +187,13 @@ export function HomeSettingItem({ icon, title, subtitle, onTap }: HomeSettingIte
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Read out the way it shows: the title, then what it is for.
+      accessibilityLabel={spokenName(title, subtitle)}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
       <MaterialCommunityIcons name={icon} size={48} color={accentColor} />
       <View style={styles.itemTexts}>
-        <Text style={regular3xTextStyle({ color: accentColor })}>{title}</Text>
+        <Text style={regular3xTextStyle({ color: accentColor })}>{title + wordBreak}</Text>
         <Text style={[regular2xTextStyle(), styles.subtitle]}>{subtitle}</Text>
       </View>
     </Pressable>
@@ -205,7 +211,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   shopName: { ...regular2xTextStyle({ fontWeight: '600' }), flex: 1 },
-  profileButton: { padding: 4 },
+  profileButton: { padding: 4, minWidth: 40, minHeight: 40 },
   binderColumn: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: 16 },
   binderGap: { height: 16 },
   logOutRow: { alignItems: 'center' },

@@ -7,7 +7,7 @@ import { renderApp } from './account_test_app';
 import { ProfilePage, TitleAndTextSection } from './profile_page';
 
 const station: StationVo = {
-  id: 9,
+  id: 9n,
   shop_name: 'North Station',
   shop_code: 'NS-01',
   shop_owner_name: 'North Fuel Co',
@@ -16,7 +16,7 @@ const station: StationVo = {
   email: 'north@station.test',
   auto_detect_url: 'http://pos.local/sales',
   auto_detect_url_api_key: 'K3y-Secret12',
-  is_station_role: 1,
+  is_station_role: 1n,
 };
 
 function renderProfile() {

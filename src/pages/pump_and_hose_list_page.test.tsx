@@ -14,12 +14,12 @@ import { PumpAndHoseListPage } from './pump_and_hose_list_page';
 
 const pumps: PumpVo[] = [
   {
-    id: 1,
+    id: 1n,
     pump_number: '1',
     pump_name: 'Diesel',
-    hoses: [{ id: 1 }, { id: 2 }],
+    hoses: [{ id: 1n }, { id: 2n }],
   },
-  { id: 2, pump_name: 'No number' },
+  { id: 2n, pump_name: 'No number' },
 ];
 
 function colourOf(text: string, index?: number): unknown {
@@ -92,13 +92,13 @@ describe('PumpAndHoseListPage', () => {
           (resolve) => (release = (list) => resolve(asOutcome('getHoseAndPumpList', list))),
         ),
     );
-    const refreshControl = () => screen.UNSAFE_getByProps({ data: pumps }).props.refreshControl;
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => refreshControl().props.onRefresh());
     await settle();
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.getByText('1 - Diesel')).toBeTruthy();
     await act(async () =>
-      release([{ id: 1, pump_number: '1', pump_name: 'Diesel Max', hoses: [] }]),
+      release([{ id: 1n, pump_number: '1', pump_name: 'Diesel Max', hoses: [] }]),
     );
     await settle();
     expect(load).toHaveBeenCalledTimes(2);

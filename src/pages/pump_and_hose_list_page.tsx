@@ -14,6 +14,7 @@ import { useBloc } from '../blocs/use_bloc';
 import { accentColor, lightFill, regular2xTextStyle } from '../const/text_style';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage } from '../services/navigation';
+import { spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
@@ -84,7 +85,7 @@ export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(title, `${hoseCount} Hoses in this pump`)}
       android_ripple={{ color: 'rgba(15, 103, 253, 0.15)' }}
       onPress={() => void page.push({ name: 'PumpDetailAndEdit', params: { pumpVo } })}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : undefined]}
@@ -93,7 +94,7 @@ export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
       <Image source={pumpImage} style={styles.image} resizeMode="contain" />
       <View style={styles.texts}>
         <Text style={regular2xTextStyle({ fontWeight: '600' })} numberOfLines={1}>
-          {title}
+          {title + wordBreak}
         </Text>
         <Text style={[regular2xTextStyle(), styles.count]}>
           <Text style={regular2xTextStyle({ color: accentColor })}>{`${hoseCount} Hoses `}</Text>

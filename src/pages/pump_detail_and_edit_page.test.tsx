@@ -9,13 +9,13 @@ import { renderNavigator, settle } from '../services/navigation_testing';
 import { PumpDetailAndEditPage } from './pump_detail_and_edit_page';
 
 const pump: PumpVo = {
-  id: 5,
+  id: 5n,
   pump_number: '1',
   pump_name: 'Diesel',
-  status: 1,
+  status: 1n,
   hoses: [
-    { id: 11, hose_number: '1', hose_name: 'Nozzle A', status: 1 },
-    { id: 12, hose_number: '2', hose_name: 'Nozzle B', status: 2 },
+    { id: 11n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+    { id: 12n, hose_number: '2', hose_name: 'Nozzle B', status: 2n },
   ],
 };
 
@@ -38,8 +38,8 @@ describe('PumpDetailAndEditPage', () => {
     await openDetail();
     expect(screen.getByRole('header', { name: 'Pump Detail' })).toBeTruthy();
     expect(field('Pump Name').props.value).toBe('Diesel');
-    expect(field('Hose Number', 1).props.value).toBe('2');
-    for (const hint of ['Pump Name', 'Pump Number', 'Hose Name', 'Hose Number'])
+    expect(field('Hose 2 Number').props.value).toBe('2');
+    for (const hint of ['Pump Name', 'Pump Number', 'Hose 1 Name', 'Hose 2 Number'])
       expect(field(hint).props.editable).toBe(false);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
@@ -70,14 +70,14 @@ describe('PumpDetailAndEditPage', () => {
     const app = await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent.changeText(field('Pump Name'), 'Petrol');
-    fireEvent.changeText(field('Hose Name', 1), 'Other');
+    fireEvent.changeText(field('Hose 2 Name'), 'Other');
     fireEvent(screen.getByLabelText('Hose 1 Active'), 'valueChange', false);
     goBack(app);
     await settle();
     expect(app.names()).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
     expect(screen.getByRole('header', { name: 'Pump Detail' })).toBeTruthy();
     expect(field('Pump Name').props.value).toBe('Diesel');
-    expect(field('Hose Name', 1).props.value).toBe('Nozzle B');
+    expect(field('Hose 2 Name').props.value).toBe('Nozzle B');
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.getByLabelText('Hose 1 Active').props.value).toBe(true);
   });
@@ -99,7 +99,7 @@ describe('PumpDetailAndEditPage', () => {
     const app = await openDetail();
     const edit = jest
       .spyOn(ModelImpl.instance, 'postHoseEdit')
-      .mockResolvedValue(asOutcome('postHoseEdit', { status: 200 }));
+      .mockResolvedValue(asOutcome('postHoseEdit', { status: 200n }));
     jest
       .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
       .mockResolvedValue(asOutcome('getHoseAndPumpList', [pump]));
@@ -108,11 +108,11 @@ describe('PumpDetailAndEditPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await settle();
     expect(edit).toHaveBeenCalledWith({
-      hoseId: 12,
+      hoseId: 12n,
       hoseName: 'Nozzle B',
       hoseNumber: '2',
       pumpId: '5',
-      status: 1,
+      status: 1n,
     });
     expect(app.names()).toEqual(['PumpAndHoseList']);
   });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useContext } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PumpDetailAndEditBloc } from '../blocs/pump_detail_and_edit_bloc';
 import { useBloc } from '../blocs/use_bloc';
@@ -9,6 +9,12 @@ import { usePage, useRouteParams, useSystemBack } from '../services/navigation';
 import { BorderTextfield } from '../widgets/border_textfield';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { TouchSwitch, touchSlop, WebHitSlop } from '../widgets/touch_target';
+
+const iconSize = 24;
+// The switch of the web build is 40 x 20; the handheld's own is larger.
+const minSwitchWidth = 40;
+const minSwitchHeight = 20;
 
 const BlocContext = createContext<PumpDetailAndEditBloc | undefined>(undefined);
 
@@ -40,10 +46,12 @@ export function PumpDetailAndEditPage() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Edit"
-                hitSlop={8}
+                hitSlop={touchSlop(iconSize, iconSize)}
+                style={styles.iconBox}
                 onPress={() => bloc.changeEdit()}
               >
-                <MaterialCommunityIcons name="pencil" size={24} color="#000000" />
+                <WebHitSlop slop={touchSlop(iconSize, iconSize)} />
+                <MaterialCommunityIcons name="pencil" size={iconSize} color="#000000" />
               </Pressable>
             )
           }
@@ -77,8 +85,10 @@ function ActiveSwitch({
 }) {
   return (
     // Switch gives itself the switch role; on web a second one would double the control.
-    <Switch
+    <TouchSwitch
       accessibilityLabel={label}
+      minWidth={minSwitchWidth}
+      minHeight={minSwitchHeight}
       value={value}
       onValueChange={onChange}
       thumbColor={value ? accentColor : 'rgba(0, 0, 0, 0.45)'}
@@ -144,12 +154,18 @@ export function HoseListSection() {
       {bloc.hoseNameControllers.map((nameController, index) => (
         <View key={index} style={[styles.row, styles.hoseRow]}>
           <View style={styles.cell}>
-            <BorderTextfield controller={nameController} hintText="Hose Name" readOnly={readOnly} />
+            <BorderTextfield
+              controller={nameController}
+              hintText="Hose Name"
+              accessibilityLabel={`Hose ${index + 1} Name`}
+              readOnly={readOnly}
+            />
           </View>
           <View style={styles.cell}>
             <BorderTextfield
               controller={bloc.hoseNumberControllers[index]}
               hintText="Hose Number"
+              accessibilityLabel={`Hose ${index + 1} Number`}
               readOnly={readOnly}
             />
           </View>
@@ -177,6 +193,7 @@ const styles = StyleSheet.create({
   hoseRow: { marginBottom: 12 },
   cell: { flex: 1 },
   switchRoom: { width: 56, alignItems: 'center' },
+  iconBox: { minWidth: iconSize, minHeight: iconSize },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   update: { alignItems: 'center', marginTop: 16 },
 });

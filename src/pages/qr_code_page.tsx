@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { carNumberQrType, QrCodeBloc } from '../blocs/qr_code_bloc';
 import { useBloc } from '../blocs/use_bloc';
@@ -7,6 +7,7 @@ import { usePage, useRouteParams } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { QrCodeView } from '../widgets/qr_code_view';
+import { TouchSwitch } from '../widgets/touch_target';
 
 const notchSize = 28;
 // react-native-web paints the thumb of a switch that is on with its own teal unless told otherwise;
@@ -56,8 +57,10 @@ export function QrCodePage() {
           <Text style={[regular2xTextStyle(), styles.leftHalf]}>JSON</Text>
           {/* The switch has the switch role of its own on Android; set again, react-native-web
               would wrap it in a second, unlabelled switch. */}
-          <Switch
+          <TouchSwitch
             accessibilityLabel="QR type car number"
+            minWidth={40}
+            minHeight={20}
             value={isCarNumber}
             onValueChange={(on) => bloc.changeQrType(on)}
             trackColor={{ false: accentColor, true: accentColor }}

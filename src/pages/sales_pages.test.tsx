@@ -13,19 +13,19 @@ const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhit
 
 const pumps: PumpVo[] = [
   {
-    id: 1,
+    id: 1n,
     pump_number: '1',
     pump_name: 'Diesel',
     hoses: [
-      { id: 1, hose_number: '1', hose_name: 'Nozzle A' },
-      { id: 2, hose_number: '2', hose_name: 'Nozzle B' },
+      { id: 1n, hose_number: '1', hose_name: 'Nozzle A' },
+      { id: 2n, hose_number: '2', hose_name: 'Nozzle B' },
     ],
   },
   {
-    id: 2,
+    id: 2n,
     pump_number: '2',
     pump_name: 'Octane 92',
-    hoses: [{ id: 3, hose_number: '3', hose_name: 'Nozzle C' }],
+    hoses: [{ id: 3n, hose_number: '3', hose_name: 'Nozzle C' }],
   },
 ];
 
@@ -35,11 +35,11 @@ describe('ChoosePumpAndHosePage', () => {
     await new PersistenceService().savePumpList(pumps);
     renderApp({ ChoosePumpAndHose: ChoosePumpAndHosePage }, [
       { name: 'Scan' },
-      { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001 } } },
+      { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001n } } },
     ]);
     expect(await screen.findByText('Please  choose pump and hose.', asWritten)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
     fireEvent.press(await screen.findByRole('menuitem', { name: '1 - Diesel' }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(screen.getByText('1 - Diesel')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('ChoosePumpAndHosePage', () => {
       screen.getByRole('button', { name: '1 - Nozzle A' }).props.accessibilityState,
     ).toMatchObject({ selected: false });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Choose Pump' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
     fireEvent.press(await screen.findByRole('menuitem', { name: '2 - Octane 92' }));
     expect(screen.queryByRole('button', { name: '2 - Nozzle B' })).toBeNull();
     expect(
@@ -64,7 +64,7 @@ describe('ChoosePumpAndHosePage', () => {
     await new PersistenceService().savePumpList(pumps);
     renderApp({ ChoosePumpAndHose: ChoosePumpAndHosePage }, [
       { name: 'Scan' },
-      { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001 } } },
+      { name: 'ChoosePumpAndHose', params: { scannedCar: { id: 1001n } } },
     ]);
     const amount = await screen.findByLabelText('Amount');
     fireEvent.changeText(amount, '3a0.0-0');

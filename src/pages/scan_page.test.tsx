@@ -13,11 +13,17 @@ describe('CarListItem', () => {
     ['2024-03-05 12:30:00.000123', '12:30 PM'],
     ['not a time', 'not a time'],
   ])('shows the entry queued at %j with the clock time %j', (time, clock) => {
-    render(<CarListItem id={0} vehicleLicenseNumber="AA-1234" time={time} vehicleModel="Probox" />);
+    render(
+      <CarListItem id={0n} vehicleLicenseNumber="AA-1234" time={time} vehicleModel="Probox" />,
+    );
     expect(screen.getByText('ID - 0')).toBeTruthy();
     expect(screen.getByText('AA-1234')).toBeTruthy();
     expect(screen.getByText('Probox')).toBeTruthy();
     expect(screen.getByText(clock)).toBeTruthy();
+    // Read out in the order it shows.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      `ID - 0, AA-1234, ${clock}, Probox`,
+    );
   });
 });
 
@@ -28,7 +34,7 @@ it.each([
   installTestPlatform();
   render(
     <CarListItem
-      id={5}
+      id={5n}
       vehicleLicenseNumber="AA-1234"
       time="2024-03-05 00:10:00.000"
       vehicleModel="Probox"
@@ -47,7 +53,7 @@ describe('SaleHistroyItem', () => {
     render(
       <SaleHistroyItem
         sale={{
-          vehicle_id: 1001,
+          vehicle_id: 1001n,
           created_at: '2024-03-05T08:30:00+06:30',
           vehicle: { vehicleable: { vehicle_license_number: 'AA-1234', vehicle_model: 'Probox' } },
         }}
@@ -63,6 +69,6 @@ describe('SaleHistroyItem', () => {
     render(<SaleHistroyItem sale={{ created_at: '2024-03-05 14:07:09' }} />);
     expect(screen.getByText('ID - 0')).toBeTruthy();
     expect(screen.getByText('14:07 PM')).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('ID - 0, ');
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('ID - 0, 14:07 PM');
   });
 });

@@ -13,8 +13,9 @@ import {
 } from '../const/text_style';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { usePage } from '../services/navigation';
-import { queueEntryTime, saleTime } from '../utils/extension';
+import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { minTouchTarget } from '../widgets/touch_target';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -32,6 +33,7 @@ export function ScanPage() {
   const page = usePage();
   const bloc = useBloc(() => new ScanPageBloc());
   const { width } = useWindowDimensions();
+  const shownKey = routes[bloc.pageController.index]?.key;
   return (
     <View style={styles.page}>
       <CustomAppBar />
@@ -50,6 +52,12 @@ export function ScanPage() {
               indicatorStyle={styles.tabIndicator}
               activeColor="#FFFFFF"
               inactiveColor="rgba(255, 255, 255, 0.7)"
+              options={Object.fromEntries(
+                routes.map((r) => [
+                  r.key,
+                  { label: (label: TabLabelProps) => tabLabel(label, shownKey) },
+                ]),
+              )}
               onTabPress={({ route, preventDefault }) => {
                 preventDefault();
                 bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
@@ -63,6 +71,7 @@ export function ScanPage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scan card"
+          accessibilityHint="Opens the card reader; the card read joins the scanned car list"
           onPress={() => bloc.onTapScanSmartCard(page)}
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
         >
@@ -108,6 +117,27 @@ export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
   );
 }
 
+interface TabLabelProps {
+  route: { key: string };
+  labelText?: string;
+  focused: boolean;
+  color: string;
+}
+
+/**
+ * A tab draws its label twice, in its active and its inactive colour, and cross-fades the two;
+ * the fade ends a hair short of zero, so the tab read as "Scan Scan". Only the copy that matches
+ * the tab's state shows; the other keeps its room.
+ */
+function tabLabel({ route, labelText, focused, color }: TabLabelProps, shownKey?: string) {
+  const matches = focused === (route.key === shownKey);
+  return (
+    <Text style={[styles.tabLabel, { color }, matches ? undefined : styles.hiddenCopy]}>
+      {labelText}
+    </Text>
+  );
+}
+
 /** The "Scan" tab: the vehicles waiting for a sale, oldest first. */
 export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
@@ -131,7 +161,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) => (
             <CarListItem
-              id={item.id ?? 0}
+              id={item.id ?? 0n}
               vehicleLicenseNumber={item.vehicle_license_number ?? ''}
               time={item.time ?? ''}
               vehicleModel={item.vehicle_model ?? ''}
@@ -146,7 +176,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
 }
 
 export interface CarListItemProps {
-  id: number;
+  id: bigint;
   vehicleLicenseNumber: string;
   time: string;
   vehicleModel: string;
@@ -175,22 +205,29 @@ export function CarListItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ID - ${id}, ${vehicleLicenseNumber}`}
-      accessibilityHint={unsettled ? saleNotConfirmedHint : undefined}
+      accessibilityLabel={spokenName(
+        `ID - ${id}`,
+        vehicleLicenseNumber,
+        unsettled ? saleNotConfirmedHint : '',
+        queueEntryTime(time),
+        vehicleModel,
+      )}
       onPress={onTap}
       style={styles.card}
     >
       <CarIcon />
       <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}`}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber}</Text>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber + wordBreak}</Text>
         {unsettled ? (
-          <Text style={[regularTextStyle(), styles.unsettled]}>{saleNotConfirmedHint}</Text>
+          <Text style={[regularTextStyle(), styles.unsettled]}>
+            {saleNotConfirmedHint + wordBreak}
+          </Text>
         ) : null}
       </View>
       <View style={styles.sideColumn}>
         <Text style={[regularTextStyle(), styles.grey]}>{queueEntryTime(time)}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>{vehicleModel}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{wordBreak + vehicleModel}</Text>
       </View>
     </Pressable>
   );
@@ -221,18 +258,25 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ID - ${id}, ${licence}`}
+      accessibilityLabel={spokenName(
+        `ID - ${id}`,
+        licence,
+        saleTime(sale.created_at),
+        info?.vehicle_model ?? '',
+      )}
       onPress={onTap}
       style={styles.card}
     >
       <CarIcon />
       <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}`}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>{licence}</Text>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{licence + wordBreak}</Text>
       </View>
       <View style={styles.sideColumn}>
         <Text style={[regularTextStyle(), styles.grey]}>{saleTime(sale.created_at)}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>{info?.vehicle_model ?? ''}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>
+          {wordBreak + (info?.vehicle_model ?? '')}
+        </Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={26} color="#000000" />
     </Pressable>
@@ -252,8 +296,17 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bannerText: { flex: 1, color: '#5C3A00' },
-  bannerButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  bannerButton: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bannerButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
+  // The tab bar's own label style.
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  hiddenCopy: { opacity: 0 },
   tab: { flex: 1, backgroundColor: '#FFFFFF' },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: fabClearance },

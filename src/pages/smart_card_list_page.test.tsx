@@ -9,12 +9,12 @@ import { renderNavigator, settle } from '../services/navigation_testing';
 import { pendingColor, SmartCardItem, SmartCardListPage } from './smart_card_list_page';
 
 const ready: SmartCardVo = {
-  id: 7,
+  id: 7n,
   approval_status: '1',
-  card_issue_status: 1,
+  card_issue_status: 1n,
   card_available_date: '2024-03-08',
   enduser: { name: 'Ma Su Su', phone: '09-707-555-0107', address: 'No. 5, Kamayut' },
-  vehicleable: { id: 507, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
+  vehicleable: { id: 507n, vehicle_license_number: 'AA-2222', vehicle_model: 'Toyota Belta' },
 };
 
 function colourOf(text: string): unknown {
@@ -53,9 +53,9 @@ describe('SmartCardItem', () => {
   });
 
   it.each([
-    [1, true],
-    [0, false],
-    [2, false],
+    [1n, true],
+    [0n, false],
+    [2n, false],
     [undefined, false],
   ])('with card_issue_status %s offers "Give To Owner": %s', (status, offered) => {
     const onTap = jest.fn();
@@ -99,16 +99,16 @@ describe('SmartCardListPage', () => {
     renderPage(recordingModel({ getSmardCardListByStation: answer }));
     expect(await screen.findByText('Empty Data')).toBeTruthy();
     expect(screen.getByText('Smart cards to be issued by gas station')).toBeTruthy();
-    expect(screen.queryByLabelText('AA-2222')).toBeNull();
+    expect(screen.queryByLabelText('Licence number to search')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
 
   it('searches, shows the result block, hands over after "Confirm" and clears', async () => {
     const other: SmartCardVo = {
       ...ready,
-      id: 8,
-      card_issue_status: 2,
-      vehicleable: { id: 508, vehicle_license_number: 'GG-6789' },
+      id: 8n,
+      card_issue_status: 2n,
+      vehicleable: { id: 508n, vehicle_license_number: 'GG-6789' },
     };
     const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [other] }),
@@ -122,7 +122,7 @@ describe('SmartCardListPage', () => {
     await settle();
     expect(fake.callsOf('postSearchSmartCard')).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('AA-2222'), 'AA-2222');
+    fireEvent.changeText(screen.getByLabelText('Licence number to search'), 'AA-2222');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await settle();
     expect(await screen.findByText('Search Result')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('SmartCardListPage', () => {
     }
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await settle();
-    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[507]]);
+    expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[507n]]);
     expect(view.names()).toEqual(['Main', 'SmartCardList']);
     // No reload: the result still offers the hand-over.
     expect(screen.getByRole('button', { name: 'Give To Owner' })).toBeTruthy();
@@ -149,7 +149,7 @@ describe('SmartCardListPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear Result' }));
     await settle();
     expect(screen.queryByText('Search Result')).toBeNull();
-    expect(screen.getByLabelText('AA-2222').props.value).toBe('');
+    expect(screen.getByLabelText('Licence number to search').props.value).toBe('');
   });
 
   it.each([

@@ -57,7 +57,12 @@ function SmartCardListBody() {
     <View style={styles.body}>
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
-          <NoBorderTextField controller={bloc.searchController} hintText="AA-2222" maxLines={1} />
+          <NoBorderTextField
+            controller={bloc.searchController}
+            hintText="AA-2222"
+            accessibilityLabel="Licence number to search"
+            maxLines={1}
+          />
         </View>
         <CustomButton label="Search" onTap={() => void bloc.search(page)} />
       </View>

@@ -1,3 +1,4 @@
+import { decodeJson, encodeJson } from '../data/json_text';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
@@ -14,7 +15,7 @@ import {
 } from './persistence_service';
 
 const station: StationVo = {
-  id: 7,
+  id: 7n,
   petro_brand_id: '3',
   shop_code: 'SC-07',
   shop_name: 'North Gate',
@@ -28,22 +29,27 @@ const station: StationVo = {
   accessToken: 'token-in-record',
   auto_detect_url: 'http://pos.local/sale',
   auto_detect_url_api_key: 'pos-key-123',
-  is_station_role: 1,
+  is_station_role: 1n,
 };
 const { password: _password, accessToken: _accessToken, ...storedStation } = station;
 
-const car = (id: number | undefined, plate: string): ScannedCarVo => ({
+const car = (id: bigint | undefined, plate: string): ScannedCarVo => ({
   ...(id === undefined ? {} : { id }),
   vehicle_license_number: plate,
   vehicle_model: 'Probox',
-  vehicle_type_id: 2,
+  vehicle_type_id: 2n,
   vehicle_type: 'Car',
   time: '10:15 AM',
 });
 
 const pumps: PumpVo[] = [
-  { id: 1, pump_name: 'P1', status: 1, hoses: [{ id: 11, hose_name: 'H1', station_pump_id: 1 }] },
-  { id: 2, pump_name: 'P2', hoses: [] },
+  {
+    id: 1n,
+    pump_name: 'P1',
+    status: 1n,
+    hoses: [{ id: 11n, hose_name: 'H1', station_pump_id: 1n }],
+  },
+  { id: 2n, pump_name: 'P2', hoses: [] },
 ];
 
 let fakes: TestPlatform;
@@ -76,22 +82,22 @@ describe('session', () => {
 
   it('stores the station without password and accessToken and reads back the rest', async () => {
     await store().saveStationVo(station);
-    const raw = JSON.parse(fakes.secureStore.raw(StationKeys) ?? 'null');
+    const raw = decodeJson(fakes.secureStore.raw(StationKeys) ?? 'null') as object;
     expect(Object.keys(raw)).not.toEqual(expect.arrayContaining(['password']));
     expect(Object.keys(raw)).not.toEqual(expect.arrayContaining(['accessToken']));
-    expect(raw).toEqual(storedStation);
+    expect(raw).toEqual({ ...storedStation, id: 7, is_station_role: 1 });
     expect(await store().getLoggedInStation()).toStrictEqual(storedStation);
   });
 
   it('does not hand on a password or token found in an older stored copy', async () => {
-    fakes.secureStore.plant(StationKeys, JSON.stringify(station));
+    fakes.secureStore.plant(StationKeys, encodeJson(station));
     expect(await store().getLoggedInStation()).toStrictEqual(storedStation);
   });
 
   it('keeps credentials in the secure store only', async () => {
     await store().saveStationVo(station);
     await store().saveToken('secret-bearer');
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     await store().savePumpList(pumps);
     await store().saveQrType('JSON');
     expect([...fakes.secureStore.entries.keys()].sort()).toEqual([StationKeys, TokenKeys]);
@@ -106,7 +112,7 @@ describe('session', () => {
   it('logout ends the session and empties the queue but keeps pumps and QR type', async () => {
     await store().saveStationVo(station);
     await store().saveToken('abc-token');
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     await store().savePumpList(pumps);
     await store().saveQrType('JSON');
 
@@ -145,15 +151,15 @@ describe('session', () => {
 
 describe('scanned-vehicle queue', () => {
   it('keeps one entry per id, ordered by last save, with the latest data', async () => {
-    const second = { ...car(1, 'A'), time: '11:00 AM' };
-    expect(await store().saveScannedCar(car(1, 'A'))).toBe(true);
-    await store().saveScannedCar(car(2, 'B'));
+    const second = { ...car(1n, 'A'), time: '11:00 AM' };
+    expect(await store().saveScannedCar(car(1n, 'A'))).toBe(true);
+    await store().saveScannedCar(car(2n, 'B'));
     await store().saveScannedCar(second);
-    expect(await store().getScannedCarList()).toStrictEqual([car(2, 'B'), second]);
+    expect(await store().getScannedCarList()).toStrictEqual([car(2n, 'B'), second]);
   });
 
   it('stores the queue as one JSON array of record texts', async () => {
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     const raw: unknown = JSON.parse(fakes.preferences.raw(ScannedCarKey) ?? 'null');
     expect(raw).toEqual([expect.any(String)]);
     expect(JSON.parse((raw as string[])[0])).toEqual({
@@ -176,20 +182,20 @@ describe('scanned-vehicle queue', () => {
 
   it('removes the given id and keeps the order of the rest', async () => {
     for (const [id, plate] of [
-      [1, 'A'],
-      [2, 'B'],
-      [3, 'C'],
+      [1n, 'A'],
+      [2n, 'B'],
+      [3n, 'C'],
     ] as const) {
       await store().saveScannedCar(car(id, plate));
     }
-    expect(await store().removeScannedCarById(2)).toBe(true);
-    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(3, 'C')]);
+    expect(await store().removeScannedCarById(2n)).toBe(true);
+    expect(await store().getScannedCarList()).toStrictEqual([car(1n, 'A'), car(3n, 'C')]);
   });
 
   it('leaves the queue unchanged when the id is not queued', async () => {
-    await store().saveScannedCar(car(1, 'A'));
+    await store().saveScannedCar(car(1n, 'A'));
     const before = fakes.preferences.raw(ScannedCarKey);
-    expect(await store().removeScannedCarById(99)).toBe(true);
+    expect(await store().removeScannedCarById(99n)).toBe(true);
     expect(fakes.preferences.raw(ScannedCarKey)).toBe(before);
   });
 });
@@ -213,8 +219,8 @@ describe('corrupt entries', () => {
   const ops = {
     getLoggedInStation: () => store().getLoggedInStation(),
     getScannedCarList: () => store().getScannedCarList(),
-    saveScannedCar: () => store().saveScannedCar(car(5, 'E')),
-    removeScannedCarById: () => store().removeScannedCarById(5),
+    saveScannedCar: () => store().saveScannedCar(car(5n, 'E')),
+    removeScannedCarById: () => store().removeScannedCarById(5n),
     getPumpList: () => store().getPumpList(),
   };
   const q = (entry: string) => JSON.stringify([entry]);
@@ -262,12 +268,12 @@ describe('read after write', () => {
 
   it('builds each queue change on the one before it, even before either is stored', async () => {
     fakes.preferences.holdWrites();
-    const first = store().saveScannedCar(car(1, 'A'));
-    const second = store().saveScannedCar(car(2, 'B'));
-    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(2, 'B')]);
+    const first = store().saveScannedCar(car(1n, 'A'));
+    const second = store().saveScannedCar(car(2n, 'B'));
+    expect(await store().getScannedCarList()).toStrictEqual([car(1n, 'A'), car(2n, 'B')]);
     fakes.preferences.releaseWrites();
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect(await store().getScannedCarList()).toStrictEqual([car(1, 'A'), car(2, 'B')]);
+    expect(await store().getScannedCarList()).toStrictEqual([car(1n, 'A'), car(2n, 'B')]);
   });
 
   it('answers a removal as missing while it is still held', async () => {
@@ -344,21 +350,21 @@ describe('unsettled sales', () => {
   });
 
   it('keeps one per station and vehicle, across a log-out, until it is forgotten', async () => {
-    await store.setUnsettledSale(7, 1003, sale);
-    await store.setUnsettledSale(8, 1003, { ...sale, amount: 1 });
-    await store.setUnsettledSale(7, 1003, { ...sale, amount: 2 });
+    await store.setUnsettledSale(7n, 1003n, sale);
+    await store.setUnsettledSale(8n, 1003n, { ...sale, amount: 1 });
+    await store.setUnsettledSale(7n, 1003n, { ...sale, amount: 2 });
     await store.logout();
-    expect(await store.getUnsettledSale(7, 1003)).toMatchObject({
-      station_id: 7,
-      vehicle_id: 1003,
+    expect(await store.getUnsettledSale(7n, 1003n)).toMatchObject({
+      station_id: 7n,
+      vehicle_id: 1003n,
       amount: 2,
     });
-    expect(await store.getUnsettledSale(8, 1003)).toMatchObject({ amount: 1 });
-    expect(await store.getUnsettledSale(7, 1004)).toBeUndefined();
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
+    expect(await store.getUnsettledSale(7n, 1004n)).toBeUndefined();
     expect(fakes.preferences.raw(UnsettledSaleKey)).toContain('2024-03-05T08:00:00.000Z');
 
-    await store.setUnsettledSale(7, 1003, undefined);
-    expect(await store.getUnsettledSale(7, 1003)).toBeUndefined();
-    expect(await store.getUnsettledSale(8, 1003)).toMatchObject({ amount: 1 });
+    await store.setUnsettledSale(7n, 1003n, undefined);
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
   });
 });

@@ -1,4 +1,5 @@
 import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
+import { decodeJson, encodeJson, type JsonObject } from '../data/json_text';
 import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
@@ -69,7 +70,7 @@ export class PersistenceService {
 
   async saveStationVo(station: StationVo): Promise<void> {
     // Nothing reads the password or the token from the stored copy, so they are never kept there.
-    await write(StationKeys, JSON.stringify(StationVo.toStoredJson(station)));
+    await write(StationKeys, encodeJson(StationVo.toStoredJson(station)));
   }
 
   async getLoggedInStation(): Promise<StationVo | undefined> {
@@ -116,7 +117,7 @@ export class PersistenceService {
     return queue.length === 0 ? undefined : queue;
   }
 
-  removeScannedCarById(id: number | undefined): Promise<boolean> {
+  removeScannedCarById(id: bigint | undefined): Promise<boolean> {
     return reportWrite(
       ScannedCarKey,
       changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) =>
@@ -147,26 +148,26 @@ export class PersistenceService {
 
   /** The sale for this station and vehicle whose storing could not be confirmed, if any. */
   async getUnsettledSale(
-    stationId: number,
-    vehicleId: number | undefined,
+    stationId: bigint,
+    vehicleId: bigint | undefined,
   ): Promise<UnsettledSaleVo | undefined> {
     return (await this.getUnsettledSales(stationId)).find((m) => sameId(m.vehicle_id, vehicleId));
   }
 
   /** Every sale of this station whose storing could not be confirmed. */
-  async getUnsettledSales(stationId: number): Promise<UnsettledSaleVo[]> {
+  async getUnsettledSales(stationId: bigint): Promise<UnsettledSaleVo[]> {
     const marks = decodeList(
       UnsettledSaleKey,
       await read(UnsettledSaleKey),
       UnsettledSaleVo.fromJson,
     );
-    return marks.filter((m) => (m.station_id ?? 0) === stationId);
+    return marks.filter((m) => (m.station_id ?? 0n) === stationId);
   }
 
   /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
   setUnsettledSale(
-    stationId: number,
-    vehicleId: number | undefined,
+    stationId: bigint,
+    vehicleId: bigint | undefined,
     sale: UnsettledSaleVo | undefined,
   ): Promise<boolean> {
     return reportWrite(
@@ -200,12 +201,12 @@ function write(key: StoreKey, value: EntryValue): Promise<void> {
   return writeEntry(backingOf[key], key, value);
 }
 
-function isMarkOf(mark: UnsettledSaleVo, stationId: number, vehicleId: number | undefined) {
-  return (mark.station_id ?? 0) === stationId && sameId(mark.vehicle_id, vehicleId);
+function isMarkOf(mark: UnsettledSaleVo, stationId: bigint, vehicleId: bigint | undefined) {
+  return (mark.station_id ?? 0n) === stationId && sameId(mark.vehicle_id, vehicleId);
 }
 
 /** Two absent ids count as the same vehicle. */
-function sameId(a: number | null | undefined, b: number | null | undefined): boolean {
+function sameId(a: bigint | null | undefined, b: bigint | null | undefined): boolean {
   return (a ?? undefined) === (b ?? undefined);
 }
 
@@ -228,7 +229,7 @@ async function reportWrite(key: string, written: Promise<void>): Promise<boolean
 function changeList<T>(
   key: StoreKey,
   fromJson: (json: unknown) => T,
-  toJson: (record: T) => object,
+  toJson: (record: T) => JsonObject,
   change: (list: T[]) => T[],
 ): Promise<void> {
   return changeEntry(backingOf[key], key, async (current) =>
@@ -238,8 +239,10 @@ function changeList<T>(
 
 // A list is kept as ONE text under its key: a JSON array whose elements are the JSON texts of the
 // records (strings, not nested objects), oldest first. The stores hold strings only.
-function encodeList<T>(records: T[], toJson: (record: T) => object): string {
-  return JSON.stringify(records.map((record) => JSON.stringify(toJson(record))));
+// Ids are written with every digit; entries written earlier, with ids as plain JSON numbers, read
+// back the same way.
+function encodeList<T>(records: T[], toJson: (record: T) => JsonObject): string {
+  return JSON.stringify(records.map((record) => encodeJson(toJson(record))));
 }
 
 /** A missing key is an empty list; anything but a JSON array of record texts is corrupt. */
@@ -264,10 +267,10 @@ function decodeRecord<T>(key: string, text: string, fromJson: (json: unknown) =>
   }
 }
 
-// The parser's own message quotes the text it choked on, which may be a credential.
+// The decoder's error names no part of the text, which may hold a credential.
 function parseJson(key: string, text: string): unknown {
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch {
     throw new CorruptEntryError(key);
   }

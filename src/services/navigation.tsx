@@ -4,10 +4,12 @@ import {
   StackActions,
   createNavigationContainerRef,
   useFocusEffect,
+  useIsFocused,
   useRoute,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import Constants from 'expo-constants';
 import {
   createContext,
   useCallback,
@@ -19,13 +21,19 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
 import { addSystemBackFallback, addSystemBackListener } from '../platform/system_back';
 import type { Page } from './page';
-import { dialogRoutes, type Route, type RouteName, type RouteParams } from './routes';
+import { dialogRoutes, dialogTitles, type Route, type RouteName, type RouteParams } from './routes';
 
 // The id that ties a pushed route to the promise its pusher awaits. It travels in the route's
 // params (params must stay plain data), and the resolver stays here.
 const pushIdParam = '__pushId';
+// The params themselves stay here too, under this id: they hold records, whose 64-bit ids are
+// bigints, which the navigation library's state checks take for unserialisable values. Kept
+// here, a page also gets the very record its opener handed over, not a copy.
+const paramsIdParam = '__paramsId';
 
 type StackParamList = Record<RouteName, object | undefined>;
 
@@ -38,6 +46,10 @@ class PageStack {
   private nextPushId = 1;
   private wasReady = false;
   private readonly pending = new Map<string, (result: unknown) => void>();
+  private nextParamsId = 1;
+  private readonly heldParams = new Map<string, object>();
+  /** Held params whose route has been in the stack: they go once it has left. */
+  private readonly shownParams = new Set<string>();
 
   /** True the first time only: the container reports readiness again after some reloads. */
   firstReady(): boolean {
@@ -64,7 +76,7 @@ class PageStack {
         return;
       }
       this.container.dispatch(
-        StackActions.push(route.name, { ...(route.params ?? {}), [pushIdParam]: id }),
+        StackActions.push(route.name, { ...this.hold(route.params), [pushIdParam]: id }),
       );
     });
   }
@@ -82,19 +94,45 @@ class PageStack {
   pushAndRemoveAll(route: Route): void {
     if (!this.container.isReady()) return;
     this.container.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: route.name, params: this.hold(route.params) }],
+      }),
     );
     for (const id of [...this.pending.keys()]) this.settle(id, undefined);
+  }
+
+  /** The plain params that stand for `params` in the navigation state. */
+  hold(params: object | undefined): Record<string, string> | undefined {
+    if (params === undefined) return undefined;
+    const id = String(this.nextParamsId++);
+    this.heldParams.set(id, params);
+    return { [paramsIdParam]: id };
+  }
+
+  /** The params handed over for a route, from its plain stand-ins. */
+  paramsOf(plain: object | undefined): object | undefined {
+    const id = (plain as Record<string, unknown> | undefined)?.[paramsIdParam];
+    return typeof id === 'string' ? this.heldParams.get(id) : undefined;
   }
 
   /** Pushers of routes that left the stack without a result (back button, app bar, reset) get undefined. */
   onStateChange(state: NavigationState | undefined): void {
     const present = new Set<string>();
+    const held = new Set<unknown>();
     for (const route of state?.routes ?? []) {
       const id = pushIdOf(route.params);
       if (id !== undefined) present.add(id);
+      held.add((route.params as Record<string, unknown> | undefined)?.[paramsIdParam]);
     }
     for (const id of [...this.pending.keys()]) if (!present.has(id)) this.settle(id, undefined);
+    // A route just pushed may not be in this state yet: only params once shown are let go.
+    for (const id of this.heldParams.keys()) if (held.has(id)) this.shownParams.add(id);
+    for (const id of [...this.shownParams]) {
+      if (held.has(id)) continue;
+      this.shownParams.delete(id);
+      this.heldParams.delete(id);
+    }
   }
 
   settleAll(): void {
@@ -142,12 +180,9 @@ export function usePage(): Page {
 
 /** The params of the route this component is drawn in. */
 export function useRouteParams<K extends RouteName>(): RouteParams[K] {
-  const params = useRoute().params as Record<string, unknown> | undefined;
-  return useMemo(() => {
-    if (params === undefined) return undefined as RouteParams[K];
-    const { [pushIdParam]: _id, ...rest } = params;
-    return rest as RouteParams[K];
-  }, [params]);
+  const stack = usePageStack();
+  const params = useRoute().params;
+  return useMemo(() => stack.paramsOf(params) as RouteParams[K], [stack, params]);
 }
 
 /**
@@ -171,6 +206,48 @@ export function useSystemBack(handler: () => boolean): void {
 const Stack = createNativeStackNavigator<StackParamList>();
 
 const isDialog = (name: RouteName) => dialogRoutes.includes(name);
+
+const appName = Constants.expoConfig?.name ?? '';
+
+/**
+ * The browser's page title: the shown page's app-bar title (pages set it) or the app's name. The
+ * handheld has no such title.
+ */
+function documentTitle(options: { title?: string } | undefined): string {
+  return Platform.OS === 'web' ? (options?.title ?? appName) : '';
+}
+
+/**
+ * In the web build each page is the document's main landmark while it is shown; under a dialog
+ * it is hidden from assistive technology, as the dialog is modal. The handheld's TalkBack finds
+ * its way without landmarks, so native pages are left as they are.
+ */
+function WebLandmark({ name, children }: { name: RouteName; children: ReactNode }) {
+  const focused = useIsFocused();
+  if (Platform.OS !== 'web') return children;
+  if (isDialog(name)) {
+    return (
+      <View
+        role="dialog"
+        aria-modal
+        // The loading dialog's own view carries its name already.
+        aria-label={name === 'LoadingDialog' ? undefined : dialogTitles[name]}
+        style={styles.fill}
+      >
+        <View role="main" style={styles.fill}>
+          {children}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View role="main" aria-hidden={!focused} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export interface AppNavigatorProps {
   /** The page component of every route. */
@@ -202,7 +279,14 @@ export function AppNavigator({
   onInspector,
   children,
 }: AppNavigatorProps) {
-  const [stack] = useState(() => new PageStack());
+  const [[stack, initialState]] = useState(() => {
+    const made = new PageStack();
+    const state = {
+      index: initialRoutes.length - 1,
+      routes: initialRoutes.map((r) => ({ name: r.name, params: made.hold(r.params) })),
+    };
+    return [made, state] as const;
+  });
   useEffect(() => {
     onInspector?.({
       names: () => stack.routes().map((r) => r.name as RouteName),
@@ -212,10 +296,6 @@ export function AppNavigator({
       },
     });
   }, [onInspector, stack]);
-  const [initialState] = useState(() => ({
-    index: initialRoutes.length - 1,
-    routes: initialRoutes.map((r) => ({ name: r.name, params: r.params })),
-  }));
   useEffect(() => () => stack.settleAll(), [stack]);
   // Last in line, as React Navigation's own handling is on Android; on the only route left the
   // press goes through, so the app is left.
@@ -244,10 +324,15 @@ export function AppNavigator({
         initialState={initialState}
         onReady={handleReady}
         onStateChange={(state) => stack.onStateChange(state)}
-        documentTitle={{ formatter: () => '' }}
+        documentTitle={{ formatter: documentTitle }}
         direction="ltr"
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ route, children }) => (
+            <WebLandmark name={route.name as RouteName}>{children}</WebLandmark>
+          )}
+        >
           {(Object.keys(screens) as RouteName[]).map((name) => (
             <Stack.Screen
               key={name}
@@ -260,6 +345,7 @@ export function AppNavigator({
                       animation: 'fade',
                       gestureEnabled: false,
                       contentStyle: { backgroundColor: 'transparent' },
+                      title: dialogTitles[name],
                     }
                   : undefined
               }

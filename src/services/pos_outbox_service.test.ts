@@ -7,13 +7,13 @@ import { PosOutboxService, retryDelayMs } from './pos_outbox_service';
 
 const key = 'pos-key-5521-secret';
 const stationA: StationVo = {
-  id: 7,
+  id: 7n,
   shop_code: 'SPS-001',
   auto_detect_url: 'http://10.0.0.5/pos',
   auto_detect_url_api_key: key,
 };
 const stationB: StationVo = {
-  id: 8,
+  id: 8n,
   shop_code: 'OTHER',
   auto_detect_url: 'http://10.0.0.9/pos',
   auto_detect_url_api_key: 'b-key',
@@ -185,7 +185,7 @@ describe('PosOutboxService', () => {
     await box.forward(sale('AA-2'));
     // The second forward tries the oldest first and stops there.
     expect(pos.sent.map((s) => s.vehicle)).toEqual(['AA-1', 'AA-1']);
-    expect((await store.getPosOutbox()).map((e) => e.attempts)).toEqual([2, 0]);
+    expect((await store.getPosOutbox()).map((e) => e.attempts)).toEqual([2n, 0n]);
   });
 
   it("shows and sends a station's sales only while that station is logged in", async () => {

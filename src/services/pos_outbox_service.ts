@@ -46,7 +46,7 @@ function randomId(): string {
 }
 
 interface PosTarget {
-  stationId: number;
+  stationId: bigint;
   link: string;
   apiKey: string;
 }
@@ -56,7 +56,7 @@ function targetOf(station: StationVo | undefined): PosTarget | undefined {
   const link = station.auto_detect_url ?? '';
   const apiKey = station.auto_detect_url_api_key ?? '';
   if (link === '' || apiKey === '') return undefined;
-  return { stationId: station.id ?? 0, link, apiKey };
+  return { stationId: station.id ?? 0n, link, apiKey };
 }
 
 /**
@@ -100,7 +100,7 @@ export class PosOutboxService {
   async pendingCount(): Promise<number> {
     const station = await this.loggedInStation();
     if (station === undefined) return 0;
-    const stationId = station.id ?? 0;
+    const stationId = station.id ?? 0n;
     try {
       return (await this.deps.persistence.getPosOutbox()).filter((e) => e.station_id === stationId)
         .length;
@@ -120,7 +120,7 @@ export class PosOutboxService {
       station_id: target.stationId,
       body: posSaleBody(sale),
       created_at: this.deps.now().toISOString(),
-      attempts: 0,
+      attempts: 0n,
     };
     let kept: boolean;
     try {
@@ -169,7 +169,7 @@ export class PosOutboxService {
   async discardPending(): Promise<number> {
     const station = await this.loggedInStation();
     if (station === undefined) return 0;
-    const stationId = station.id ?? 0;
+    const stationId = station.id ?? 0n;
     let discarded = 0;
     try {
       await this.deps.persistence.changePosOutbox((entries) => {
@@ -222,7 +222,7 @@ export class PosOutboxService {
       }
       // The POS is not taking sales now; the rest wait with this one, in order.
       await this.change((entries) =>
-        entries.map((e) => (e.id === entry.id ? { ...e, attempts: (e.attempts ?? 0) + 1 } : e)),
+        entries.map((e) => (e.id === entry.id ? { ...e, attempts: (e.attempts ?? 0n) + 1n } : e)),
       );
       this.failures += 1;
       this.scheduleRetry();

@@ -49,3 +49,10 @@ export const dialogRoutes: readonly RouteName[] = [
   'SmartCardIssueConfirmDialog',
   'DiscardPosSalesDialog',
 ];
+
+/** What a dialog is called where a name is read out (web page title, screen reader). */
+export const dialogTitles: Partial<Record<RouteName, string>> = {
+  LoadingDialog: 'Loading',
+  ConfirmDialog: 'Log Out?',
+  SmartCardIssueConfirmDialog: 'Confirm',
+};

@@ -1,4 +1,11 @@
-import { FormatTime, parseIsoDateTime, queueEntryTime, saleTime, toTimeText } from './extension';
+import {
+  FormatTime,
+  parseIsoDateTime,
+  queueEntryTime,
+  saleTime,
+  spokenName,
+  toTimeText,
+} from './extension';
 
 describe('FormatTime.format', () => {
   it.each([
@@ -70,5 +77,16 @@ describe('saleTime', () => {
       day: 29,
       hour: 23,
     });
+  });
+});
+
+describe('spokenName', () => {
+  it.each([
+    [['ID - 7', 'AA-1234', '08:30 AM', 'Probox'], 'ID - 7, AA-1234, 08:30 AM, Probox'],
+    [['ID - 0', '', '14:07 PM', ''], 'ID - 0, 14:07 PM'],
+    [['Choose Pump', ''], 'Choose Pump'],
+    [[' ', 'x'], ' , x'],
+  ])('reads %j as %j', (parts, name) => {
+    expect(spokenName(...parts)).toBe(name);
   });
 });

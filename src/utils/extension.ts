@@ -128,3 +128,18 @@ export function saleTime(
   const clock = parseIsoDateTime(createdAt);
   return clock ? FormatTime.format(clock) : createdAt;
 }
+
+/**
+ * Keeps two text blocks apart where their text is read as a whole (by a screen reader on web,
+ * or an accessibility checker): it ends a left-aligned block, or starts a right-aligned one, so
+ * it takes no room on screen.
+ */
+export const wordBreak = ' ';
+
+/**
+ * A control's spoken name from the texts it shows, in the order they show, so that it starts
+ * with its visible text; blank parts are left out rather than read as empty pauses.
+ */
+export function spokenName(...parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(', ');
+}

@@ -9,9 +9,16 @@ export interface BorderTextfieldProps {
   hintText?: string;
   /** The text can still be selected, but not changed. */
   readOnly: boolean;
+  /** What the field is called when it is read out; the hint by default. */
+  accessibilityLabel?: string;
 }
 
-export function BorderTextfield({ controller, hintText, readOnly }: BorderTextfieldProps) {
+export function BorderTextfield({
+  controller,
+  hintText,
+  readOnly,
+  accessibilityLabel,
+}: BorderTextfieldProps) {
   const text = useControllerText(controller);
   return (
     <TextInput
@@ -20,7 +27,7 @@ export function BorderTextfield({ controller, hintText, readOnly }: BorderTextfi
       editable={!readOnly}
       placeholder={hintText}
       placeholderTextColor={hintGrey}
-      accessibilityLabel={hintText}
+      accessibilityLabel={accessibilityLabel ?? hintText}
       keyboardType="default"
       underlineColorAndroid="transparent"
       style={styles.field}

@@ -1,10 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accentColor, regular2xTextStyle } from '../const/text_style';
 import { usePage } from '../services/navigation';
+import { WebHitSlop } from './touch_target';
+
+const backSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Height of the bar itself; the status bar area above it is painted in the bar's colour too. */
 export const appBarHeight = 48;
@@ -28,16 +32,18 @@ export function CustomAppBar({
   const page = usePage();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
+  useWebDocumentTitle(title);
   return (
     <View style={{ backgroundColor, paddingTop: top }}>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          hitSlop={backSlop}
           style={styles.back}
           onPress={() => (onBack ? onBack() : page.pop())}
         >
+          <WebHitSlop slop={backSlop} />
           <MaterialCommunityIcons name="chevron-left" size={30} color={foregroundColor} />
         </Pressable>
         {title !== undefined ? (
@@ -57,9 +63,18 @@ export function CustomAppBar({
   );
 }
 
+/** In the web build the browser tab (and a screen reader's page title) shows the bar's title. */
+function useWebDocumentTitle(title: string | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (Platform.OS === 'web') navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
 const styles = StyleSheet.create({
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  back: { paddingHorizontal: 8, height: appBarHeight, justifyContent: 'center' },
+  // The chevron and its padding: the hit slop takes the tap area past 48 x 48.
+  back: { paddingHorizontal: 8, minWidth: 46, height: appBarHeight, justifyContent: 'center' },
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

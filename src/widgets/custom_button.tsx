@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { accentColor } from '../const/text_style';
+import { touchSlop, WebHitSlop } from './touch_target';
+
+// The rectangle is at least this tall (label line and padding); the slop makes up the rest of 48.
+const minButtonHeight = 34;
+const buttonSlop = touchSlop(48, minButtonHeight);
 
 export interface CustomButtonProps {
   label: string;
@@ -26,12 +31,14 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
+      hitSlop={buttonSlop}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: buttonColor, opacity: pressed ? 0.85 : 1 },
         width !== undefined ? { width } : undefined,
       ]}
     >
+      <WebHitSlop slop={buttonSlop} />
       <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
@@ -42,6 +49,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 20,
     paddingVertical: 8,
+    minWidth: 48,
+    minHeight: minButtonHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },

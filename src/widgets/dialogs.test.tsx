@@ -88,7 +88,7 @@ describe('log-out confirmation', () => {
 describe('smart card hand-over confirmation', () => {
   const card: SmartCardVo = {
     enduser: { name: 'Aung Aung', phone: '0912345', address: 'Yangon' },
-    vehicleable: { id: 7, vehicle_model: 'Probox' },
+    vehicleable: { id: 7n, vehicle_model: 'Probox' },
   };
 
   async function open(smartCard: SmartCardVo = card) {

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '../const/text_style';
 import { usePage, useRouteParams } from '../services/navigation';
+import { TextButton } from './confirm_dialog';
 import { DialogCard } from './dialog_card';
 
 export function discardPosSalesQuestion(count: number): string {
@@ -33,24 +33,9 @@ export function DiscardPosSalesDialog() {
   );
 }
 
-function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { minWidth: 260 },
   title: { fontSize: 20, fontWeight: '600', color: '#000000' },
   message: { fontSize: 16, color: '#000000', marginTop: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: accentColor },
 });

@@ -3,19 +3,20 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { hintGrey, lightFill, regularTextStyle } from '../const/text_style';
+import { spokenName } from '../utils/extension';
 
 export interface DropDownItem {
-  value: number;
+  value: bigint;
   label: string;
 }
 
 export interface DropDownProps {
   items: readonly DropDownItem[];
   /** The chosen entry's value; with none (or one that no entry has) the hint shows. */
-  value: number | undefined;
+  value: bigint | undefined;
   hint: string;
   hintStyle?: TextStyle;
-  onChanged: (value: number) => void;
+  onChanged: (value: bigint) => void;
   /** Label of the box for accessibility. */
   accessibilityLabel: string;
 }
@@ -38,8 +39,8 @@ export function DropDown({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: shown ? shown.label : hint }}
+        // The box's name, then what it shows, the way it is read on screen.
+        accessibilityLabel={spokenName(accessibilityLabel, shown ? shown.label : hint)}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
         style={styles.box}
@@ -83,6 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingLeft: 16,
     paddingRight: 8,
+    minWidth: 48,
     minHeight: 48,
   },
   text: { flex: 1 },

@@ -21,7 +21,7 @@ export interface Model {
   /** The back-end accepted the binding when the answer's status is 200. The vehicle id is a
    *  bigint so that ids above 2^53 are sent exactly as typed. */
   postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<Outcome<SampleResponse>>;
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
   /** Also keeps what came back in the pump cache (an empty list when nothing usable came). */
   getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>>;
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
@@ -36,6 +36,6 @@ export interface Model {
   postHoseEdit(edit: HoseEdit): Promise<Outcome<SampleResponse>>;
   postGetSaleHistory(page: number): Promise<Outcome<Reply<SaleHistoryResultVo>>>;
   getSmardCardListByStation(page: number): Promise<Outcome<Reply<SmartCardListResultVo>>>;
-  postGiveSmartCardToOwner(vehicleId: number): Promise<Outcome<SampleResponse>>;
+  postGiveSmartCardToOwner(vehicleId: bigint): Promise<Outcome<SampleResponse>>;
   postSearchSmartCard(vehicleLicenseNumber: string): Promise<Outcome<Reply<SmartCardVo>>>;
 }

@@ -19,7 +19,7 @@ import { ModelImpl } from './model_impl';
 
 const token = 'tok-3f9a-secret';
 const posKey = 'pos-key-7731';
-const station = { id: 77, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
+const station = { id: 77n, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
 
 let server: TestServer;
 let fakes: TestPlatform;
@@ -71,13 +71,13 @@ const paths = [
 
 const sale = {
   amount: 1,
-  vehicleTypeId: 2,
-  hoseId: 3,
-  stationId: 77,
-  pumpId: 4,
+  vehicleTypeId: 2n,
+  hoseId: 3n,
+  stationId: 77n,
+  pumpId: 4n,
   litres: 5.5,
-  todayPrice: 3000,
-  vehicleId: 6,
+  todayPrice: 3000n,
+  vehicleId: 6n,
 };
 const posSale = {
   vehicleNumber: '1A',
@@ -88,8 +88,8 @@ const posSale = {
   totalAmount: 100,
   totalLitre: 2,
 };
-const pumpEdit = { pumpId: 4, pumpName: 'P', pumpNumber: '1', status: 1 };
-const hoseEdit = { hoseId: 3, hoseName: 'H', hoseNumber: '1', pumpId: '4', status: 0 };
+const pumpEdit = { pumpId: 4n, pumpName: 'P', pumpNumber: '1', status: 1n };
+const hoseEdit = { hoseId: 3n, hoseName: 'H', hoseNumber: '1', pumpId: '4', status: 0n };
 
 // What the user sees of each outcome is the screen models' business (blocs/outcome_toasts.test.ts);
 // no layer down here shows anything.
@@ -97,7 +97,7 @@ const operations: { op: string; call: () => Promise<Outcome<unknown>> }[] = [
   { op: 'postLogIn', call: () => model().postLogIn('a@b.mm', 'pw') },
   { op: 'postStoreUrl', call: () => model().postStoreUrl('k', 'https://pos') },
   { op: 'postIssueSmartCard', call: () => model().postIssueSmartCard('04AB', 5n) },
-  { op: 'postCheckSmartCard', call: () => model().postCheckSmartCard(77, '04AB') },
+  { op: 'postCheckSmartCard', call: () => model().postCheckSmartCard(77n, '04AB') },
   { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList() },
   { op: 'postStoreSaleData', call: () => model().postStoreSaleData(sale) },
   { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1') },
@@ -109,7 +109,7 @@ const operations: { op: string; call: () => Promise<Outcome<unknown>> }[] = [
   { op: 'postHoseEdit', call: () => model().postHoseEdit(hoseEdit) },
   { op: 'postGetSaleHistory', call: () => model().postGetSaleHistory(1) },
   { op: 'getSmardCardListByStation', call: () => model().getSmardCardListByStation(1) },
-  { op: 'postGiveSmartCardToOwner', call: () => model().postGiveSmartCardToOwner(6) },
+  { op: 'postGiveSmartCardToOwner', call: () => model().postGiveSmartCardToOwner(6n) },
   { op: 'postSearchSmartCard', call: () => model().postSearchSmartCard('1A') },
 ];
 
@@ -117,7 +117,7 @@ const faults: { fault: string; kind: FailureKind; arrange: () => Promise<void> |
   {
     fault: 'HTTP 500',
     kind: 'refused',
-    arrange: () => answerEverything(jsonReply({ status: 200, message: 'm' }, 500)),
+    arrange: () => answerEverything(jsonReply({ status: 200n, message: 'm' }, 500)),
   },
   {
     fault: 'HTTP 401',
@@ -138,7 +138,7 @@ const faults: { fault: string; kind: FailureKind; arrange: () => Promise<void> |
   {
     fault: 'a non-JSON body declared as JSON',
     kind: 'unreadable',
-    arrange: () => answerEverything({ contentType: 'application/json', body: 'status: 200' }),
+    arrange: () => answerEverything({ contentType: 'application/json', body: 'status: 200n' }),
   },
   {
     fault: 'a JSON array body',
@@ -150,7 +150,7 @@ const faults: { fault: string; kind: FailureKind; arrange: () => Promise<void> |
     kind: 'timeout',
     arrange: () => {
       setApiConfig({ connectTimeoutMs: 100 });
-      answerEverything({ ...jsonReply({ status: 200 }), delayMs: 400 });
+      answerEverything({ ...jsonReply({ status: 200n }), delayMs: 400 });
     },
   },
   {
@@ -195,7 +195,7 @@ describe('every fault ends in the outcome of its kind, without a toast', () => {
   });
 
   it.each(faults)('the pump list after $fault empties the cache', async ({ arrange }) => {
-    await store().savePumpList([{ id: 1, pump_name: 'old' }]);
+    await store().savePumpList([{ id: 1n, pump_name: 'old' }]);
     await arrange();
     await model().getHoseAndPumpList();
     expect(await store().getPumpList()).toEqual([]);
@@ -205,42 +205,42 @@ describe('every fault ends in the outcome of its kind, without a toast', () => {
 describe('postLogIn', () => {
   const path = '/api/petro_shop/login';
   const answered = {
-    id: 9,
+    id: 9n,
     email: 'a@b.mm',
     password: 'server-side',
     accessToken: 'tok-new-secret',
-    is_station_role: 1,
+    is_station_role: 1n,
   };
 
   it('stores the station without its secrets, then the token, and hands the record on', async () => {
-    server.respond(path, jsonReply({ status: 200, result: answered }));
+    server.respond(path, jsonReply({ status: 200n, result: answered }));
     const result = valueOf(await model().postLogIn('a@b.mm', 'pw'))?.result;
     expect(result).toEqual(answered);
     expect(await store().getLoggedInStation()).toEqual({
-      id: 9,
+      id: 9n,
       email: 'a@b.mm',
-      is_station_role: 1,
+      is_station_role: 1n,
     });
     expect(await store().getToken()).toBe('tok-new-secret');
     expect(fakes.toast.texts).toEqual([]);
   });
 
   it('keeps the earlier token when the answer carries none', async () => {
-    server.respond(path, jsonReply({ status: 200, result: { id: 9 } }));
-    expect(valueOf(await model().postLogIn('a@b.mm', 'pw'))?.result).toEqual({ id: 9 });
-    expect(await store().getLoggedInStation()).toEqual({ id: 9 });
+    server.respond(path, jsonReply({ status: 200n, result: { id: 9 } }));
+    expect(valueOf(await model().postLogIn('a@b.mm', 'pw'))?.result).toEqual({ id: 9n });
+    expect(await store().getLoggedInStation()).toEqual({ id: 9n });
     expect(await store().getToken()).toBe(token);
   });
 
-  it.each<[string, { status: number; message?: string }]>([
-    ['its message', { status: 401, message: 'Wrong password' }],
-    ['no message', { status: 401 }],
+  it.each<[string, { status: bigint; message?: string }]>([
+    ['its message', { status: 401n, message: 'Wrong password' }],
+    ['no message', { status: 401n }],
   ])('a 2xx answer without result hands on %s and stores nothing', async (_, body) => {
     await store().logout();
     server.respond(path, jsonReply(body));
     expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({
       kind: 'ok',
-      value: { status: 401, message: body.message, result: undefined },
+      value: { status: 401n, message: body.message, result: undefined },
     });
     expect(await store().getLoggedInStation()).toBeUndefined();
   });
@@ -249,13 +249,13 @@ describe('postLogIn', () => {
 describe('postCheckSmartCard', () => {
   const path = '/api/vehicle/smart-card/check';
 
-  it.each<[string, { status: number; message?: string; result?: unknown }, unknown]>([
-    ['a card', { status: 200, result: { vehicle_id: 42.0 } }, { vehicle_id: 42 }],
-    ['no card', { status: 404, message: 'Not found' }, undefined],
-    ['a card with another status', { status: 300, message: 'Odd', result: { id: 1 } }, { id: 1 }],
+  it.each<[string, { status: bigint; message?: string; result?: unknown }, unknown]>([
+    ['a card', { status: 200n, result: { vehicle_id: 42.0 } }, { vehicle_id: 42n }],
+    ['no card', { status: 404n, message: 'Not found' }, undefined],
+    ['a card with another status', { status: 300n, message: 'Odd', result: { id: 1 } }, { id: 1n }],
   ])('answered with %s', async (_, body, card) => {
     server.respond(path, jsonReply(body));
-    expect(await model().postCheckSmartCard(77, '04AB')).toEqual({
+    expect(await model().postCheckSmartCard(77n, '04AB')).toEqual({
       kind: 'ok',
       value: { status: body.status, message: body.message, result: card },
     });
@@ -264,12 +264,12 @@ describe('postCheckSmartCard', () => {
 
 describe('getHoseAndPumpList', () => {
   const path = '/api/petro_shop/get/pumps_hoses';
-  const pumpsWithHoses = [{ id: 3, pump_name: 'A', hoses: [{ id: 8, hose_name: 'h' }] }];
+  const pumpsWithHoses = [{ id: 3n, pump_name: 'A', hoses: [{ id: 8n, hose_name: 'h' }] }];
 
   it('hands on and caches the list under hoses, not pumps', async () => {
     server.respond(
       path,
-      jsonReply({ status: 200, result: { pumps: [{ id: 99 }], hoses: pumpsWithHoses } }),
+      jsonReply({ status: 200n, result: { pumps: [{ id: 99 }], hoses: pumpsWithHoses } }),
     );
     expect(valueOf(await model().getHoseAndPumpList())?.result).toEqual(pumpsWithHoses);
     expect(await store().getPumpList()).toEqual(pumpsWithHoses);
@@ -278,18 +278,18 @@ describe('getHoseAndPumpList', () => {
   it('hands on the message of another status and still caches what came', async () => {
     server.respond(
       path,
-      jsonReply({ status: 500, message: 'Later', result: { hoses: pumpsWithHoses } }),
+      jsonReply({ status: 500n, message: 'Later', result: { hoses: pumpsWithHoses } }),
     );
     expect(await model().getHoseAndPumpList()).toEqual({
       kind: 'ok',
-      value: { status: 500, message: 'Later', result: pumpsWithHoses },
+      value: { status: 500n, message: 'Later', result: pumpsWithHoses },
     });
     expect(await store().getPumpList()).toEqual(pumpsWithHoses);
   });
 
   it('empties the cache when the answer has no list', async () => {
     await store().savePumpList(pumpsWithHoses);
-    server.respond(path, jsonReply({ status: 200, result: { pumps: pumpsWithHoses } }));
+    server.respond(path, jsonReply({ status: 200n, result: { pumps: pumpsWithHoses } }));
     expect(valueOf(await model().getHoseAndPumpList())?.result).toBeUndefined();
     expect(await store().getPumpList()).toEqual([]);
   });
@@ -308,11 +308,11 @@ describe.each([
   },
 ])('$op', ({ path, call }) => {
   it.each([
-    { status: 200, message: 'Created' },
-    { status: 201, message: 'Created' },
-    { status: 422, message: 'Pump exists', result: 'x' },
-    { status: 422 },
-  ])('hands on %j', async (body) => {
+    { status: 200n, message: 'Created' },
+    { status: 201n, message: 'Created' },
+    { status: 422n, message: 'Pump exists', result: 'x' },
+    { status: 422n },
+  ])('hands on %p', async (body) => {
     server.respond(path, jsonReply(body));
     expect(await call()).toEqual({ kind: 'ok', value: body });
   });
@@ -321,19 +321,19 @@ describe.each([
 describe('postGetSaleHistory', () => {
   const path = '/api/petro_shop/history/sale/record';
 
-  it.each<[string, { status: number; message?: string; result?: unknown }, unknown]>([
-    ['status 200 without result', { status: 200 }, undefined],
+  it.each<[string, { status: bigint; message?: string; result?: unknown }, unknown]>([
+    ['status 200 without result', { status: 200n }, undefined],
     [
       'a page',
-      { status: 200, result: { current_page: 1, data: [] } },
-      { current_page: 1, data: [] },
+      { status: 200n, result: { current_page: 1, data: [] } },
+      { current_page: 1n, data: [] },
     ],
     [
       'another status with a page',
-      { status: 500, message: 'Partial', result: { data: [] } },
+      { status: 500n, message: 'Partial', result: { data: [] } },
       { data: [] },
     ],
-    ['another status without message', { status: 500 }, undefined],
+    ['another status without message', { status: 500n }, undefined],
   ])('answered with %s', async (_, body, page) => {
     server.respond(path, jsonReply(body));
     expect(await model().postGetSaleHistory(1)).toEqual({
@@ -348,19 +348,19 @@ describe.each([
     op: 'getSmardCardListByStation',
     path: '/api/petro_shop/station/card/list',
     call: (): Promise<Outcome<Answered<unknown>>> => model().getSmardCardListByStation(1),
-    result: { current_page: 1, data: [{ id: 5 }] },
+    result: { current_page: 1n, data: [{ id: 5n }] },
   },
   {
     op: 'postSearchSmartCard',
     path: '/api/petro_shop/station/card/search',
     call: (): Promise<Outcome<Answered<unknown>>> => model().postSearchSmartCard('1A'),
-    result: { id: 5, vehicle_id: 6 },
+    result: { id: 5n, vehicle_id: 6n },
   },
 ])('$op', ({ path, call, result }) => {
   it('hands on the result whatever the status, without a toast', async () => {
-    server.respond(path, jsonReply({ status: 404, message: 'No', result }));
+    server.respond(path, jsonReply({ status: 404n, message: 'No', result }));
     expect(valueOf(await call())?.result).toEqual(result);
-    server.respond(path, jsonReply({ status: 404, message: 'No' }));
+    server.respond(path, jsonReply({ status: 404n, message: 'No' }));
     expect(valueOf(await call())?.result).toBeUndefined();
     expect(fakes.toast.texts).toEqual([]);
   });
@@ -377,11 +377,11 @@ it.each([
   [
     'postGiveSmartCardToOwner',
     '/api/petro_shop/card/issued/status',
-    () => model().postGiveSmartCardToOwner(1),
+    () => model().postGiveSmartCardToOwner(1n),
   ],
   ['postStoreSaleData', '/api/petro_shop/store/sale/record', () => model().postStoreSaleData(sale)],
 ])('%s hands on the whole answer of any status without a toast', async (_, path, call) => {
-  const body = { result: [1, 'two'], status: 409, message: 'Refused' };
+  const body = { result: [1, 'two'], status: 409n, message: 'Refused' };
   server.respond(path, jsonReply(body));
   expect(await call()).toEqual({ kind: 'ok', value: body });
   expect(fakes.toast.texts).toEqual([]);
@@ -401,13 +401,13 @@ describe('postIssueSmartCard', () => {
   it.each([
     [
       'status 200',
-      jsonReply({ status: 200, message: 'Done' }),
-      { kind: 'ok', value: { status: 200, message: 'Done' } },
+      jsonReply({ status: 200n, message: 'Done' }),
+      { kind: 'ok', value: { status: 200n, message: 'Done' } },
     ],
     [
       'another status',
-      jsonReply({ status: 409, message: 'Taken' }),
-      { kind: 'ok', value: { status: 409, message: 'Taken' } },
+      jsonReply({ status: 409n, message: 'Taken' }),
+      { kind: 'ok', value: { status: 409n, message: 'Taken' } },
     ],
     [
       'HTTP 400 with a result text',
@@ -427,7 +427,7 @@ describe('postIssueSmartCard', () => {
     ],
     [
       'a wrong-typed field',
-      jsonReply({ status: 200, message: 5 }),
+      jsonReply({ status: 200n, message: 5 }),
       { kind: 'unreadable', status: 200 },
     ],
     ['a dropped connection', { drop: true as const }, { kind: 'transport', mayHaveReached: true }],
@@ -467,7 +467,7 @@ describe('postPOSApi', () => {
   it.each([
     ['no link', { ...station }],
     ['an empty link', { ...station, auto_detect_url: '' }],
-    ['no key', { id: 77, auto_detect_url: 'http://127.0.0.1:1/pos' }],
+    ['no key', { id: 77n, auto_detect_url: 'http://127.0.0.1:1/pos' }],
   ])('with %s sends nothing and keeps nothing', async (_, stored) => {
     await store().saveStationVo(stored);
     expect(await send()).toEqual({ kind: 'no-link' });
@@ -495,7 +495,7 @@ describe('postPOSApi', () => {
       expect(await send()).toEqual({ kind: 'will-retry' });
       expect(fakes.toast.texts).toEqual([]);
       expect(await store().getPosOutbox()).toEqual([
-        expect.objectContaining({ station_id: 77, attempts: 1 }),
+        expect.objectContaining({ station_id: 77n, attempts: 1n }),
       ]);
     },
   );
@@ -549,7 +549,7 @@ it.each(['saveStationVo', 'saveToken'] as const)(
   async (refused) => {
     server.respond(
       '/api/petro_shop/login',
-      jsonReply({ status: 200, result: { id: 9, accessToken: 'tok-new-secret' } }),
+      jsonReply({ status: 200n, result: { id: 9, accessToken: 'tok-new-secret' } }),
     );
     jest.spyOn(PersistenceService.prototype, refused).mockRejectedValue(new Error('full'));
     try {

@@ -34,16 +34,16 @@ export class ModelImpl implements Model {
    * gives undefined: the request is then not sent at all, because sending 0 in place of the real
    * id would act on another station's data.
    */
-  private async stationId(): Promise<number | undefined> {
+  private async stationId(): Promise<bigint | undefined> {
     try {
-      return (await this.persistence.getLoggedInStation())?.id ?? 0;
+      return (await this.persistence.getLoggedInStation())?.id ?? 0n;
     } catch {
       log('error ==============> stored station record unreadable; request not sent');
       return undefined;
     }
   }
 
-  private async withStation<T>(send: (stationId: number) => Promise<Outcome<T>>) {
+  private async withStation<T>(send: (stationId: bigint) => Promise<Outcome<T>>) {
     const stationId = await this.stationId();
     return stationId === undefined ? notSent : send(stationId);
   }
@@ -72,7 +72,7 @@ export class ModelImpl implements Model {
     return this.withStation((id) => this.dataAgent.postIssueSmartCard(cardSerial, vehicleId, id));
   }
 
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
     return this.dataAgent.postCheckSmartCard(stationId, cardSerial);
   }
 
@@ -120,7 +120,7 @@ export class ModelImpl implements Model {
     return this.withStation((id) => this.dataAgent.getSmardCardListByStation(page, id));
   }
 
-  postGiveSmartCardToOwner(vehicleId: number): Promise<Outcome<SampleResponse>> {
+  postGiveSmartCardToOwner(vehicleId: bigint): Promise<Outcome<SampleResponse>> {
     return this.withStation((id) => this.dataAgent.postChangeSmartCardStatus(vehicleId, id));
   }
 

@@ -38,7 +38,7 @@ describe('recordingModel', () => {
     const { model } = recordingModel({ postLogIn: { id: 3 } });
     await expect(model.postLogIn('a@b.co', 'x')).resolves.toEqual({
       kind: 'ok',
-      value: { status: 200, message: undefined, result: { id: 3 } },
+      value: { status: 200n, message: undefined, result: { id: 3 } },
     });
   });
 
@@ -65,16 +65,16 @@ describe('recordingModel', () => {
     await Promise.resolve();
     expect(answered).toEqual({
       kind: 'ok',
-      value: { status: 200, message: undefined, result: { data: [{ id: 1 }] } },
+      value: { status: 200n, message: undefined, result: { data: [{ id: 1 }] } },
     });
   });
 
   it('lists the arguments of one operation in call order', async () => {
     const { model, callsOf } = recordingModel();
-    await model.postGiveSmartCardToOwner(4);
+    await model.postGiveSmartCardToOwner(4n);
     await model.postSearchSmartCard('AA');
-    await model.postGiveSmartCardToOwner(9);
-    expect(callsOf('postGiveSmartCardToOwner')).toEqual([[4], [9]]);
+    await model.postGiveSmartCardToOwner(9n);
+    expect(callsOf('postGiveSmartCardToOwner')).toEqual([[4n], [9n]]);
     expect(callsOf('postPumpEdit')).toEqual([]);
   });
 

@@ -80,7 +80,7 @@ function outcomeOf(op: ModelOp, answer: unknown): Outcome<unknown> {
   if (rawOps.includes(op)) return (answer ?? rawDefault) as Outcome<unknown>;
   if (isOutcome(answer)) return answer;
   if (answer === undefined) return notSent;
-  return ok(replyOps.includes(op) ? replyOf({ status: 200 }, answer) : answer);
+  return ok(replyOps.includes(op) ? replyOf({ status: 200n }, answer) : answer);
 }
 
 /**

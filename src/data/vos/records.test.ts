@@ -6,7 +6,8 @@ import { SaleHistoryResponse } from '../../network/responses/sale_history_respon
 import { SampleResponse } from '../../network/responses/sample_response';
 import { SmartCardCheckResponse } from '../../network/responses/smart_card_check_response';
 import { SmartCardListResponse } from '../../network/responses/smart_card_list_response';
-import type { JsonObject, JsonValue } from '../json_record';
+import { int64Max, int64Min, type JsonObject, type JsonValue } from '../json_record';
+import { decodeJson, encodeJson } from '../json_text';
 import { NfcDataVo } from '../nfc_data_vo';
 import { DivisionVo } from './division_vo';
 import { EndUserVo } from './end_user_vo';
@@ -31,7 +32,7 @@ interface Codec {
 }
 
 const roundTrip = <T>(codec: { fromJson(o: unknown): T; toJson(vo: T): JsonObject }, vo: T): T =>
-  codec.fromJson(JSON.parse(JSON.stringify(codec.toJson(vo))));
+  codec.fromJson(decodeJson(encodeJson(codec.toJson(vo))));
 
 const allCodecs: [string, Codec, string[]][] = [
   [
@@ -205,7 +206,7 @@ describe('every record', () => {
     const json = codec.toJson(codec.fromJson({}) as never);
     expect(Object.keys(json)).toEqual(keys);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
-    expect(Object.keys(JSON.parse(JSON.stringify(json)))).toEqual(keys);
+    expect(Object.keys(decodeJson(encodeJson(json)) as JsonObject)).toEqual(keys);
   });
 
   it.each(allCodecs)('%s reads all-null and empty objects as all absent', (_, codec, keys) => {
@@ -232,20 +233,21 @@ describe('every record', () => {
 
 describe('whole numbers', () => {
   it.each([
-    [1.9, 1],
-    [-2.9, -2],
-    [3.0, 3],
-    [42.0, 42],
-    [7.8, 7],
-    [-0.5, 0],
-    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
-    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
-    [123456789.99, 123456789],
+    [1.9, 1n],
+    [-2.9, -2n],
+    [3.0, 3n],
+    [42.0, 42n],
+    [7.8, 7n],
+    [-0.5, 0n],
+    [Number.MAX_SAFE_INTEGER, 9007199254740991n],
+    [-Number.MAX_SAFE_INTEGER, -9007199254740991n],
+    [123456789.99, 123456789n],
   ])('%p reads as %p', (input, expected) => {
     expect(StationVo.fromJson({ id: input }).id).toBe(expected);
     expect(HoseVo.fromJson({ station_pump_id: input }).station_pump_id).toBe(expected);
   });
 
+  // A double past 2^53 may already be a neighbouring value: only exact digits are trusted.
   it.each([
     ['2^53', 2 ** 53],
     ['-(2^53)', -(2 ** 53)],
@@ -260,8 +262,8 @@ describe('whole numbers', () => {
 
   it('reads a role of 1.0 as station role 1', () => {
     expect(AuthResponse.fromJson({ result: { is_station_role: 1.0 }, status: 200 })).toEqual({
-      result: { is_station_role: 1 },
-      status: 200,
+      result: { is_station_role: 1n },
+      status: 200n,
     });
   });
 });
@@ -323,7 +325,7 @@ describe('wrong types fail the whole record', () => {
 describe('reading', () => {
   it('reads a card with only vehicle_id 42.0 as vehicle id 42, all else absent', () => {
     const answer = SmartCardCheckResponse.fromJson({ result: { vehicle_id: 42.0 }, status: 200 });
-    expect(answer).toStrictEqual({ result: { vehicle_id: 42 }, status: 200 });
+    expect(answer).toStrictEqual({ result: { vehicle_id: 42n }, status: 200n });
   });
 
   it('reads canRegisterByEnduser and ignores its underscored form and other unknown keys', () => {
@@ -333,7 +335,7 @@ describe('reading', () => {
       },
       extra: { deep: true },
     });
-    expect(card).toStrictEqual({ vehicle: { vehicle_type: { canRegisterByEnduser: 1 } } });
+    expect(card).toStrictEqual({ vehicle: { vehicle_type: { canRegisterByEnduser: 1n } } });
     expect(
       VehicleTypeVo.fromJson({ can_register_by_enduser: 1 }).canRegisterByEnduser,
     ).toBeUndefined();
@@ -365,9 +367,11 @@ describe('reading', () => {
   });
 
   it('keeps an own "__proto__" key of an any-value as received', () => {
-    const response = SampleResponse.fromJson(JSON.parse('{"result":{"__proto__":{"a":1}}}'));
+    const response = SampleResponse.fromJson(decodeJson('{"result":{"__proto__":{"a":1}}}'));
     expect(Object.keys(response.result as object)).toEqual(['__proto__']);
-    expect(JSON.stringify(SampleResponse.toJson(response).result)).toBe('{"__proto__":{"a":1}}');
+    expect(encodeJson(SampleResponse.toJson(response).result ?? null)).toBe(
+      '{"__proto__":{"a":1}}',
+    );
   });
 
   it.each<[string, unknown]>([
@@ -381,7 +385,7 @@ describe('reading', () => {
   });
 
   it('reads a null any-value as absent', () => {
-    expect(SampleResponse.fromJson({ result: null, status: 201 })).toStrictEqual({ status: 201 });
+    expect(SampleResponse.fromJson({ result: null, status: 201 })).toStrictEqual({ status: 201n });
   });
 
   it.each<[string, unknown, unknown]>([
@@ -400,14 +404,14 @@ describe('reading', () => {
   });
 
   it('reads a pump with id 3.0 and status 1 and nothing else', () => {
-    expect(PumpVo.fromJson({ id: 3.0, status: 1 })).toStrictEqual({ id: 3, status: 1 });
+    expect(PumpVo.fromJson({ id: 3.0, status: 1 })).toStrictEqual({ id: 3n, status: 1n });
   });
 
   it('keeps list order', () => {
     const division = DivisionVo.fromJson({
       townships: [{ id: 3 }, { id: 1 }, { id: 2, eng_name: 'B' }],
     });
-    expect(division.townships).toEqual([{ id: 3 }, { id: 1 }, { id: 2, eng_name: 'B' }]);
+    expect(division.townships).toEqual([{ id: 3n }, { id: 1n }, { id: 2n, eng_name: 'B' }]);
   });
 
   it('reads a sale: amount 1500 as the number 1500, liter as its exact text, nesting', () => {
@@ -420,14 +424,25 @@ describe('reading', () => {
       vehicle: { vehicleable: { vehicle_license_number: 'YGN-1' } },
     });
     expect(sale).toStrictEqual({
-      id: 9,
+      id: 9n,
       amount: 1500,
       liter: '20.50',
-      pump: { id: 1, hoses: [{ id: 2 }] },
-      hose: { id: 2, hose_number: '01' },
+      pump: { id: 1n, hoses: [{ id: 2n }] },
+      hose: { id: 2n, hose_number: '01' },
       vehicle: { vehicleable: { vehicle_license_number: 'YGN-1' } },
     });
     expect(SaleHistoryVo.fromJson({ amount: 12.75 }).amount).toBe(12.75);
+  });
+
+  it.each([
+    ['a whole number past 2^53', '12345678901234567890', 12345678901234567000],
+    ['a fraction with more digits than a double keeps', '0.10000000000000000555', 0.1],
+  ])('reads a sale amount given as %s as the nearest double', (_, digits, amount) => {
+    expect(SaleHistoryVo.fromJson(decodeJson(`{"amount":${digits}}`)).amount).toBe(amount);
+  });
+
+  it('fails a sale whose amount is beyond any double', () => {
+    expect(() => SaleHistoryVo.fromJson(decodeJson('{"amount":1e400}'))).toThrow(Error);
   });
 
   it('reads a pump answer holding both pumps and hoses, each as pump records', () => {
@@ -439,9 +454,9 @@ describe('reading', () => {
       status: 200,
       message: 'ok',
     });
-    expect(answer.result?.pumps).toEqual([{ id: 1, pump_name: 'A' }]);
+    expect(answer.result?.pumps).toEqual([{ id: 1n, pump_name: 'A' }]);
     expect(answer.result?.hoses).toEqual([
-      { id: 2, pump_name: 'B', hoses: [{ id: 5, station_pump_id: 2 }] },
+      { id: 2n, pump_name: 'B', hoses: [{ id: 5n, station_pump_id: 2n }] },
     ]);
   });
 
@@ -458,19 +473,19 @@ describe('reading', () => {
 
 describe('writing', () => {
   it('writes an all-absent ScannedCarVo as exactly six null keys in order', () => {
-    const text = JSON.stringify(ScannedCarVo.toJson({}));
+    const text = encodeJson(ScannedCarVo.toJson({}));
     expect(text).toBe(
       '{"id":null,"vehicle_license_number":null,"vehicle_model":null,' +
         '"vehicle_type_id":null,"vehicle_type":null,"time":null}',
     );
-    expect(ScannedCarVo.fromJson(JSON.parse(text))).toStrictEqual({});
+    expect(ScannedCarVo.fromJson(decodeJson(text))).toStrictEqual({});
   });
 
   it('writes nested records and lists by their own writers', () => {
-    const json = PumpVo.toJson({ id: 1, hoses: [{ id: 2, hose_name: 'H' }] });
+    const json = PumpVo.toJson({ id: 1n, hoses: [{ id: 2n, hose_name: 'H' }] });
     expect(json.hoses).toEqual([
       {
-        id: 2,
+        id: 2n,
         station_pump_id: null,
         hose_number: null,
         hose_name: 'H',
@@ -479,14 +494,14 @@ describe('writing', () => {
         status: null,
       },
     ]);
-    const auth = AuthResponse.toJson({ result: { id: 7 }, status: 200, message: 'ok' });
+    const auth = AuthResponse.toJson({ result: { id: 7n }, status: 200n, message: 'ok' });
     expect(Object.keys(auth)).toEqual(['result', 'status', 'message']);
     expect(Object.keys(auth.result as JsonObject)).toHaveLength(15);
-    expect((auth.result as JsonObject).id).toBe(7);
+    expect((auth.result as JsonObject).id).toBe(7n);
   });
 
   it('writes page records with current_page before data', () => {
-    expect(JSON.stringify(SaleHistoryResultVo.toJson({ data: [], current_page: 2 }))).toBe(
+    expect(encodeJson(SaleHistoryResultVo.toJson({ data: [], current_page: 2n }))).toBe(
       '{"current_page":2,"data":[]}',
     );
     expect(Object.keys(SmartCardListResultVo.toJson({ data: [{}] }))).toEqual([
@@ -497,19 +512,19 @@ describe('writing', () => {
 
   it('keeps the stored station copy free of password and accessToken', () => {
     const station: StationVo = {
-      id: 12,
+      id: 12n,
       shop_code: 'S-1',
       password: 'secret',
       accessToken: 'token',
       auto_detect_url: 'http://pos',
-      is_station_role: 1,
+      is_station_role: 1n,
     };
     const stored = StationVo.toStoredJson(station);
     expect(stored).not.toHaveProperty('password');
     expect(stored).not.toHaveProperty('accessToken');
     expect(Object.keys(stored)).toHaveLength(13);
     const { password: _p, accessToken: _t, ...rest } = station;
-    expect(StationVo.fromJson(JSON.parse(JSON.stringify(stored)))).toStrictEqual(rest);
+    expect(StationVo.fromJson(decodeJson(encodeJson(stored)))).toStrictEqual(rest);
   });
 });
 
@@ -517,7 +532,7 @@ describe('text forms', () => {
   it.each<[string, () => string, string]>([
     [
       'SampleResponse with an object result',
-      () => SampleResponse.describe({ result: { a: 1 }, status: 200, message: 'Saved' }),
+      () => SampleResponse.describe({ result: { a: 1 }, status: 200n, message: 'Saved' }),
       'SampleResponse(result: {"a":1}, status: 200, message: Saved)',
     ],
     [
@@ -527,17 +542,17 @@ describe('text forms', () => {
     ],
     [
       'SampleResponse with a text result',
-      () => SampleResponse.describe({ result: 'ok', status: 201 }),
+      () => SampleResponse.describe({ result: 'ok', status: 201n }),
       'SampleResponse(result: ok, status: 201, message: null)',
     ],
     [
       'ScannedCarVo',
       () =>
         ScannedCarVo.describe({
-          id: 5,
+          id: 5n,
           vehicle_license_number: '1A-2345',
           vehicle_model: 'Probox',
-          vehicle_type_id: 2,
+          vehicle_type_id: 2n,
           vehicle_type: 'Car',
           time: '2026-01-02 10:30 AM',
         }),
@@ -546,7 +561,7 @@ describe('text forms', () => {
     ],
     [
       'VehicleTypeVo',
-      () => VehicleTypeVo.describe({ id: 1, name: 'Car', canRegisterByEnduser: 0 }),
+      () => VehicleTypeVo.describe({ id: 1n, name: 'Car', canRegisterByEnduser: 0n }),
       'VehicleTypeVo(id: 1, name: Car, canRegisterByEnduser: 0, status: null, ' +
         'createdAt: null, updatedAt: null)',
     ],
@@ -554,18 +569,18 @@ describe('text forms', () => {
       'SmartCardVo with nesting',
       () =>
         SmartCardVo.describe({
-          id: 1,
-          vehicle_id: 42,
+          id: 1n,
+          vehicle_id: 42n,
           approval_status: '0',
           enduser: { name: 'Aung' },
-          vehicle: { id: 42, vehicle_type: { name: 'Car' } },
+          vehicle: { id: 42n, vehicle_type: { name: 'Car' } },
         }),
       'SmartCardVo(id: 1, vehicleId: 42, approvalStatus: 0, smartCardNumber: null, ' +
         'cardIssueStatus: null, enduserId: null, stationId: null, cardAvailableDate: null, ' +
         'vehicleableId: null, vehicleableType: null, endUser: ' +
-        JSON.stringify(EndUserVo.toJson({ name: 'Aung' })) +
+        encodeJson(EndUserVo.toJson({ name: 'Aung' })) +
         ', vehicleable: null, status: null, createdAt: null, updatedAt: null, vehicle: ' +
-        JSON.stringify(VehicleVo.toJson({ id: 42, vehicle_type: { name: 'Car' } })) +
+        encodeJson(VehicleVo.toJson({ id: 42n, vehicle_type: { name: 'Car' } })) +
         ')',
     ],
     [
@@ -584,7 +599,7 @@ describe('text forms', () => {
 
 describe('round trips', () => {
   const opt = { requiredKeys: [] as never[] };
-  const whole = fc.maxSafeInteger();
+  const whole = fc.bigInt({ min: int64Min, max: int64Max });
   const str = fc.string();
 
   const scannedCar = fc.record(
@@ -640,11 +655,12 @@ describe('round trips', () => {
     {
       id: whole,
       vehicle_license_number: str,
-      // JSON text cannot carry -0, so generate values as JSON text delivers them.
+      // JSON text cannot carry -0, nor a double past 2^53 as a double: generate values as decoded
+      // JSON text delivers them.
       license_region: fc
         .jsonValue()
         .filter((v) => v !== null)
-        .map((v) => JSON.parse(JSON.stringify(v)) as JsonValue),
+        .map((v) => decodeJson(JSON.stringify(v))),
       division,
       fuel_type: fc.record({ id: whole, name: str }, opt),
     },

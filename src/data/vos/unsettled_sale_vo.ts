@@ -11,7 +11,7 @@ const shape = {
   attempted_at: text(),
   /** When the app gave up waiting for the answer; the back-end may still act on it a while. */
   given_up_at: text(),
-  amount: wholeNumber(),
+  amount: real(),
   liter: real(),
   amount_text: text(),
   litres_text: text(),

@@ -15,32 +15,32 @@ import type { SampleResponse } from '../responses/sample_response';
  */
 export interface DataAgent {
   postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>>;
-  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>>;
+  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>>;
   postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>>;
-  postCheckSmartCard(stationId: number, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
-  getHoseAndPumpList(stationId: number): Promise<Outcome<Reply<PumpVo[]>>>;
+  postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
+  getHoseAndPumpList(stationId: bigint): Promise<Outcome<Reply<PumpVo[]>>>;
   /** One POS body to the POS link with its key; the outbox decides what to send and when. */
   postPOSApi(link: string, apiKey: string, body: string, requestKey?: string): Promise<PosDelivery>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>>;
-  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>>;
-  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>>;
-  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>>;
-  postGetSaleHistory(page: number, stationId: number): Promise<Outcome<Reply<SaleHistoryResultVo>>>;
+  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>>;
+  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>>;
+  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>>;
+  postGetSaleHistory(page: number, stationId: bigint): Promise<Outcome<Reply<SaleHistoryResultVo>>>;
   getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<Reply<SmartCardListResultVo>>>;
-  postChangeSmartCardStatus(vehicleId: number, stationId: number): Promise<Outcome<SampleResponse>>;
+  postChangeSmartCardStatus(vehicleId: bigint, stationId: bigint): Promise<Outcome<SampleResponse>>;
   postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<Reply<SmartCardVo>>>;
 }

@@ -13,7 +13,7 @@ import type { DataAgent } from './data_agent';
 
 /** The envelope's `result` as the part to hand on. */
 function resultReply<T>(
-  outcome: Outcome<{ status?: number; message?: string; result?: T }>,
+  outcome: Outcome<{ status?: bigint; message?: string; result?: T }>,
 ): Outcome<Reply<T>> {
   return mapOutcome(outcome, (answer) => replyOf(answer, answer.result));
 }
@@ -30,26 +30,26 @@ export class DataAgentImpl implements DataAgent {
     return resultReply(await this.api.postLogIn(email, password));
   }
 
-  postStoreUrl(apiKey: string, url: string, stationId: number): Promise<Outcome<SampleResponse>> {
+  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.api.postStoreUrl(apiKey, url, stationId);
   }
 
   postIssueSmartCard(
     cardSerial: string,
     vehicleId: bigint,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.api.postIssueSmartCard(cardSerial, vehicleId, stationId);
   }
 
   async postCheckSmartCard(
-    stationId: number,
+    stationId: bigint,
     cardSerial: string,
   ): Promise<Outcome<Reply<SmartCardVo>>> {
     return resultReply(await this.api.postCheckSmartCard(stationId, cardSerial));
   }
 
-  async getHoseAndPumpList(stationId: number): Promise<Outcome<Reply<PumpVo[]>>> {
+  async getHoseAndPumpList(stationId: bigint): Promise<Outcome<Reply<PumpVo[]>>> {
     const outcome = await this.api.getHoseAndPumpList(stationId);
     return mapOutcome(outcome, (answer) => replyOf(answer, answer.result?.hoses));
   }
@@ -66,47 +66,47 @@ export class DataAgentImpl implements DataAgent {
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.api.postPumpCreate(pumpName, pumpNumber, stationId);
   }
 
-  postHoseCreate(hose: NewHose, stationId: number): Promise<Outcome<SampleResponse>> {
+  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.api.postHoseCreate(hose, stationId);
   }
 
-  postPumpEdit(edit: PumpEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.api.postPumpEdit(edit, stationId);
   }
 
-  postHoseEdit(edit: HoseEdit, stationId: number): Promise<Outcome<SampleResponse>> {
+  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
     return this.api.postHoseEdit(edit, stationId);
   }
 
   async postGetSaleHistory(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
     return resultReply(await this.api.postGetSaleHistory(page, stationId));
   }
 
   async getSmardCardListByStation(
     page: number,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<Reply<SmartCardListResultVo>>> {
     return resultReply(await this.api.getSmardCardListByStation(page, stationId));
   }
 
   postChangeSmartCardStatus(
-    vehicleId: number,
-    stationId: number,
+    vehicleId: bigint,
+    stationId: bigint,
   ): Promise<Outcome<SampleResponse>> {
     return this.api.postChangeSmartCardStatus(vehicleId, stationId);
   }
 
   async postSearchSmartCard(
     vehicleLicenseNumber: string,
-    stationId: number,
+    stationId: bigint,
   ): Promise<Outcome<Reply<SmartCardVo>>> {
     return resultReply(await this.api.postSearchSmartCard(vehicleLicenseNumber, stationId));
   }
