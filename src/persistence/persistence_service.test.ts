@@ -11,6 +11,7 @@ import {
   ScannedCarKey,
   StationKeys,
   TokenKeys,
+  UnsettledSaleKey,
 } from './persistence_service';
 
 const station: StationVo = {
@@ -336,5 +337,34 @@ describe('a write that lasting storage refuses', () => {
     expect(await store().logout()).toBe(false);
     expect(await store().getToken()).toBe('abc-token');
     expect(await store().getLoggedInStation()).toBeUndefined();
+  });
+});
+
+describe('unsettled sales', () => {
+  let fakes: TestPlatform;
+  const store = new PersistenceService();
+  const sale = { attempted_at: '2024-03-05T08:00:00.000Z', amount: 30000, liter: 10 };
+
+  beforeEach(() => {
+    fakes = installTestPlatform();
+  });
+
+  it('keeps one per station and vehicle, across a log-out, until it is forgotten', async () => {
+    await store.setUnsettledSale(7n, 1003n, sale);
+    await store.setUnsettledSale(8n, 1003n, { ...sale, amount: 1 });
+    await store.setUnsettledSale(7n, 1003n, { ...sale, amount: 2 });
+    await store.logout();
+    expect(await store.getUnsettledSale(7n, 1003n)).toMatchObject({
+      station_id: 7n,
+      vehicle_id: 1003n,
+      amount: 2,
+    });
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
+    expect(await store.getUnsettledSale(7n, 1004n)).toBeUndefined();
+    expect(fakes.preferences.raw(UnsettledSaleKey)).toContain('2024-03-05T08:00:00.000Z');
+
+    await store.setUnsettledSale(7n, 1003n, undefined);
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
   });
 });
