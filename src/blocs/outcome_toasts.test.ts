@@ -13,7 +13,7 @@ import { FakeNavigator, installTestPlatform, type TestPlatform } from '../platfo
 import { ApiLinkBloc } from './api_link_bloc';
 import { BindCarToCardBloc } from './bind_car_to_card_bloc';
 import { started } from './bloc_testing';
-import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
+import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_pump_and_hose_bloc';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { LogInBloc } from './log_in_bloc';
 import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
@@ -226,7 +226,16 @@ const actions: ScreenAction[] = [
       bloc.onTapSubmit(nav.page());
       await until(() => (fakes.toast.texts.length > 0 || ended()) && dialogClosed());
     },
-    shows: unlessSessionEnded(somethingIsWrong),
+    // An answer that may have been stored is settled from the (empty) history first: not there
+    // after an answer came means not stored; after no answer the back-end may still store it.
+    shows: (kind) =>
+      kind === 'unreadable'
+        ? [saleNotSaved]
+        : kind === 'timeout' || kind === 'transport'
+          ? [saleNotConfirmed]
+          : kind === 'unauthorised'
+            ? []
+            : somethingIsWrong,
   },
   {
     action: 'the pump creation',

@@ -11,6 +11,7 @@ import {
   ScannedCarKey,
   StationKeys,
   TokenKeys,
+  UnsettledSaleKey,
 } from './persistence_service';
 
 const station: StationVo = {
@@ -393,10 +394,13 @@ describe('a session the back-end ended', () => {
     await store().saveScannedCar(car(1n, 'A'));
   }
 
-  it('goes once, keeping the queue and the pump cache', async () => {
+  it('goes once, keeping the queue, the POS outbox and the pump cache', async () => {
     await loggedIn(4n);
     await store().savePumpList(pumps);
+    const unsent = { id: 'a1', station_id: 4n, body: '{}', created_at: 'now', attempts: 1n };
+    await store().changePosOutbox(() => [unsent]);
     expect(await store().endSessionKeepingWork()).toBe(true);
+    expect(await store().getPosOutbox()).toEqual([unsent]);
     expect(await store().endSessionKeepingWork()).toBe(false);
     expect(await store().getToken()).toBe('');
     expect(await store().getLoggedInStation()).toBeUndefined();
@@ -425,5 +429,34 @@ describe('a session the back-end ended', () => {
     await store().claimKeptWork(9n);
     expect(await store().getScannedCarList()).toEqual([car(1n, 'A')]);
     expect(fakes.secureStore.raw(StationKeys)).toBeUndefined();
+  });
+});
+
+describe('unsettled sales', () => {
+  let fakes: TestPlatform;
+  const store = new PersistenceService();
+  const sale = { attempted_at: '2024-03-05T08:00:00.000Z', amount: 30000, liter: 10 };
+
+  beforeEach(() => {
+    fakes = installTestPlatform();
+  });
+
+  it('keeps one per station and vehicle, across a log-out, until it is forgotten', async () => {
+    await store.setUnsettledSale(7n, 1003n, sale);
+    await store.setUnsettledSale(8n, 1003n, { ...sale, amount: 1 });
+    await store.setUnsettledSale(7n, 1003n, { ...sale, amount: 2 });
+    await store.logout();
+    expect(await store.getUnsettledSale(7n, 1003n)).toMatchObject({
+      station_id: 7n,
+      vehicle_id: 1003n,
+      amount: 2,
+    });
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
+    expect(await store.getUnsettledSale(7n, 1004n)).toBeUndefined();
+    expect(fakes.preferences.raw(UnsettledSaleKey)).toContain('2024-03-05T08:00:00.000Z');
+
+    await store.setUnsettledSale(7n, 1003n, undefined);
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
   });
 });

@@ -1,7 +1,9 @@
+import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import { decodeJson, encodeJson, type JsonObject } from '../data/json_text';
 import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
+import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../utils/log';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
 
@@ -12,6 +14,8 @@ export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';
 /** The id of the station whose work lists were kept when the back-end ended its session. */
 export const WorkOwnerKey = 'WorkOwnerKey';
+export const PosOutboxKey = 'PosOutboxKey';
+export const UnsettledSaleKey = 'UnsettledSaleKey';
 
 type StoreKey =
   | typeof TokenKeys
@@ -19,7 +23,9 @@ type StoreKey =
   | typeof ScannedCarKey
   | typeof PumpListKey
   | typeof QrTypeKey
-  | typeof WorkOwnerKey;
+  | typeof WorkOwnerKey
+  | typeof PosOutboxKey
+  | typeof UnsettledSaleKey;
 
 /** What a log-out removes, in the order it removes them. */
 export const sessionKeys = [TokenKeys, StationKeys, ScannedCarKey] as const;
@@ -40,6 +46,9 @@ const backingOf: Record<StoreKey, Backing> = {
   [PumpListKey]: 'preferences',
   [QrTypeKey]: 'preferences',
   [WorkOwnerKey]: 'preferences',
+  // Sale details only; the POS key stays in the station record.
+  [PosOutboxKey]: 'preferences',
+  [UnsettledSaleKey]: 'preferences',
 };
 
 /** What a station has under way that a session ended by the back-end must not lose. */
@@ -90,7 +99,8 @@ export class PersistenceService {
 
   /**
    * Ends the session: the token, the station record and the scanned-vehicle queue go, one after
-   * the other; the pump cache and the QR code type stay. Answers whether every removal was kept.
+   * the other; the pump cache, the QR code type, the POS outbox and the unsettled sales stay
+   * (each of their entries names its station, so it waits for that station's next login). Answers whether every removal was kept.
    */
   async logout(): Promise<boolean> {
     return (await this.logoutLeftovers()).length === 0;
@@ -193,6 +203,52 @@ export class PersistenceService {
   async getQrType(): Promise<string> {
     return (await read(QrTypeKey)) ?? defaultQrType;
   }
+
+  /** The sale for this station and vehicle whose storing could not be confirmed, if any. */
+  async getUnsettledSale(
+    stationId: bigint,
+    vehicleId: bigint | undefined,
+  ): Promise<UnsettledSaleVo | undefined> {
+    return (await this.getUnsettledSales(stationId)).find((m) => sameId(m.vehicle_id, vehicleId));
+  }
+
+  /** Every sale of this station whose storing could not be confirmed. */
+  async getUnsettledSales(stationId: bigint): Promise<UnsettledSaleVo[]> {
+    const marks = decodeList(
+      UnsettledSaleKey,
+      await read(UnsettledSaleKey),
+      UnsettledSaleVo.fromJson,
+    );
+    return marks.filter((m) => (m.station_id ?? 0n) === stationId);
+  }
+
+  /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
+  setUnsettledSale(
+    stationId: bigint,
+    vehicleId: bigint | undefined,
+    sale: UnsettledSaleVo | undefined,
+  ): Promise<boolean> {
+    return reportWrite(
+      UnsettledSaleKey,
+      changeList(UnsettledSaleKey, UnsettledSaleVo.fromJson, UnsettledSaleVo.toJson, (marks) => [
+        ...marks.filter((m) => !isMarkOf(m, stationId, vehicleId)),
+        ...(sale === undefined ? [] : [{ ...sale, station_id: stationId, vehicle_id: vehicleId }]),
+      ]),
+    );
+  }
+
+  /** Every station's undelivered POS sales, oldest first. */
+  async getPosOutbox(): Promise<PosOutboxEntryVo[]> {
+    return decodeList(PosOutboxKey, await read(PosOutboxKey), PosOutboxEntryVo.fromJson);
+  }
+
+  /** Rewrites the outbox after every earlier change of it; false when storage refused the write. */
+  changePosOutbox(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<boolean> {
+    return reportWrite(
+      PosOutboxKey,
+      changeList(PosOutboxKey, PosOutboxEntryVo.fromJson, PosOutboxEntryVo.toJson, change),
+    );
+  }
 }
 
 function read(key: StoreKey): Promise<EntryValue> {
@@ -201,6 +257,10 @@ function read(key: StoreKey): Promise<EntryValue> {
 
 function write(key: StoreKey, value: EntryValue): Promise<void> {
   return writeEntry(backingOf[key], key, value);
+}
+
+function isMarkOf(mark: UnsettledSaleVo, stationId: bigint, vehicleId: bigint | undefined) {
+  return (mark.station_id ?? 0n) === stationId && sameId(mark.vehicle_id, vehicleId);
 }
 
 /** Two absent ids count as the same vehicle. */
@@ -221,6 +281,18 @@ async function reportWrite(key: string, written: Promise<void>): Promise<boolean
     log(WRITE_FAILED + key);
     return false;
   }
+}
+
+/** Reads, changes and rewrites a whole list; an unreadable entry rejects and nothing is written. */
+function changeList<T>(
+  key: StoreKey,
+  fromJson: (json: unknown) => T,
+  toJson: (record: T) => JsonObject,
+  change: (list: T[]) => T[],
+): Promise<void> {
+  return changeEntry(backingOf[key], key, async (current) =>
+    encodeList(change(decodeList(key, await current(), fromJson)), toJson),
+  );
 }
 
 /** Reads, changes and rewrites the queue, leaving out (and logging) what could not be read. */

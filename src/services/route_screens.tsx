@@ -12,6 +12,7 @@ import { CreatePumpAndHosePage } from '../pages/create_pump_and_hose_page';
 import { PumpAndHoseListPage } from '../pages/pump_and_hose_list_page';
 import { PumpDetailAndEditPage } from '../pages/pump_detail_and_edit_page';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
 import { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
 import type { RouteScreens } from './navigation';
@@ -34,4 +35,5 @@ export const routeScreens: RouteScreens = {
   LoadingDialog: LoadingDialog,
   ConfirmDialog: ConfirmDialog,
   SmartCardIssueConfirmDialog: SmartCardIssueConfirmDialog,
+  DiscardPosSalesDialog: DiscardPosSalesDialog,
 };

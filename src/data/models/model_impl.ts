@@ -5,6 +5,7 @@ import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../net
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
+import { type PosForwardOutcome, PosOutboxService } from '../../services/pos_outbox_service';
 import { SessionEvents } from '../../services/session_events';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
@@ -127,8 +128,8 @@ export class ModelImpl implements Model {
     return this.bearer(Api.instance.postStoreSaleData(sale));
   }
 
-  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>> {
-    return this.dataAgent.postPOSApi(sale);
+  postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {
+    return PosOutboxService.instance.forward(sale);
   }
 
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>> {
