@@ -366,6 +366,22 @@ describe('onTapUpdate', () => {
       },
     );
 
+    it('keeps what was typed when the reload brings no fresh copy to show', async () => {
+      const { bloc, page, nav } = open(pump, {
+        postPumpEdit: { status: 500n },
+        getHoseAndPumpList: undefined,
+      });
+      bloc.changeEdit();
+      bloc.pumpNameController.text = 'Diesel Max';
+      await bloc.onTapUpdate(page);
+      expect(fakes.toast.texts).toEqual([
+        'Something is Wrong',
+        'Not saved: Pump (Something is Wrong)',
+      ]);
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+      expect(bloc.pumpNameController.text).toBe('Diesel Max');
+    });
+
     it('a 401 stops the update there and leaves the word to the login page', async () => {
       const { bloc, page, nav, calls } = open(pump, {
         postPumpEdit: {

@@ -194,8 +194,9 @@ export class PumpDetailAndEditBloc extends Bloc {
       const fresh = reloaded?.find((candidate) => candidate.id === this.pumpVo.id);
       if (fresh !== undefined) this.pumpVo = fresh;
       if (notSaved.length > 0) {
-        // What the back-end now holds, partly applied edits included, replaces what was typed.
-        this.bindData();
+        // What the back-end now holds, partly applied edits included, replaces what was typed;
+        // without a fresh copy to show, what was typed stays for another try.
+        if (fresh !== undefined) this.bindData();
         return { kind: 'not-saved', notSaved };
       }
       this.safeNotifyListeners();
