@@ -332,11 +332,18 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(fake.callsOf('postStoreSaleData')).toEqual([]);
     });
 
-    it.each([
+    it.each<[string, () => Promise<unknown>, ReturnType<typeof recordingModel>, string[]]>([
       [
-        'the queue cannot be read',
+        'the queue cannot be written',
+        async () => jest.spyOn(fakes.preferences, 'setItem').mockRejectedValue(new Error('full')),
+        recordingModel({ postStoreSaleData: async () => stored }),
+        ['Success'],
+      ],
+      [
+        'the queue holds an unreadable entry',
         async () => fakes.preferences.plant(ScannedCarKey, '["{\\"id\\":\\"x\\"}"]'),
         recordingModel({ postStoreSaleData: async () => stored }),
+        ['Success', 'Removed 1 unreadable entry from the scanned car list'],
       ],
       [
         'the POS forward throws',
@@ -347,16 +354,18 @@ describe('ChoosePumpAndHoseBloc', () => {
             throw new Error('boom');
           },
         }),
+        ['Success'],
       ],
-    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake) => {
+    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake, toasts) => {
       await prepare();
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(nav.names).toEqual(['Scan', 'QrCode']);
-      expect(fakes.toast.texts).toEqual(['Success', expect.any(String)]);
-      expect(fakes.toast.texts[1]).not.toBe('');
+      // The last one is the POS line, whatever became of the forward.
+      expect(fakes.toast.texts).toEqual([...toasts, expect.any(String)]);
+      expect(fakes.toast.texts[fakes.toast.texts.length - 1]).not.toBe('');
       expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
     });
 

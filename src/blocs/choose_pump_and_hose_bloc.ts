@@ -18,6 +18,7 @@ import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_tex
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
 import { settleSale, type Settlement } from './sale_settlement';
+import { toastDroppedEntries } from './queue_texts';
 import { TextController } from './text_controller';
 
 const todayPrice = 3000n;
@@ -47,7 +48,9 @@ type SaleResult =
   /** The answer was lost, and the history shows the sale was not stored. */
   | { kind: 'not-saved' }
   /** The answer was lost and the history could not tell; the sale is held as unsettled. */
-  | { kind: 'unconfirmed' };
+  | { kind: 'unconfirmed' }
+  /** The back-end no longer takes the session's token (401): the sale was not stored. */
+  | { kind: 'session-ended' };
 
 /** What a store request's outcome says about the sale. */
 type StoreVerdict = 'stored' | 'refused' | 'unanswered' | 'unreadable';
@@ -189,6 +192,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       case 'failed':
         toast(somethingIsWrong);
         return;
+      case 'session-ended':
+        // The login page that follows says what happened.
+        return;
       case 'not-saved':
         toast(saleNotSaved);
         return;
@@ -260,6 +266,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         pumpId: typed.pump_id ?? 0n,
         attemptId: this.newAttemptId(),
       });
+      if (outcome.kind === 'unauthorised') return { kind: 'session-ended' };
       verdict = verdictOf(outcome);
     } catch {
       verdict = 'refused';
@@ -354,7 +361,10 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     toast('Success');
     try {
       // The entry's own id, even when absent, so that exactly the served entry leaves the queue.
-      const removed = await this.persistenceService.removeScannedCarById(car.id);
+      const removed = await this.persistenceService.removeScannedCarById(
+        car.id,
+        toastDroppedEntries,
+      );
       if (!removed) log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
     } catch {
       log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));

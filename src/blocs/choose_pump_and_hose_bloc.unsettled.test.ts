@@ -185,14 +185,26 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       { kind: 'refused', status: 500, message: 'x', resultText: undefined },
     ],
     ['refused inside a 2xx answer', { status: 422n, message: 'Hose not found' }],
-    [
-      'refused as unauthorised',
-      { kind: 'unauthorised', status: 401, message: 'Unauthenticated', resultText: undefined },
-    ],
     ['never sent', { kind: 'transport', mayHaveReached: false }],
   ])('leaves a sale %s as the plain failure, without asking the history', async (_case, answer) => {
     const { fake } = await tapNext({ postStoreSaleData: answer });
     expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([]);
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
+    expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+  });
+
+  it('leaves a sale refused as unauthorised to the login page, without asking the history', async () => {
+    const { fake } = await tapNext({
+      postStoreSaleData: {
+        kind: 'unauthorised',
+        status: 401,
+        message: 'Unauthenticated',
+        resultText: undefined,
+      },
+    });
+    // The session has ended; the login page that follows says so.
+    expect(fakes.toast.texts).toEqual([]);
     expect(fake.callsOf('postGetSaleHistory')).toEqual([]);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);

@@ -110,20 +110,40 @@ describe('ScanPageBloc scan flow', () => {
     expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
   });
 
-  it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
-    const corrupt = JSON.stringify(['{"id":"not a number"}']);
-    fakes.preferences.plant(ScannedCarKey, corrupt);
-    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001n, 'AA-1234') });
-    const bloc = started(new ScanPageBloc(fake.model, clock));
-    await flushPromises();
-    fakes.toast.texts.length = 0;
+  it.each<[string, string[], string]>([
+    [
+      'one corrupt entry',
+      ['{"id":"not a number"}'],
+      'Removed 1 unreadable entry from the scanned car list',
+    ],
+    ['two corrupt entries', ['{', '[]'], 'Removed 2 unreadable entries from the scanned car list'],
+  ])(
+    'with %s shows the readable ones, still queues, and drops them once',
+    async (_c, bad, toast) => {
+      const readable = JSON.stringify({
+        id: 1002,
+        vehicle_license_number: 'BB-5678',
+        time: '2024-03-05 09:00:00.000',
+      });
+      fakes.preferences.plant(ScannedCarKey, JSON.stringify([bad[0], readable, ...bad.slice(1)]));
+      const fake = recordingModel({
+        postCheckSmartCard: async () => cardOf(1001n, 'AA-1234'),
+        postGetSaleHistory: { data: [] },
+      });
+      const bloc = started(new ScanPageBloc(fake.model, clock));
+      await flushPromises();
+      expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1002n]);
+      expect(fakes.toast.texts).toEqual([]);
 
-    await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+      await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+      expect(nav.names).toEqual(['Main', 'Scan']);
+      expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1002n, 1001n]);
+      expect(fakes.toast.texts).toEqual([toast]);
 
-    expect(nav.names).toEqual(['Main', 'Scan']);
-    expect(fakes.toast.texts).toEqual(['Something is Wrong']);
-    expect(fakes.preferences.raw(ScannedCarKey)).toBe(corrupt);
-  });
+      await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+      expect(fakes.toast.texts).toEqual([toast]);
+    },
+  );
 
   it('keeps one entry per vehicle, moved to the end on a new scan', async () => {
     const cards: Record<string, SmartCardVo> = {

@@ -16,6 +16,7 @@ import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posWillRetry } from './pos_line';
+import { toastDroppedEntries } from './queue_texts';
 
 const somethingIsWrong = 'Something is Wrong';
 export const posAllReceived = 'POS received every sale';
@@ -206,7 +207,7 @@ export class ScanPageBloc extends Bloc {
       if (card === undefined) return false;
       const entry = scannedCarOf(card, toTimeText(this.now()));
       // A refused write keeps the old queue; the vehicle must not look queued when it is not.
-      const failed = !(await this.persistenceService.saveScannedCar(entry));
+      const failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));
       if (!failed) void this.getScannedCarList();
       return failed;
     } catch {

@@ -289,7 +289,11 @@ async function sendOne(row: Row): Promise<SeenRequest> {
 it('has a row for every operation of the model', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(
     Object.getOwnPropertyNames(Object.getPrototypeOf(ModelImpl.instance))
-      .filter((name) => name !== 'constructor' && !['stationId', 'withStation'].includes(name))
+      .filter(
+        (name) =>
+          name !== 'constructor' &&
+          !['stationId', 'withStation', 'bearer', 'endSession'].includes(name),
+      )
       .sort(),
   );
   expect(rows).toHaveLength(15);
