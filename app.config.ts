@@ -116,7 +116,8 @@ export function appConfig(env: Env = process.env): ExpoConfig {
         },
       ],
       ['react-native-nfc-manager', { includeNdefEntitlement: false }],
-      './plugins/with_cleartext_policy',
+      // The back-end host is held to https; the station's POS may be a plain-http LAN address.
+      ['./plugins/with_cleartext_policy', { backendUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '' }],
     ],
   };
 }

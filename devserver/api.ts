@@ -44,7 +44,7 @@ export const API_PATHS = {
 
 export const PROTECTED_PATHS = Object.values(API_PATHS).filter((p) => p !== API_PATHS.login);
 
-type Ctx = { db: DevDb; station: Row; body: Body };
+type Ctx = { db: DevDb; station: Row; body: Body; requestKey?: string };
 type Handler = (ctx: Ctx) => Envelope | { http: number; envelope: Envelope };
 
 const authenticated = new WeakMap<FastifyRequest, Row>();
@@ -244,6 +244,16 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
       pumpId,
     );
     if (!hose) return refused(404, 'Hose not found on this pump');
+    if (ctx.requestKey !== undefined) {
+      // The same request again: it answers the sale it stored the first time.
+      const seen = ctx.db.get(
+        'SELECT sale_id FROM sale_request_keys WHERE petro_shop_id = ? AND request_key = ?',
+        stationId,
+        ctx.requestKey,
+      );
+      const earlier = seen && ctx.db.get('SELECT * FROM sales WHERE id = ?', seen.sale_id);
+      if (earlier) return ok(saleJson(ctx.db, earlier), 'Sale recorded successfully');
+    }
     const details = ctx.db.get(
       'SELECT fuel_type_id FROM vehicle_details WHERE id = ?',
       vehicle.vehicle_details_id,
@@ -264,6 +274,14 @@ const handlers: Record<Exclude<keyof typeof API_PATHS, 'login'>, Handler> = {
       now,
       now,
     );
+    if (ctx.requestKey !== undefined) {
+      ctx.db.run(
+        'INSERT INTO sale_request_keys (petro_shop_id, request_key, sale_id) VALUES (?, ?, ?)',
+        stationId,
+        ctx.requestKey,
+        lastInsertRowid,
+      );
+    }
     const sale = ctx.db.get('SELECT * FROM sales WHERE id = ?', lastInsertRowid)!;
     return ok(saleJson(ctx.db, sale), 'Sale recorded successfully');
   },
@@ -504,7 +522,9 @@ export function registerApi(app: FastifyInstance, db: DevDb, options: ApiOptions
       },
       handler: async (request, reply) => {
         const station = authenticated.get(request)!;
-        const answer = handler({ db, station, body: asBody(request.body) });
+        const key = request.headers['idempotency-key'];
+        const requestKey = typeof key === 'string' && key !== '' ? key.slice(0, 200) : undefined;
+        const answer = handler({ db, station, body: asBody(request.body), requestKey });
         if ('http' in answer) return sendJson(reply, answer.http, answer.envelope);
         return sendJson(reply, 200, answer);
       },

@@ -151,6 +151,14 @@ CREATE TABLE IF NOT EXISTS sales (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sales_by_station ON sales(petro_shop_id, created_at);
+-- A sale request's Idempotency-Key, so that a request sent twice (a client or a proxy repeating
+-- it after a broken connection) stores one sale.
+CREATE TABLE IF NOT EXISTS sale_request_keys (
+  petro_shop_id INTEGER NOT NULL REFERENCES stations(id),
+  request_key TEXT NOT NULL,
+  sale_id INTEGER NOT NULL REFERENCES sales(id),
+  PRIMARY KEY (petro_shop_id, request_key)
+);
 CREATE TABLE IF NOT EXISTS pos_sales (
   id INTEGER PRIMARY KEY,
   station_id INTEGER NOT NULL REFERENCES stations(id),
@@ -164,6 +172,13 @@ CREATE TABLE IF NOT EXISTS pos_sales (
   total_litre REAL NOT NULL,
   total_amount REAL NOT NULL,
   received_at TEXT NOT NULL
+);
+-- A POS forward's Idempotency-Key: the app sends the same sale again until the POS has answered.
+CREATE TABLE IF NOT EXISTS pos_request_keys (
+  station_id INTEGER NOT NULL REFERENCES stations(id),
+  request_key TEXT NOT NULL,
+  pos_sale_id INTEGER NOT NULL REFERENCES pos_sales(id),
+  PRIMARY KEY (station_id, request_key)
 );
 `;
 

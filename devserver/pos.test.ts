@@ -121,3 +121,19 @@ describe('POS listing', () => {
     expect(res.text).not.toContain('AA-1234');
   });
 });
+
+describe('POS receiver with an Idempotency-Key', () => {
+  it('takes a forward sent again with the same key once, and one with another key anew', async () => {
+    const send = (requestKey: string) =>
+      c.postJson('/pos/sales', forwarded, undefined, { ...withKey, 'Idempotency-Key': requestKey });
+    const first = await send('entry-1');
+    const again = await send('entry-1');
+    expect(again.http).toBe(200);
+    expect((again.body as { result: { id: number } }).result.id).toBe(
+      (first.body as { result: { id: number } }).result.id,
+    );
+    expect(await received()).toHaveLength(1);
+    await send('entry-2');
+    expect(await received()).toHaveLength(2);
+  });
+});

@@ -77,6 +77,25 @@ export function registerPos(app: FastifyInstance, db: DevDb, now: TokenClock): v
     }
     const totalLitre = realField(body, 'total_litre');
     const totalAmount = realField(body, 'total_amount');
+    const keyHeader = request.headers['idempotency-key'];
+    const requestKey =
+      typeof keyHeader === 'string' && keyHeader !== '' ? keyHeader.slice(0, 200) : undefined;
+    const seen =
+      requestKey === undefined
+        ? undefined
+        : db.get(
+            'SELECT pos_sale_id FROM pos_request_keys WHERE station_id = ? AND request_key = ?',
+            stationId,
+            requestKey,
+          );
+    if (seen) {
+      // The same forward again (its answer was lost): taken once, answered as the first time.
+      return sendJson(reply, 200, {
+        result: { id: Number(seen.pos_sale_id), ...texts },
+        status: 200,
+        message: 'POS received sale',
+      });
+    }
     const receivedAt = stamp();
     const { lastInsertRowid } = db.run(
       `INSERT INTO pos_sales (station_id, path, gun_id, pump_id, vehicle_number, vehicle_type, vehicle_type_id,
@@ -93,6 +112,14 @@ export function registerPos(app: FastifyInstance, db: DevDb, now: TokenClock): v
       totalAmount,
       receivedAt,
     );
+    if (requestKey !== undefined) {
+      db.run(
+        'INSERT INTO pos_request_keys (station_id, request_key, pos_sale_id) VALUES (?, ?, ?)',
+        stationId,
+        requestKey,
+        lastInsertRowid,
+      );
+    }
     return sendJson(reply, 200, {
       result: {
         id: lastInsertRowid,

@@ -83,7 +83,7 @@ export type DevServer = {
   revokeTokens(email?: string): number;
 };
 
-const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept, Idempotency-Key';
 
 function isApiPath(p: string): boolean {
   return p.startsWith('/api/') || p.startsWith('/pos/') || p === POS_PATH || p.startsWith('/__');

@@ -76,8 +76,8 @@ test('the station hands a ready card to its owner and the list no longer offers 
   expect(formField(form, 'petro_shop_id')).toBe(String(station.id));
   expect(formField(form, 'status')).toBe('2');
   await expect(app.getByLabel('Loading', { exact: true })).toHaveCount(0);
-  // The screen is not reloaded: the card keeps its button until the list opens again.
-  await expect(giveToOwner(app)).toHaveCount(ready.length + 1);
+  // The card is marked handed over at once, in the search result and in the list.
+  await expect(giveToOwner(app)).toHaveCount(ready.length - 1);
   const stored = server.db.get(
     'SELECT card_issue_status FROM smart_cards WHERE smart_card_number = ?',
     card.serial,

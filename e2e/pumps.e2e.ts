@@ -114,11 +114,20 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
     '/api/petro_shop/edit/hose',
     '/api/petro_shop/get/pumps_hoses',
   ]);
-  // The list does not reload by itself on coming back.
-  await expect(item).toBeVisible();
+  // Coming back, the list shows what the update reloaded, without asking again.
+  const edited = buttonNamed(app, '3-A - Kerosene Plus');
+  await expect(edited).toContainText('1 Hoses in this pump');
+  await expect(item).toHaveCount(0);
+  expect(requests).toHaveLength(3);
 
   // A short pull springs back without loading; a long one loads again, and the old list stays
-  // with the spinner above it until the answer (held back here) replaces it.
+  // with the spinner above it until the answer (held back here) replaces it. Someone else renames
+  // the pump meanwhile, so the replacement shows.
+  server.db.run(
+    `UPDATE pumps SET pump_name = ? WHERE pump_name = ?`,
+    'Kerosene Max',
+    'Kerosene Plus',
+  );
   const diesel = buttonNamed(app, '1 - Diesel');
   await pullDown(app, diesel, 40);
   injectFault(server, {
@@ -130,20 +139,20 @@ test('creates a pump and a hose, edits them, and the list shows the change', asy
   await pullDown(app, diesel, 90);
   const spinner = app.getByLabel('Refreshing', { exact: true });
   await expect(spinner).toBeVisible();
-  await expect(item).toBeVisible();
+  await expect(edited).toBeVisible();
   await shot(app, 'pumps_list_refreshing');
-  const edited = buttonNamed(app, '3-A - Kerosene Plus');
-  await expect(edited).toContainText('1 Hoses in this pump');
+  const renamedElsewhere = buttonNamed(app, '3-A - Kerosene Max');
+  await expect(renamedElsewhere).toContainText('1 Hoses in this pump');
   await expect(spinner).toHaveCount(0);
-  await expect(item).toHaveCount(0);
+  await expect(edited).toHaveCount(0);
   // The pull began and ended on one card, yet it is not a tap: the card did not open.
   await expect(title(app, 'Pump Detail')).toHaveCount(0);
   expect(requests.slice(3)).toEqual(['/api/petro_shop/get/pumps_hoses']);
   await shot(app, 'pumps_list_after_edit');
 
-  await edited.click();
+  await renamedElsewhere.click();
   await editButton(app).click();
-  await expect(app.getByPlaceholder('Pump Name', { exact: true })).toHaveValue('Kerosene Plus');
+  await expect(app.getByPlaceholder('Pump Name', { exact: true })).toHaveValue('Kerosene Max');
   await expect(app.getByRole('switch', { name: 'Hose 1 Active', exact: true })).not.toBeChecked();
   await expect(app.getByRole('switch', { name: 'Pump Active', exact: true })).toBeChecked();
 });

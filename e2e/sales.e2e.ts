@@ -1,8 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import type { DevServer } from '../devserver/server';
 import {
   expect,
   expectToast,
@@ -12,37 +11,14 @@ import {
   tapButton,
   test,
   formField,
-  holdCard,
   recordRequests,
 } from './fixtures';
+import { linkPos, openScan, scanCard } from './sale_steps';
 
 async function decodeQr(element: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await element.screenshot());
   const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   return found?.data;
-}
-
-/** Registers the built-in POS receiver as the demo station's POS link, before logging in. */
-function linkPos(server: DevServer): void {
-  server.db.run(
-    `INSERT INTO pos_links (station_id, url, url_path, api_key, updated_at) VALUES (?, ?, ?, ?, ?)`,
-    server.demo.station.id,
-    server.posUrl,
-    new URL(server.posUrl).pathname,
-    server.demo.posApiKey,
-    '2024-01-01 00:00:00',
-  );
-}
-
-async function openScan(page: Page): Promise<void> {
-  await page.getByText('Scan', { exact: true }).first().click();
-  await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
-}
-
-async function scanCard(page: Page, uid: string): Promise<void> {
-  await tapButton(page, 'Scan card');
-  await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await holdCard(page, uid);
 }
 
 test('a card is queued, sold, forwarded to the POS and shown as a QR code that reads back', async ({
@@ -118,9 +94,7 @@ test('a card is queued, sold, forwarded to the POS and shown as a QR code that r
   await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
   await expect(app.getByText('EMPTY DATA', { exact: true })).toBeVisible();
 
-  // The history is read when the scan screen opens, so the new sale shows after reopening it.
-  await tapButton(app, 'Back');
-  await openScan(app);
+  // Back on the scan page the History tab already holds the new sale.
   await app.getByRole('tab', { name: 'History' }).click();
   const first = app.getByRole('button', { name: /^ID - / }).first();
   // Read out as it shows: id, licence, time of sale, model.

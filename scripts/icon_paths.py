@@ -15,7 +15,7 @@ from fontTools.ttLib import TTFont
 ROOT = pathlib.Path(__file__).resolve().parent.parent
 VENDOR = ROOT / 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons'
 NAMES = [
-    'account', 'arrow-down', 'car', 'chevron-left', 'chevron-right', 'credit-card-plus',
+    'account', 'arrow-down', 'car', 'chevron-left', 'chevron-right', 'cloud-alert', 'credit-card-plus',
     'email-outline', 'eye-off-outline', 'eye-outline', 'gas-station', 'home', 'link-variant',
     'logout', 'menu-down', 'menu-up', 'nfc-variant', 'pencil', 'phone', 'qrcode-scan', 'refresh',
 ]

@@ -4,6 +4,7 @@ import { MyApp, main, openSessionGate, Root } from './main';
 import { PersistenceService, StationKeys } from './persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
 import { renderNavigator, settle } from './services/navigation_testing';
+import { SessionEvents } from './services/session_events';
 
 const mockScreens = { homeThrows: false };
 
@@ -102,6 +103,21 @@ describe('MyApp', () => {
     await settle();
     expect(screen.getByText('home page')).toBeTruthy();
     expect(screen.queryByText('login page')).toBeNull();
+  });
+
+  it('shows the login page, saying why, when the back-end ends the session', async () => {
+    await new PersistenceService().saveStationVo({ id: 3n, shop_name: 'Shop' });
+    const { unmount } = render(<MyApp />);
+    await settle();
+    expect(screen.getByText('home page')).toBeTruthy();
+    act(() => SessionEvents.announceEnded());
+    await settle();
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(fakes.toast.texts).toEqual(['Your session has ended. Please log in again.']);
+    unmount();
+    SessionEvents.announceEnded();
+    expect(fakes.toast.texts).toHaveLength(1);
   });
 
   it('starts NFC reading once and stops it when torn down', async () => {

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showLogInForEndedSession } from './blocs/session_end';
 import { isStationStored } from './persistence/station_entry';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast_host';
@@ -11,6 +12,7 @@ import { AppNavigator } from './services/navigation';
 import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
 import type { Page } from './services/page';
+import { SessionEvents } from './services/session_events';
 import { routeScreens } from './services/route_screens';
 import { PageStackErrorBoundary } from './widgets/page_stack_error_boundary';
 
@@ -63,7 +65,16 @@ export function MyApp() {
     };
   }, [nfcService]);
 
+  // Any handle of the stack will do: its push, pop and reset act on the whole stack, long after
+  // the first page itself is gone.
+  const [stack, setStack] = useState<Page | undefined>(undefined);
+  useEffect(() => {
+    if (stack === undefined) return undefined;
+    return SessionEvents.onEnded(() => showLogInForEndedSession(stack));
+  }, [stack]);
+
   const onReady = useCallback((firstPage: Page) => {
+    setStack(firstPage);
     void openSessionGate(firstPage);
   }, []);
 

@@ -10,16 +10,31 @@ import { Bloc } from './bloc';
 import { logOutToLogIn } from './log_out';
 import { TextController } from './text_controller';
 
-/** Screen model of the POS link page. It holds only the two typed texts and never notifies. */
+/** A link that the POS software would be sent sales over without encryption. */
+export function isPlainHttpLink(link: string): boolean {
+  return /^\s*http:\/\//i.test(link);
+}
+
+export const plainHttpNote =
+  "This link is plain http: sales go to the POS unencrypted. Use it only on the station's own network.";
+
+/** Screen model of the POS link page: the two typed texts and whether the key shows. */
 export class ApiLinkBloc extends Bloc {
   readonly urlController = new TextController();
   readonly apiKeyController = new TextController();
+  /** The key shows only while the person typing it asks to check it. */
+  isApiKeyVisible = false;
 
   constructor(
     readonly model: Model = ModelImpl.instance,
     private readonly persistence: PersistenceService = new PersistenceService(),
   ) {
     super();
+  }
+
+  changeApiKeyVisibility(): void {
+    this.isApiKeyVisible = !this.isApiKeyVisible;
+    this.safeNotifyListeners();
   }
 
   async onTapConfirm(page: Page): Promise<void> {

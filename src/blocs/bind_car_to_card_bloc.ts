@@ -13,6 +13,7 @@ import { TextController } from './text_controller';
 export const requiredBindData = 'Required QR data And Card Number';
 export const vehicleIdTooLarge = 'Vehicle ID is too large';
 export const vehicleIdNotANumber = 'Vehicle ID must be digits only';
+const somethingIsWrong = 'Something is Wrong';
 
 function isNfcDataVo(value: unknown): value is NfcDataVo {
   if (typeof value !== 'object' || value === null) return false;
@@ -21,14 +22,23 @@ function isNfcDataVo(value: unknown): value is NfcDataVo {
 }
 
 /**
- * A refusal shows the reason the back-end gave in its `result`, if any; an answer whose own status
- * is not 200 shows its message (even an empty one). Other failures show nothing.
+ * A refusal shows the reason the back-end gave (its `result` text, else its message); an answer
+ * whose own status is not 200 shows its message. A binding that failed without a word from the
+ * back-end (no answer, one that cannot be read) must not look like a success: "Something is
+ * Wrong". A success stays quiet, and a 401 leaves the word to the login page.
  */
 function toastIssueOutcome(outcome: Outcome<SampleResponse>): void {
-  if (outcome.kind === 'refused' || outcome.kind === 'unauthorised') {
-    if (outcome.resultText !== undefined) toast(outcome.resultText);
-  } else if (outcome.kind === 'ok' && outcome.value.status !== 200n) {
-    toast(outcome.value.message ?? '');
+  switch (outcome.kind) {
+    case 'ok':
+      if (outcome.value.status !== 200n) toast(outcome.value.message || somethingIsWrong);
+      return;
+    case 'unauthorised':
+      return;
+    case 'refused':
+      toast(outcome.resultText ?? (outcome.message || somethingIsWrong));
+      return;
+    default:
+      toast(somethingIsWrong);
   }
 }
 
@@ -70,9 +80,10 @@ export class BindCarToCardBloc extends Bloc {
         this.model.postIssueSmartCard(cardSerial, vehicleId.value),
       );
     } catch {
-      // The model is not supposed to throw; there is nothing more to show if it does.
+      // The model is not supposed to throw; if it does, the binding failed all the same.
       outcome = undefined;
     }
-    if (outcome !== undefined) toastIssueOutcome(outcome);
+    if (outcome === undefined) toast(somethingIsWrong);
+    else toastIssueOutcome(outcome);
   }
 }

@@ -16,6 +16,7 @@ import {
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
+import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [
   {
@@ -103,7 +104,7 @@ describe('ChoosePumpAndHoseBloc', () => {
     it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
       const fake = recordingModel({
         postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ status: 200n, message: 'POS ok' }),
+        postPOSApi: async () => ({ kind: 'received', message: 'POS ok' }),
       });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
@@ -122,6 +123,7 @@ describe('ChoosePumpAndHoseBloc', () => {
             litres: 10,
             todayPrice: 3000n,
             vehicleId: 1003n,
+            attemptId: expect.any(String),
           },
         ],
       ]);
@@ -154,7 +156,10 @@ describe('ChoosePumpAndHoseBloc', () => {
     });
 
     it('sends zeros and an empty vehicle type for a vehicle without type', async () => {
-      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const fake = recordingModel({
+        postStoreSaleData: async () => stored,
+        postPOSApi: async () => ({ kind: 'no-link' }),
+      });
       const bloc = await ready(fake, otherCar);
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
@@ -170,6 +175,7 @@ describe('ChoosePumpAndHoseBloc', () => {
             litres: 10.5,
             todayPrice: 3000n,
             vehicleId: 1004n,
+            attemptId: expect.any(String),
           },
         ],
       ]);
@@ -184,8 +190,8 @@ describe('ChoosePumpAndHoseBloc', () => {
           totalLitre: 10.5,
         },
       ]);
-      // Without a POS answer the toast after "Success" is empty.
-      expect(fakes.toast.texts).toEqual(['Success', '']);
+      // A station without a POS link is told so, in place of an empty line.
+      expect(fakes.toast.texts).toEqual(['Success', posNoLink]);
       expect(nav.top.params).toMatchObject({
         vehicleTypeId: '',
         totalLitre: '10.50',
@@ -238,7 +244,10 @@ describe('ChoosePumpAndHoseBloc', () => {
         await flushPromises();
         const calls = fake.callsOf('postStoreSaleData');
         expect(calls).toHaveLength(2);
-        expect(calls[1]).toEqual(calls[0]);
+        // The same sale, as a new attempt of its own.
+        const [first, again] = calls.map(([sale]) => sale as Record<string, unknown>);
+        expect({ ...again, attemptId: undefined }).toEqual({ ...first, attemptId: undefined });
+        expect(again.attemptId).not.toEqual(first.attemptId);
       },
     );
 
@@ -306,6 +315,7 @@ describe('ChoosePumpAndHoseBloc', () => {
           litres: value,
           todayPrice: 3000n,
           vehicleId: 1003n,
+          attemptId: expect.any(String),
         },
       ]);
     });
@@ -322,11 +332,18 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(fake.callsOf('postStoreSaleData')).toEqual([]);
     });
 
-    it.each([
+    it.each<[string, () => Promise<unknown>, ReturnType<typeof recordingModel>, string[]]>([
       [
-        'the queue cannot be read',
+        'the queue cannot be written',
+        async () => jest.spyOn(fakes.preferences, 'setItem').mockRejectedValue(new Error('full')),
+        recordingModel({ postStoreSaleData: async () => stored }),
+        ['Success'],
+      ],
+      [
+        'the queue holds an unreadable entry',
         async () => fakes.preferences.plant(ScannedCarKey, '["{\\"id\\":\\"x\\"}"]'),
         recordingModel({ postStoreSaleData: async () => stored }),
+        ['Success', 'Removed 1 unreadable entry from the scanned car list'],
       ],
       [
         'the POS forward throws',
@@ -337,16 +354,39 @@ describe('ChoosePumpAndHoseBloc', () => {
             throw new Error('boom');
           },
         }),
+        ['Success'],
       ],
-    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake) => {
+    ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake, toasts) => {
       await prepare();
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(nav.names).toEqual(['Scan', 'QrCode']);
-      expect(fakes.toast.texts).toEqual(['Success', '']);
+      // The last one is the POS line, whatever became of the forward.
+      expect(fakes.toast.texts).toEqual([...toasts, expect.any(String)]);
+      expect(fakes.toast.texts[fakes.toast.texts.length - 1]).not.toBe('');
       expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+    });
+
+    it.each([
+      [{ kind: 'received', message: 'POS received sale' }, 'POS received sale'],
+      [{ kind: 'received', message: undefined }, posReceived],
+      [{ kind: 'received', message: '' }, posReceived],
+      [{ kind: 'will-retry' }, posWillRetry],
+      [{ kind: 'no-link' }, posNoLink],
+      [{ kind: 'not-kept' }, posNotKept],
+    ])('follows "Success" with the POS line for %j', async (outcome, line) => {
+      const fake = recordingModel({
+        postStoreSaleData: async () => stored,
+        postPOSApi: async () => outcome,
+      });
+      const bloc = await ready(fake);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fakes.toast.texts).toEqual(['Success', line]);
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
     });
   });
 });

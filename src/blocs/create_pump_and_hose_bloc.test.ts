@@ -1,4 +1,8 @@
+import { ModelImpl } from '../data/models/model_impl';
 import type { PumpVo } from '../data/vos/pump_vo';
+import { setApiConfig } from '../network/config';
+import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
+import { PersistenceService } from '../persistence/persistence_service';
 import type { SampleResponse } from '../network/responses/sample_response';
 import {
   FakeNavigator,
@@ -141,11 +145,17 @@ describe('hoseCreate', () => {
     expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
   });
 
-  it('sends the pump id as text, clears its fields and the choice, and does not reload', async () => {
-    const { bloc, page, nav, calls } = await open({
+  it('sends the pump id as text, reloads with the dialog open, clears its fields and the choice', async () => {
+    const withHose: PumpVo = { ...octane, hoses: [{ id: 70n, hose_number: '7' }] };
+    const { bloc, page, nav, calls, answers } = await open({
       getHoseAndPumpList: [diesel, octane],
       postHoseCreate: { status: 200n },
     });
+    const namesAtReload: string[][] = [];
+    answers.getHoseAndPumpList = () => {
+      namesAtReload.push(nav.names);
+      return [diesel, withHose];
+    };
     bloc.changeSelectedPump(6n);
     bloc.hoseNameController.text = 'Nozzle K';
     bloc.hoseNumberController.text = '7';
@@ -153,7 +163,10 @@ describe('hoseCreate', () => {
     await bloc.hoseCreate(page);
     expect(calls).toEqual([
       { op: 'postHoseCreate', args: [{ hoseName: 'Nozzle K', hoseNumber: '7', pumpId: '6' }] },
+      { op: 'getHoseAndPumpList', args: [] },
     ]);
+    expect(namesAtReload).toEqual([['Main', 'CreatePumpAndHose', 'LoadingDialog']]);
+    expect(bloc.pumpList).toEqual([diesel, withHose]);
     expect(fakes.toast.texts).toEqual(['Created Successfully']);
     expect(bloc.hoseNameController.text).toBe('');
     expect(bloc.hoseNumberController.text).toBe('');
@@ -186,5 +199,35 @@ describe('hoseCreate', () => {
     expect(bloc.selectedPump).toBe(diesel);
     expect(bloc.hoseNameController.text).toBe('Nozzle');
     expect(nav.names).toEqual(['Main', 'CreatePumpAndHose']);
+  });
+});
+
+describe('the pump cache after a creation', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('holds a hose created a moment ago, for the sale screen', async () => {
+    setApiConfig({ baseUrl: server.baseUrl, connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+    await new PersistenceService().saveStationVo({ id: 1n });
+    let hoses: object[] = [];
+    server.respond('/api/petro_shop/get/pumps_hoses', () =>
+      jsonReply({ status: 200, result: { hoses: [{ ...diesel, hoses }] } }),
+    );
+    server.respond('/api/petro_shop/add/hose', () => {
+      hoses = [{ id: 70, hose_number: '7', hose_name: 'Nozzle K' }];
+      return jsonReply({ status: 200, message: 'Hose created' });
+    });
+    const nav = new FakeNavigator({ name: 'CreatePumpAndHose' });
+    const bloc = new CreatePumpAndHoseBloc(ModelImpl.instance);
+    await bloc.getPumpList();
+    bloc.changeSelectedPump(5n);
+    bloc.hoseNameController.text = 'Nozzle K';
+    bloc.hoseNumberController.text = '7';
+    await bloc.hoseCreate(nav.page());
+    const cached = await new PersistenceService().getPumpList();
+    expect(cached[0].hoses?.map((hose) => hose.hose_number)).toEqual(['7']);
   });
 });

@@ -90,6 +90,9 @@ export class CreatePumpAndHoseBloc extends Bloc {
         toastUnlessStatus200(outcome, somethingIsWrong);
         if (valueOf(outcome)?.status !== 200n) return;
         toast(createdSuccessfully);
+        // The reload also refreshes the pump cache, so the sale screen offers the new hose at once
+        // rather than only after someone opens the pump list.
+        await this.getPumpList();
         this.hoseNameController.clear();
         this.hoseNumberController.clear();
         this.selectedPump = undefined;

@@ -43,7 +43,8 @@ export class LogInBloc extends Bloc {
       const outcome = await withLoadingDialog(page, () =>
         this.model.postLogIn(email, this.passwordController.text),
       );
-      toastUnlessResult(outcome, loginFailed);
+      // A login sends no token: its 401 is a wrong password, not an ended session.
+      toastUnlessResult(outcome, loginFailed, { sessionEndsOn401: false });
       station = valueOf(outcome)?.result;
     } catch {
       // The model is not supposed to throw; if it does, the dialog must still go away.

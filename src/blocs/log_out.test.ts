@@ -1,4 +1,9 @@
-import { PersistenceService, StationKeys, TokenKeys } from '../persistence/persistence_service';
+import {
+  PersistenceService,
+  ScannedCarKey,
+  StationKeys,
+  TokenKeys,
+} from '../persistence/persistence_service';
 import { FakeNavigator, installTestPlatform } from '../platform/testing';
 import { logOutToLogIn } from './log_out';
 
@@ -22,12 +27,33 @@ describe('logOutToLogIn', () => {
     expect(fakes.toast.texts).toEqual([]);
   });
 
-  it('stays on the page with a toast when the store keeps the session', async () => {
+  it('stays on the page, naming what was kept, when the store keeps the whole session', async () => {
     const { fakes, store, nav } = await loggedInOnProfile();
     fakes.secureStore.removeItem = () => Promise.reject(new Error('keystore locked'));
     await logOutToLogIn(nav.page(), store);
     expect(nav.names).toEqual(['Main', 'Profile']);
-    expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+    expect(fakes.toast.texts).toEqual(['Could not remove the access token, the station record']);
     expect(await store.getLoggedInStation()).toMatchObject({ id: 4n });
   });
+
+  it.each<[string, string, 'preferences' | 'secureStore', string]>([
+    ['the queue', ScannedCarKey, 'preferences', 'Could not remove the scanned car list'],
+    ['the token', TokenKeys, 'secureStore', 'Could not remove the access token'],
+    ['the station record', StationKeys, 'secureStore', 'Could not remove the station record'],
+  ])(
+    'with %s kept, shows the login page and reports only that',
+    async (_case, failing, where, toast) => {
+      const { fakes, store, nav } = await loggedInOnProfile();
+      await store.saveScannedCar({ id: 1n, vehicle_license_number: 'AA-1' });
+      const remove = fakes[where].removeItem.bind(fakes[where]);
+      fakes[where].removeItem = (key) =>
+        key === failing ? Promise.reject(new Error('locked')) : remove(key);
+      await logOutToLogIn(nav.page(), store);
+      expect(nav.names).toEqual(['LogIn']);
+      expect(fakes.toast.texts).toEqual([toast]);
+      const kept = [fakes.secureStore.raw(TokenKeys), fakes.secureStore.raw(StationKeys)];
+      kept.push(fakes.preferences.raw(ScannedCarKey));
+      expect(kept.filter((value) => value !== undefined)).toHaveLength(1);
+    },
+  );
 });

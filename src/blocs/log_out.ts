@@ -1,26 +1,48 @@
-import { PersistenceService } from '../persistence/persistence_service';
+import {
+  PersistenceService,
+  ScannedCarKey,
+  sessionKeys,
+  StationKeys,
+  TokenKeys,
+  type SessionKey,
+} from '../persistence/persistence_service';
 import { DialogService } from '../services/dialog_service';
 import type { Page } from '../services/page';
+import { whileLoggingOut } from './session_end';
 import { toast } from './toast';
 
-/** Ends the session in the local store, then leaves the login screen as the only page. */
+const whatIsKept: Record<SessionKey, string> = {
+  [TokenKeys]: 'the access token',
+  [StationKeys]: 'the station record',
+  [ScannedCarKey]: 'the scanned car list',
+};
+
+/** Names what a log-out could not remove, in the order it tried. */
+export function leftoversText(left: readonly SessionKey[]): string {
+  return 'Could not remove ' + left.map((key) => whatIsKept[key]).join(', ');
+}
+
+/**
+ * Ends the session in the local store, then leaves the login screen as the only page. Once the
+ * token or the station record has gone the session cannot go on (its requests would carry an
+ * empty bearer or station 0), so the login page follows even when another removal failed; only
+ * what could not be removed is reported.
+ */
 export async function logOutToLogIn(
   page: Page,
   persistence: PersistenceService = new PersistenceService(),
 ): Promise<void> {
-  let ended: boolean;
-  try {
-    // Answers false when the store refused a removal; a corrupt entry makes it reject.
-    ended = await persistence.logout();
-  } catch {
-    ended = false;
-  }
-  if (!ended) {
-    // Moving on would show the login screen over a session that is still stored.
-    toast('Something is Wrong');
-    return;
-  }
-  page.pushAndRemoveAll({ name: 'LogIn' });
+  await whileLoggingOut(async () => {
+    let left: SessionKey[];
+    try {
+      left = await persistence.logoutLeftovers();
+    } catch {
+      left = [...sessionKeys];
+    }
+    const sessionGone = !left.includes(TokenKeys) || !left.includes(StationKeys);
+    if (left.length > 0) toast(leftoversText(left));
+    if (sessionGone) page.pushAndRemoveAll({ name: 'LogIn' });
+  });
 }
 
 /** The log-out road of the home and profile screens: confirm first, then log out. */

@@ -1,17 +1,19 @@
 // What the user sees after each kind of request outcome, from the HTTP client through the real
 // model to the screen models, against a loopback back-end.
+import { ModelImpl } from '../data/models/model_impl';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { Api } from '../network/api';
 import { setApiConfig } from '../network/config';
 import { type FailureKind, mayHaveTakenEffect, notSent, type Outcome } from '../network/outcome';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../network/test_server';
-import { PersistenceService } from '../persistence/persistence_service';
+import { PersistenceService, StationKeys } from '../persistence/persistence_service';
+import { SessionEvents } from '../services/session_events';
 import { FakeNavigator, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { ApiLinkBloc } from './api_link_bloc';
 import { BindCarToCardBloc } from './bind_car_to_card_bloc';
 import { started } from './bloc_testing';
-import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
+import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_pump_and_hose_bloc';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { LogInBloc } from './log_in_bloc';
 import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
@@ -45,6 +47,8 @@ const diesel: PumpVo = {
 let server: TestServer;
 let fakes: TestPlatform;
 let nav: FakeNavigator;
+let announced: number;
+const ended = () => announced > 0;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -67,6 +71,8 @@ beforeEach(async () => {
   }
   server.respond(path.editPump, jsonReply({ status: 200 }));
   nav = new FakeNavigator({ name: 'Main' });
+  announced = 0;
+  SessionEvents.onEnded(() => announced++);
 });
 
 /** Polls until `done` holds; each request of these cases ends well within a second. */
@@ -141,6 +147,9 @@ describe('the client', () => {
 });
 
 const somethingIsWrong = ['Something is Wrong'];
+/** A 401 on a bearer request ends the session: the login page says so, not the screen. */
+const unlessSessionEnded = (toasts: string[]) => (kind: FailureKind) =>
+  kind === 'unauthorised' ? [] : toasts;
 
 interface ScreenAction {
   action: string;
@@ -169,7 +178,7 @@ const actions: ScreenAction[] = [
       const bloc = started(new ScanPageBloc());
       await until(() => bloc.saleHistoryList !== undefined);
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the card check',
@@ -182,7 +191,7 @@ const actions: ScreenAction[] = [
       await until(() => server.seen.some((r) => r.path === path.check));
       await until(dialogClosed);
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the pump list load',
@@ -191,7 +200,7 @@ const actions: ScreenAction[] = [
       const bloc = started(new PumpAndHoseListBloc());
       await until(() => bloc.pumpList !== undefined);
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the sale screen’s pump load',
@@ -199,9 +208,9 @@ const actions: ScreenAction[] = [
     run: async () => {
       const bloc = started(new ChoosePumpAndHoseBloc({ id: 3n }));
       await until(() => server.seen.some((r) => r.path === path.pumps));
-      await until(() => bloc.pumpList !== undefined && fakes.toast.texts.length > 0);
+      await until(() => bloc.pumpList !== undefined && (fakes.toast.texts.length > 0 || ended()));
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the sale',
@@ -215,9 +224,18 @@ const actions: ScreenAction[] = [
       bloc.litresController.text = '10';
       bloc.amountController.text = '30000';
       bloc.onTapSubmit(nav.page());
-      await until(() => fakes.toast.texts.length > 0 && dialogClosed());
+      await until(() => (fakes.toast.texts.length > 0 || ended()) && dialogClosed());
     },
-    shows: () => somethingIsWrong,
+    // An answer that may have been stored is settled from the (empty) history first: not there
+    // after an answer came means not stored; after no answer the back-end may still store it.
+    shows: (kind) =>
+      kind === 'unreadable'
+        ? [saleNotSaved]
+        : kind === 'timeout' || kind === 'transport'
+          ? [saleNotConfirmed]
+          : kind === 'unauthorised'
+            ? []
+            : somethingIsWrong,
   },
   {
     action: 'the pump creation',
@@ -229,7 +247,7 @@ const actions: ScreenAction[] = [
       bloc.pumpNumberController.text = '2';
       await bloc.pumpCreate(nav.page());
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the hose creation',
@@ -242,7 +260,7 @@ const actions: ScreenAction[] = [
       bloc.hoseNumberController.text = '3';
       await bloc.hoseCreate(nav.page());
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the pump edit',
@@ -252,7 +270,15 @@ const actions: ScreenAction[] = [
       bloc.pumpNameController.text = 'Diesel Max';
       await bloc.onTapUpdate(nav.page());
     },
-    shows: () => [],
+    // Each edit that was not saved is named, with the back-end's words where it gave some.
+    shows: (kind) =>
+      ({
+        refused: ['Not saved: Pump (Closed for upkeep)'],
+        unauthorised: [],
+        unreadable: ['Not saved: Pump (Something is Wrong)'],
+        timeout: ['Not saved: Pump (no answer in time)'],
+        transport: ['Not saved: Pump (Something is Wrong)'],
+      })[kind],
   },
   {
     action: 'the reload after an edit',
@@ -262,7 +288,7 @@ const actions: ScreenAction[] = [
       bloc.pumpNameController.text = 'Diesel Max';
       await bloc.onTapUpdate(nav.page());
     },
-    shows: () => somethingIsWrong,
+    shows: unlessSessionEnded(somethingIsWrong),
   },
   {
     action: 'the card binding',
@@ -273,8 +299,16 @@ const actions: ScreenAction[] = [
       bloc.vehicleIdController.text = '12';
       await bloc.onTapConfirm(nav.page());
     },
-    // Only a refusal that gives its reason as a text `result` has something to show.
-    shows: (kind) => (kind === 'refused' ? ['Closed'] : []),
+    // A refusal shows the reason it gives as a text `result`; a failure without a word from the
+    // back-end must not look like the quiet success.
+    shows: (kind) =>
+      ({
+        refused: ['Closed'],
+        unauthorised: [],
+        unreadable: somethingIsWrong,
+        timeout: somethingIsWrong,
+        transport: somethingIsWrong,
+      })[kind],
   },
   {
     action: 'the card list load',
@@ -293,7 +327,7 @@ const actions: ScreenAction[] = [
       bloc.searchController.text = '1A';
       await bloc.search(nav.page());
     },
-    shows: () => ['Data Not Found'],
+    shows: unlessSessionEnded(['Data Not Found']),
   },
   {
     action: 'the POS link registration',
@@ -365,7 +399,13 @@ describe('what each screen model shows of an answer that came', () => {
     ['the card list load', jsonReply({ status: 404, message: 'No', result: { data: [] } }), []],
     ['the card list load', jsonReply({ status: 404, message: 'No' }), []],
     ['the card search', jsonReply({ status: 404, message: 'No', result: { id: 5 } }), []],
-    ['the pump edit', jsonReply({ result: [1, 'two'], status: 409, message: 'Refused' }), []],
+    [
+      'the pump edit',
+      jsonReply({ result: [1, 'two'], status: 409, message: 'Refused' }),
+      ['Not saved: Pump (Refused)'],
+    ],
+    ['the pump edit', jsonReply({ status: 409 }), ['Not saved: Pump (Something is Wrong)']],
+    ['the pump edit', jsonReply({ status: 200 }), []],
     [
       'the POS link registration',
       jsonReply({ result: [1, 'two'], status: 409, message: 'Refused' }),
@@ -373,13 +413,18 @@ describe('what each screen model shows of an answer that came', () => {
     ],
     ['the card binding', jsonReply({ status: 200, message: 'Done' }), []],
     ['the card binding', jsonReply({ status: 409, message: 'Taken' }), ['Taken']],
-    // An answer of another status without a message still toasts, with the empty text.
-    ['the card binding', jsonReply({ status: 409 }), ['']],
+    // A refusal without a word from the back-end must not look like the quiet success.
+    ['the card binding', jsonReply({ status: 409 }), somethingIsWrong],
     ['the card binding', jsonReply({ result: 'Card already bound' }, 400), ['Card already bound']],
-    ['the card binding', jsonReply({ result: { id: 1 } }, 400), []],
-    ['the card binding', { status: 400, contentType: 'text/html', body: '{"result":"x"}' }, []],
-    ['the card binding', { contentType: 'application/json', body: '"ok"' }, []],
-    ['the card binding', jsonReply({ status: 200, message: 5 }), []],
+    ['the card binding', jsonReply({ message: 'Closed', result: { id: 1 } }, 400), ['Closed']],
+    ['the card binding', jsonReply({ result: { id: 1 } }, 400), somethingIsWrong],
+    [
+      'the card binding',
+      { status: 400, contentType: 'text/html', body: '{"result":"x"}' },
+      somethingIsWrong,
+    ],
+    ['the card binding', { contentType: 'application/json', body: '"ok"' }, somethingIsWrong],
+    ['the card binding', jsonReply({ status: 200, message: 5 }), somethingIsWrong],
   ])('%s answered %j shows %j', async (action, reply, toasts) => {
     const { spoils, run } = named(action);
     server.respond(spoils, reply);
@@ -391,7 +436,7 @@ describe('what each screen model shows of an answer that came', () => {
   it('the card binding shows a refusal that echoes the token with the token masked', async () => {
     await new PersistenceService().saveToken('tok-3f9a-secret');
     server.respond(path.issue, (request) =>
-      jsonReply({ result: 'bad header ' + String(request.headers.authorization) }, 401),
+      jsonReply({ result: 'bad header ' + String(request.headers.authorization) }, 400),
     );
     await named('the card binding').run();
     expect(fakes.toast.texts).toEqual(['bad header Bearer ***']);
@@ -408,6 +453,98 @@ describe('what each screen model shows of an answer that came', () => {
       } finally {
         jest.restoreAllMocks();
       }
+    },
+  );
+});
+
+describe('a 401 on a request that carries the token', () => {
+  const bearerActions = actions.filter((a) => a.action !== 'login');
+
+  it.each(bearerActions)(
+    '$action ends the session once, keeping the queue',
+    async ({ spoils, run }) => {
+      const store = new PersistenceService();
+      await store.saveToken('tok');
+      await store.saveScannedCar({ id: 3n, vehicle_license_number: 'AA-1' });
+      server.respond(spoils, faults[1].reply);
+      await run();
+      await until(dialogClosed);
+      await until(ended);
+      expect(announced).toBe(1);
+      expect(await store.getToken()).toBe('');
+      expect(await store.getLoggedInStation()).toBeUndefined();
+      expect(await store.getScannedCarList()).toEqual([{ id: 3n, vehicle_license_number: 'AA-1' }]);
+    },
+  );
+
+  it('refusals that arrive together end it once', async () => {
+    await new PersistenceService().saveToken('tok');
+    server.respond(path.pumps, faults[1].reply);
+    server.respond(path.history, faults[1].reply);
+    const model = ModelImpl.instance;
+    const outcomes = await Promise.all([model.getHoseAndPumpList(), model.postGetSaleHistory(1)]);
+    expect(outcomes.map((o) => o.kind)).toEqual(['unauthorised', 'unauthorised']);
+    expect(announced).toBe(1);
+  });
+
+  it('a login answered 401 is a refusal, and ends nothing', async () => {
+    await new PersistenceService().saveToken('tok');
+    server.respond(path.login, faults[1].reply);
+    await named('login').run();
+    expect(fakes.toast.texts).toEqual(['Something is wrong']);
+    expect(announced).toBe(0);
+    expect(await new PersistenceService().getToken()).toBe('tok');
+  });
+
+  it('a POS software answering 401 ends nothing', async () => {
+    await new PersistenceService().saveStationVo({
+      id: 7n,
+      auto_detect_url: server.baseUrl + '/pos',
+      auto_detect_url_api_key: 'key',
+    });
+    server.respond('/pos', faults[1].reply);
+    await named('the sale').run();
+    expect(announced).toBe(0);
+    expect(fakes.toast.texts[0]).toBe('Success');
+  });
+});
+
+describe('an unreadable stored station', () => {
+  const corrupt = () => {
+    fakes.secureStore.plant(StationKeys, '{"id":"7"');
+    server.seen.length = 0;
+  };
+
+  it.each(['the pump list load', 'the sale history load'])(
+    '%s sends nothing and shows "Something is Wrong"',
+    async (action) => {
+      corrupt();
+      await named(action).run();
+      expect(server.seen).toEqual([]);
+      expect(fakes.toast.texts).toEqual(somethingIsWrong);
+    },
+  );
+
+  it.each(['pump', 'hose'] as const)(
+    'the %s creation sends nothing and shows "Something is Wrong"',
+    async (what) => {
+      // The chooser's pumps come from a list fetched while the record was still readable.
+      const bloc = started(new CreatePumpAndHoseBloc());
+      await until(() => (bloc.pumpList?.length ?? 0) > 0);
+      corrupt();
+      if (what === 'pump') {
+        bloc.pumpNameController.text = 'Petrol';
+        bloc.pumpNumberController.text = '2';
+        await bloc.pumpCreate(nav.page());
+      } else {
+        bloc.changeSelectedPump(5n);
+        bloc.hoseNameController.text = 'Nozzle B';
+        bloc.hoseNumberController.text = '3';
+        await bloc.hoseCreate(nav.page());
+      }
+      expect(server.seen).toEqual([]);
+      expect(fakes.toast.texts).toEqual(somethingIsWrong);
+      expect(nav.names).toEqual(['Main']);
     },
   );
 });

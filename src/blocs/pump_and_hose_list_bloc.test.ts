@@ -1,5 +1,5 @@
 import type { PumpVo } from '../data/vos/pump_vo';
-import { flushPromises, installTestPlatform } from '../platform/testing';
+import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
@@ -47,5 +47,40 @@ describe('PumpAndHoseListBloc', () => {
     answers.getHoseAndPumpList = undefined;
     await bloc.getPumpList();
     expect(bloc.pumpList).toEqual([]);
+  });
+});
+
+describe('PumpAndHoseListBloc coming back from a pump', () => {
+  const renamed: PumpVo = { ...diesel, pump_name: 'Diesel HSD' };
+
+  async function openDiesel(answerOnReturn: PumpVo[]) {
+    const recording = recordingModel({ getHoseAndPumpList: [diesel] });
+    const bloc = started(new PumpAndHoseListBloc(recording.model));
+    await flushPromises();
+    const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
+    const done = bloc.onTapPump(nav.page(), diesel);
+    expect(nav.top).toEqual({ name: 'PumpDetailAndEdit', params: { pumpVo: diesel } });
+    recording.answers.getHoseAndPumpList = answerOnReturn;
+    return { ...recording, bloc, nav, done };
+  }
+
+  it('takes the list an update reloaded, without asking again', async () => {
+    const { bloc, nav, done, callsOf } = await openDiesel([diesel]);
+    nav.pop([renamed]);
+    await done;
+    expect(bloc.pumpList).toEqual([renamed]);
+    expect(callsOf('getHoseAndPumpList')).toHaveLength(1);
+  });
+
+  it('reloads when the page is left any other way, so the next opening sees the back-end', async () => {
+    const { bloc, nav, done, callsOf } = await openDiesel([renamed]);
+    nav.back();
+    await done;
+    expect(callsOf('getHoseAndPumpList')).toHaveLength(2);
+    expect(bloc.pumpList).toEqual([renamed]);
+    const again = bloc.onTapPump(nav.page(), bloc.pumpList![0]);
+    expect(nav.top).toEqual({ name: 'PumpDetailAndEdit', params: { pumpVo: renamed } });
+    nav.back();
+    await again;
   });
 });

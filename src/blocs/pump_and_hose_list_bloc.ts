@@ -2,6 +2,7 @@ import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { valueOf } from '../network/outcome';
+import type { Page } from '../services/page';
 import { Bloc } from './bloc';
 import { toastUnlessStatus200 } from './toast';
 
@@ -36,5 +37,23 @@ export class PumpAndHoseListBloc extends Bloc {
   async getPumpList(): Promise<void> {
     this.pumpList = await loadPumpList(this.model);
     this.safeNotifyListeners();
+  }
+
+  /**
+   * Opens a pump's detail page. Coming back, the list must show what the back-end holds, or the
+   * next edit of the same pump would start from (and send back) the values before this one. An
+   * update hands back the list it reloaded; any other way back reloads it here.
+   */
+  async onTapPump(page: Page, pump: PumpVo): Promise<void> {
+    const reloaded = await page.push<PumpVo[]>({
+      name: 'PumpDetailAndEdit',
+      params: { pumpVo: pump },
+    });
+    if (Array.isArray(reloaded)) {
+      this.pumpList = reloaded;
+      this.safeNotifyListeners();
+      return;
+    }
+    await this.getPumpList();
   }
 }

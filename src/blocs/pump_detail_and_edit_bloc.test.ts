@@ -37,6 +37,8 @@ const hoses: HoseVo[] = [
 ];
 const pump: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel', status: 1n, hoses };
 
+const saved = { status: 200n, message: 'Updated' };
+
 let fakes: TestPlatform;
 beforeEach(() => {
   fakes = installTestPlatform();
@@ -47,7 +49,12 @@ function open(pumpVo: PumpVo, answers: Parameters<typeof recordingModel>[0] = {}
   const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
   void nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo } });
   const page = nav.page();
-  const fake = recordingModel({ getHoseAndPumpList: [pumpVo], ...answers });
+  const fake = recordingModel({
+    getHoseAndPumpList: [pumpVo],
+    postPumpEdit: saved,
+    postHoseEdit: saved,
+    ...answers,
+  });
   const bloc = new PumpDetailAndEditBloc(pumpVo, fake.model);
   return { nav, page, bloc, ...fake };
 }
@@ -287,14 +294,111 @@ describe('onTapUpdate', () => {
     },
   );
 
-  it('a throwing edit request does not stop the rest, and dialog and page close', async () => {
-    const { bloc, page, nav, calls } = open(pump, { postPumpEdit: new Error('boom') });
-    bloc.changeEdit();
-    bloc.pumpNameController.text = 'Diesel Max';
-    bloc.hoseNameControllers[1].text = 'B2';
-    await bloc.onTapUpdate(page);
-    expect(calls.map((c) => c.op)).toEqual(['postPumpEdit', 'postHoseEdit', 'getHoseAndPumpList']);
-    expect(nav.names).toEqual(['PumpAndHoseList']);
+  describe('edits that were not saved', () => {
+    const refused = (message?: string) => ({
+      kind: 'refused',
+      status: 422,
+      message,
+      resultText: undefined,
+    });
+    it.each<[string, unknown, unknown, string]>([
+      [
+        'a refusal inside the answer',
+        { status: 422n, message: 'Pump number 2 already exists' },
+        saved,
+        'Not saved: Pump (Pump number 2 already exists)',
+      ],
+      [
+        'a refusal without a message',
+        { status: 500n },
+        saved,
+        'Not saved: Pump (Something is Wrong)',
+      ],
+      [
+        'an HTTP refusal',
+        saved,
+        refused('Hose number 2 already exists on this pump'),
+        'Not saved: Hose 2 (Hose number 2 already exists on this pump)',
+      ],
+      [
+        'two of them',
+        refused(),
+        { kind: 'timeout', mayHaveReached: true },
+        'Not saved: Pump (Something is Wrong), Hose 2 (no answer in time)',
+      ],
+      ['no answer', undefined, saved, 'Not saved: Pump (Something is Wrong)'],
+      ['a throwing call', new Error('boom'), saved, 'Not saved: Pump (Something is Wrong)'],
+      [
+        'an unreadable answer',
+        { kind: 'unreadable', status: 200 },
+        saved,
+        'Not saved: Pump (Something is Wrong)',
+      ],
+    ])(
+      'after %s: the rest still go, one toast names it, and the page shows the back-end',
+      async (_c, pumpAnswer, hoseAnswer, toast) => {
+        // What the back-end kept: the hose rename, not the pump's.
+        const kept: PumpVo = {
+          ...pump,
+          hoses: [hoses[0], { ...hoses[1], hose_name: 'B2', hose_number: '22' }, hoses[2]],
+        };
+        const { bloc, page, nav, calls } = open(pump, {
+          postPumpEdit: pumpAnswer,
+          postHoseEdit: hoseAnswer,
+          getHoseAndPumpList: [kept],
+        });
+        bloc.changeEdit();
+        bloc.pumpNameController.text = 'Diesel Max';
+        bloc.hoseNameControllers[1].text = 'B2';
+        bloc.hoseNumberControllers[1].text = '22';
+        await bloc.onTapUpdate(page);
+        expect(calls.map((c) => c.op)).toEqual([
+          'postPumpEdit',
+          'postHoseEdit',
+          'getHoseAndPumpList',
+        ]);
+        expect(fakes.toast.texts).toEqual([toast]);
+        expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+        expect(bloc.isEdit).toBe(true);
+        expect(bloc.pumpVo).toBe(kept);
+        expect(bloc.pumpNameController.text).toBe('Diesel');
+        expect(bloc.hoseNumberControllers.map((c) => c.text)).toEqual(['1', '22', '3']);
+      },
+    );
+
+    it('keeps what was typed when the reload brings no fresh copy to show', async () => {
+      const { bloc, page, nav } = open(pump, {
+        postPumpEdit: { status: 500n },
+        getHoseAndPumpList: undefined,
+      });
+      bloc.changeEdit();
+      bloc.pumpNameController.text = 'Diesel Max';
+      await bloc.onTapUpdate(page);
+      expect(fakes.toast.texts).toEqual([
+        'Something is Wrong',
+        'Not saved: Pump (Something is Wrong)',
+      ]);
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+      expect(bloc.pumpNameController.text).toBe('Diesel Max');
+    });
+
+    it('a 401 stops the update there and leaves the word to the login page', async () => {
+      const { bloc, page, nav, calls } = open(pump, {
+        postPumpEdit: {
+          kind: 'unauthorised',
+          status: 401,
+          message: undefined,
+          resultText: undefined,
+        },
+      });
+      bloc.changeEdit();
+      bloc.pumpNameController.text = 'Diesel Max';
+      bloc.hoseNameControllers[1].text = 'B2';
+      await bloc.onTapUpdate(page);
+      expect(calls.map((c) => c.op)).toEqual(['postPumpEdit']);
+      expect(fakes.toast.texts).toEqual([]);
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+    });
   });
 
   it('makes no pop once the page has been left meanwhile', async () => {
@@ -309,5 +413,110 @@ describe('onTapUpdate', () => {
     await flushPromises();
     expect(calls.map((c) => c.op)).toEqual(['postHoseEdit', 'getHoseAndPumpList']);
     expect(nav.names).toEqual(['PumpAndHoseList', 'Profile']);
+  });
+});
+
+describe('handing the reloaded list back', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a reloaded list',
+      [{ ...pump, pump_name: 'Diesel HSD' }],
+      [{ ...pump, pump_name: 'Diesel HSD' }],
+    ],
+    ['a failed reload', undefined, undefined],
+  ])('after %s the list page gets it as the detail page result', async (_c, answer, result) => {
+    const nav = new FakeNavigator({ name: 'PumpAndHoseList' });
+    const closed = nav.page().push({ name: 'PumpDetailAndEdit', params: { pumpVo: pump } });
+    const { model } = recordingModel({ getHoseAndPumpList: answer, postPumpEdit: saved });
+    const bloc = new PumpDetailAndEditBloc(pump, model);
+    bloc.changeEdit();
+    bloc.pumpNameController.text = 'Diesel HSD';
+    await bloc.onTapUpdate(nav.page());
+    expect(await closed).toEqual(result);
+  });
+});
+
+describe('one time budget for an update', () => {
+  beforeEach(() => {
+    // The model answers on a later turn through setImmediate; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const hang = () => new Promise<never>(() => undefined);
+  const after = (ms: number, value: unknown) => () =>
+    new Promise((resolve) => setTimeout(() => resolve(value), ms));
+
+  it.each<[string, Parameters<typeof recordingModel>[0], string[], string]>([
+    [
+      'the pump edit hangs',
+      { postPumpEdit: hang, postHoseEdit: hang, getHoseAndPumpList: hang },
+      ['postPumpEdit'],
+      'Not saved: Pump (no answer in time), Hose 2 (not sent)',
+    ],
+    [
+      'the hose edit hangs',
+      { postPumpEdit: { status: 200n }, postHoseEdit: hang, getHoseAndPumpList: hang },
+      ['postPumpEdit', 'postHoseEdit'],
+      'Not saved: Hose 2 (no answer in time)',
+    ],
+    [
+      'two slow answers together overrun it',
+      {
+        postPumpEdit: after(20_000, { status: 200n }),
+        postHoseEdit: after(20_000, { status: 200n }),
+      },
+      ['postPumpEdit', 'postHoseEdit'],
+      'Not saved: Hose 2 (no answer in time)',
+    ],
+  ])(
+    'when %s: stops there, sends nothing more, says what was not saved',
+    async (_c, answers, ops, toast) => {
+      const { bloc, page, nav, calls } = open(pump, answers);
+      bloc.changeEdit();
+      bloc.pumpNameController.text = 'Diesel HSD';
+      bloc.hoseNumberControllers[1].text = '22';
+      const done = bloc.onTapUpdate(page);
+      await flushPromises();
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit', 'LoadingDialog']);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(nav.names).toContain('LoadingDialog');
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(calls.map((c) => c.op)).toEqual(ops);
+      expect(nav.names).toEqual(['PumpAndHoseList', 'PumpDetailAndEdit']);
+      expect(fakes.toast.texts).toEqual([toast]);
+      // Still in edit mode with what was typed, for another try.
+      expect(bloc.isEdit).toBe(true);
+      expect(bloc.pumpNameController.text).toBe('Diesel HSD');
+    },
+  );
+
+  it('a reload that runs past it closes the page as a failed reload does', async () => {
+    const { bloc, page, nav, calls } = open(pump, {
+      postHoseEdit: { status: 200n },
+      getHoseAndPumpList: hang,
+    });
+    bloc.changeEdit();
+    bloc.changeHoseSwitch(0, false);
+    const done = bloc.onTapUpdate(page);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await done;
+    expect(calls.map((c) => c.op)).toEqual(['postHoseEdit', 'getHoseAndPumpList']);
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+    expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('leaves no timer behind after an update within it', async () => {
+    const { bloc, page, nav } = open(pump, { postHoseEdit: { status: 200n } });
+    bloc.changeEdit();
+    bloc.changeHoseSwitch(0, false);
+    const done = bloc.onTapUpdate(page);
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(nav.names).toEqual(['PumpAndHoseList']);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

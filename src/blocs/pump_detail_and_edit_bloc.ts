@@ -2,13 +2,15 @@ import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
+import { type Outcome, valueOf } from '../network/outcome';
+import type { SampleResponse } from '../network/responses/sample_response';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast, toastUnlessStatus200 } from './toast';
-import { valueOf } from '../network/outcome';
 import { log } from '../utils/log';
+import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
+import { toast, toastUnlessStatus200 } from './toast';
 
 /** What a hose row shows and may send. */
 export interface HoseInput {
@@ -29,6 +31,50 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
   );
 }
 
+/** How long one update may take, all its requests together. */
+export const pumpUpdateBudgetMs = 30_000;
+
+const somethingIsWrong = 'Something is Wrong';
+const noAnswerInTime = 'no answer in time';
+const notSent = 'not sent';
+
+/** One edit the update could not confirm, and why. */
+export interface NotSaved {
+  /** "Pump", or "Hose <row>". */
+  what: string;
+  reason: string;
+}
+
+/** One toast that names everything not saved. */
+export function notSavedText(items: readonly NotSaved[]): string {
+  return 'Not saved: ' + items.map((item) => `${item.what} (${item.reason})`).join(', ');
+}
+
+/**
+ * Why an edit was not saved, in the back-end's words where it gave some; undefined when it was.
+ * Whatever did not come back as an accepted answer counts as not saved: the reload that follows
+ * shows what the back-end really kept.
+ */
+export function notSavedReason(outcome: Outcome<SampleResponse> | undefined): string | undefined {
+  if (outcome?.kind === 'ok') {
+    return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
+  }
+  if (outcome?.kind === 'refused') return outcome.message || somethingIsWrong;
+  if (outcome?.kind === 'timeout') return noAnswerInTime;
+  return somethingIsWrong;
+}
+
+interface Edit {
+  what: string;
+  send: () => Promise<Outcome<SampleResponse>>;
+}
+
+type UpdateResult =
+  | { kind: 'saved'; reloaded: PumpVo[] | undefined }
+  | { kind: 'not-saved'; notSaved: NotSaved[] }
+  /** The back-end ended the session; the login page takes over. */
+  | { kind: 'ended' };
+
 /** Screen model of the pump detail and edit page. */
 export class PumpDetailAndEditBloc extends Bloc {
   isEdit = false;
@@ -42,6 +88,7 @@ export class PumpDetailAndEditBloc extends Bloc {
   constructor(
     public pumpVo: PumpVo,
     readonly model: Model = ModelImpl.instance,
+    private readonly updateBudgetMs: number = pumpUpdateBudgetMs,
   ) {
     super();
     this.bindData();
@@ -104,57 +151,94 @@ export class PumpDetailAndEditBloc extends Bloc {
       toast('All Fields are required');
       return;
     }
-    const closed = await withLoadingDialog(page, () => this.sendChanges(pumpChanged, name, number));
-    // The loading dialog is closed: this removes the detail page itself.
-    if (closed && page.mounted) page.pop();
+    const edits = this.changedEdits(pumpChanged, name, number);
+    const result = await withLoadingDialog(page, () => this.sendChanges(edits));
+    if (result.kind === 'not-saved') {
+      // The page stays in edit mode, so the user sees what was not saved and can try again.
+      toast(notSavedText(result.notSaved));
+      return;
+    }
+    // The loading dialog is closed: this removes the detail page itself, and the list beneath
+    // shows the reloaded pumps at once instead of asking for them again.
+    if (result.kind === 'saved' && page.mounted) page.pop(result.reloaded);
   }
 
-  /** Sends the changed pump and hoses, then shows the pump as the back-end now lists it. */
-  private async sendChanges(pumpChanged: boolean, name: string, number: string): Promise<boolean> {
+  /**
+   * Sends the edits one after another (a refused or failed one does not stop the rest), then
+   * reloads the pump list, all within one time budget: without it, every hung request would hold
+   * the dialog for its own full time-out, one after another.
+   */
+  private async sendChanges(edits: readonly Edit[]): Promise<UpdateResult> {
+    const budget = startTimeBudget(this.updateBudgetMs);
+    try {
+      const notSaved: NotSaved[] = [];
+      for (const [index, edit] of edits.entries()) {
+        const run = await budget.run(() => this.quietly(edit.send));
+        if (run.kind === 'expired') {
+          notSaved.push({ what: edit.what, reason: noAnswerInTime });
+          for (const rest of edits.slice(index + 1)) {
+            notSaved.push({ what: rest.what, reason: notSent });
+          }
+          // Typed values stay for another try; there is no time left to reload.
+          return { kind: 'not-saved', notSaved };
+        }
+        if (run.value?.kind === 'unauthorised') return { kind: 'ended' };
+        const reason = notSavedReason(run.value);
+        if (reason !== undefined) notSaved.push({ what: edit.what, reason });
+      }
+      const reload = await budget.run(() => this.quietly(() => this.model.getHoseAndPumpList()));
+      const outcome = reload.kind === 'done' ? reload.value : undefined;
+      if (outcome !== undefined) toastUnlessStatus200(outcome, somethingIsWrong);
+      const reloaded = outcome && valueOf(outcome)?.result;
+      // A list without this pump (or no list) leaves the shown pump as it was.
+      const fresh = reloaded?.find((candidate) => candidate.id === this.pumpVo.id);
+      if (fresh !== undefined) this.pumpVo = fresh;
+      if (notSaved.length > 0) {
+        // What the back-end now holds, partly applied edits included, replaces what was typed;
+        // without a fresh copy to show, what was typed stays for another try.
+        if (fresh !== undefined) this.bindData();
+        return { kind: 'not-saved', notSaved };
+      }
+      this.safeNotifyListeners();
+      return { kind: 'saved', reloaded };
+    } finally {
+      budget.stop();
+    }
+  }
+
+  /** The edit requests of this update, in the order they go out: the pump, then each hose. */
+  private changedEdits(pumpChanged: boolean, name: string, number: string): Edit[] {
     const pump = this.pumpVo;
     const pumpId = pump.id ?? 0n;
-    // One request after another; a refused or failed one does not stop the rest.
+    const edits: Edit[] = [];
     if (pumpChanged) {
-      await this.quietly(() =>
-        this.model.postPumpEdit({
-          pumpId,
-          pumpName: name,
-          pumpNumber: number,
-          status: this.isPumpActive ? 1n : 0n,
-        }),
-      );
+      const status = this.isPumpActive ? 1n : 0n;
+      edits.push({
+        what: 'Pump',
+        send: () => this.model.postPumpEdit({ pumpId, pumpName: name, pumpNumber: number, status }),
+      });
     }
-    const hoses = pump.hoses ?? [];
-    for (let index = 0; index < hoses.length; index++) {
+    (pump.hoses ?? []).forEach((hose, index) => {
       const input: HoseInput = {
         name: this.hoseNameControllers[index]?.text ?? '',
         number: this.hoseNumberControllers[index]?.text ?? '',
         active: this.hoseActiveList[index] ?? false,
       };
-      const hose = hoses[index];
-      if (!isHoseChanged(hose, input)) continue;
-      await this.quietly(() =>
-        this.model.postHoseEdit({
-          hoseId: hose.id ?? 0n,
-          hoseName: input.name,
-          hoseNumber: input.number,
-          pumpId: String(pumpId),
-          status: input.active ? 1n : 0n,
-        }),
-      );
-    }
-    const reloaded = await this.quietly(async () => {
-      const outcome = await this.model.getHoseAndPumpList();
-      toastUnlessStatus200(outcome, 'Something is Wrong');
-      return valueOf(outcome)?.result;
+      if (!isHoseChanged(hose, input)) return;
+      edits.push({
+        // By row, as the page labels them: a renumbered hose is still the same row.
+        what: `Hose ${index + 1}`,
+        send: () =>
+          this.model.postHoseEdit({
+            hoseId: hose.id ?? 0n,
+            hoseName: input.name,
+            hoseNumber: input.number,
+            pumpId: String(pumpId),
+            status: input.active ? 1n : 0n,
+          }),
+      });
     });
-    // A list without this pump (or no list) leaves the shown pump as it was.
-    const fresh = reloaded?.find((candidate) => candidate.id === pump.id);
-    if (fresh !== undefined) {
-      this.pumpVo = fresh;
-      this.safeNotifyListeners();
-    }
-    return true;
+    return edits;
   }
 
   private async quietly<T>(call: () => Promise<T>): Promise<T | undefined> {

@@ -9,7 +9,9 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { recordingModel } from '../data/models/recording_model';
-import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
+import { PosOutboxService } from '../services/pos_outbox_service';
+import { posWillRetry } from './pos_line';
+import { posAllReceived, qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 import { started } from './bloc_testing';
 
 function cardOf(vehicleId: bigint, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
@@ -108,20 +110,40 @@ describe('ScanPageBloc scan flow', () => {
     expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
   });
 
-  it('closes the dialog, says so and changes nothing when a queue entry is corrupt', async () => {
-    const corrupt = JSON.stringify(['{"id":"not a number"}']);
-    fakes.preferences.plant(ScannedCarKey, corrupt);
-    const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1001n, 'AA-1234') });
-    const bloc = started(new ScanPageBloc(fake.model, clock));
-    await flushPromises();
-    fakes.toast.texts.length = 0;
+  it.each<[string, string[], string]>([
+    [
+      'one corrupt entry',
+      ['{"id":"not a number"}'],
+      'Removed 1 unreadable entry from the scanned car list',
+    ],
+    ['two corrupt entries', ['{', '[]'], 'Removed 2 unreadable entries from the scanned car list'],
+  ])(
+    'with %s shows the readable ones, still queues, and drops them once',
+    async (_c, bad, toast) => {
+      const readable = JSON.stringify({
+        id: 1002,
+        vehicle_license_number: 'BB-5678',
+        time: '2024-03-05 09:00:00.000',
+      });
+      fakes.preferences.plant(ScannedCarKey, JSON.stringify([bad[0], readable, ...bad.slice(1)]));
+      const fake = recordingModel({
+        postCheckSmartCard: async () => cardOf(1001n, 'AA-1234'),
+        postGetSaleHistory: { data: [] },
+      });
+      const bloc = started(new ScanPageBloc(fake.model, clock));
+      await flushPromises();
+      expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1002n]);
+      expect(fakes.toast.texts).toEqual([]);
 
-    await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+      await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+      expect(nav.names).toEqual(['Main', 'Scan']);
+      expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1002n, 1001n]);
+      expect(fakes.toast.texts).toEqual([toast]);
 
-    expect(nav.names).toEqual(['Main', 'Scan']);
-    expect(fakes.toast.texts).toEqual(['Something is Wrong']);
-    expect(fakes.preferences.raw(ScannedCarKey)).toBe(corrupt);
-  });
+      await scan(bloc, NfcDataVo.create('04A1B2C3D4E5F6'));
+      expect(fakes.toast.texts).toEqual([toast]);
+    },
+  );
 
   it('keeps one entry per vehicle, moved to the end on a new scan', async () => {
     const cards: Record<string, SmartCardVo> = {
@@ -139,6 +161,17 @@ describe('ScanPageBloc scan flow', () => {
       [2n, '2024-01-01 09:01:00.000'],
       [1n, '2024-01-01 09:02:00.000'],
     ]);
+  });
+
+  it('knows which queued vehicles have a sale not confirmed, for this station only', async () => {
+    const store = new PersistenceService();
+    await store.saveScannedCar({ id: 5n });
+    await store.saveScannedCar({ id: 6n });
+    await store.setUnsettledSale(7n, 6n, { attempted_at: '2024-03-05T08:00:00Z' });
+    await store.setUnsettledSale(8n, 5n, { attempted_at: '2024-03-05T08:00:00Z' });
+    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
+    await flushPromises();
+    expect([...bloc.unsettledVehicleIds]).toEqual([6n]);
   });
 
   it('re-reads the queue when the sale page is left, however it is left', async () => {
@@ -216,5 +249,136 @@ describe('ScanPageBloc sale history', () => {
       vehicleTypeId: '0',
       showComplete: false,
     });
+  });
+});
+
+describe('ScanPageBloc and the POS outbox', () => {
+  const station = {
+    id: 7n,
+    auto_detect_url: 'http://10.0.0.5/pos',
+    auto_detect_url_api_key: 'pos-key',
+  };
+  let fakes: TestPlatform;
+  let nav: FakeNavigator;
+  let posUp: boolean;
+  let sent: string[];
+
+  beforeEach(async () => {
+    // Work left over from earlier tests must not toast into this one's recorder.
+    await flushPromises();
+    fakes = installTestPlatform();
+    await new PersistenceService().saveStationVo(station);
+    nav = new FakeNavigator({ name: 'Main' });
+    void nav.page().push({ name: 'Scan' });
+    posUp = false;
+    sent = [];
+  });
+
+  function outbox() {
+    return new PosOutboxService({
+      send: async (_link, _key, body) => {
+        sent.push(JSON.parse(body).vehicle_number);
+        return posUp ? { kind: 'received', message: 'ok' } : { kind: 'not-received' };
+      },
+      persistence: new PersistenceService(),
+      schedule: () => () => undefined,
+      now: () => new Date(),
+      newId: () => String(sent.length) + Math.random(),
+    });
+  }
+
+  /** A back-end whose history answers, so that only the POS lines are toasted. */
+  const quietModel = () =>
+    recordingModel({ postGetSaleHistory: { current_page: 1, data: [] } }).model;
+
+  const sale = (vehicleNumber: string) => ({
+    vehicleNumber,
+    gunId: '1',
+    pumpId: '1',
+    shopCode: 'S',
+    vehicleTypeId: '0',
+    totalAmount: 1,
+    totalLitre: 1,
+  });
+
+  it('shows how many sales the POS lacks, tries them again on opening and on a tap', async () => {
+    const box = outbox();
+    await box.forward(sale('AA-1'));
+    await box.forward(sale('AA-2'));
+    sent.length = 0;
+
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    await flushPromises();
+    expect(sent).toEqual(['AA-1']); // the opening try stops at the first failure
+    expect(bloc.posPendingCount).toBe(2);
+
+    posUp = true;
+    void bloc.onTapRetryPos(nav.page());
+    expect(nav.top.name).toBe('LoadingDialog');
+    await flushPromises();
+    expect(nav.names).toEqual(['Main', 'Scan']);
+    expect(sent).toEqual(['AA-1', 'AA-1', 'AA-2']);
+    expect(bloc.posPendingCount).toBe(0);
+    expect(fakes.toast.texts).toEqual([posAllReceived]);
+  });
+
+  it('says the POS is still not reached when a retry fails', async () => {
+    const box = outbox();
+    await box.forward(sale('AA-1'));
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    await flushPromises();
+    void bloc.onTapRetryPos(nav.page());
+    await flushPromises();
+    expect(bloc.posPendingCount).toBe(1);
+    expect(fakes.toast.texts).toEqual([posWillRetry]);
+    expect(nav.names).toEqual(['Main', 'Scan']);
+  });
+
+  it.each([
+    ['cancelled', (n: FakeNavigator) => n.pop(), 1],
+    ['left by the back button', (n: FakeNavigator) => n.back(), 1],
+    ['confirmed', (n: FakeNavigator) => n.pop(true), 0],
+  ])('discards the waiting sales only when the question is %s', async (_case, answer, left) => {
+    const box = outbox();
+    await box.forward(sale('AA-1'));
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    await flushPromises();
+
+    const done = bloc.onTapDiscardPos(nav.page());
+    expect(nav.top).toEqual({ name: 'DiscardPosSalesDialog', params: { count: 1 } });
+    answer(nav);
+    await done;
+    await flushPromises();
+    expect(bloc.posPendingCount).toBe(left);
+    expect(await new PersistenceService().getPosOutbox()).toHaveLength(left);
+  });
+
+  it('follows the outbox as sales come and go, and stops listening once disposed', async () => {
+    const box = outbox();
+    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    await flushPromises();
+    expect(bloc.posPendingCount).toBe(0);
+    await box.forward(sale('AA-1'));
+    await flushPromises();
+    expect(bloc.posPendingCount).toBe(1);
+    bloc.dispose();
+    await box.forward(sale('AA-2'));
+    await flushPromises();
+    expect(bloc.posPendingCount).toBe(1);
+  });
+
+  it('reloads the history when the attendant comes back from the sale page', async () => {
+    let sales = [{ id: 1n }];
+    const fake = recordingModel({ postGetSaleHistory: async () => ({ data: sales }) });
+    const bloc = started(new ScanPageBloc(fake.model, undefined, outbox()));
+    await flushPromises();
+    expect(bloc.saleHistoryList).toEqual([{ id: 1n }]);
+
+    bloc.onTapScannedCar(nav.page(), { id: 5n });
+    sales = [{ id: 2n }, { id: 1n }];
+    nav.pop();
+    await flushPromises();
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [1]]);
+    expect(bloc.saleHistoryList).toEqual([{ id: 2n }, { id: 1n }]);
   });
 });

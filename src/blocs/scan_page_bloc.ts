@@ -5,8 +5,9 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { withLoadingDialog } from '../services/dialog_service';
+import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
+import { PosOutboxService } from '../services/pos_outbox_service';
 import type { QrCodeParams } from '../services/routes';
 import { toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
 import { valueOf } from '../network/outcome';
@@ -14,8 +15,11 @@ import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { posWillRetry } from './pos_line';
+import { toastDroppedEntries } from './queue_texts';
 
 const somethingIsWrong = 'Something is Wrong';
+export const posAllReceived = 'POS received every sale';
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */
 export interface PageController {
@@ -66,22 +70,78 @@ export class ScanPageBloc extends Bloc {
   readonly persistenceService = new PersistenceService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
+  /** How many of this station's sales its POS has not received yet. */
+  posPendingCount = 0;
+  /** Queued vehicles whose last sale request may or may not have been stored. */
+  unsettledVehicleIds: ReadonlySet<bigint | undefined> = new Set();
+  private stopListening: (() => void) | undefined;
 
   constructor(
     readonly model: Model = ModelImpl.instance,
     private readonly now: () => Date = () => new Date(),
+    private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
   ) {
     super();
   }
 
   protected override onStart(): void {
+    this.stopListening?.();
+    this.stopListening = this.posOutbox.subscribe(() => void this.getPosPendingCount());
     void this.getScannedCarList();
     void this.getSaleHistroy();
+    void this.getPosPendingCount();
+    // Sales left over from an earlier run (or an earlier login) go out as soon as sales begin.
+    void this.posOutbox.deliverNow();
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    super.dispose();
+  }
+
+  async getPosPendingCount(): Promise<void> {
+    this.posPendingCount = await this.posOutbox.pendingCount();
+    this.safeNotifyListeners();
+  }
+
+  /** Sends what the POS has not received now, rather than at the next scheduled try. */
+  async onTapRetryPos(page: Page): Promise<void> {
+    await withLoadingDialog(page, async () => {
+      try {
+        await this.posOutbox.deliverNow();
+      } catch {
+        // The outbox reports its own failures; what is left shows in the count below.
+      }
+      await this.getPosPendingCount();
+    });
+    toast(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
+  }
+
+  /** Gives up the sales the POS has not received, once the attendant has confirmed it. */
+  async onTapDiscardPos(page: Page): Promise<void> {
+    const count = this.posPendingCount;
+    if (count === 0) return;
+    if (!(await DialogService.instance.confirmDiscardPosSales(page, count))) return;
+    await this.posOutbox.discardPending();
+    await this.getPosPendingCount();
+  }
+
+  private async readUnsettledVehicleIds(): Promise<ReadonlySet<bigint | undefined>> {
+    try {
+      const station = await this.persistenceService.getLoggedInStation();
+      const marks = await this.persistenceService.getUnsettledSales(station?.id ?? 0n);
+      return new Set(marks.map((m) => m.vehicle_id));
+    } catch {
+      // Only a hint on the list; the sale screen reads the mark itself before it sends.
+      return new Set();
+    }
   }
 
   async getScannedCarList(): Promise<void> {
     try {
       this.scannedCarList = (await this.persistenceService.getScannedCarList()) ?? [];
+      this.unsettledVehicleIds = await this.readUnsettledVehicleIds();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
       toast(somethingIsWrong);
@@ -115,9 +175,12 @@ export class ScanPageBloc extends Bloc {
 
   /** Opens the sale screen for a queued vehicle and re-reads the queue however it is left. */
   onTapScannedCar(page: Page, car: ScannedCarVo): void {
-    void page
-      .push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } })
-      .then(() => this.getScannedCarList());
+    void page.push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } }).then(() => {
+      // A sale stored there belongs in the History tab as soon as the attendant is back.
+      void this.getSaleHistroy();
+      void this.getPosPendingCount();
+      return this.getScannedCarList();
+    });
   }
 
   onTapSale(page: Page, sale: SaleHistoryVo): void {
@@ -144,7 +207,7 @@ export class ScanPageBloc extends Bloc {
       if (card === undefined) return false;
       const entry = scannedCarOf(card, toTimeText(this.now()));
       // A refused write keeps the old queue; the vehicle must not look queued when it is not.
-      const failed = !(await this.persistenceService.saveScannedCar(entry));
+      const failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));
       if (!failed) void this.getScannedCarList();
       return failed;
     } catch {

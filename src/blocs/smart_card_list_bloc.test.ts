@@ -182,7 +182,7 @@ describe('SmartCardListBloc hand-over', () => {
     ['0 for a card without vehicle', { ...ready, vehicleable: undefined }, 0n],
     ['0 for a vehicle without id', { ...ready, vehicleable: { vehicle_model: 'X' } }, 0n],
   ])('sends %s after "Confirm" and closes the dialog', async (_case, card, vehicleId) => {
-    let answer: (value: undefined) => void = () => undefined;
+    let answer: (value: unknown) => void = () => undefined;
     const fake = recordingModel({
       getSmardCardListByStation: async () => ({ data: [ready] }),
       postGiveSmartCardToOwner: () => new Promise((resolve) => (answer = resolve)),
@@ -198,13 +198,54 @@ describe('SmartCardListBloc hand-over', () => {
     expect(nav.names).toEqual(['Main', 'SmartCardList', 'LoadingDialog']);
     expect(fake.callsOf('postGiveSmartCardToOwner')).toEqual([[vehicleId]]);
 
-    answer(undefined);
+    answer({ status: 200n, message: 'Card issued' });
     await flushPromises();
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
-    // Nothing is reloaded: the card keeps its button until the page opens again.
     expect(fake.callsOf('getSmardCardListByStation')).toHaveLength(1);
-    expect(bloc.smartCardList).toEqual([ready]);
     expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it('marks the card handed over, in the list and in the search result, after a success', async () => {
+    const other: SmartCardVo = { ...ready, id: 8n, vehicleable: { id: 508n } };
+    const fake = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [ready, other] }),
+      postSearchSmartCard: async () => ready,
+      postGiveSmartCardToOwner: async () => ({ status: 200n }),
+    });
+    const bloc = started(new SmartCardListBloc(fake.model));
+    await flushPromises();
+    bloc.searchController.text = 'AA-2222';
+    await bloc.search(nav.page());
+    bloc.issueSmartCardItem(nav.page(), bloc.searchResult!);
+    nav.pop(true);
+    await flushPromises();
+    expect(bloc.smartCardList?.map((card) => card.card_issue_status)).toEqual([2n, 1n]);
+    expect(bloc.searchResult?.card_issue_status).toBe(2n);
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal with a message',
+      { status: 404n, message: 'Smart card not found' },
+      'Smart card not found',
+    ],
+    ['a refusal without a message', { status: 500n }, 'Something is Wrong'],
+    ['no answer', undefined, 'Something is Wrong'],
+    ['a throwing call', new Error('offline'), 'Something is Wrong'],
+  ])('reports %s and keeps offering the hand-over', async (_case, answer, toast) => {
+    const fake = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [ready] }),
+      postGiveSmartCardToOwner: answer,
+    });
+    const bloc = started(new SmartCardListBloc(fake.model));
+    await flushPromises();
+    bloc.issueSmartCardItem(nav.page(), ready);
+    nav.pop(true);
+    await flushPromises();
+    expect(nav.names).toEqual(['Main', 'SmartCardList']);
+    expect(fakes.toast.texts).toEqual([toast]);
+    expect(bloc.smartCardList).toEqual([ready]);
   });
 
   it('sends nothing when the dialog is closed without "Confirm"', async () => {
@@ -270,8 +311,8 @@ describe('SmartCardListBloc hand-over on the wire', () => {
         ['status', '2'],
       ],
     ]);
-    // A refused hand-over is not reported on this screen.
-    expect(fakes.toast.texts).toEqual([]);
+    await waitFor(() => fakes.toast.texts.length > 0);
+    expect(fakes.toast.texts).toEqual(['Smart card not found']);
   });
 });
 

@@ -3,13 +3,18 @@ import { ModelImpl } from '../data/models/model_impl';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast } from './toast';
-import { valueOf } from '../network/outcome';
+import { backEndMessage, toast } from './toast';
+import { type Outcome, valueOf } from '../network/outcome';
+import type { SampleResponse } from '../network/responses/sample_response';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 
 /** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
 export const cardReadyAtStation = 1n;
+/** `card_issue_status` the hand-over sets: the card is with its owner. */
+export const cardHandedOver = 2n;
+
+const somethingIsWrong = 'Something is Wrong';
 
 /** The screen model of the station's card list: load, search, and hand a card to its owner. */
 export class SmartCardListBloc extends Bloc {
@@ -43,11 +48,15 @@ export class SmartCardListBloc extends Bloc {
     if (text === '') return;
     await withLoadingDialog(page, async () => {
       let found: SmartCardVo | undefined;
+      let sessionEnded = false;
       try {
-        found = valueOf(await this.model.postSearchSmartCard(text))?.result;
+        const outcome = await this.model.postSearchSmartCard(text);
+        sessionEnded = outcome.kind === 'unauthorised';
+        found = valueOf(outcome)?.result;
       } catch {
         found = undefined;
       }
+      if (sessionEnded) return;
       if (found === undefined) {
         toast('Data Not Found');
       } else {
@@ -73,12 +82,33 @@ export class SmartCardListBloc extends Bloc {
   }
 
   private async giveToOwner(page: Page, smartCard: SmartCardVo): Promise<void> {
+    let outcome: Outcome<SampleResponse> | undefined;
     try {
-      await withLoadingDialog(page, () =>
+      outcome = await withLoadingDialog(page, () =>
         this.model.postGiveSmartCardToOwner(smartCard.vehicleable?.id ?? 0n),
       );
     } catch {
-      // The answer is not shown either way; only the dialog must close, which it has.
+      outcome = undefined;
     }
+    // The session-ended message says it all.
+    if (outcome?.kind === 'unauthorised') return;
+    const handedOver = outcome?.kind === 'ok' && outcome.value.status === 200n;
+    if (!handedOver) {
+      // A hand-over that did not happen must not look like one that did.
+      toast(backEndMessage(outcome) || somethingIsWrong);
+      return;
+    }
+    this.markHandedOver(smartCard);
+  }
+
+  /** A card just handed over no longer offers "Give To Owner", in the list and the search result. */
+  private markHandedOver(smartCard: SmartCardVo): void {
+    const same = (card: SmartCardVo) =>
+      card === smartCard || (smartCard.id !== undefined && card.id === smartCard.id);
+    const handedOver = (card: SmartCardVo) =>
+      same(card) ? { ...card, card_issue_status: cardHandedOver } : card;
+    this.smartCardList = this.smartCardList?.map(handedOver);
+    if (this.searchResult !== undefined) this.searchResult = handedOver(this.searchResult);
+    this.safeNotifyListeners();
   }
 }

@@ -13,13 +13,45 @@ function messageOr(outcome: Outcome<Envelope>, fallback: string): string {
   return (outcome.kind === 'ok' && outcome.value.message) || fallback;
 }
 
+/**
+ * The back-end's own words about an outcome: the message of a readable answer, or of a refusing
+ * one; undefined when it said nothing (or nothing came back).
+ */
+export function backEndMessage(outcome: Outcome<Envelope> | undefined): string | undefined {
+  if (outcome?.kind === 'ok') return outcome.value.message;
+  if (outcome?.kind === 'refused') return outcome.message;
+  return undefined;
+}
+
+/** How a 401 is taken: on a bearer request it means the session has ended. */
+export interface ToastOptions {
+  /** False for the login, whose 401 is a refusal like any other. Default true. */
+  sessionEndsOn401?: boolean;
+}
+
+// A 401 on a bearer request ends the session, and the login page says so: a second toast would
+// only blur that.
+function sessionEnded(outcome: Outcome<unknown>, options: ToastOptions): boolean {
+  return outcome.kind === 'unauthorised' && options.sessionEndsOn401 !== false;
+}
+
 /** Unless a readable answer came with its own status 200: its message, else `fallback`. */
-export function toastUnlessStatus200(outcome: Outcome<Envelope>, fallback: string): void {
+export function toastUnlessStatus200(
+  outcome: Outcome<Envelope>,
+  fallback: string,
+  options: ToastOptions = {},
+): void {
+  if (sessionEnded(outcome, options)) return;
   if (outcome.kind !== 'ok' || outcome.value.status !== 200n) toast(messageOr(outcome, fallback));
 }
 
 /** Unless a readable answer came with a result: its message, else `fallback`. */
-export function toastUnlessResult(outcome: Outcome<Reply<unknown>>, fallback: string): void {
+export function toastUnlessResult(
+  outcome: Outcome<Reply<unknown>>,
+  fallback: string,
+  options: ToastOptions = {},
+): void {
+  if (sessionEnded(outcome, options)) return;
   if (outcome.kind !== 'ok' || outcome.value.result === undefined) {
     toast(messageOr(outcome, fallback));
   }

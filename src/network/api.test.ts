@@ -3,6 +3,7 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { Api } from './api';
 import { setApiConfig } from './config';
+import { serverClockOffsetMs } from './server_clock';
 import { startTestServer, type SeenRequest, type TestServer } from './test_server';
 
 const token = 'tok-3f9a-secret';
@@ -288,7 +289,11 @@ async function sendOne(row: Row): Promise<SeenRequest> {
 it('has a row for every operation of the model', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(
     Object.getOwnPropertyNames(Object.getPrototypeOf(ModelImpl.instance))
-      .filter((name) => name !== 'constructor' && !['stationId', 'withStation'].includes(name))
+      .filter(
+        (name) =>
+          name !== 'constructor' &&
+          !['stationId', 'withStation', 'bearer', 'endSession'].includes(name),
+      )
       .sort(),
   );
   expect(rows).toHaveLength(15);
@@ -370,4 +375,50 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
     '"total_litre":12.5,"total_amount":1000000000000000000000.0}',
   );
   expect(pos.total_amount).toBe(1e21);
+});
+
+it('takes the back-end clock from its answers, and not from the POS software', async () => {
+  await logIn();
+  expect(serverClockOffsetMs()).toBeUndefined();
+  await ModelImpl.instance.postPOSApi({
+    vehicleNumber: 'x',
+    gunId: 'g',
+    pumpId: 'p',
+    shopCode: 's',
+    vehicleTypeId: '0',
+    totalAmount: 1,
+    totalLitre: 1,
+  });
+  expect(serverClockOffsetMs()).toBeUndefined();
+  await ModelImpl.instance.postGetSaleHistory(1);
+  // The loopback server shares this machine's clock; its Date header counts whole seconds.
+  expect(Math.abs(serverClockOffsetMs() ?? Infinity)).toBeLessThan(1500);
+});
+
+it.each([
+  ['with an attempt id, sends it as the Idempotency-Key', 'a1-xyz', 'a1-xyz'],
+  ['without one, sends no such header', undefined, undefined],
+])('the sale store %s', async (_case, attemptId, header) => {
+  await logIn();
+  await ModelImpl.instance.postStoreSaleData({
+    amount: 1,
+    vehicleTypeId: 1n,
+    hoseId: 1n,
+    stationId: 77n,
+    pumpId: 1n,
+    litres: 1,
+    todayPrice: 3000n,
+    vehicleId: 1n,
+    attemptId,
+  });
+  expect(server.seen[0].headers['idempotency-key']).toBe(header);
+});
+
+it.each([
+  ['with a request key, sends it as the Idempotency-Key', 'entry-1', 'entry-1'],
+  ['without one, sends no such header', undefined, undefined],
+])('the POS forward %s', async (_case, requestKey, header) => {
+  await Api.instance.postPOSApi(server.baseUrl + posPath, posKey, '{}', requestKey);
+  expect(server.seen[0].headers['idempotency-key']).toBe(header);
+  expect(server.seen[0].headers['api-key']).toBe(posKey);
 });

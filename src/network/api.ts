@@ -4,7 +4,9 @@ import { log } from '../utils/log';
 import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody } from './http_client';
 import { notSent, type Outcome } from './outcome';
-import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from './requests';
+import { posDeliveryOf, type PosDelivery } from './pos_sale';
+import { noteServerDate } from './server_clock';
+import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from './requests';
 import { AuthResponse } from './responses/auth_response';
 import { PumpAndHoseResponse } from './responses/pump_and_hose_response';
 import { SaleHistoryResponse } from './responses/sale_history_response';
@@ -99,10 +101,14 @@ export class Api {
     makeBody: () => RequestBody,
     read: Reader<T>,
     withAuth = true,
+    extraHeaders: Record<string, string> = {},
   ): Promise<Outcome<T>> {
     try {
-      const headers = withAuth ? await this.addAuth() : {};
-      return outcomeOf(await this.exchange(this.url(path), makeBody(), headers), read);
+      const headers = { ...(withAuth ? await this.addAuth() : {}), ...extraHeaders };
+      const exchange = await this.exchange(this.url(path), makeBody(), headers);
+      // The sale history is in the back-end's clock; its answers tell how far that is from ours.
+      if (exchange.kind === 'answer') noteServerDate(exchange.answer.date, Date.now());
+      return outcomeOf(exchange, read);
     } catch {
       // Only the steps before sending can throw (the configuration, the body).
       return notSent;
@@ -215,35 +221,30 @@ export class Api {
           ['pump_id', int(sale.pumpId)],
         ]),
       SampleResponse.fromJson,
+      true,
+      sale.attemptId === undefined ? {} : { 'Idempotency-Key': sale.attemptId },
     );
   }
 
   /**
-   * Passes a sale on to the station's own POS software at its registered link; without a link
-   * or a key nothing is sent (`notSent`).
+   * Passes one sale's POS body to the station's own POS software at `link`, with its key and
+   * without the bearer token (the POS is not the back-end). Whether it took the sale is read
+   * from the raw answer: a JSON answer with a garbled field still means it read the sale.
    */
-  async postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>> {
+  async postPOSApi(
+    link: string,
+    apiKey: string,
+    body: string,
+    requestKey?: string,
+  ): Promise<PosDelivery> {
+    const headers: Record<string, string> = { 'Api-Key': apiKey };
+    // The outbox sends one sale until the POS answers: a POS that honours the key takes it once.
+    if (requestKey !== undefined) headers['Idempotency-Key'] = requestKey;
     try {
-      const station = await new PersistenceService().getLoggedInStation();
-      const link = station?.auto_detect_url ?? '';
-      const apiKey = station?.auto_detect_url_api_key ?? '';
-      if (link === '' || apiKey === '') return notSent;
-      const body = json([
-        ['gun_id', text(sale.gunId)],
-        ['pump_id', text(sale.pumpId)],
-        ['vehicle_number', text(sale.vehicleNumber)],
-        ['vehicle_type', text(sale.vehicleTypeId)],
-        ['vehicle_type_id', text(sale.vehicleTypeId)],
-        ['shop_code', text(sale.shopCode)],
-        ['total_litre', real(sale.totalLitre)],
-        ['total_amount', real(sale.totalAmount)],
-      ]);
-      return outcomeOf(
-        await this.exchange(link, body, { 'Api-Key': apiKey }),
-        SampleResponse.fromJson,
-      );
+      const exchange = await this.exchange(link, { kind: 'json', text: body }, headers);
+      return exchange.kind === 'answer' ? posDeliveryOf(exchange.answer) : { kind: 'not-received' };
     } catch {
-      return notSent;
+      return { kind: 'not-received' };
     }
   }
 

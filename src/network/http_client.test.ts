@@ -55,7 +55,13 @@ it.each([
   const outcome = await postRequest({ url: server.baseUrl + '/x', body: jsonBody }, timeouts);
   expect(outcome).toEqual({
     kind: 'answer',
-    answer: { status: 201, ok: true, bodyText: body, jsonObject: expected },
+    answer: {
+      status: 201,
+      ok: true,
+      bodyText: body,
+      jsonObject: expected,
+      date: expect.stringMatching(/ GMT$/),
+    },
   });
 });
 
@@ -122,7 +128,12 @@ it('gives the body its own receive time once the headers came within the connect
   );
   expect(outcome).toEqual({
     kind: 'answer',
-    answer: { status: 200, ok: true, bodyText: '{"status":200}', jsonObject: { status: 200 } },
+    answer: {
+      status: 200,
+      ok: true,
+      bodyText: '{"status":200}',
+      jsonObject: { status: 200 },
+    },
   });
 });
 

@@ -27,6 +27,8 @@ export interface HttpAnswer {
    * without losing digits: whole numbers past 2^53 arrive as bigints.
    */
   jsonObject: JsonObject | undefined;
+  /** The answer's Date header, when it has one: the server's clock when it answered. */
+  date?: string;
 }
 
 /**
@@ -95,6 +97,7 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
     );
     const bodyText = await within(timeouts.receiveTimeoutMs, response.text());
     const declaredJson = isJsonContentType(response.headers.get('content-type'));
+    const date = response.headers.get('date');
     return {
       kind: 'answer',
       answer: {
@@ -102,6 +105,7 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
         ok: response.status >= 200 && response.status <= 299,
         bodyText,
         jsonObject: declaredJson ? decodeJsonObject(bodyText) : undefined,
+        ...(date ? { date } : {}),
       },
     };
   } catch (error) {

@@ -11,6 +11,11 @@ export interface SaleRecord {
   stationId: bigint;
   hoseId: bigint;
   pumpId: bigint;
+  /**
+   * Sent as the Idempotency-Key header: one per attempt, so that a back-end that honours it
+   * stores a request repeated by the network once. Nothing relies on it being honoured.
+   */
+  attemptId?: string;
 }
 
 /** One sale as the station's POS software receives it. */

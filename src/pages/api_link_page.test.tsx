@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
 import { renderApp } from './account_test_app';
+import { plainHttpNote } from '../blocs/api_link_bloc';
 import { ApiLinkPage } from './api_link_page';
 
 describe('ApiLinkPage', () => {
@@ -36,5 +37,33 @@ describe('ApiLinkPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(fakes.toast.texts).toEqual(['All Fields are required']);
     expect(screen.getByLabelText('Please enter API link').props.value).toBe('http://pos');
+  });
+
+  it('shows the key on request, masks it again, and starts masked every time', async () => {
+    installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    fireEvent.changeText(await screen.findByLabelText('Please enter API Key'), 'k-123');
+    expect(screen.getByLabelText('Please enter API Key').props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show API Key' }));
+    expect(screen.getByLabelText('Please enter API Key').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Please enter API Key').props.value).toBe('k-123');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide API Key' }));
+    expect(screen.getByLabelText('Please enter API Key').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show API Key' })).toBeTruthy();
+  });
+
+  it.each([
+    ['http://192.168.1.20:8080/pos', true],
+    ['HTTP://pos.local/sales', true],
+    ['https://pos.example/sales', false],
+    ['', false],
+    ['192.168.1.20/pos', false],
+  ])('with the link %j says it is plain http: %s', async (link, plain) => {
+    installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    fireEvent.changeText(await screen.findByLabelText('Please enter API link'), link);
+    expect(screen.queryByText(plainHttpNote) !== null).toBe(plain);
   });
 });

@@ -1,17 +1,21 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiLinkBloc } from '../blocs/api_link_bloc';
+import { ApiLinkBloc, isPlainHttpLink, plainHttpNote } from '../blocs/api_link_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { lightFill, regular2xTextStyle, regularTextStyle } from '../const/text_style';
+import { accentColor, lightFill, regular2xTextStyle, regularTextStyle } from '../const/text_style';
 import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { NoBorderTextField } from '../widgets/no_border_text_field';
+import { minTouchTarget } from '../widgets/touch_target';
+import { useControllerText } from '../widgets/use_controller_text';
+import { Icon } from '../widgets/icon';
 
 /** Registers the link and key of the station's POS software with the back-end. */
 export function ApiLinkPage() {
   const page = usePage();
   const bloc = useBloc(() => new ApiLinkBloc());
+  const visible = bloc.isApiKeyVisible;
   return (
     <View style={styles.page}>
       <CustomAppBar title="Api Link" />
@@ -24,15 +28,30 @@ export function ApiLinkPage() {
             maxLines={4}
           />
         </View>
+        <PlainHttpNote bloc={bloc} />
         <Text style={styles.caption}>API Key</Text>
-        <View style={styles.box}>
-          {/* The key is a credential: masked while typed, like a password. */}
-          <NoBorderTextField
-            controller={bloc.apiKeyController}
-            hintText="Please enter API Key"
-            maxLines={1}
-            obscureText
-          />
+        <View style={[styles.box, styles.keyRow]}>
+          {/* The key is a credential: masked unless the person typing it asks to check it. */}
+          <View style={styles.keyField}>
+            <NoBorderTextField
+              controller={bloc.apiKeyController}
+              hintText="Please enter API Key"
+              maxLines={1}
+              obscureText={!visible}
+            />
+          </View>
+          <Pressable
+            onPress={() => bloc.changeApiKeyVisibility()}
+            accessibilityRole="button"
+            accessibilityLabel={visible ? 'Hide API Key' : 'Show API Key'}
+            style={styles.eye}
+          >
+            <Icon
+              name={visible ? 'eye-outline' : 'eye-off-outline'}
+              size={24}
+              color={accentColor}
+            />
+          </Pressable>
         </View>
         <Text style={styles.note}>
           NOTE: This action requires you to re-authenticate. Please Log In Again after action is
@@ -44,6 +63,17 @@ export function ApiLinkPage() {
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** Says so while the typed link is plain http. */
+function PlainHttpNote({ bloc }: { bloc: ApiLinkBloc }) {
+  const link = useControllerText(bloc.urlController);
+  if (!isPlainHttpLink(link)) return null;
+  return (
+    <Text style={styles.httpNote} accessibilityLiveRegion="polite">
+      {plainHttpNote}
+    </Text>
   );
 }
 
@@ -59,5 +89,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   note: { ...regularTextStyle(), color: '#E53935', marginBottom: 24 },
+  httpNote: { ...regularTextStyle(), color: '#B26A00', marginTop: -8, marginBottom: 16 },
+  keyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  keyField: { flex: 1 },
+  eye: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonRow: { alignItems: 'flex-start' },
 });

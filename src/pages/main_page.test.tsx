@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { StationVo } from '../data/vos/station_vo';
-import { PersistenceService } from '../persistence/persistence_service';
-import { installTestPlatform } from '../platform/testing';
+import { PersistenceService, StationKeys } from '../persistence/persistence_service';
+import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
+import { usePage } from '../services/navigation';
 import { renderApp } from './account_test_app';
 import { MainPage } from './main_page';
 
@@ -20,17 +22,55 @@ async function storeStation(station: StationVo): Promise<PersistenceService> {
   return store;
 }
 
+/** A page over the home screen that only goes back. */
+function LeaveAgain() {
+  const page = usePage();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Leave" onPress={() => page.pop()}>
+      <Text>Leave</Text>
+    </Pressable>
+  );
+}
+
 function renderHome() {
   return renderApp({ Main: MainPage }, [{ name: 'Main' }]);
 }
 
 describe('MainPage', () => {
-  it('shows only the progress indicator without a stored station', async () => {
-    installTestPlatform();
+  it.each<[string, (fakes: TestPlatform) => void]>([
+    ['no stored station', () => undefined],
+    ['an unreadable stored station', (fakes) => fakes.secureStore.plant(StationKeys, '{"id":"7"')],
+  ])('with %s leaves for the login page, saying why', async (_case, prepare) => {
+    const fakes = installTestPlatform();
+    prepare(fakes);
     renderHome();
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('Smart Card')).toBeNull();
+    expect(await screen.findByText('LogIn page; stack: LogIn')).toBeTruthy();
+    expect(fakes.toast.texts).toEqual(['Your session has ended. Please log in again.']);
     expect(screen.queryByText('Log Out')).toBeNull();
+  });
+
+  it('leaves for the login page when the station is removed while a page lies over it', async () => {
+    const fakes = installTestPlatform();
+    const store = await storeStation({ id: 1n, is_station_role: 1n });
+    renderApp({ Main: MainPage, Scan: LeaveAgain }, [{ name: 'Main' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Scan' }));
+    const back = await screen.findByRole('button', { name: 'Leave' });
+    // A log-out in another browser tab of the same app.
+    await act(() => store.logout());
+    fireEvent.press(back);
+    expect(await screen.findByText('LogIn page; stack: LogIn')).toBeTruthy();
+    expect(fakes.toast.texts).toEqual(['Your session has ended. Please log in again.']);
+  });
+
+  it('a log-out from the menu itself says nothing about an ended session', async () => {
+    const fakes = installTestPlatform();
+    await storeStation({ id: 1n, is_station_role: 0n });
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('LogIn page; stack: LogIn')).toBeTruthy();
+    await act(() => flushPromises());
+    expect(fakes.toast.texts).toEqual([]);
   });
 
   it('gives a station account the station menu with its header', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { confirmLogOut } from '../blocs/log_out';
+import { leaveEndedSession } from '../blocs/session_end';
 import {
   accentColor,
   lightFill,
@@ -14,6 +15,7 @@ import {
 import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { usePage } from '../services/navigation';
+import type { Page } from '../services/page';
 import type { Route } from '../services/routes';
 import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
@@ -28,31 +30,37 @@ async function readStation(): Promise<StationVo | undefined> {
   try {
     return await new PersistenceService().getLoggedInStation();
   } catch {
-    // An unreadable record is treated as no record: the home screen stays on its indicator.
+    // An unreadable record is treated as no record.
     return undefined;
   }
 }
 
-/** The stored station, read anew whenever the page comes back into view. */
-function useStoredStation(): StationRead {
+/**
+ * The stored station, read anew whenever the page comes back into view. Without one (removed by a
+ * log-out elsewhere, or unreadable) the home screen has nothing to show: the login page follows.
+ */
+function useStoredStation(page: Page): StationRead {
   const [read, setRead] = useState<StationRead>({ done: false });
   useFocusEffect(
     useCallback(() => {
       let live = true;
       void readStation().then((station) => {
-        if (live) setRead({ done: true, station });
+        if (!live) return;
+        setRead({ done: true, station });
+        if (station === undefined) leaveEndedSession(page);
       });
       return () => {
         live = false;
       };
-    }, []),
+    }, [page]),
   );
   return read;
 }
 
 /** The home screen: the station menu for station accounts, the card-binder menu for the rest. */
 export function MainPage() {
-  const read = useStoredStation();
+  const page = usePage();
+  const read = useStoredStation(page);
   // There is no app bar to keep the menu clear of the status bar.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   let body;

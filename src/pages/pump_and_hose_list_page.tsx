@@ -23,6 +23,7 @@ const pumpImage = require('../assets/images/pump.png');
 /** The station's pumps with their hose counts; a tapped pump opens its detail page. */
 export function PumpAndHoseListPage() {
   const bloc = useBloc(() => new PumpAndHoseListBloc());
+  const page = usePage();
   const [refreshing, setRefreshing] = useState(false);
   const pumps = bloc.pumpList;
 
@@ -56,7 +57,9 @@ export function PumpAndHoseListPage() {
             {...scrollProps}
             data={pumps}
             keyExtractor={(pump, index) => `${pump.id ?? 'none'}-${index}`}
-            renderItem={({ item }) => <PumpItem pumpVo={item} />}
+            renderItem={({ item }) => (
+              <PumpItem pumpVo={item} onTap={(pump) => void bloc.onTapPump(page, pump)} />
+            )}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
           />
@@ -78,8 +81,7 @@ function Gap() {
 }
 
 /** One pump: its number and name, and how many hoses it has. */
-export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
-  const page = usePage();
+export function PumpItem({ pumpVo, onTap }: { pumpVo: PumpVo; onTap: (pump: PumpVo) => void }) {
   const title = `${pumpVo.pump_number ?? ''} - ${pumpVo.pump_name ?? ''}`;
   const hoseCount = (pumpVo.hoses ?? []).length;
   return (
@@ -87,7 +89,7 @@ export function PumpItem({ pumpVo }: { pumpVo: PumpVo }) {
       accessibilityRole="button"
       accessibilityLabel={spokenName(title, `${hoseCount} Hoses in this pump`)}
       android_ripple={{ color: 'rgba(15, 103, 253, 0.15)' }}
-      onPress={() => void page.push({ name: 'PumpDetailAndEdit', params: { pumpVo } })}
+      onPress={() => onTap(pumpVo)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : undefined]}
     >
       <View style={styles.strip} />

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
-import { CarListItem, SaleHistroyItem } from './scan_page';
+import { CarListItem, saleNotConfirmedHint, SaleHistroyItem } from './scan_page';
 
 describe('CarListItem', () => {
   beforeEach(() => {
@@ -25,6 +25,23 @@ describe('CarListItem', () => {
       `ID - 0, AA-1234, ${clock}, Probox`,
     );
   });
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('marks an entry whose sale is not confirmed: %s', (unsettled, shown) => {
+  installTestPlatform();
+  render(
+    <CarListItem
+      id={5n}
+      vehicleLicenseNumber="AA-1234"
+      time="2024-03-05 00:10:00.000"
+      vehicleModel="Probox"
+      unsettled={unsettled}
+    />,
+  );
+  expect(screen.queryAllByText(saleNotConfirmedHint)).toHaveLength(shown);
 });
 
 describe('SaleHistroyItem', () => {

@@ -18,6 +18,7 @@ import type { Page } from '../services/page';
 import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
+import { minTouchTarget } from '../widgets/touch_target';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -27,6 +28,8 @@ const routes = [
 /** Room below the last list entry so the floating scan button never covers it. */
 const fabClearance = 96;
 const fabSize = 60;
+const warningColor = '#B26A00';
+export const saleNotConfirmedHint = 'Sale not confirmed';
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
@@ -45,23 +48,26 @@ export function ScanPage() {
           route.key === 'scan' ? <ScannedCarListView bloc={bloc} /> : <HistoryView bloc={bloc} />
         }
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.tabIndicator}
-            activeColor="#FFFFFF"
-            inactiveColor="rgba(255, 255, 255, 0.7)"
-            options={Object.fromEntries(
-              routes.map((r) => [
-                r.key,
-                { label: (label: TabLabelProps) => tabLabel(label, shownKey) },
-              ]),
-            )}
-            onTabPress={({ route, preventDefault }) => {
-              preventDefault();
-              bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
-            }}
-          />
+          <View>
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.tabIndicator}
+              activeColor="#FFFFFF"
+              inactiveColor="rgba(255, 255, 255, 0.7)"
+              options={Object.fromEntries(
+                routes.map((r) => [
+                  r.key,
+                  { label: (label: TabLabelProps) => tabLabel(label, shownKey) },
+                ]),
+              )}
+              onTabPress={({ route, preventDefault }) => {
+                preventDefault();
+                bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
+              }}
+            />
+            <PosOutboxBanner bloc={bloc} />
+          </View>
         )}
       />
       <View pointerEvents="box-none" style={styles.fabRow}>
@@ -75,6 +81,41 @@ export function ScanPage() {
           <Icon name="nfc-variant" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+export function posPendingText(count: number): string {
+  return count === 1
+    ? '1 sale not received by the POS yet'
+    : `${count} sales not received by the POS yet`;
+}
+
+/** Shown on both tabs while the station's POS is missing sales, with a retry and a way to give up. */
+export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
+  const page = usePage();
+  const count = bloc.posPendingCount;
+  if (count === 0) return null;
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Icon name="cloud-alert" size={22} color={warningColor} />
+      <Text style={[regularTextStyle(), styles.bannerText]}>{posPendingText(count)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry POS"
+        onPress={() => void bloc.onTapRetryPos(page)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Retry</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Discard POS sales"
+        onPress={() => void bloc.onTapDiscardPos(page)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Discard</Text>
+      </Pressable>
     </View>
   );
 }
@@ -121,7 +162,14 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
           data={list}
           keyExtractor={(car, index) => `${car.id ?? 'none'}-${index}`}
           contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => <QueueRow car={item} bloc={bloc} page={page} />}
+          renderItem={({ item }) => (
+            <QueueRow
+              car={item}
+              unsettled={bloc.unsettledVehicleIds.has(item.id)}
+              bloc={bloc}
+              page={page}
+            />
+          )}
         />
       )}
     </View>
@@ -132,10 +180,12 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
 // switch): the bloc and the page handle stay the same for the life of the page.
 const QueueRow = memo(function QueueRow({
   car,
+  unsettled,
   bloc,
   page,
 }: {
   car: ScannedCarVo;
+  unsettled: boolean;
   bloc: ScanPageBloc;
   page: Page;
 }) {
@@ -145,6 +195,7 @@ const QueueRow = memo(function QueueRow({
       vehicleLicenseNumber={car.vehicle_license_number ?? ''}
       time={car.time ?? ''}
       vehicleModel={car.vehicle_model ?? ''}
+      unsettled={unsettled}
       onTap={() => bloc.onTapScannedCar(page, car)}
     />
   );
@@ -167,6 +218,8 @@ export interface CarListItemProps {
   vehicleLicenseNumber: string;
   time: string;
   vehicleModel: string;
+  /** Its last sale may or may not have been stored; "Next" checks the history first. */
+  unsettled?: boolean;
   onTap?: () => void;
 }
 
@@ -184,6 +237,7 @@ export function CarListItem({
   vehicleLicenseNumber,
   time,
   vehicleModel,
+  unsettled = false,
   onTap,
 }: CarListItemProps) {
   return (
@@ -192,6 +246,7 @@ export function CarListItem({
       accessibilityLabel={spokenName(
         `ID - ${id}`,
         vehicleLicenseNumber,
+        unsettled ? saleNotConfirmedHint : '',
         queueEntryTime(time),
         vehicleModel,
       )}
@@ -202,6 +257,11 @@ export function CarListItem({
       <View style={styles.mainColumn}>
         <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber + wordBreak}</Text>
+        {unsettled ? (
+          <Text style={[regularTextStyle(), styles.unsettled]}>
+            {saleNotConfirmedHint + wordBreak}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.sideColumn}>
         <Text style={[regularTextStyle(), styles.grey]}>{queueEntryTime(time)}</Text>
@@ -263,6 +323,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: accentColor, elevation: 0, shadowOpacity: 0 },
   tabIndicator: { backgroundColor: '#FFFFFF', height: 3 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF4E0',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  bannerText: { flex: 1, color: '#5C3A00' },
+  bannerButton: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
   // The tab bar's own label style.
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   hiddenCopy: { opacity: 0 },
@@ -291,6 +368,7 @@ const styles = StyleSheet.create({
   sideColumn: { alignItems: 'flex-end', marginLeft: 8, gap: 4 },
   semiBold: { fontWeight: '600' },
   grey: { color: hintGrey },
+  unsettled: { color: warningColor, fontWeight: '600' },
   fabRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   fab: {
     width: fabSize,

@@ -1,6 +1,6 @@
 import { decodeJson, encodeJson } from '../data/json_text';
 import type { PumpVo } from '../data/vos/pump_vo';
-import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
+import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import {
@@ -11,6 +11,7 @@ import {
   ScannedCarKey,
   StationKeys,
   TokenKeys,
+  UnsettledSaleKey,
 } from './persistence_service';
 
 const station: StationVo = {
@@ -217,9 +218,6 @@ describe('pump cache and QR type', () => {
 describe('corrupt entries', () => {
   const ops = {
     getLoggedInStation: () => store().getLoggedInStation(),
-    getScannedCarList: () => store().getScannedCarList(),
-    saveScannedCar: () => store().saveScannedCar(car(5n, 'E')),
-    removeScannedCarById: () => store().removeScannedCarById(5n),
     getPumpList: () => store().getPumpList(),
   };
   const q = (entry: string) => JSON.stringify([entry]);
@@ -228,14 +226,6 @@ describe('corrupt entries', () => {
     ['station not JSON', 'getLoggedInStation', 'secureStore', StationKeys, 'pos-key-123 {'],
     ['station an array', 'getLoggedInStation', 'secureStore', StationKeys, '[{"id":7}]'],
     ['station id a string', 'getLoggedInStation', 'secureStore', StationKeys, '{"id":"12"}'],
-    ['queue not JSON', 'getScannedCarList', 'preferences', ScannedCarKey, 'oops'],
-    ['queue an object', 'getScannedCarList', 'preferences', ScannedCarKey, '{"id":1}'],
-    ['queue of numbers', 'getScannedCarList', 'preferences', ScannedCarKey, '[1]'],
-    ['queue entry not JSON', 'getScannedCarList', 'preferences', ScannedCarKey, q('{')],
-    ['queue entry an array', 'getScannedCarList', 'preferences', ScannedCarKey, q('[]')],
-    ['queue entry wrong type', 'saveScannedCar', 'preferences', ScannedCarKey, q('{"id":"1"}')],
-    ['queue not an array', 'saveScannedCar', 'preferences', ScannedCarKey, '"x"'],
-    ['queue entry not JSON', 'removeScannedCarById', 'preferences', ScannedCarKey, q('{')],
     ['pump list an object', 'getPumpList', 'preferences', PumpListKey, '{}'],
     ['pump hoses an object', 'getPumpList', 'preferences', PumpListKey, q('{"hoses":{}}')],
   ])('%s: %s fails and the entry stays byte-identical', async (_case, op, where, key, raw) => {
@@ -249,6 +239,64 @@ describe('corrupt entries', () => {
     expect(String(failure)).not.toContain(raw);
     expect(fakes[where].raw(key)).toBe(raw);
     expect(fakes.preferences.entries.size + fakes.secureStore.entries.size).toBe(1);
+  });
+});
+
+describe('unreadable queue entries', () => {
+  const good = (id: bigint, plate: string) => encodeJson(ScannedCarVo.toJson(car(id, plate)));
+  const queue = (...entries: unknown[]) => JSON.stringify(entries);
+  const dropLine = (count: number) =>
+    `UNREADABLE ENTRIES DROPPED ============> ${ScannedCarKey}: ${count}`;
+
+  it.each<[string, string, ScannedCarVo[] | undefined, number]>([
+    [
+      'an entry not JSON',
+      queue(good(1n, 'A'), '{', good(2n, 'B')),
+      [car(1n, 'A'), car(2n, 'B')],
+      1,
+    ],
+    ['an entry an array', queue('[]', good(2n, 'B')), [car(2n, 'B')], 1],
+    ['an entry of the wrong type', queue(good(1n, 'A'), '{"id":"1"}'), [car(1n, 'A')], 1],
+    ['an entry not a text', queue(7, good(1n, 'A'), null), [car(1n, 'A')], 2],
+    ['the whole list not JSON', 'oops', undefined, 1],
+    ['the whole list an object', '{"id":1}', undefined, 1],
+  ])(
+    '%s: the readable entries are read, and the entry stays until a write',
+    async (_c, raw, readable, count) => {
+      fakes.preferences.plant(ScannedCarKey, raw);
+      expect(await store().getScannedCarList()).toEqual(readable);
+      expect(fakes.preferences.raw(ScannedCarKey)).toBe(raw);
+      expect(fakes.console.lines).toEqual([]);
+
+      const dropped: number[] = [];
+      expect(await store().saveScannedCar(car(5n, 'E'), (n) => dropped.push(n))).toBe(true);
+      expect(await store().getScannedCarList()).toEqual([...(readable ?? []), car(5n, 'E')]);
+      expect(dropped).toEqual([count]);
+      expect(fakes.console.lines).toEqual([dropLine(count)]);
+
+      // Dropped once: the next write has nothing left to drop.
+      expect(await store().removeScannedCarById(5n, (n) => dropped.push(n))).toBe(true);
+      expect(dropped).toEqual([count]);
+      expect(await store().getScannedCarList()).toEqual(readable);
+    },
+  );
+
+  it('a removal drops them too', async () => {
+    fakes.preferences.plant(ScannedCarKey, queue('{', good(1n, 'A'), good(2n, 'B')));
+    const dropped: number[] = [];
+    expect(await store().removeScannedCarById(1n, (n) => dropped.push(n))).toBe(true);
+    expect(await store().getScannedCarList()).toEqual([car(2n, 'B')]);
+    expect(dropped).toEqual([1]);
+  });
+
+  it('a refused write drops nothing and reports nothing', async () => {
+    const raw = queue('{', good(1n, 'A'));
+    fakes.preferences.plant(ScannedCarKey, raw);
+    jest.spyOn(fakes.preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const dropped: number[] = [];
+    expect(await store().saveScannedCar(car(5n, 'E'), (n) => dropped.push(n))).toBe(false);
+    expect(dropped).toEqual([]);
+    expect(fakes.preferences.raw(ScannedCarKey)).toBe(raw);
   });
 });
 
@@ -336,5 +384,79 @@ describe('a write that lasting storage refuses', () => {
     expect(await store().logout()).toBe(false);
     expect(await store().getToken()).toBe('abc-token');
     expect(await store().getLoggedInStation()).toBeUndefined();
+  });
+});
+
+describe('a session the back-end ended', () => {
+  async function loggedIn(id: bigint) {
+    await store().saveStationVo({ ...station, id });
+    await store().saveToken('abc-token');
+    await store().saveScannedCar(car(1n, 'A'));
+  }
+
+  it('goes once, keeping the queue, the POS outbox and the pump cache', async () => {
+    await loggedIn(4n);
+    await store().savePumpList(pumps);
+    const unsent = { id: 'a1', station_id: 4n, body: '{}', created_at: 'now', attempts: 1n };
+    await store().changePosOutbox(() => [unsent]);
+    expect(await store().endSessionKeepingWork()).toBe(true);
+    expect(await store().getPosOutbox()).toEqual([unsent]);
+    expect(await store().endSessionKeepingWork()).toBe(false);
+    expect(await store().getToken()).toBe('');
+    expect(await store().getLoggedInStation()).toBeUndefined();
+    expect(await store().getScannedCarList()).toEqual([car(1n, 'A')]);
+    expect(await store().getPumpList()).toStrictEqual(pumps);
+  });
+
+  it.each<[string, bigint, ScannedCarVo[] | undefined]>([
+    ['the same station', 4n, [car(1n, 'A')]],
+    ['another station', 9n, undefined],
+  ])('the next login of %s finds the queue %p', async (_case, nextId, queue) => {
+    await loggedIn(4n);
+    await store().endSessionKeepingWork();
+    await store().claimKeptWork(nextId);
+    expect(await store().getScannedCarList()).toEqual(queue);
+    // Claimed once: a later login finds nothing to decide.
+    await store().saveScannedCar(car(2n, 'B'));
+    await store().claimKeptWork(77n);
+    expect(await store().getScannedCarList()).toEqual([...(queue ?? []), car(2n, 'B')]);
+  });
+
+  it('an unreadable station record still ends, and names no owner', async () => {
+    await loggedIn(4n);
+    fakes.secureStore.plant(StationKeys, '{"id":"4"');
+    expect(await store().endSessionKeepingWork()).toBe(true);
+    await store().claimKeptWork(9n);
+    expect(await store().getScannedCarList()).toEqual([car(1n, 'A')]);
+    expect(fakes.secureStore.raw(StationKeys)).toBeUndefined();
+  });
+});
+
+describe('unsettled sales', () => {
+  let fakes: TestPlatform;
+  const store = new PersistenceService();
+  const sale = { attempted_at: '2024-03-05T08:00:00.000Z', amount: 30000, liter: 10 };
+
+  beforeEach(() => {
+    fakes = installTestPlatform();
+  });
+
+  it('keeps one per station and vehicle, across a log-out, until it is forgotten', async () => {
+    await store.setUnsettledSale(7n, 1003n, sale);
+    await store.setUnsettledSale(8n, 1003n, { ...sale, amount: 1 });
+    await store.setUnsettledSale(7n, 1003n, { ...sale, amount: 2 });
+    await store.logout();
+    expect(await store.getUnsettledSale(7n, 1003n)).toMatchObject({
+      station_id: 7n,
+      vehicle_id: 1003n,
+      amount: 2,
+    });
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
+    expect(await store.getUnsettledSale(7n, 1004n)).toBeUndefined();
+    expect(fakes.preferences.raw(UnsettledSaleKey)).toContain('2024-03-05T08:00:00.000Z');
+
+    await store.setUnsettledSale(7n, 1003n, undefined);
+    expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
+    expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
   });
 });

@@ -1,7 +1,9 @@
+import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import { decodeJson, encodeJson, type JsonObject } from '../data/json_text';
 import { PumpVo } from '../data/vos/pump_vo';
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
+import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../utils/log';
 import { StationKeys } from './station_entry';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
@@ -11,18 +13,30 @@ export { StationKeys };
 export const ScannedCarKey = 'ScannedCarKey';
 export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';
+/** The id of the station whose work lists were kept when the back-end ended its session. */
+export const WorkOwnerKey = 'WorkOwnerKey';
+export const PosOutboxKey = 'PosOutboxKey';
+export const UnsettledSaleKey = 'UnsettledSaleKey';
 
 type StoreKey =
   | typeof TokenKeys
   | typeof StationKeys
   | typeof ScannedCarKey
   | typeof PumpListKey
-  | typeof QrTypeKey;
+  | typeof QrTypeKey
+  | typeof WorkOwnerKey
+  | typeof PosOutboxKey
+  | typeof UnsettledSaleKey;
+
+/** What a log-out removes, in the order it removes them. */
+export const sessionKeys = [TokenKeys, StationKeys, ScannedCarKey] as const;
+export type SessionKey = (typeof sessionKeys)[number];
 
 /** The QR code type when none has been chosen yet. */
 export const defaultQrType = 'car number';
 
 const WRITE_FAILED = 'STORE WRITE FAILED ============> ';
+const ENTRIES_DROPPED = 'UNREADABLE ENTRIES DROPPED ============> ';
 
 // The token and the station record (which carries the POS API key) are credentials: they live in
 // the protected store only.
@@ -32,7 +46,14 @@ const backingOf: Record<StoreKey, Backing> = {
   [ScannedCarKey]: 'preferences',
   [PumpListKey]: 'preferences',
   [QrTypeKey]: 'preferences',
+  [WorkOwnerKey]: 'preferences',
+  // Sale details only; the POS key stays in the station record.
+  [PosOutboxKey]: 'preferences',
+  [UnsettledSaleKey]: 'preferences',
 };
+
+/** What a station has under way that a session ended by the back-end must not lose. */
+const stationWorkKeys = [ScannedCarKey] as const;
 
 /**
  * A stored entry that cannot be read back. The message names the key only: the entry may hold
@@ -79,42 +100,89 @@ export class PersistenceService {
 
   /**
    * Ends the session: the token, the station record and the scanned-vehicle queue go, one after
-   * the other; the pump cache and the QR code type stay. Answers whether every removal was kept.
+   * the other; the pump cache, the QR code type, the POS outbox and the unsettled sales stay
+   * (each of their entries names its station, so it waits for that station's next login). Answers whether every removal was kept.
    */
   async logout(): Promise<boolean> {
-    let allRemoved = true;
-    for (const key of [TokenKeys, StationKeys, ScannedCarKey] as const) {
+    return (await this.logoutLeftovers()).length === 0;
+  }
+
+  /** Logs out as `logout` does and answers the keys whose removal storage refused, in order. */
+  async logoutLeftovers(): Promise<SessionKey[]> {
+    const left: SessionKey[] = [];
+    for (const key of sessionKeys) {
       // A failed removal does not stop the others: ending as much of the session as possible is
       // the safer outcome.
-      allRemoved = (await reportWrite(key, write(key, null))) && allRemoved;
+      if (!(await reportWrite(key, write(key, null)))) left.push(key);
     }
-    return allRemoved;
+    return left;
   }
 
-  /** Queues a vehicle at the end, replacing any entry with the same id. */
-  saveScannedCar(car: ScannedCarVo): Promise<boolean> {
-    return reportWrite(
-      ScannedCarKey,
-      changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) => [
-        ...queue.filter((entry) => !sameId(entry.id, car.id)),
-        car,
-      ]),
+  /**
+   * Ends a session that the back-end no longer accepts (an expired or revoked token): the token
+   * and the station record go, so the app shows the login page, but the work under way stays for
+   * that station's next login. Answers whether there was a session to end, so that several
+   * refused requests of one session end it once.
+   */
+  async endSessionKeepingWork(): Promise<boolean> {
+    const token = await this.getToken().catch(() => '');
+    const stationText = (await read(StationKeys).catch(() => null)) ?? '';
+    if (token === '' && stationText === '') return false;
+    const station = await this.getLoggedInStation().catch(() => undefined);
+    // An unreadable record names no owner: the kept work then goes with whoever logs in next,
+    // as it did before sessions could end this way.
+    if (station?.id !== undefined) {
+      await reportWrite(WorkOwnerKey, write(WorkOwnerKey, String(station.id)));
+    }
+    await reportWrite(TokenKeys, write(TokenKeys, null));
+    await reportWrite(StationKeys, write(StationKeys, null));
+    return true;
+  }
+
+  /**
+   * At a login: work kept from a session the back-end ended belongs to the station it was done
+   * for; another station's login does not get it.
+   */
+  async claimKeptWork(stationId: bigint | undefined): Promise<void> {
+    const owner = await read(WorkOwnerKey);
+    if (owner === null) return;
+    if (owner !== String(stationId)) {
+      for (const key of stationWorkKeys) await reportWrite(key, write(key, null));
+    }
+    await reportWrite(WorkOwnerKey, write(WorkOwnerKey, null));
+  }
+
+  /**
+   * Queues a vehicle at the end, replacing any entry with the same id. Entries that cannot be read
+   * are dropped by this write (one unreadable entry must not block every later scan); once the
+   * write is kept, `onDropped` hears how many went.
+   */
+  saveScannedCar(car: ScannedCarVo, onDropped?: (count: number) => void): Promise<boolean> {
+    return changeQueue(
+      (queue) => [...queue.filter((entry) => !sameId(entry.id, car.id)), car],
+      onDropped,
     );
   }
 
-  /** The queue, oldest first; absent (not an empty list) when nothing is queued. */
+  /**
+   * The readable part of the queue, oldest first; absent (not an empty list) when nothing readable
+   * is queued. Unreadable entries are left in place until the next write drops them.
+   */
   async getScannedCarList(): Promise<ScannedCarVo[] | undefined> {
-    const queue = decodeList(ScannedCarKey, await read(ScannedCarKey), ScannedCarVo.fromJson);
-    return queue.length === 0 ? undefined : queue;
+    const { records } = decodeReadable(
+      ScannedCarKey,
+      await read(ScannedCarKey),
+      ScannedCarVo.fromJson,
+    );
+    return records.length === 0 ? undefined : records;
   }
 
-  removeScannedCarById(id: bigint | undefined): Promise<boolean> {
-    return reportWrite(
-      ScannedCarKey,
-      changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, (queue) =>
-        queue.filter((entry) => !sameId(entry.id, id)),
-      ),
-    );
+  /** Takes a vehicle out of the queue; unreadable entries are dropped as by `saveScannedCar`. */
+  removeScannedCarById(
+    id: bigint | undefined,
+    onDropped?: (count: number) => void,
+  ): Promise<boolean> {
+    return changeQueue((queue) => queue.filter((entry) => !sameId(entry.id, id)), onDropped);
   }
 
   savePumpList(pumps: PumpVo[]): Promise<boolean> {
@@ -136,6 +204,52 @@ export class PersistenceService {
   async getQrType(): Promise<string> {
     return (await read(QrTypeKey)) ?? defaultQrType;
   }
+
+  /** The sale for this station and vehicle whose storing could not be confirmed, if any. */
+  async getUnsettledSale(
+    stationId: bigint,
+    vehicleId: bigint | undefined,
+  ): Promise<UnsettledSaleVo | undefined> {
+    return (await this.getUnsettledSales(stationId)).find((m) => sameId(m.vehicle_id, vehicleId));
+  }
+
+  /** Every sale of this station whose storing could not be confirmed. */
+  async getUnsettledSales(stationId: bigint): Promise<UnsettledSaleVo[]> {
+    const marks = decodeList(
+      UnsettledSaleKey,
+      await read(UnsettledSaleKey),
+      UnsettledSaleVo.fromJson,
+    );
+    return marks.filter((m) => (m.station_id ?? 0n) === stationId);
+  }
+
+  /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
+  setUnsettledSale(
+    stationId: bigint,
+    vehicleId: bigint | undefined,
+    sale: UnsettledSaleVo | undefined,
+  ): Promise<boolean> {
+    return reportWrite(
+      UnsettledSaleKey,
+      changeList(UnsettledSaleKey, UnsettledSaleVo.fromJson, UnsettledSaleVo.toJson, (marks) => [
+        ...marks.filter((m) => !isMarkOf(m, stationId, vehicleId)),
+        ...(sale === undefined ? [] : [{ ...sale, station_id: stationId, vehicle_id: vehicleId }]),
+      ]),
+    );
+  }
+
+  /** Every station's undelivered POS sales, oldest first. */
+  async getPosOutbox(): Promise<PosOutboxEntryVo[]> {
+    return decodeList(PosOutboxKey, await read(PosOutboxKey), PosOutboxEntryVo.fromJson);
+  }
+
+  /** Rewrites the outbox after every earlier change of it; false when storage refused the write. */
+  changePosOutbox(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<boolean> {
+    return reportWrite(
+      PosOutboxKey,
+      changeList(PosOutboxKey, PosOutboxEntryVo.fromJson, PosOutboxEntryVo.toJson, change),
+    );
+  }
 }
 
 function read(key: StoreKey): Promise<EntryValue> {
@@ -144,6 +258,10 @@ function read(key: StoreKey): Promise<EntryValue> {
 
 function write(key: StoreKey, value: EntryValue): Promise<void> {
   return writeEntry(backingOf[key], key, value);
+}
+
+function isMarkOf(mark: UnsettledSaleVo, stationId: bigint, vehicleId: bigint | undefined) {
+  return (mark.station_id ?? 0n) === stationId && sameId(mark.vehicle_id, vehicleId);
 }
 
 /** Two absent ids count as the same vehicle. */
@@ -176,6 +294,65 @@ function changeList<T>(
   return changeEntry(backingOf[key], key, async (current) =>
     encodeList(change(decodeList(key, await current(), fromJson)), toJson),
   );
+}
+
+/** Reads, changes and rewrites the queue, leaving out (and logging) what could not be read. */
+async function changeQueue(
+  change: (queue: ScannedCarVo[]) => ScannedCarVo[],
+  onDropped: ((count: number) => void) | undefined,
+): Promise<boolean> {
+  let dropped = 0;
+  const written = await reportWrite(
+    ScannedCarKey,
+    changeEntry(backingOf[ScannedCarKey], ScannedCarKey, async (current) => {
+      const { records, unreadable } = decodeReadable(
+        ScannedCarKey,
+        await current(),
+        ScannedCarVo.fromJson,
+      );
+      dropped = unreadable;
+      return encodeList(change(records), ScannedCarVo.toJson);
+    }),
+  );
+  if (written && dropped > 0) {
+    // The key only: an entry's text is not worth keeping, and the line must stay short.
+    log(`${ENTRIES_DROPPED}${ScannedCarKey}: ${dropped}`);
+    onDropped?.(dropped);
+  }
+  return written;
+}
+
+interface Readable<T> {
+  records: T[];
+  /** How many entries could not be read; a whole list that is not a list counts as one. */
+  unreadable: number;
+}
+
+/** Like `decodeList`, but keeps every readable entry and only counts the rest. */
+function decodeReadable<T>(
+  key: string,
+  text: EntryValue,
+  fromJson: (json: unknown) => T,
+): Readable<T> {
+  if (text === null) return { records: [], unreadable: 0 };
+  let texts: unknown;
+  try {
+    texts = parseJson(key, text);
+  } catch {
+    return { records: [], unreadable: 1 };
+  }
+  if (!Array.isArray(texts)) return { records: [], unreadable: 1 };
+  const records: T[] = [];
+  let unreadable = 0;
+  for (const entry of texts) {
+    try {
+      if (typeof entry !== 'string') throw new CorruptEntryError(key);
+      records.push(decodeRecord(key, entry, fromJson));
+    } catch {
+      unreadable++;
+    }
+  }
+  return { records, unreadable };
 }
 
 // A list is kept as ONE text under its key: a JSON array whose elements are the JSON texts of the

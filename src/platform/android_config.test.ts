@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -16,6 +16,8 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 const projectRoot = path.resolve(__dirname, '../..');
 const copied = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins'];
 const icon = 'src/assets/images/logo.png';
+
+const backendUrl = 'https://backend.example.test:8443';
 
 let scratch: string;
 let androidSrc: string;
@@ -47,7 +49,13 @@ beforeAll(() => {
     {
       cwd: scratch,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: backendUrl,
+      },
       timeout: 200_000,
     },
   );
@@ -106,10 +114,20 @@ describe('generated Android manifest', () => {
     expect(activity.$['android:screenOrientation']).toBe('portrait');
   });
 
-  it('does not allow plain HTTP outside debug builds', async () => {
+  it('holds the back-end host to https and leaves the POS on the station network reachable', async () => {
     const main = await readManifest('main');
+    expect(main.manifest.application?.[0]?.$?.['android:networkSecurityConfig']).toBe(
+      '@xml/network_security_config',
+    );
     expect([undefined, 'false']).toContain(cleartextOf(main));
 
+    const policy = await readPolicy('main');
+    expect(policy.base).toBe('true');
+    expect(policy.domains).toEqual([
+      { host: 'backend.example.test', subdomains: 'false', cleartext: 'false' },
+    ]);
+
+    // Every other source set that ships a manifest is a debug variant or keeps the policy.
     const sourceSets = fs
       .readdirSync(androidSrc)
       .filter((dir) => fs.existsSync(path.join(androidSrc, dir, 'AndroidManifest.xml')));
@@ -119,6 +137,63 @@ describe('generated Android manifest', () => {
         sourceSet,
         'true',
       ]);
+      expect(fs.existsSync(policyPath(sourceSet))).toBe(sourceSet === 'main');
     }
+  });
+
+  it('lets debug builds reach a plain-http development back-end', async () => {
+    for (const sourceSet of ['debug', 'debugOptimized']) {
+      expect([sourceSet, await readPolicy(sourceSet)]).toEqual([
+        sourceSet,
+        { base: 'true', domains: [] },
+      ]);
+    }
+  });
+});
+
+function policyPath(sourceSet: string): string {
+  return path.join(androidSrc, sourceSet, 'res/xml/network_security_config.xml');
+}
+
+interface XmlNode {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: unknown;
+}
+
+/** The cleartext settings of a generated network security policy. */
+async function readPolicy(sourceSet: string) {
+  const xml = (await XML.readXMLAsync({ path: policyPath(sourceSet) })) as {
+    'network-security-config': { 'base-config'?: XmlNode[]; 'domain-config'?: XmlNode[] };
+  };
+  const root = xml['network-security-config'];
+  return {
+    base: root['base-config']?.[0]?.$?.cleartextTrafficPermitted,
+    domains: (root['domain-config'] ?? []).flatMap((config) =>
+      ((config.domain as XmlNode[] | undefined) ?? []).map((domain) => ({
+        host: domain._,
+        subdomains: domain.$?.includeSubdomains,
+        cleartext: config.$?.cleartextTrafficPermitted,
+      })),
+    ),
+  };
+}
+
+describe('the back-end host held to https', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { backendHostOf } = require('../../plugins/with_cleartext_policy') as {
+    backendHostOf: (url: unknown) => string | undefined;
+  };
+
+  it.each([
+    ['https://backend.example', 'backend.example'],
+    ['https://api.backend.example:8443/', 'api.backend.example'],
+    ['https://10.20.0.4', '10.20.0.4'],
+    ['https://[fd00::4]:8443', 'fd00::4'],
+    ['', undefined],
+    ['not a url', undefined],
+    [undefined, undefined],
+  ])('of %j is %j', (url, host) => {
+    expect(backendHostOf(url)).toBe(host);
   });
 });

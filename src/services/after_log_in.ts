@@ -16,6 +16,7 @@ export { ReadNfcPage } from '../pages/read_nfc_page';
 export { ScanPage } from '../pages/scan_page';
 export { SmartCardListPage } from '../pages/smart_card_list_page';
 export { ConfirmDialog } from '../widgets/confirm_dialog';
+export { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
 export { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
 // The simulator's check of the demo cards it is offered, which needs zod like the records.
 export { DemoCardsAnswer } from '../platform/simulator_card_schema';

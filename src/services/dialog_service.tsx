@@ -26,6 +26,13 @@ export class DialogService {
     });
   }
 
+  /** Whether the attendant gives up `count` sales that the POS never received. */
+  async confirmDiscardPosSales(page: Page, count: number): Promise<boolean> {
+    return (
+      (await page.push<boolean>({ name: 'DiscardPosSalesDialog', params: { count } })) === true
+    );
+  }
+
   /** The hand-over confirmation for a smart card; completes when the dialog closes. */
   async showSmartCardIssueConfirmationDialog(
     page: Page,

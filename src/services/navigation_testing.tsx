@@ -5,6 +5,7 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { NotAvailablePage } from '../pages/not_available_page';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
+import { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
 import { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
 import { AppNavigator, type RouteScreens, type StackInspector } from './navigation';
 import type { Page } from './page';
@@ -60,6 +61,7 @@ export const placeholderScreens: RouteScreens = {
   LoadingDialog,
   ConfirmDialog,
   SmartCardIssueConfirmDialog,
+  DiscardPosSalesDialog,
 };
 
 export interface RenderedNavigator extends RenderResult {

@@ -45,4 +45,5 @@ export const routeScreens: RouteScreens = {
   LoadingDialog: LoadingDialog,
   ConfirmDialog: later((m) => m.ConfirmDialog),
   SmartCardIssueConfirmDialog: later((m) => m.SmartCardIssueConfirmDialog),
+  DiscardPosSalesDialog: later((m) => m.DiscardPosSalesDialog),
 };

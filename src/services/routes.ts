@@ -31,6 +31,7 @@ export interface RouteParams {
   LoadingDialog: undefined;
   ConfirmDialog: undefined;
   SmartCardIssueConfirmDialog: { smartCard: SmartCardVo };
+  DiscardPosSalesDialog: { count: number };
 }
 
 export type RouteName = keyof RouteParams;
@@ -46,6 +47,7 @@ export const dialogRoutes: readonly RouteName[] = [
   'LoadingDialog',
   'ConfirmDialog',
   'SmartCardIssueConfirmDialog',
+  'DiscardPosSalesDialog',
 ];
 
 /** What a dialog is called where a name is read out (web page title, screen reader). */

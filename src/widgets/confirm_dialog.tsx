@@ -28,7 +28,8 @@ export function ConfirmDialog() {
   );
 }
 
-function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
+/** A dialog's text button, its hit area grown to the smallest a finger finds. */
+export function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,6 +3,7 @@ import { StyleSheet, type Insets, type TextStyle, type ViewStyle } from 'react-n
 
 import { recordingModel } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
+import { ApiLinkPage } from '../pages/api_link_page';
 import { BindCarToCardPage } from '../pages/bind_car_to_card_page';
 import { ChoosePumpAndHosePage } from '../pages/choose_pump_and_hose_page';
 import { CreatePumpAndHosePage } from '../pages/create_pump_and_hose_page';
@@ -103,6 +104,20 @@ const openSaleWithHoseChosen = async () => {
   fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
   fireEvent.press(await screen.findByRole('menuitem', { name: '1 - Diesel' }));
   fireEvent.press(screen.getByRole('button', { name: '1 - Nozzle A' }));
+};
+
+/** The scan screen of a station whose POS has not taken one sale (nowhere to send it to). */
+const openScanWithPosWaiting = async () => {
+  const store = new PersistenceService();
+  await store.saveStationVo({
+    id: 7n,
+    auto_detect_url: 'http://127.0.0.1:9/pos',
+    auto_detect_url_api_key: 'k',
+  });
+  await store.changePosOutbox(() => [
+    { id: 'e1', station_id: 7n, body: '{}', created_at: '2024-01-01T00:00:00Z', attempts: 1n },
+  ]);
+  await onPage([{ name: 'Scan' }], { Scan: ScanPage });
 };
 
 const qrParams = {
@@ -216,6 +231,27 @@ const rows: [string, () => Promise<unknown>, Find][] = [
     'scan screen card button',
     async () => onPage([{ name: 'Scan' }], { Scan: ScanPage }),
     () => screen.getByRole('button', { name: 'Scan card' }),
+  ],
+  [
+    'scan screen POS retry',
+    openScanWithPosWaiting,
+    () => screen.findByRole('button', { name: 'Retry POS' }),
+  ],
+  [
+    'scan screen POS discard',
+    openScanWithPosWaiting,
+    () => screen.findByRole('button', { name: 'Discard POS sales' }),
+  ],
+  [
+    'POS link key eye',
+    async () => onPage([{ name: 'ApiLink' }], { ApiLink: ApiLinkPage }),
+    () => screen.getByRole('button', { name: 'Show API Key' }),
+  ],
+  [
+    'POS discard dialog button',
+    async () =>
+      onPage([{ name: 'Scan' }, { name: 'DiscardPosSalesDialog', params: { count: 2 } }], {}),
+    () => screen.getByRole('button', { name: 'Discard' }),
   ],
 ];
 

@@ -1,6 +1,7 @@
 import type { Outcome, Reply } from '../../network/outcome';
 import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
+import type { PosForwardOutcome } from '../../services/pos_outbox_service';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
 import type { SmartCardListResultVo } from '../vos/smart_card_list_result_vo';
@@ -24,7 +25,11 @@ export interface Model {
   /** Also keeps what came back in the pump cache (an empty list when nothing usable came). */
   getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>>;
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
-  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>>;
+  /**
+   * Hands a stored sale to the station's POS software through the lasting outbox: it is kept
+   * until the POS has taken it, so an outcome other than received still gets it there later.
+   */
+  postPOSApi(sale: PosSale): Promise<PosForwardOutcome>;
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>>;
   postHoseCreate(hose: NewHose): Promise<Outcome<SampleResponse>>;
   postPumpEdit(edit: PumpEdit): Promise<Outcome<SampleResponse>>;

@@ -100,7 +100,6 @@ const operations: { op: string; call: () => Promise<Outcome<unknown>> }[] = [
   { op: 'postCheckSmartCard', call: () => model().postCheckSmartCard(77n, '04AB') },
   { op: 'getHoseAndPumpList', call: () => model().getHoseAndPumpList() },
   { op: 'postStoreSaleData', call: () => model().postStoreSaleData(sale) },
-  { op: 'postPOSApi', call: () => model().postPOSApi(posSale) },
   { op: 'postPumpCreate', call: () => model().postPumpCreate('P', '1') },
   {
     op: 'postHoseCreate',
@@ -469,25 +468,48 @@ describe('postPOSApi', () => {
     ['no link', { ...station }],
     ['an empty link', { ...station, auto_detect_url: '' }],
     ['no key', { id: 77n, auto_detect_url: 'http://127.0.0.1:1/pos' }],
-  ])('with %s sends nothing', async (_, stored) => {
+  ])('with %s sends nothing and keeps nothing', async (_, stored) => {
     await store().saveStationVo(stored);
-    expect(await send()).toEqual(notSent);
+    expect(await send()).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
+    expect(await store().getPosOutbox()).toEqual([]);
   });
 
   it('sends nothing without a stored station', async () => {
     await store().logout();
-    expect(await send()).toEqual(notSent);
+    expect(await send()).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
   });
 
-  it('hands back the POS software’s answer', async () => {
-    server.respond('/pos', jsonReply({ status: 200n, message: 'Received', result: { ok: true } }));
-    expect(await send()).toEqual({
-      kind: 'ok',
-      value: { status: 200n, message: 'Received', result: { ok: true } },
-    });
+  it('hands back what the POS software said, and keeps nothing once it has the sale', async () => {
+    server.respond('/pos', jsonReply({ status: 200, message: 'Received', result: { ok: true } }));
+    expect(await send()).toEqual({ kind: 'received', message: 'Received' });
     expect(fakes.toast.texts).toEqual([]);
+    expect(await store().getPosOutbox()).toEqual([]);
+  });
+
+  it.each(faults.filter((f) => f.fault !== 'JSON with a wrong-typed field'))(
+    'keeps the sale for a later try after $fault, without a toast',
+    async ({ arrange }) => {
+      await arrange();
+      expect(await send()).toEqual({ kind: 'will-retry' });
+      expect(fakes.toast.texts).toEqual([]);
+      expect(await store().getPosOutbox()).toEqual([
+        expect.objectContaining({ station_id: 77n, attempts: 1n }),
+      ]);
+    },
+  );
+
+  it('counts a JSON answer with a garbled field as received: the POS read the sale', async () => {
+    server.respond('/pos', jsonReply({ status: '200', message: 'm', result: { id: '1' } }));
+    expect(await send()).toEqual({ kind: 'received', message: 'm' });
+    expect(await store().getPosOutbox()).toEqual([]);
+  });
+
+  it('keeps a sale that the POS refused inside a 2xx answer', async () => {
+    server.respond('/pos', jsonReply({ status: 401, message: 'Invalid API key' }));
+    expect(await send()).toEqual({ kind: 'will-retry' });
+    expect(await store().getPosOutbox()).toHaveLength(1);
   });
 });
 
@@ -505,6 +527,11 @@ describe('an unreadable stored station', () => {
     ),
   )('$op sends nothing and hands back notSent', async ({ call }) => {
     expect(await call()).toEqual(notSent);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('the POS forward sends nothing', async () => {
+    expect(await model().postPOSApi(posSale)).toEqual({ kind: 'no-link' });
     expect(server.seen).toEqual([]);
   });
 

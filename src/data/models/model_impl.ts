@@ -5,6 +5,8 @@ import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../net
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
+import { type PosForwardOutcome, PosOutboxService } from '../../services/pos_outbox_service';
+import { SessionEvents } from '../../services/session_events';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
@@ -44,7 +46,37 @@ export class ModelImpl implements Model {
 
   private async withStation<T>(send: (stationId: bigint) => Promise<Outcome<T>>) {
     const stationId = await this.stationId();
-    return stationId === undefined ? notSent : send(stationId);
+    return stationId === undefined ? notSent : this.bearer(send(stationId));
+  }
+
+  /**
+   * Every request that carries the bearer token passes here. A 401 says the back-end no longer
+   * takes the token (expired, or revoked): the session ends, the work under way stays for the
+   * same station's next login, and the root shows the login page. Several refused requests of
+   * one session end it once.
+   */
+  private async bearer<T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> {
+    const outcome = await sent;
+    if (outcome.kind !== 'unauthorised') return outcome;
+    // Refusals that arrive together end the session once, not once each.
+    if (this.ending === undefined) {
+      this.ending = this.endSession().finally(() => (this.ending = undefined));
+    }
+    await this.ending;
+    return outcome;
+  }
+
+  private ending: Promise<void> | undefined;
+
+  private async endSession(): Promise<void> {
+    let ended: boolean;
+    try {
+      ended = await this.persistence.endSessionKeepingWork();
+    } catch {
+      // Whatever the store kept, this session is over at the back-end.
+      ended = true;
+    }
+    if (ended) SessionEvents.announceEnded();
   }
 
   async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
@@ -60,6 +92,11 @@ export class ModelImpl implements Model {
       await this.persistence.logout();
       return ok(replyOf<StationVo>({}, undefined));
     }
+    try {
+      await this.persistence.claimKeptWork(station.id);
+    } catch {
+      // The login stands; the kept work waits for the next login to decide.
+    }
     return outcome;
   }
 
@@ -72,7 +109,7 @@ export class ModelImpl implements Model {
   }
 
   postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
-    return this.dataAgent.postCheckSmartCard(stationId, cardSerial);
+    return this.bearer(this.dataAgent.postCheckSmartCard(stationId, cardSerial));
   }
 
   async getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>> {
@@ -88,11 +125,11 @@ export class ModelImpl implements Model {
 
   /** The sale's station id comes from the caller; there is no data agent step for it. */
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
-    return Api.instance.postStoreSaleData(sale);
+    return this.bearer(Api.instance.postStoreSaleData(sale));
   }
 
-  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>> {
-    return this.dataAgent.postPOSApi(sale);
+  postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {
+    return PosOutboxService.instance.forward(sale);
   }
 
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>> {

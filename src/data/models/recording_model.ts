@@ -71,7 +71,13 @@ export function asOutcome<K extends ModelOp>(
   return outcomeOf(op, answer) as Awaited<ReturnType<Model[K]>>;
 }
 
+// The POS forward answers what became of the sale in the outbox, not a request's outcome; its
+// planted answer is handed on as it is (nothing planted: the sale was neither sent nor kept).
+const rawOps: readonly ModelOp[] = ['postPOSApi'];
+const rawDefault = { kind: 'not-kept' };
+
 function outcomeOf(op: ModelOp, answer: unknown): Outcome<unknown> {
+  if (rawOps.includes(op)) return (answer ?? rawDefault) as Outcome<unknown>;
   if (isOutcome(answer)) return answer;
   if (answer === undefined) return notSent;
   return ok(replyOps.includes(op) ? replyOf({ status: 200n }, answer) : answer);

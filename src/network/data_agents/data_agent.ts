@@ -4,7 +4,8 @@ import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_resul
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import type { Outcome, Reply } from '../outcome';
-import type { HoseEdit, NewHose, PosSale, PumpEdit } from '../requests';
+import type { PosDelivery } from '../pos_sale';
+import type { HoseEdit, NewHose, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 
 /**
@@ -22,7 +23,8 @@ export interface DataAgent {
   ): Promise<Outcome<SampleResponse>>;
   postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
   getHoseAndPumpList(stationId: bigint): Promise<Outcome<Reply<PumpVo[]>>>;
-  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>>;
+  /** One POS body to the POS link with its key; the outbox decides what to send and when. */
+  postPOSApi(link: string, apiKey: string, body: string, requestKey?: string): Promise<PosDelivery>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,

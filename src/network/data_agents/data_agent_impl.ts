@@ -6,7 +6,8 @@ import type { StationVo } from '../../data/vos/station_vo';
 import { onResetSingletons } from '../../platform/singletons';
 import { Api } from '../api';
 import { mapOutcome, type Outcome, type Reply, replyOf } from '../outcome';
-import type { HoseEdit, NewHose, PosSale, PumpEdit } from '../requests';
+import type { PosDelivery } from '../pos_sale';
+import type { HoseEdit, NewHose, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 import type { DataAgent } from './data_agent';
 
@@ -53,8 +54,13 @@ export class DataAgentImpl implements DataAgent {
     return mapOutcome(outcome, (answer) => replyOf(answer, answer.result?.hoses));
   }
 
-  postPOSApi(sale: PosSale): Promise<Outcome<SampleResponse>> {
-    return this.api.postPOSApi(sale);
+  postPOSApi(
+    link: string,
+    apiKey: string,
+    body: string,
+    requestKey?: string,
+  ): Promise<PosDelivery> {
+    return this.api.postPOSApi(link, apiKey, body, requestKey);
   }
 
   postPumpCreate(

@@ -1,0 +1,142 @@
+import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
+import { maxHistoryPages, saleTimeMs, settleSale, type SettlementClock } from './sale_settlement';
+
+const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
+const mark: UnsettledSaleVo = {
+  station_id: 7n,
+  vehicle_id: 1003n,
+  attempted_at: new Date(attemptAt).toISOString(),
+  amount: 30000,
+  liter: 10.5,
+  amount_text: '30000',
+  litres_text: '10.50',
+  pump_id: 11n,
+  pump_number: '1',
+  hose_id: 22n,
+  hose_number: '2',
+};
+
+/** The history's form of this sale, stored `secondsAfter` the attempt in the back-end's clock. */
+function stored(secondsAfter: number, extra: Partial<SaleHistoryVo> = {}): SaleHistoryVo {
+  return {
+    id: 500n,
+    vehicle_id: 1003n,
+    amount: 30000,
+    liter: '10.50',
+    created_at: new Date(attemptAt + secondsAfter * 1000).toISOString().replace('Z', '000Z'),
+    pump: { id: 11n },
+    hose: { id: 22n },
+    ...extra,
+  };
+}
+
+const other = (secondsAfter: number): SaleHistoryVo =>
+  stored(secondsAfter, { id: 400n, vehicle_id: 1001n });
+
+const clock =
+  (over: Partial<SettlementClock> = {}) =>
+  (): SettlementClock => ({
+    nowMs: attemptAt + 60_000,
+    serverOffsetMs: 0,
+    graceMs: 30_000,
+    ...over,
+  });
+
+function pages(...list: (SaleHistoryVo[] | undefined)[]) {
+  const asked: number[] = [];
+  const fetch = async (page: number) => {
+    asked.push(page);
+    return page <= list.length ? list[page - 1] : [];
+  };
+  return { asked, fetch };
+}
+
+describe('settleSale', () => {
+  it.each<[string, Settlement, SaleHistoryVo[]]>([
+    ['the sale, stored a second after the request', 'found', [other(90), stored(1), other(-30)]],
+    ['the sale with litres written otherwise', 'found', [stored(1, { liter: '10.5' }), other(-30)]],
+    [
+      'the sale without pump and hose details',
+      'found',
+      [stored(1, { pump: undefined, hose: undefined })],
+    ],
+    ['the same sale made before the request', 'not-found', [other(90), stored(-40), other(-60)]],
+    ['a sale on another hose', 'not-found', [stored(1, { hose: { id: 21n } }), other(-60)]],
+    ['a sale of another amount', 'not-found', [stored(1, { amount: 3000 }), other(-60)]],
+    [
+      'a sale of the same vehicle with other litres',
+      'not-found',
+      [stored(1, { liter: '10' }), other(-60)],
+    ],
+    ['no sales at all', 'not-found', []],
+    [
+      'a matching sale without a readable time',
+      'unknown',
+      [stored(1, { created_at: 'soon' }), other(-60)],
+    ],
+  ])('%s: %s', async (_case, settlement, page) => {
+    const history = pages(page);
+    expect(await settleSale({ ...mark }, history.fetch, clock())).toBe(settlement);
+  });
+
+  it('allows for the back-end clock running an hour ahead of the handheld', async () => {
+    const hourAhead = 3_600_000;
+    // Stored a second after the request, in the back-end's clock; an identical sale stored a
+    // minute before the request (in its clock) is not this one.
+    const history = pages([stored(3601), stored(3540, { id: 499n })]);
+    expect(await settleSale(mark, history.fetch, clock({ serverOffsetMs: hourAhead }))).toBe(
+      'found',
+    );
+    const earlier = pages([stored(3540), other(-60)]);
+    expect(await settleSale(mark, earlier.fetch, clock({ serverOffsetMs: hourAhead }))).toBe(
+      'not-found',
+    );
+  });
+
+  it('reads further pages until it reaches back to the request', async () => {
+    const busy = Array.from({ length: 20 }, (_, i) => other(200 - i));
+    const history = pages(busy, [other(30), stored(2), other(-5)]);
+    expect(await settleSale(mark, history.fetch, clock())).toBe('found');
+    expect(history.asked).toEqual([1, 2]);
+  });
+
+  it('cannot tell when the pages it may read do not reach back to the request', async () => {
+    const busy = Array.from({ length: 20 }, (_, i) => other(500 - i));
+    const history = pages(...Array.from({ length: maxHistoryPages + 1 }, () => busy));
+    expect(await settleSale(mark, history.fetch, clock())).toBe('unknown');
+    expect(history.asked).toHaveLength(maxHistoryPages);
+  });
+
+  it('cannot tell when the history cannot be read', async () => {
+    expect(await settleSale(mark, pages(undefined).fetch, clock())).toBe('unknown');
+    const busy = Array.from({ length: 20 }, (_, i) => other(200 - i));
+    expect(await settleSale(mark, pages(busy, undefined).fetch, clock())).toBe('unknown');
+  });
+
+  it.each([
+    ['within the grace time after the app gave up', 10_000, 'unknown'],
+    ['once the grace time has passed', 31_000, 'not-found'],
+  ] as const)(
+    'counts a missing sale as not stored only %s',
+    async (_case, sinceGivenUp, settlement) => {
+      const givenUp = attemptAt + 30_000;
+      const timedOut = { ...mark, given_up_at: new Date(givenUp).toISOString() };
+      const history = pages([other(-60)]);
+      const now = clock({ nowMs: givenUp + sinceGivenUp });
+      expect(await settleSale(timedOut, history.fetch, now)).toBe(settlement);
+    },
+  );
+
+  it.each([
+    ['2024-03-05T08:00:01.000000Z', Date.parse('2024-03-05T08:00:01Z')],
+    ['2024-03-05 14:30:01', Date.parse('2024-03-05T14:30:01Z')],
+    ['2024-03-05T15:00:00+06:30', Date.parse('2024-03-05T08:30:00Z')],
+    ['yesterday', undefined],
+    [undefined, undefined],
+  ])('reads the sale time %j', (text, ms) => {
+    expect(saleTimeMs(text)).toBe(ms);
+  });
+});
+
+type Settlement = Awaited<ReturnType<typeof settleSale>>;

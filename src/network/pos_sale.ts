@@ -1,0 +1,51 @@
+import type { PosSale } from './requests';
+import { jsonObjectText, real, text } from './wire_format';
+
+export type { PosSale };
+
+/** The JSON body of a POS forward, keys in the order the POS software expects. */
+export function posSaleBody(sale: PosSale): string {
+  return jsonObjectText([
+    ['gun_id', text(sale.gunId)],
+    ['pump_id', text(sale.pumpId)],
+    ['vehicle_number', text(sale.vehicleNumber)],
+    ['vehicle_type', text(sale.vehicleTypeId)],
+    ['vehicle_type_id', text(sale.vehicleTypeId)],
+    ['shop_code', text(sale.shopCode)],
+    ['total_litre', real(sale.totalLitre)],
+    ['total_amount', real(sale.totalAmount)],
+  ]);
+}
+
+/** Whether the POS software took a forward; `message` is what it said, when it said anything. */
+export type PosDelivery =
+  { kind: 'received'; message: string | undefined } | { kind: 'not-received' };
+
+function statusCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * A POS has taken a sale when it answers 2xx with a JSON object whose own `status`, if it gives
+ * one, is not a refusal. A 2xx page of HTML, an unreadable body or a refusal inside the body
+ * leaves the sale undelivered, so it is sent again later; a garbled field in an otherwise JSON
+ * answer does not, as the POS evidently read the request.
+ */
+export function posDeliveryOf(answer: {
+  ok: boolean;
+  jsonObject: Record<string, unknown> | undefined;
+}): PosDelivery {
+  const body = answer.jsonObject;
+  if (!answer.ok || body === undefined) return { kind: 'not-received' };
+  if ('status' in body && body.status !== null) {
+    const status = statusCode(body.status);
+    if (status !== undefined && (status < 200 || status > 299)) return { kind: 'not-received' };
+  }
+  return {
+    kind: 'received',
+    message: typeof body.message === 'string' ? body.message : undefined,
+  };
+}

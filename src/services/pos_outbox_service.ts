@@ -1,0 +1,278 @@
+import type { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
+import type { StationVo } from '../data/vos/station_vo';
+import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
+import { posSaleBody, type PosDelivery, type PosSale } from '../network/pos_sale';
+import { PersistenceService } from '../persistence/persistence_service';
+import { onResetSingletons } from '../platform/singletons';
+import { log } from '../utils/log';
+
+/** What became of a stored sale's forward to the station's POS software. */
+export type PosForwardOutcome =
+  | { kind: 'received'; message: string | undefined }
+  /** Kept in the outbox; it is sent again later. */
+  | { kind: 'will-retry' }
+  /** The station has no POS link or key: nothing to send it to. */
+  | { kind: 'no-link' }
+  /** Neither delivered nor kept (storage refused the outbox entry). */
+  | { kind: 'not-kept' };
+
+/** Runs `run` once after `ms`; the answer cancels it. */
+export type Schedule = (ms: number, run: () => void) => () => void;
+
+export interface PosOutboxDeps {
+  /** `requestKey` is the entry's id: the same for every attempt at one sale. */
+  send: (link: string, apiKey: string, body: string, requestKey: string) => Promise<PosDelivery>;
+  persistence: PersistenceService;
+  schedule: Schedule;
+  now: () => Date;
+  newId: () => string;
+}
+
+const firstRetryMs = 5_000;
+const longestRetryMs = 5 * 60_000;
+
+/** The wait before the next attempt after `failures` failed ones in a row. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(firstRetryMs * 3 ** Math.max(0, failures - 1), longestRetryMs);
+}
+
+const timerSchedule: Schedule = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+function randomId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+interface PosTarget {
+  stationId: bigint;
+  link: string;
+  apiKey: string;
+}
+
+function targetOf(station: StationVo | undefined): PosTarget | undefined {
+  if (station === undefined) return undefined;
+  const link = station.auto_detect_url ?? '';
+  const apiKey = station.auto_detect_url_api_key ?? '';
+  if (link === '' || apiKey === '') return undefined;
+  return { stationId: station.id ?? 0n, link, apiKey };
+}
+
+/**
+ * Every stored sale reaches the station's POS software: a sale is written to a lasting outbox
+ * before it is sent and leaves it only when the POS has taken it (or the attendant gives it up).
+ * Entries are sent oldest first, one at a time, only to the POS of the station that made the sale
+ * and only while that station is logged in. A failed attempt is tried again after a growing
+ * wait while the app runs, with the next sale, and when asked.
+ */
+export class PosOutboxService {
+  static get instance(): PosOutboxService {
+    current ??= new PosOutboxService({
+      send: (link, apiKey, body, requestKey) =>
+        DataAgentImpl.instance.postPOSApi(link, apiKey, body, requestKey),
+      persistence: new PersistenceService(),
+      schedule: timerSchedule,
+      now: () => new Date(),
+      newId: randomId,
+    });
+    return current;
+  }
+
+  private readonly listeners = new Set<() => void>();
+  private running: Promise<void> | undefined;
+  private followUp: Promise<void> | undefined;
+  private failures = 0;
+  private cancelRetry: (() => void) | undefined;
+  private stopped = false;
+  /** Entries whose forward waits for the outcome, and what the POS said to those delivered. */
+  private readonly awaited = new Set<string>();
+  private readonly delivered = new Map<string, string | undefined>();
+
+  constructor(private readonly deps: PosOutboxDeps) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** How many sales of the logged-in station its POS has not taken yet. */
+  async pendingCount(): Promise<number> {
+    const station = await this.loggedInStation();
+    if (station === undefined) return 0;
+    const stationId = station.id ?? 0n;
+    try {
+      return (await this.deps.persistence.getPosOutbox()).filter((e) => e.station_id === stationId)
+        .length;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Keeps a newly stored sale, then delivers what the logged-in station has waiting. */
+  async forward(sale: PosSale): Promise<PosForwardOutcome> {
+    const station = await this.loggedInStation();
+    const target = targetOf(station);
+    if (target === undefined) return { kind: 'no-link' };
+    const id = this.deps.newId();
+    const entry: PosOutboxEntryVo = {
+      id,
+      station_id: target.stationId,
+      body: posSaleBody(sale),
+      created_at: this.deps.now().toISOString(),
+      attempts: 0n,
+    };
+    let kept: boolean;
+    try {
+      kept = await this.deps.persistence.changePosOutbox((entries) => [...entries, entry]);
+    } catch {
+      kept = false;
+    }
+    if (!kept) {
+      // Without a lasting entry there is one chance, now.
+      log('POS OUTBOX NOT WRITTEN ============> sending once');
+      const delivery = await this.deps.send(target.link, target.apiKey, entry.body ?? '', id);
+      return delivery.kind === 'received' ? delivery : { kind: 'not-kept' };
+    }
+    this.notify();
+    this.awaited.add(id);
+    try {
+      await this.deliverNow();
+      if (this.delivered.has(id)) return { kind: 'received', message: this.delivered.get(id) };
+      return { kind: 'will-retry' };
+    } finally {
+      this.awaited.delete(id);
+      this.delivered.delete(id);
+    }
+  }
+
+  /**
+   * One delivery pass over the logged-in station's entries; a pass asked for while one runs
+   * follows it, so that no entry is ever sent twice at the same time.
+   */
+  deliverNow(): Promise<void> {
+    if (this.running === undefined) {
+      this.cancelScheduledRetry();
+      this.running = this.pass().finally(() => {
+        this.running = undefined;
+      });
+      return this.running;
+    }
+    this.followUp ??= this.running.then(() => {
+      this.followUp = undefined;
+      return this.deliverNow();
+    });
+    return this.followUp;
+  }
+
+  /** Gives up every sale of the logged-in station that its POS has not taken; the caller asks first. */
+  async discardPending(): Promise<number> {
+    const station = await this.loggedInStation();
+    if (station === undefined) return 0;
+    const stationId = station.id ?? 0n;
+    let discarded = 0;
+    try {
+      await this.deps.persistence.changePosOutbox((entries) => {
+        const kept = entries.filter((e) => e.station_id !== stationId);
+        discarded = entries.length - kept.length;
+        return kept;
+      });
+    } catch {
+      return 0;
+    }
+    if (discarded > 0) log(`POS OUTBOX DISCARDED ============> ${discarded}`);
+    this.failures = 0;
+    this.cancelScheduledRetry();
+    this.notify();
+    return discarded;
+  }
+
+  /** Stops the retry timer for good (the app-wide instance is being replaced). */
+  stop(): void {
+    this.stopped = true;
+    this.cancelScheduledRetry();
+    this.listeners.clear();
+  }
+
+  private async pass(): Promise<void> {
+    const target = targetOf(await this.loggedInStation());
+    if (target === undefined) return;
+    let waiting: PosOutboxEntryVo[];
+    try {
+      waiting = (await this.deps.persistence.getPosOutbox()).filter(
+        (e) => e.station_id === target.stationId,
+      );
+    } catch {
+      log('POS OUTBOX UNREADABLE ============> nothing sent');
+      return;
+    }
+    for (const entry of waiting) {
+      if (this.stopped) return;
+      const delivery = await this.deps.send(
+        target.link,
+        target.apiKey,
+        entry.body ?? '',
+        entry.id ?? '',
+      );
+      if (delivery.kind === 'received') {
+        this.failures = 0;
+        if (this.awaited.has(entry.id ?? '')) this.delivered.set(entry.id ?? '', delivery.message);
+        await this.change((entries) => entries.filter((e) => e.id !== entry.id));
+        continue;
+      }
+      // The POS is not taking sales now; the rest wait with this one, in order.
+      await this.change((entries) =>
+        entries.map((e) => (e.id === entry.id ? { ...e, attempts: (e.attempts ?? 0n) + 1n } : e)),
+      );
+      this.failures += 1;
+      this.scheduleRetry();
+      return;
+    }
+  }
+
+  private async change(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<void> {
+    try {
+      if (!(await this.deps.persistence.changePosOutbox(change))) {
+        log('POS OUTBOX NOT WRITTEN ============> change lost');
+      }
+    } catch {
+      log('POS OUTBOX UNREADABLE ============> change lost');
+    }
+    this.notify();
+  }
+
+  private scheduleRetry(): void {
+    if (this.stopped) return;
+    this.cancelScheduledRetry();
+    const ms = retryDelayMs(this.failures);
+    log(`POS NOT REACHED ============> next try in ${Math.round(ms / 1000)} s`);
+    this.cancelRetry = this.deps.schedule(ms, () => {
+      this.cancelRetry = undefined;
+      void this.deliverNow();
+    });
+  }
+
+  private cancelScheduledRetry(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+  }
+
+  private async loggedInStation(): Promise<StationVo | undefined> {
+    try {
+      return await this.deps.persistence.getLoggedInStation();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let current: PosOutboxService | undefined;
+
+onResetSingletons(() => {
+  current?.stop();
+  current = undefined;
+});
