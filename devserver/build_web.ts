@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
 import { runQuietly } from './quiet_run';
 
 // Builds the web app once and reuses the build while its sources stay the same, so `npm start`
@@ -11,10 +12,12 @@ import { runQuietly } from './quiet_run';
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_OUT_DIR = path.join(PROJECT_ROOT, 'dist');
 const STAMP_FILE = '.build-stamp';
+// Part of the stamp, so that a build made before its files were precompressed is made again.
+const BUILD_KIND = 'precompressed';
 /** Where the export's own output goes (Expo's own scratch folder, not kept in git). */
 export const WEB_BUILD_LOG = path.join(PROJECT_ROOT, '.expo', 'web-build.log');
 
-const SOURCE_DIRS = ['src', 'plugins'];
+const SOURCE_DIRS = ['src', 'plugins', 'metro'];
 const SOURCE_FILES = [
   'index.ts',
   'app.config.ts',
@@ -93,10 +96,11 @@ export async function buildWeb(opts: { force?: boolean; verbose?: boolean } = {}
   const built =
     fs.existsSync(path.join(outDir, 'index.html')) &&
     fs.existsSync(stampPath) &&
-    fs.readFileSync(stampPath, 'utf8').trim() === hash;
+    fs.readFileSync(stampPath, 'utf8').trim() === `${hash} ${BUILD_KIND}`;
   if (built && !opts.force) return outDir;
   await exportWeb(outDir, opts.verbose ?? false);
-  fs.writeFileSync(stampPath, `${hash}\n`);
+  precompress(outDir);
+  fs.writeFileSync(stampPath, `${hash} ${BUILD_KIND}\n`);
   return outDir;
 }
 

@@ -2,9 +2,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { request } from 'undici';
 
 import { API_PATHS, PROTECTED_PATHS } from './api';
 import { ensurePortFree } from './server';
+import { precompress } from './precompress';
 import {
   BLANK_CARDS,
   DEMO,
@@ -577,6 +581,8 @@ describe('CORS', () => {
   });
 });
 
+const bigScript = 'console.log("a line of the app");\n'.repeat(2000);
+
 describe('web app', () => {
   let s: Client;
   let root: string;
@@ -585,6 +591,8 @@ describe('web app', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>station app</title>');
     fs.mkdirSync(path.join(root, '_expo'));
     fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, '_expo', 'big.js'), bigScript);
+    precompress(root);
     s = await startClient({ webRoot: root });
   });
   afterAll(async () => {
@@ -597,6 +605,20 @@ describe('web app', () => {
     expect(res.http).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(res.text).toContain('station app');
+  });
+
+  it.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', (b: Buffer) => b],
+  ])('sends a large script as %s when the browser takes it', async (encoding, decode) => {
+    const res = await request(`${s.server.url}/_expo/big.js`, {
+      headers: { 'accept-encoding': encoding },
+    });
+    const body = Buffer.from(await res.body.arrayBuffer());
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(decode(body).toString()).toBe(bigScript);
+    if (encoding !== 'identity') expect(body.length).toBeLessThan(bigScript.length / 4);
   });
 
   it('serves built files and keeps unknown API paths as JSON 404s', async () => {

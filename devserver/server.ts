@@ -214,7 +214,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       );
     }
     indexHtml = path.join(root, 'index.html');
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true });
+    // The build holds brotli and gzip copies of its larger files (see precompress.ts).
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, preCompressed: true });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -3,10 +3,11 @@ import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showLogInForEndedSession } from './blocs/session_end';
-import { PersistenceService } from './persistence/persistence_service';
+import { isStationStored } from './persistence/station_entry';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast_host';
 import { WebSimulator } from './platform/web_simulator';
+import { loadAfterLogIn } from './services/load_after_log_in';
 import { AppNavigator } from './services/navigation';
 import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
@@ -23,6 +24,10 @@ import { PageStackErrorBoundary } from './widgets/page_stack_error_boundary';
 export async function openSessionGate(firstPage: Page): Promise<void> {
   let station: unknown;
   try {
+    // Without a stored station the session code is not needed yet; the web build then fetches it
+    // only when the login page is left.
+    if (!(await isStationStored())) return;
+    const { PersistenceService } = await loadAfterLogIn();
     station = await new PersistenceService().getLoggedInStation();
   } catch {
     return;

@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { deferredLogInModel } from '../data/models/deferred_model';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { toast, toastUnlessResult } from './toast';
@@ -19,7 +19,7 @@ export class LogInBloc extends Bloc {
   readonly passwordController = new TextController();
   isPasswordVisible = false;
 
-  constructor(readonly model: Model = ModelImpl.instance) {
+  constructor(readonly model: Pick<Model, 'postLogIn'> = deferredLogInModel) {
     super();
   }
 

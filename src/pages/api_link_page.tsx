@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiLinkBloc, isPlainHttpLink, plainHttpNote } from '../blocs/api_link_bloc';
@@ -10,6 +9,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { NoBorderTextField } from '../widgets/no_border_text_field';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useControllerText } from '../widgets/use_controller_text';
+import { Icon } from '../widgets/icon';
 
 /** Registers the link and key of the station's POS software with the back-end. */
 export function ApiLinkPage() {
@@ -46,7 +46,7 @@ export function ApiLinkPage() {
             accessibilityLabel={visible ? 'Hide API Key' : 'Show API Key'}
             style={styles.eye}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={visible ? 'eye-outline' : 'eye-off-outline'}
               size={24}
               color={accentColor}

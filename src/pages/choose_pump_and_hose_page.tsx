@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import { usePage, useRouteParams } from '../services/navigation';
 import { CustomButton } from '../widgets/custom_button';
 import { spokenName } from '../utils/extension';
+import { Icon } from '../widgets/icon';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 
@@ -118,7 +118,7 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
         <Text style={[regularTextStyle(), styles.dropDownText]} numberOfLines={1}>
           {shown ? pumpLabel(shown) : ''}
         </Text>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.options}>

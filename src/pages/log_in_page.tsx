@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { usePage } from '../services/navigation';
 import { AppLogo } from '../widgets/app_logo';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';
+import { Icon } from '../widgets/icon';
 import { minTouchTarget, WebHitSlop } from '../widgets/touch_target';
 
 const eyeSize = 24;
@@ -49,7 +49,7 @@ export function LogInPage() {
         controller={bloc.emailController}
         hintText="Email"
         obscureText={false}
-        suffix={<MaterialCommunityIcons name="email-outline" size={24} color={accentColor} />}
+        suffix={<Icon name="email-outline" size={24} color={accentColor} />}
       />
       {/* Spacers take no taps: the eye's hit area reaches a little into them. */}
       <View style={styles.gap} pointerEvents="none" />
@@ -66,7 +66,7 @@ export function LogInPage() {
             style={styles.eye}
           >
             <WebHitSlop slop={eyeHitSlop} />
-            <MaterialCommunityIcons
+            <Icon
               name={visible ? 'eye-outline' : 'eye-off-outline'}
               size={eyeSize}
               color={accentColor}

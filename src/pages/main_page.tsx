@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -20,11 +19,10 @@ import type { Page } from '../services/page';
 import type { Route } from '../services/routes';
 import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
+import { Icon, type IconName } from '../widgets/icon';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 
 const profileSlop = touchSlop(40, 40);
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type StationRead = { done: false } | { done: true; station: StationVo | undefined };
 
@@ -147,7 +145,7 @@ export function StationView() {
           style={styles.profileButton}
         >
           <WebHitSlop slop={profileSlop} />
-          <MaterialCommunityIcons name="account" size={32} color={accentColor} />
+          <Icon name="account" size={32} color={accentColor} />
         </Pressable>
       </View>
       {stationMenu.map((entry) => (
@@ -199,7 +197,7 @@ export function HomeSettingItem({ icon, title, subtitle, onTap }: HomeSettingIte
       accessibilityLabel={spokenName(title, subtitle)}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <MaterialCommunityIcons name={icon} size={48} color={accentColor} />
+      <Icon name={icon} size={48} color={accentColor} />
       <View style={styles.itemTexts}>
         <Text style={regular3xTextStyle({ color: accentColor })}>{title + wordBreak}</Text>
         <Text style={[regular2xTextStyle(), styles.subtitle]}>{subtitle}</Text>

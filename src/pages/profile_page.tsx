@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { lightFill, regular2xTextStyle } from '../const/text_style';
 import type { StationVo } from '../data/vos/station_vo';
 import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Icon } from '../widgets/icon';
 
 const appVersion = 'v0.0.6';
 
@@ -66,11 +66,11 @@ export function ProfilePage() {
             accessibilityLabel="Log Out"
             style={({ pressed }) => [styles.logOutRow, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name="logout" size={24} color="#FFFFFF" />
+            <Icon name="logout" size={24} color="#FFFFFF" />
             <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.logOutText]}>
               Log Out
             </Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color="#FFFFFF" />
+            <Icon name="chevron-right" size={24} color="#FFFFFF" />
           </Pressable>
         </View>
       </ScrollView>

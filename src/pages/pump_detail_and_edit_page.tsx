@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useContext } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { usePage, useRouteParams, useSystemBack } from '../services/navigation';
 import { BorderTextfield } from '../widgets/border_textfield';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { Icon } from '../widgets/icon';
 import { TouchSwitch, touchSlop, WebHitSlop } from '../widgets/touch_target';
 
 const iconSize = 24;
@@ -51,7 +51,7 @@ export function PumpDetailAndEditPage() {
                 onPress={() => bloc.changeEdit()}
               >
                 <WebHitSlop slop={touchSlop(iconSize, iconSize)} />
-                <MaterialCommunityIcons name="pencil" size={iconSize} color="#000000" />
+                <Icon name="pencil" size={iconSize} color="#000000" />
               </Pressable>
             )
           }

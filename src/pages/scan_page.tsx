@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -12,9 +12,12 @@ import {
   regularTextStyle,
 } from '../const/text_style';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { usePage } from '../services/navigation';
+import type { Page } from '../services/page';
 import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Icon } from '../widgets/icon';
 import { minTouchTarget } from '../widgets/touch_target';
 
 const routes = [
@@ -75,7 +78,7 @@ export function ScanPage() {
           onPress={() => bloc.onTapScanSmartCard(page)}
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <MaterialCommunityIcons name="nfc-variant" size={30} color="#FFFFFF" />
+          <Icon name="nfc-variant" size={30} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>
@@ -95,7 +98,7 @@ export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
   if (count === 0) return null;
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="cloud-alert" size={22} color={warningColor} />
+      <Icon name="cloud-alert" size={22} color={warningColor} />
       <Text style={[regularTextStyle(), styles.bannerText]}>{posPendingText(count)}</Text>
       <Pressable
         accessibilityRole="button"
@@ -160,13 +163,11 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
           keyExtractor={(car, index) => `${car.id ?? 'none'}-${index}`}
           contentContainerStyle={styles.listContent}
           renderItem={({ item }) => (
-            <CarListItem
-              id={item.id ?? 0n}
-              vehicleLicenseNumber={item.vehicle_license_number ?? ''}
-              time={item.time ?? ''}
-              vehicleModel={item.vehicle_model ?? ''}
+            <QueueRow
+              car={item}
               unsettled={bloc.unsettledVehicleIds.has(item.id)}
-              onTap={() => bloc.onTapScannedCar(page, item)}
+              bloc={bloc}
+              page={page}
             />
           )}
         />
@@ -174,6 +175,43 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
     </View>
   );
 }
+
+// The rows redraw only when their own entry changes, not whenever the page does (a scan, a tab
+// switch): the bloc and the page handle stay the same for the life of the page.
+const QueueRow = memo(function QueueRow({
+  car,
+  unsettled,
+  bloc,
+  page,
+}: {
+  car: ScannedCarVo;
+  unsettled: boolean;
+  bloc: ScanPageBloc;
+  page: Page;
+}) {
+  return (
+    <CarListItem
+      id={car.id ?? 0n}
+      vehicleLicenseNumber={car.vehicle_license_number ?? ''}
+      time={car.time ?? ''}
+      vehicleModel={car.vehicle_model ?? ''}
+      unsettled={unsettled}
+      onTap={() => bloc.onTapScannedCar(page, car)}
+    />
+  );
+});
+
+const HistoryRow = memo(function HistoryRow({
+  sale,
+  bloc,
+  page,
+}: {
+  sale: SaleHistoryVo;
+  bloc: ScanPageBloc;
+  page: Page;
+}) {
+  return <SaleHistroyItem sale={sale} onTap={() => bloc.onTapSale(page, sale)} />;
+});
 
 export interface CarListItemProps {
   id: bigint;
@@ -188,7 +226,7 @@ export interface CarListItemProps {
 function CarIcon() {
   return (
     <View style={styles.carCircle}>
-      <MaterialCommunityIcons name="car" size={24} color="#FFFFFF" />
+      <Icon name="car" size={24} color="#FFFFFF" />
     </View>
   );
 }
@@ -242,9 +280,7 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
         data={bloc.saleHistoryList ?? []}
         keyExtractor={(sale, index) => `${sale.id ?? 'none'}-${index}`}
         contentContainerStyle={[styles.listContent, styles.historyTop]}
-        renderItem={({ item }) => (
-          <SaleHistroyItem sale={item} onTap={() => bloc.onTapSale(page, item)} />
-        )}
+        renderItem={({ item }) => <HistoryRow sale={item} bloc={bloc} page={page} />}
       />
     </View>
   );
@@ -278,7 +314,7 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
           {wordBreak + (info?.vehicle_model ?? '')}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={26} color="#000000" />
+      <Icon name="chevron-right" size={26} color="#000000" />
     </Pressable>
   );
 }

@@ -5,10 +5,11 @@ import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
 import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../utils/log';
+import { StationKeys } from './station_entry';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
 
 export const TokenKeys = 'TokenKeys';
-export const StationKeys = 'StationKeys';
+export { StationKeys };
 export const ScannedCarKey = 'ScannedCarKey';
 export const PumpListKey = 'PumpListKey';
 export const QrTypeKey = 'QrTypeKey';

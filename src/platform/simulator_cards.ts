@@ -1,4 +1,7 @@
-import { z } from 'zod';
+import { loadAfterLogIn } from '../services/load_after_log_in';
+import type { SimulatorCard } from './simulator_card_schema';
+
+export type { SimulatorCard } from './simulator_card_schema';
 
 // The cards the simulator offers with one tap: the ones the development back-end holds, and the
 // identifiers held lately. Web only; the handheld reads real cards.
@@ -9,16 +12,11 @@ export const RECENT_UID_LIMIT = 4;
 const DEMO_CARDS_TIMEOUT_MS = 5000;
 const RECENT_KEY = 'simulator.recentUids';
 
-const hexUid = z.string().regex(/^(?:[0-9A-F]{2})+$/);
-
-const SimulatorCard = z.object({
-  uid: hexUid,
-  name: z.string().min(1).max(40),
-  note: z.string().max(200),
-});
-export type SimulatorCard = z.infer<typeof SimulatorCard>;
-
-const DemoCardsAnswer = z.object({ cards: z.array(SimulatorCard).max(40) });
+// Whole bytes in upper-case hex. The answer's schema (simulator_card_schema.ts) arrives with the
+// modules beyond the login page, so the login page does not load zod for the simulator.
+const hexUid = /^(?:[0-9A-F]{2})+$/;
+const isHexUid = (value: unknown): value is string =>
+  typeof value === 'string' && hexUid.test(value);
 
 /**
  * The development back-end's demo cards; none from any other back-end, or when the answer is
@@ -38,6 +36,7 @@ export async function fetchDemoCards(
       signal: abort.signal,
     });
     if (!response.ok) return [];
+    const { DemoCardsAnswer } = await loadAfterLogIn();
     const parsed = DemoCardsAnswer.safeParse(JSON.parse(await response.text()));
     return parsed.success ? parsed.data.cards : [];
   } catch {
@@ -55,7 +54,7 @@ export function normalUid(text: string): string {
 /** The list after holding `uid`: it comes first, once, and the oldest beyond the limit go. */
 export function withRecentUid(recent: readonly string[], uid: string): string[] {
   const normal = normalUid(uid);
-  if (!hexUid.safeParse(normal).success) return [...recent];
+  if (!isHexUid(normal)) return [...recent];
   return [normal, ...recent.filter((u) => u !== normal)].slice(0, RECENT_UID_LIMIT);
 }
 
@@ -77,8 +76,8 @@ function browserStorage(): SmallStorage | undefined {
 export function readRecentUids(): string[] {
   try {
     const raw = browserStorage()?.getItem(RECENT_KEY);
-    const parsed = z.array(hexUid).safeParse(raw ? JSON.parse(raw) : []);
-    return parsed.success ? parsed.data.slice(0, RECENT_UID_LIMIT) : [];
+    const parsed: unknown = raw ? JSON.parse(raw) : [];
+    return Array.isArray(parsed) && parsed.every(isHexUid) ? parsed.slice(0, RECENT_UID_LIMIT) : [];
   } catch {
     return [];
   }

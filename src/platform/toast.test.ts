@@ -24,4 +24,24 @@ describe('toast adapters', () => {
     expect(show.mock.calls[1][0]).toMatchObject({ type: toastType, visibilityTime: 2000 });
     jest.useRealTimers();
   });
+
+  it('holds a web toast raised before the host is drawn until the host is there', () => {
+    jest.useFakeTimers();
+    const show = jest.mocked(Toast.show);
+    show.mockClear();
+    // A queue of its own: the one above still counts its last toast as showing.
+    let fresh: typeof import('./toast.web') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./toast.web');
+    });
+    const { toastHostState, toastAdapter } = fresh!;
+    toastHostState.expect();
+    toastAdapter.show('early');
+    expect(show).not.toHaveBeenCalled();
+    toastHostState.ready();
+    expect(show.mock.calls.map(([options]) => options.text1)).toEqual(['early']);
+    jest.advanceTimersByTime(2000);
+    jest.useRealTimers();
+  });
 });

@@ -6,8 +6,28 @@ import type { ToastAdapter } from './types';
 /** The look the host draws for the app's toasts. */
 export const toastType = 'app';
 
+// The host is drawn just after the first screen (see toast_host.web.tsx); a toast asked for in
+// between waits for it rather than being dropped.
+let waitingForHost: (() => void)[] | undefined;
+
+export const toastHostState = {
+  /** The host is on its way: toasts wait for it. */
+  expect(): void {
+    waitingForHost ??= [];
+  },
+  /** The host is drawn: toasts that waited show now. */
+  ready(): void {
+    const waiting = waitingForHost ?? [];
+    waitingForHost = undefined;
+    for (const show of waiting) show();
+  },
+};
+
 const queue = new ToastQueue((text, visibleMs) => {
-  Toast.show({ type: toastType, text1: text, position: 'bottom', visibilityTime: visibleMs });
+  const show = () =>
+    Toast.show({ type: toastType, text1: text, position: 'bottom', visibilityTime: visibleMs });
+  if (waitingForHost) waitingForHost.push(show);
+  else show();
 });
 
 // Shown by the host that the root mounts (platform/toast_host.web.tsx).

@@ -1,7 +1,8 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { toastType } from './toast.web';
+import { toastHostState, toastType } from './toast.web';
 
 // A dark pill near the bottom, like the handheld's system toast. Like that toast it takes no
 // taps: it sits over the scan screen's floating button and a queued run of toasts would keep the
@@ -14,9 +15,23 @@ const config: ToastConfig = {
   ),
 };
 
-/** Draws the web toasts; mounted once, after the page stack, so it stays above pages and dialogs. */
+/**
+ * Draws the web toasts; mounted once, after the page stack, so it stays above pages and dialogs.
+ * Its animated layer is set up in the task after the first screen is drawn, so that the login
+ * page is not kept waiting for it; toasts raised in between wait (toastHostState).
+ */
 export function ToastHost() {
-  return <Toast config={config} />;
+  const [drawn, setDrawn] = useState(false);
+  useState(() => toastHostState.expect());
+  useEffect(() => {
+    if (drawn) {
+      toastHostState.ready();
+      return;
+    }
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  return drawn ? <Toast config={config} /> : null;
 }
 
 const styles = StyleSheet.create({

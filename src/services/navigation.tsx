@@ -25,7 +25,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { addSystemBackFallback, addSystemBackListener } from '../platform/system_back';
 import type { Page } from './page';
-import { dialogRoutes, dialogTitles, type Route, type RouteName, type RouteParams } from './routes';
+import {
+  coveringRoutes,
+  dialogRoutes,
+  dialogTitles,
+  type Route,
+  type RouteName,
+  type RouteParams,
+} from './routes';
 
 // The id that ties a pushed route to the promise its pusher awaits. It travels in the route's
 // params (params must stay plain data), and the resolver stays here.
@@ -347,7 +354,9 @@ export function AppNavigator({
                       contentStyle: { backgroundColor: 'transparent' },
                       title: dialogTitles[name],
                     }
-                  : undefined
+                  : coveringRoutes.includes(name)
+                    ? { presentation: 'transparentModal' }
+                    : undefined
               }
             />
           ))}

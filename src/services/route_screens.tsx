@@ -1,39 +1,49 @@
-import { ApiLinkPage } from '../pages/api_link_page';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+
 import { LogInPage } from '../pages/log_in_page';
-import { MainPage } from '../pages/main_page';
-import { ProfilePage } from '../pages/profile_page';
-import { ReadNfcPage } from '../pages/read_nfc_page';
-import { ChoosePumpAndHosePage } from '../pages/choose_pump_and_hose_page';
-import { QrCodePage } from '../pages/qr_code_page';
-import { ScanPage } from '../pages/scan_page';
-import { SmartCardListPage } from '../pages/smart_card_list_page';
-import { BindCarToCardPage } from '../pages/bind_car_to_card_page';
-import { CreatePumpAndHosePage } from '../pages/create_pump_and_hose_page';
-import { PumpAndHoseListPage } from '../pages/pump_and_hose_list_page';
-import { PumpDetailAndEditPage } from '../pages/pump_detail_and_edit_page';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
-import { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
-import { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
+import type { AfterLogIn } from './after_log_in_types';
+import { afterLogInIfLoaded, loadAfterLogIn } from './load_after_log_in';
 import type { RouteScreens } from './navigation';
 
-// One line per route, so that each screen's entry can change on its own.
+/**
+ * A page whose code is fetched when a page beyond the login page is first opened. The web build
+ * then serves the login page without the code of every other page; the handheld's single bundle
+ * has it at once. Once the modules are there the page is drawn at once: a suspended first draw
+ * would show nothing for a moment (React keeps a fallback up a little even when the code comes
+ * at once), and the card reader would not yet be listening when a card arrives.
+ */
+function later(pick: (modules: AfterLogIn) => ComponentType): ComponentType {
+  const Fetched = lazy(async () => ({ default: pick(await loadAfterLogIn()) }));
+  return function LaterScreen() {
+    const modules = afterLogInIfLoaded();
+    if (modules) return createElement(pick(modules));
+    return (
+      <Suspense fallback={null}>
+        <Fetched />
+      </Suspense>
+    );
+  };
+}
+
+// One line per route, so that each screen's entry can change on its own. The first page and the
+// loading dialog it opens are drawn at once.
 export const routeScreens: RouteScreens = {
   LogIn: LogInPage,
-  Main: MainPage,
-  Scan: ScanPage,
-  ReadNfc: ReadNfcPage,
-  ChoosePumpAndHose: ChoosePumpAndHosePage,
-  QrCode: QrCodePage,
-  SmartCardList: SmartCardListPage,
-  BindCarToCard: BindCarToCardPage,
-  CreatePumpAndHose: CreatePumpAndHosePage,
-  PumpAndHoseList: PumpAndHoseListPage,
-  PumpDetailAndEdit: PumpDetailAndEditPage,
-  Profile: ProfilePage,
-  ApiLink: ApiLinkPage,
+  Main: later((m) => m.MainPage),
+  Scan: later((m) => m.ScanPage),
+  ReadNfc: later((m) => m.ReadNfcPage),
+  ChoosePumpAndHose: later((m) => m.ChoosePumpAndHosePage),
+  QrCode: later((m) => m.QrCodePage),
+  SmartCardList: later((m) => m.SmartCardListPage),
+  BindCarToCard: later((m) => m.BindCarToCardPage),
+  CreatePumpAndHose: later((m) => m.CreatePumpAndHosePage),
+  PumpAndHoseList: later((m) => m.PumpAndHoseListPage),
+  PumpDetailAndEdit: later((m) => m.PumpDetailAndEditPage),
+  Profile: later((m) => m.ProfilePage),
+  ApiLink: later((m) => m.ApiLinkPage),
   LoadingDialog: LoadingDialog,
-  ConfirmDialog: ConfirmDialog,
-  SmartCardIssueConfirmDialog: SmartCardIssueConfirmDialog,
-  DiscardPosSalesDialog: DiscardPosSalesDialog,
+  ConfirmDialog: later((m) => m.ConfirmDialog),
+  SmartCardIssueConfirmDialog: later((m) => m.SmartCardIssueConfirmDialog),
+  DiscardPosSalesDialog: later((m) => m.DiscardPosSalesDialog),
 };

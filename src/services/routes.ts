@@ -56,3 +56,10 @@ export const dialogTitles: Partial<Record<RouteName, string>> = {
   ConfirmDialog: 'Log Out?',
   SmartCardIssueConfirmDialog: 'Confirm',
 };
+
+/**
+ * Full pages drawn over the page beneath without hiding it. The web build takes a hidden page out
+ * of the layout, and the scan page's tab view would then drop and redraw every history row each
+ * time the card reader closes.
+ */
+export const coveringRoutes: readonly RouteName[] = ['ReadNfc'];

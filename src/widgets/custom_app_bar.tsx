@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accentColor, regular2xTextStyle } from '../const/text_style';
 import { usePage } from '../services/navigation';
+import { Icon } from './icon';
 import { WebHitSlop } from './touch_target';
 
 const backSlop = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -44,7 +44,7 @@ export function CustomAppBar({
           onPress={() => (onBack ? onBack() : page.pop())}
         >
           <WebHitSlop slop={backSlop} />
-          <MaterialCommunityIcons name="chevron-left" size={30} color={foregroundColor} />
+          <Icon name="chevron-left" size={30} color={foregroundColor} />
         </Pressable>
         {title !== undefined ? (
           <Text

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { hintGrey, lightFill, regularTextStyle } from '../const/text_style';
 import { spokenName } from '../utils/extension';
+import { Icon } from './icon';
 
 export interface DropDownItem {
   value: bigint;
@@ -51,7 +51,7 @@ export function DropDown({
         >
           {shown ? shown.label : hint}
         </Text>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={hintGrey} />
       </Pressable>
       {open && items.length > 0 ? (
         <View accessibilityRole="menu" style={styles.menu}>

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { regularTextStyle } from '../const/text_style';
+import { Icon, type IconName } from './icon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './icon';
 
 export interface IconAndTextViewProps {
   icon: IconName;
@@ -14,7 +13,7 @@ export interface IconAndTextViewProps {
 export function IconAndTextView({ icon, text }: IconAndTextViewProps) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color="#000000" />
+      <Icon name={icon} size={20} color="#000000" />
       <Text style={[regularTextStyle(), styles.text]}>{text}</Text>
     </View>
   );

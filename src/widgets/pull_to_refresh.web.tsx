@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { accentColor } from '../const/text_style';
+import { Icon } from './icon';
 import { pullGap, releasesRefresh, startsPull, type PullToRefreshProps } from './pull_gesture';
 
 /**
@@ -33,7 +33,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   } else if (pulled > 0) {
     header = (
       <View style={[styles.pullRow, { height: pullGap(pulled) }]}>
-        <MaterialCommunityIcons
+        <Icon
           name={releasesRefresh(pulled) ? 'refresh' : 'arrow-down'}
           size={22}
           color={accentColor}

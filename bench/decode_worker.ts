@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
+import { decodeJsonObject } from '../src/data/json_text';
+import { SaleHistoryResponse } from '../src/network/responses/sale_history_response';
+
+// Runs in a process of its own, so that "first" really is the first decode the process does.
+// Usage: tsx bench/decode_worker.ts first|ratio <file with the answer text>
+
+/** What the app does with the body of a sale-history answer. */
+function decodeSalePage(text: string): unknown {
+  return SaleHistoryResponse.fromJson(decodeJsonObject(text));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function timeLoop(times: number, work: () => unknown): number {
+  const start = performance.now();
+  for (let i = 0; i < times; i++) work();
+  return performance.now() - start;
+}
+
+const [mode, file] = process.argv.slice(2);
+const text = fs.readFileSync(file, 'utf8');
+
+if (mode === 'first') {
+  const start = performance.now();
+  decodeSalePage(text);
+  process.stdout.write(JSON.stringify({ firstMs: performance.now() - start }) + '\n');
+} else {
+  const sales = (decodeSalePage(text) as { result?: { data?: unknown[] } }).result?.data?.length;
+  if (sales !== 20) throw new Error(`the sample page holds ${sales} sales, not 20`);
+  const loops = 200;
+  // Warm both paths first so the ratio compares steady states, not the compiler.
+  for (let i = 0; i < 5; i++) {
+    timeLoop(loops, () => JSON.parse(text));
+    timeLoop(loops, () => decodeSalePage(text));
+  }
+  const ratios: number[] = [];
+  const appMs: number[] = [];
+  const parseMs: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const parse = timeLoop(loops, () => JSON.parse(text));
+    const app = timeLoop(loops, () => decodeSalePage(text));
+    ratios.push(app / parse);
+    appMs.push(app / loops);
+    parseMs.push(parse / loops);
+  }
+  process.stdout.write(
+    JSON.stringify({ ratio: median(ratios), appMs: median(appMs), parseMs: median(parseMs) }) +
+      '\n',
+  );
+}

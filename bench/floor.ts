@@ -1,0 +1,101 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PROJECT_ROOT } from '../devserver/build_web';
+
+// The floor every figure is measured against: a bare Expo app with exactly this project's
+// dependency list and lock file, whose one native-stack screen draws one Text. It reuses this
+// project's node_modules, so it is built from the very same package versions.
+
+export const FLOOR_TEXT = 'Floor';
+
+const APP_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text testID="floor">${FLOOR_TEXT}</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// node_modules is a link into this project; Metro follows it to the real files, which it only
+// reads from folders it watches.
+const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(PROJECT_ROOT, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(PROJECT_ROOT, 'node_modules'))}];
+module.exports = config;
+`;
+
+function projectPackage(): { dependencies: Record<string, string> } {
+  return JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+}
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
+
+/** Writes the floor app into a fresh temporary folder and exports its web build there. */
+export async function buildFloor(): Promise<{ root: string; webRoot: string }> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'fuelcard-floor-'));
+  const own = projectPackage();
+  const pkg = {
+    name: 'floor',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+    dependencies: own.dependencies,
+  };
+  fs.writeFileSync(path.join(root, 'package.json'), JSON.stringify(pkg, null, 2));
+  fs.copyFileSync(
+    path.join(PROJECT_ROOT, 'package-lock.json'),
+    path.join(root, 'package-lock.json'),
+  );
+  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(root, 'index.js'), APP_SOURCE);
+  fs.writeFileSync(path.join(root, 'metro.config.js'), METRO_CONFIG);
+  fs.writeFileSync(
+    path.join(root, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Floor',
+        slug: `floor-${crypto.randomBytes(4).toString('hex')}`,
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  const webRoot = path.join(root, 'dist');
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], root);
+  return { root, webRoot };
+}

@@ -1,0 +1,278 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { buildWeb, PROJECT_ROOT } from '../devserver/build_web';
+import { precompress } from '../devserver/precompress';
+import { buildDevServer, type DevServer } from '../devserver/server';
+import { floorHeap, launchBrowser, measureLoad, measureScans, type LoadFigures } from './browser';
+import { buildFloor } from './floor';
+
+// `npm run bench`: this app against the floor (see floor.ts), both built and measured in this
+// run, loads interleaved, medians printed. BENCH_ROUNDS sets the number of rounds (default 7).
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const THROTTLE = 4;
+const SCANS = 20;
+const LOAD_PAIRS = 3;
+const FLOOR_SELECTOR = '[data-testid="floor"]';
+const LOGIN_SELECTOR = '[role="button"][aria-label="Log In"]';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function listFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/** The gzip size of every script of a web build, all chunks together. */
+function gzipJsBytes(webRoot: string): number {
+  return listFiles(webRoot)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+}
+
+function runWorker(args: string[]): Promise<Record<string, number>> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', path.join(__dirname, 'decode_worker.ts'), ...args], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(out) as Record<string, number>)
+        : reject(new Error(`decode worker failed (exit ${code})`)),
+    );
+  });
+}
+
+/** A real 20-sale history page, as the development back-end answers it. */
+async function salePageText(server: DevServer): Promise<string> {
+  const login = await fetch(`${server.url}/api/petro_shop/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: server.demo.station.email,
+      password: server.demo.station.password,
+    }),
+  });
+  const token = ((await login.json()) as { result: { accessToken: string } }).result.accessToken;
+  const form = new FormData();
+  form.append('petro_shop_id', String(server.demo.station.id));
+  form.append('page', '1');
+  const answer = await fetch(`${server.url}/api/petro_shop/history/sale/record`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return answer.text();
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+interface Row {
+  figure: string;
+  app: string;
+  floor: string;
+  value: number;
+  unit: 'x' | 'ms';
+  goal: number;
+}
+
+function printTable(rows: Row[]): boolean {
+  const lines = rows.map((r) => {
+    const shown = r.unit === 'x' ? `${r.value.toFixed(2)}x` : ms(r.value);
+    const goal = r.unit === 'x' ? `<= ${r.goal}x` : `<= ${r.goal} ms`;
+    const met = r.value <= r.goal ? 'met' : 'NOT MET';
+    return [r.figure, r.app, r.floor, shown, goal, met];
+  });
+  const header = ['figure', 'app', 'floor / base', 'result', 'goal', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const l of lines) console.log(format(l));
+  return rows.every((r) => r.value <= r.goal);
+}
+
+async function main(): Promise<void> {
+  console.log('Building the web app and the floor ...');
+  const appRoot = await buildWeb();
+  const floor = await buildFloor();
+  precompress(floor.webRoot);
+  const appServer = await buildDevServer({
+    dbPath: ':memory:',
+    port: 0,
+    webRoot: appRoot,
+    faults: false,
+  });
+  const floorServer = await buildDevServer({
+    dbPath: ':memory:',
+    port: 0,
+    webRoot: floor.webRoot,
+    faults: false,
+    seed: false,
+  });
+  const browser = await launchBrowser();
+  try {
+    const appLoads: LoadFigures[] = [];
+    const floorLoads: LoadFigures[] = [];
+    const appHeaps: number[] = [];
+    const floorHeaps: number[] = [];
+    const scanMs: number[] = [];
+    const demo = appServer.demo;
+    const cards = demo.cards.slice(0, 4).map((c) => ({
+      serial: c.serial,
+      label: `ID - ${c.vehicleId}, ${c.licence}`,
+    }));
+    // Loads first, as pairs in alternating order, so that neither side always meets a warmer (or
+    // busier) machine; cold loads are short, so each round takes three pairs. Then the scans.
+    for (let round = 0; round < ROUNDS; round++) {
+      process.stdout.write(`Round ${round + 1} of ${ROUNDS}: loads\r`);
+      for (let pair = 0; pair < LOAD_PAIRS; pair++) {
+        const floorFirst = (round * LOAD_PAIRS + pair) % 2 === 0;
+        for (const which of floorFirst ? ['floor', 'app'] : ['app', 'floor']) {
+          if (which === 'floor') {
+            floorLoads.push(await measureLoad(browser, floorServer.url, FLOOR_SELECTOR, THROTTLE));
+          } else {
+            appLoads.push(await measureLoad(browser, appServer.url, LOGIN_SELECTOR, THROTTLE));
+          }
+        }
+      }
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      process.stdout.write(`Round ${round + 1} of ${ROUNDS}: scans\r`);
+      for (const which of round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+        if (which === 'floor') {
+          floorHeaps.push(await floorHeap(browser, floorServer.url, FLOOR_SELECTOR));
+        } else {
+          const scans = await measureScans(browser, {
+            url: appServer.url,
+            email: demo.station.email,
+            password: demo.station.password,
+            cards,
+            scans: SCANS,
+          });
+          scanMs.push(...scans.scanMs);
+          appHeaps.push(scans.heapBytes);
+        }
+      }
+    }
+    process.stdout.write('\n');
+
+    // Decoding runs in processes of their own (see decode_worker.ts), on a page the back-end sent.
+    const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-decode-'));
+    const pageFile = path.join(pageDir, 'page.json');
+    fs.writeFileSync(pageFile, await salePageText(appServer));
+    const steady = await runWorker(['ratio', pageFile]);
+    const firsts: number[] = [];
+    for (let i = 0; i < 5; i++) firsts.push((await runWorker(['first', pageFile])).firstMs);
+    fs.rmSync(pageDir, { recursive: true, force: true });
+
+    const pick = (loads: LoadFigures[], key: keyof LoadFigures) => median(loads.map((l) => l[key]));
+    const appJs = gzipJsBytes(appRoot);
+    const floorJs = gzipJsBytes(floor.webRoot);
+    const appDownload = pick(appLoads, 'downloadBytes');
+    const floorDownload = pick(floorLoads, 'downloadBytes');
+    const appLoginJs = pick(appLoads, 'jsBytes');
+    const floorLoginJs = pick(floorLoads, 'jsBytes');
+    const appStart = pick(appLoads, 'interactiveMs');
+    const floorStart = pick(floorLoads, 'interactiveMs');
+    const appHeap = median(appHeaps);
+    const floorHeapBytes = median(floorHeaps);
+    const rows: Row[] = [
+      {
+        figure: 'whole web build JS, gzip',
+        app: kib(appJs),
+        floor: kib(floorJs),
+        value: appJs / floorJs,
+        unit: 'x',
+        goal: 2,
+      },
+      {
+        figure: 'login page download, all on the wire',
+        app: kib(appDownload),
+        floor: kib(floorDownload),
+        value: appDownload / floorDownload,
+        unit: 'x',
+        goal: 1.3,
+      },
+      {
+        figure: 'login page download, JS on the wire',
+        app: kib(appLoginJs),
+        floor: kib(floorLoginJs),
+        value: appLoginJs / floorLoginJs,
+        unit: 'x',
+        goal: 1.3,
+      },
+      {
+        figure: `cold start to interactive, CPU ${THROTTLE}x slower`,
+        app: ms(appStart),
+        floor: ms(floorStart),
+        value: appStart / floorStart,
+        unit: 'x',
+        goal: 1.3,
+      },
+      {
+        figure: 'decode a 20-sale page vs JSON.parse',
+        app: ms(steady.appMs),
+        floor: ms(steady.parseMs),
+        value: steady.ratio,
+        unit: 'x',
+        goal: 2,
+      },
+      {
+        figure: 'first decode in a fresh process',
+        app: ms(median(firsts)),
+        floor: '-',
+        value: median(firsts),
+        unit: 'ms',
+        goal: 5,
+      },
+      {
+        figure: 'card held to queue entry, minus round trip',
+        app: ms(median(scanMs)),
+        floor: '-',
+        value: median(scanMs),
+        unit: 'ms',
+        goal: 30,
+      },
+      {
+        figure: `JS heap after ${SCANS} scans vs floor`,
+        app: mib(appHeap),
+        floor: mib(floorHeapBytes),
+        value: appHeap / floorHeapBytes,
+        unit: 'x',
+        goal: 2,
+      },
+    ];
+    console.log(
+      `\nMedians of ${ROUNDS * LOAD_PAIRS} interleaved cold loads each and ${ROUNDS} rounds of ${SCANS} scans:\n`,
+    );
+    const allMet = printTable(rows);
+    if (!allMet) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await floorServer.close();
+    fs.rmSync(floor.root, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
