@@ -27,9 +27,14 @@ export class JsonDecodeError extends Error {
 }
 
 // A double keeps 15 significant digits for certain; a number with 16 or more (the point aside)
-// or with an exponent may be rounded by JSON.parse. Inside JSON a number follows ":", "," or "["
-// (or starts the text), which keeps the search short; a match inside a string only costs speed.
-const mayLoseDigits = /[:,[]\s*-?(?:[\d.]{16}|[\d.]+[eE])/;
+// or with an exponent may be rounded by JSON.parse. Either look may also match inside a string,
+// which only costs speed. Both are written so that the regular-expression engine can skip ahead:
+// `[\d.]{16}` as a counted class is several times slower than sixteen classes in a row, and the
+// exponent form needs the end of a number after it, so hex card serials ("04A1...D4E5F6") do not
+// match.
+const sixteenDigits = new RegExp('[\\d.]'.repeat(16));
+const exponentNumber = /\d[eE][+-]?\d+[,}\]\s]/;
+const mayLoseDigits = (text: string) => sixteenDigits.test(text) || exponentNumber.test(text);
 const startsWithNumber = /^\s*-?\d/;
 
 function parseNumber(digits: string): JsonNumber {
@@ -44,8 +49,9 @@ const openers = new Set([0x5b, 0x7b]);
 const closers = new Set([0x5d, 0x7d]);
 
 /**
- * Whether arrays and objects nest deeper than the limit anywhere outside strings. The whole text
- * is walked only when it holds more openers than the limit, which an everyday answer does not.
+ * Whether arrays and objects nest deeper than the limit anywhere outside strings, read from the
+ * text, for the lossless parser, which recurses. The whole text is walked only when it holds more
+ * openers than the limit.
  */
 function nestsTooDeep(text: string, limit: number): boolean {
   let openerCount = 0;
@@ -74,24 +80,53 @@ function nestsTooDeep(text: string, limit: number): boolean {
 }
 
 /**
+ * The same question asked of a value the native parser made (it does not recurse, so any depth
+ * reaches here). Walking the containers of a parsed answer costs far less than reading its text
+ * again character by character.
+ */
+function valueNestsTooDeep(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const pending: unknown[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const node = pending.pop() as object;
+    const depth = depths.pop() as number;
+    if (depth > limit) return true;
+    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
+/**
  * Reads JSON text without losing a digit of any number. The native parser is used whenever the
  * text holds no number it could round, so everyday answers cost what JSON.parse costs. A
  * repeated key keeps its last value on both paths, as JSON.parse does.
  */
 export function decodeJson(text: string): JsonValue {
-  if (nestsTooDeep(text, maxJsonDepth)) throw new JsonDecodeError('nested too deeply');
+  const native = !mayLoseDigits(text) && !startsWithNumber.test(text);
+  if (!native && nestsTooDeep(text, maxJsonDepth)) throw new JsonDecodeError('nested too deeply');
+  let value: JsonValue;
   try {
-    if (!mayLoseDigits.test(text) && !startsWithNumber.test(text)) {
-      return JSON.parse(text) as JsonValue;
-    }
-    return parse(text, null, {
-      parseNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue;
+    value = native
+      ? (JSON.parse(text) as JsonValue)
+      : (parse(text, null, {
+          parseNumber,
+          onDuplicateKey: ({ newValue }) => newValue,
+        }) as JsonValue);
   } catch {
     // The parsers' own messages quote the text, which may hold a credential.
     throw new JsonDecodeError('not JSON');
   }
+  if (native && valueNestsTooDeep(value, maxJsonDepth)) {
+    throw new JsonDecodeError('nested too deeply');
+  }
+  return value;
 }
 
 /** The JSON object the text holds, or undefined when it holds something else or is not JSON. */
