@@ -9,22 +9,37 @@ const minTextButtonHeight = 34;
 const textButtonSlop = touchSlop(48, minTextButtonHeight);
 
 /**
- * The log-out confirmation. "Confirm" pops it with true; "Cancel" and the back button (which
- * the page stack handles) close it without a result.
+ * A yes-or-no question: the confirming button pops the dialog with true; "Cancel" and the back
+ * button (which the page stack handles) close it without a result.
  */
-export function ConfirmDialog() {
+export function QuestionDialog({
+  title,
+  message,
+  confirmLabel,
+}: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+}) {
   const page = usePage();
   return (
     <DialogCard>
       <View style={styles.content}>
-        <Text style={styles.title}>Log Out?</Text>
-        <Text style={styles.message}>Do You Want To Log Out?</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
           <TextButton label="Cancel" onTap={() => page.pop()} />
-          <TextButton label="Confirm" onTap={() => page.pop(true)} />
+          <TextButton label={confirmLabel} onTap={() => page.pop(true)} />
         </View>
       </View>
     </DialogCard>
+  );
+}
+
+/** The log-out confirmation. */
+export function ConfirmDialog() {
+  return (
+    <QuestionDialog title="Log Out?" message="Do You Want To Log Out?" confirmLabel="Confirm" />
   );
 }
 
