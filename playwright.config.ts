@@ -4,12 +4,11 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-// Debian's Chromium; a browser is never downloaded for these tests.
+import { chromiumArgs, chromiumPath } from './e2e/chromium';
+
 // Several runs may share this work tree; each gets its own results folder so that one run does not
 // wipe another's traces. Workers inherit the runner's environment, so they all see the same one.
 process.env.PW_OUTPUT_DIR ??= mkdtempSync(path.join(tmpdir(), 'pw-results-'));
-
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,16 +23,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   use: {
     viewport: { width: 400, height: 800 },
-    launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     trace: 'retain-on-failure',
   },
 });

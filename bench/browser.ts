@@ -6,22 +6,15 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
 // Everything the benchmark measures in the browser. Each measurement opens a fresh context, so
 // every load is cold (no HTTP cache, no stored session).
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--enable-precise-memory-info',
-    ],
+    executablePath: chromiumPath,
+    args: [...chromiumArgs, '--enable-precise-memory-info'],
   });
 }
 

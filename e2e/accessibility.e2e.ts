@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import { expect, holdCard, injectFault, login, shot, tapButton, tapText, test } from './fixtures';
+import { linkPos } from './sale_steps';
 
 // axe-core's own build, put into the page as it is.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -127,17 +127,6 @@ async function check(page: Page, screen: string, title: string): Promise<void> {
   const hits = await hitAreaFindings(page);
   if (hits.length > 0) findings.push({ rule: 'hit area of at least 48 x 48', nodes: hits });
   seen.push({ screen, title: await page.title(), findings });
-}
-
-function linkPos(server: DevServer): void {
-  server.db.run(
-    `INSERT INTO pos_links (station_id, url, url_path, api_key, updated_at) VALUES (?, ?, ?, ?, ?)`,
-    server.demo.station.id,
-    server.posUrl,
-    new URL(server.posUrl).pathname,
-    server.demo.posApiKey,
-    '2024-01-01 00:00:00',
-  );
 }
 
 test.use({ viewport: { width: 360, height: 760 } });

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
 import {
   expect,
   expectToast,
@@ -14,6 +13,7 @@ import {
   tapText,
   test,
 } from './fixtures';
+import { linkPos } from './sale_steps';
 
 // Vehicle ids past 2^53, which a JavaScript number cannot hold, from the back-end's answer to the
 // screen, the queue and the next request.
@@ -24,17 +24,6 @@ const giveToOwner = (page: Page) =>
 async function holdCardOnReader(page: Page, uid: string): Promise<void> {
   await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
   await holdCard(page, uid);
-}
-
-function linkPos(server: DevServer): void {
-  server.db.run(
-    `INSERT INTO pos_links (station_id, url, url_path, api_key, updated_at) VALUES (?, ?, ?, ?, ?)`,
-    server.demo.station.id,
-    server.posUrl,
-    new URL(server.posUrl).pathname,
-    server.demo.posApiKey,
-    '2024-01-01 00:00:00',
-  );
 }
 
 test('a card bound to vehicle 2^63 - 1 is listed at the station and handed over', async ({

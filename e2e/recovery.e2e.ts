@@ -13,6 +13,7 @@ import {
   tapButton,
   test,
 } from './fixtures';
+import { openScan, scanCard } from './sale_steps';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
@@ -47,16 +48,6 @@ test('a second edit of the same pump keeps what the first one saved', async ({ a
   const hose = server.db.get('SELECT status FROM hoses WHERE id = 1');
   expect(hose?.status).toBe(0);
 });
-
-async function openScan(page: Page): Promise<void> {
-  await tapButton(page, 'Scan');
-  await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
-}
-
-async function scanCard(page: Page, uid: string): Promise<void> {
-  await tapButton(page, 'Scan card');
-  await holdCard(page, uid);
-}
 
 const queueEntry = (page: Page, card: { vehicleId: string | number | bigint; licence: string }) =>
   page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` });
