@@ -12,11 +12,12 @@ import { serverClockOffsetMs } from '../network/server_clock';
 import { PersistenceService } from '../persistence/persistence_service';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast, toastUnlessStatus200 } from './toast';
+import { toast } from './toast';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
+import { loadPumpList } from './pump_and_hose_list_bloc';
 import { settleSale, type Settlement } from './sale_settlement';
 import { toastDroppedEntries } from './queue_texts';
 import { TextController } from './text_controller';
@@ -122,15 +123,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     }
     this.safeNotifyListeners();
     if (this.pumpList.length > 0) return;
-    let fetched: PumpVo[] | undefined;
-    try {
-      const outcome = await this.model.getHoseAndPumpList();
-      toastUnlessStatus200(outcome, somethingIsWrong);
-      fetched = valueOf(outcome)?.result;
-    } catch {
-      fetched = undefined;
-    }
-    this.pumpList = fetched ?? [];
+    this.pumpList = await loadPumpList(this.model);
     this.safeNotifyListeners();
   }
 
