@@ -4,7 +4,6 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { toast, toastUnlessStatus200 } from './toast';
-import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';
 import { loadPumpList } from './pump_and_hose_list_bloc';
 import { TextController } from './text_controller';
@@ -58,8 +57,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     try {
       await withLoadingDialog(page, async () => {
         const outcome = await this.model.postPumpCreate(name, number);
-        toastUnlessStatus200(outcome, somethingIsWrong);
-        if (valueOf(outcome)?.status !== 200n) return;
+        if (!toastUnlessStatus200(outcome, somethingIsWrong)) return;
         toast(createdSuccessfully);
         // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
         await this.getPumpList();
@@ -87,8 +85,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
           hoseNumber: number,
           pumpId: String(pump.id ?? 0),
         });
-        toastUnlessStatus200(outcome, somethingIsWrong);
-        if (valueOf(outcome)?.status !== 200n) return;
+        if (!toastUnlessStatus200(outcome, somethingIsWrong)) return;
         toast(createdSuccessfully);
         // The reload also refreshes the pump cache, so the sale screen offers the new hose at once
         // rather than only after someone opens the pump list.

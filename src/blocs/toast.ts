@@ -35,14 +35,19 @@ function sessionEnded(outcome: Outcome<unknown>, options: ToastOptions): boolean
   return outcome.kind === 'unauthorised' && options.sessionEndsOn401 !== false;
 }
 
-/** Unless a readable answer came with its own status 200: its message, else `fallback`. */
+/**
+ * Unless a readable answer came with its own status 200: its message, else `fallback`. True only
+ * for that answer, so a caller can go on with the success without checking the status again.
+ */
 export function toastUnlessStatus200(
   outcome: Outcome<Envelope>,
   fallback: string,
   options: ToastOptions = {},
-): void {
-  if (sessionEnded(outcome, options)) return;
-  if (outcome.kind !== 'ok' || outcome.value.status !== 200n) toast(messageOr(outcome, fallback));
+): boolean {
+  if (sessionEnded(outcome, options)) return false;
+  if (outcome.kind === 'ok' && outcome.value.status === 200n) return true;
+  toast(messageOr(outcome, fallback));
+  return false;
 }
 
 /** Unless a readable answer came with a result: its message, else `fallback`. */
