@@ -31,20 +31,14 @@ export interface RecordCodec<T> {
   describe?(vo: T): string;
 }
 
-// Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
-// needs no transform of its own for them.
-function absentWhenNull<T>(
-  schema: z.ZodType<T, unknown>,
-): z.ZodType<T | null | undefined, unknown> {
-  return schema.nullish();
-}
-
 function field<T>(
   schema: z.ZodType<T, unknown>,
   write: (value: T) => JsonValue,
   show: (value: T) => string,
 ): Field<T> {
-  return { schema: absentWhenNull(schema), write, show };
+  // Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
+  // needs no transform of its own for them.
+  return { schema: schema.nullish(), write, show };
 }
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */

@@ -2,7 +2,7 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
 import { log } from '../utils/log';
 import { apiConfig } from './config';
-import { type HttpOutcome, postRequest, type RequestBody } from './http_client';
+import { type HttpOutcome, postRequest, type RequestBody, textAt } from './http_client';
 import { notSent, type Outcome } from './outcome';
 import { posDeliveryOf, type PosDelivery } from './pos_sale';
 import { noteServerDate } from './server_clock';
@@ -26,9 +26,9 @@ const json = (fields: readonly WireField[]): RequestBody => ({
   text: jsonObjectText(fields),
 });
 
-function textAt(body: Record<string, unknown> | undefined, key: string): string | undefined {
-  const value = body?.[key];
-  return typeof value === 'string' ? value : undefined;
+// Without a key the header is left out rather than sent empty.
+function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return key === undefined ? {} : { 'Idempotency-Key': key };
 }
 
 /** The outcome of one finished exchange, its answer read with `read` when it is a 2xx. */
@@ -222,7 +222,7 @@ export class Api {
         ]),
       SampleResponse.fromJson,
       true,
-      sale.attemptId === undefined ? {} : { 'Idempotency-Key': sale.attemptId },
+      idempotencyHeader(sale.attemptId),
     );
   }
 
@@ -237,9 +237,8 @@ export class Api {
     body: string,
     requestKey?: string,
   ): Promise<PosDelivery> {
-    const headers: Record<string, string> = { 'Api-Key': apiKey };
     // The outbox sends one sale until the POS answers: a POS that honours the key takes it once.
-    if (requestKey !== undefined) headers['Idempotency-Key'] = requestKey;
+    const headers = { 'Api-Key': apiKey, ...idempotencyHeader(requestKey) };
     try {
       const exchange = await this.exchange(link, { kind: 'json', text: body }, headers);
       return exchange.kind === 'answer' ? posDeliveryOf(exchange.answer) : { kind: 'not-received' };

@@ -31,6 +31,12 @@ export interface HttpAnswer {
   date?: string;
 }
 
+/** A text field of an answer's JSON object; a field of any other type reads as absent. */
+export function textAt(body: Record<string, unknown> | undefined, key: string): string | undefined {
+  const value = body?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /**
  * An answer arrived (of any status), or the exchange failed before one was complete.
  * `mayHaveReached` is false only when the request never went out.

@@ -1,3 +1,4 @@
+import { textAt } from './http_client';
 import type { PosSale } from './requests';
 import { jsonObjectText, real, text } from './wire_format';
 
@@ -46,6 +47,6 @@ export function posDeliveryOf(answer: {
   }
   return {
     kind: 'received',
-    message: typeof body.message === 'string' ? body.message : undefined,
+    message: textAt(body, 'message'),
   };
 }

@@ -5,7 +5,7 @@ import { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { StationVo } from '../data/vos/station_vo';
 import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../utils/log';
-import { StationKeys } from './station_entry';
+import { stationBacking, StationKeys } from './station_entry';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
 
 export const TokenKeys = 'TokenKeys';
@@ -42,7 +42,7 @@ const ENTRIES_DROPPED = 'UNREADABLE ENTRIES DROPPED ============> ';
 // the protected store only.
 const backingOf: Record<StoreKey, Backing> = {
   [TokenKeys]: 'secureStore',
-  [StationKeys]: 'secureStore',
+  [StationKeys]: stationBacking,
   [ScannedCarKey]: 'preferences',
   [PumpListKey]: 'preferences',
   [QrTypeKey]: 'preferences',
@@ -220,7 +220,7 @@ export class PersistenceService {
       await read(UnsettledSaleKey),
       UnsettledSaleVo.fromJson,
     );
-    return marks.filter((m) => (m.station_id ?? 0n) === stationId);
+    return marks.filter((m) => isOfStation(m, stationId));
   }
 
   /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
@@ -260,8 +260,12 @@ function write(key: StoreKey, value: EntryValue): Promise<void> {
   return writeEntry(backingOf[key], key, value);
 }
 
+function isOfStation(mark: UnsettledSaleVo, stationId: bigint): boolean {
+  return (mark.station_id ?? 0n) === stationId;
+}
+
 function isMarkOf(mark: UnsettledSaleVo, stationId: bigint, vehicleId: bigint | undefined) {
-  return (mark.station_id ?? 0n) === stationId && sameId(mark.vehicle_id, vehicleId);
+  return isOfStation(mark, stationId) && sameId(mark.vehicle_id, vehicleId);
 }
 
 /** Two absent ids count as the same vehicle. */
@@ -284,15 +288,21 @@ async function reportWrite(key: string, written: Promise<void>): Promise<boolean
   }
 }
 
-/** Reads, changes and rewrites a whole list; an unreadable entry rejects and nothing is written. */
+type Decoder = <T>(key: string, text: EntryValue, fromJson: (json: unknown) => T) => T[];
+
+/**
+ * Reads, changes and rewrites a whole list. With the default decoder an unreadable entry rejects
+ * and nothing is written.
+ */
 function changeList<T>(
   key: StoreKey,
   fromJson: (json: unknown) => T,
   toJson: (record: T) => JsonObject,
   change: (list: T[]) => T[],
+  decode: Decoder = decodeList,
 ): Promise<void> {
   return changeEntry(backingOf[key], key, async (current) =>
-    encodeList(change(decodeList(key, await current(), fromJson)), toJson),
+    encodeList(change(decode(key, await current(), fromJson)), toJson),
   );
 }
 
@@ -302,17 +312,14 @@ async function changeQueue(
   onDropped: ((count: number) => void) | undefined,
 ): Promise<boolean> {
   let dropped = 0;
+  const keepReadable: Decoder = (key, text, fromJson) => {
+    const { records, unreadable } = decodeReadable(key, text, fromJson);
+    dropped = unreadable;
+    return records;
+  };
   const written = await reportWrite(
     ScannedCarKey,
-    changeEntry(backingOf[ScannedCarKey], ScannedCarKey, async (current) => {
-      const { records, unreadable } = decodeReadable(
-        ScannedCarKey,
-        await current(),
-        ScannedCarVo.fromJson,
-      );
-      dropped = unreadable;
-      return encodeList(change(records), ScannedCarVo.toJson);
-    }),
+    changeList(ScannedCarKey, ScannedCarVo.fromJson, ScannedCarVo.toJson, change, keepReadable),
   );
   if (written && dropped > 0) {
     // The key only: an entry's text is not worth keeping, and the line must stay short.
@@ -328,7 +335,7 @@ interface Readable<T> {
   unreadable: number;
 }
 
-/** Like `decodeList`, but keeps every readable entry and only counts the rest. */
+/** Reads what it can of a list and counts the rest, so that one bad entry need not block a queue. */
 function decodeReadable<T>(
   key: string,
   text: EntryValue,
@@ -363,14 +370,11 @@ function encodeList<T>(records: T[], toJson: (record: T) => JsonObject): string 
   return JSON.stringify(records.map((record) => encodeJson(toJson(record))));
 }
 
-/** A missing key is an empty list; anything but a JSON array of record texts is corrupt. */
+/** A missing key is an empty list; anything but a JSON array of readable record texts is corrupt. */
 function decodeList<T>(key: string, text: EntryValue, fromJson: (json: unknown) => T): T[] {
-  if (text === null) return [];
-  const texts = parseJson(key, text);
-  if (!Array.isArray(texts) || !texts.every((entry) => typeof entry === 'string')) {
-    throw new CorruptEntryError(key);
-  }
-  return texts.map((entry: string) => decodeRecord(key, entry, fromJson));
+  const { records, unreadable } = decodeReadable(key, text, fromJson);
+  if (unreadable > 0) throw new CorruptEntryError(key);
+  return records;
 }
 
 function decodeRecord<T>(key: string, text: string, fromJson: (json: unknown) => T): T {

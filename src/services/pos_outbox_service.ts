@@ -45,6 +45,8 @@ function randomId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+type EntryTest = (entry: PosOutboxEntryVo) => boolean;
+
 interface PosTarget {
   stationId: bigint;
   link: string;
@@ -98,12 +100,10 @@ export class PosOutboxService {
 
   /** How many sales of the logged-in station its POS has not taken yet. */
   async pendingCount(): Promise<number> {
-    const station = await this.loggedInStation();
-    if (station === undefined) return 0;
-    const stationId = station.id ?? 0n;
+    const isOurs = await this.loggedInStationsEntry();
+    if (isOurs === undefined) return 0;
     try {
-      return (await this.deps.persistence.getPosOutbox()).filter((e) => e.station_id === stationId)
-        .length;
+      return (await this.deps.persistence.getPosOutbox()).filter(isOurs).length;
     } catch {
       return 0;
     }
@@ -167,13 +167,12 @@ export class PosOutboxService {
 
   /** Gives up every sale of the logged-in station that its POS has not taken; the caller asks first. */
   async discardPending(): Promise<number> {
-    const station = await this.loggedInStation();
-    if (station === undefined) return 0;
-    const stationId = station.id ?? 0n;
+    const isOurs = await this.loggedInStationsEntry();
+    if (isOurs === undefined) return 0;
     let discarded = 0;
     try {
       await this.deps.persistence.changePosOutbox((entries) => {
-        const kept = entries.filter((e) => e.station_id !== stationId);
+        const kept = entries.filter((e) => !isOurs(e));
         discarded = entries.length - kept.length;
         return kept;
       });
@@ -263,6 +262,17 @@ export class PosOutboxService {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Tells the logged-in station's entries from the rest, link or not (the count and the discard
+   * cover sales that cannot be sent now); undefined when no station is logged in.
+   */
+  private async loggedInStationsEntry(): Promise<EntryTest | undefined> {
+    const station = await this.loggedInStation();
+    if (station === undefined) return undefined;
+    const stationId = station.id ?? 0n;
+    return (entry) => entry.station_id === stationId;
   }
 
   private notify(): void {
