@@ -5,7 +5,7 @@ import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast } from './toast';
+import { somethingIsWrong, toast } from './toast';
 import { Bloc } from './bloc';
 import { logOutToLogIn } from './log_out';
 import { TextController } from './text_controller';
@@ -49,7 +49,7 @@ export class ApiLinkBloc extends Bloc {
       response = valueOf(await withLoadingDialog(page, () => this.model.postStoreUrl(apiKey, url)));
     } catch {
       response = undefined;
-      toast('Something is Wrong');
+      toast(somethingIsWrong);
     }
     if (response === undefined || response.status !== 200n) return;
     // The new link reaches the stored station record only through the next login.

@@ -3,7 +3,7 @@ import { ModelImpl } from '../data/models/model_impl';
 import type { NfcDataVo } from '../data/nfc_data_vo';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast } from './toast';
+import { somethingIsWrong, toast } from './toast';
 import type { Outcome } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { parseVehicleId } from '../utils/vehicle_id';
@@ -13,7 +13,6 @@ import { TextController } from './text_controller';
 export const requiredBindData = 'Required QR data And Card Number';
 export const vehicleIdTooLarge = 'Vehicle ID is too large';
 export const vehicleIdNotANumber = 'Vehicle ID must be digits only';
-const somethingIsWrong = 'Something is Wrong';
 
 function isNfcDataVo(value: unknown): value is NfcDataVo {
   if (typeof value !== 'object' || value === null) return false;

@@ -12,7 +12,7 @@ import { serverClockOffsetMs } from '../network/server_clock';
 import { PersistenceService } from '../persistence/persistence_service';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast } from './toast';
+import { somethingIsWrong, toast } from './toast';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
@@ -23,7 +23,6 @@ import { toastDroppedEntries } from './queue_texts';
 import { TextController } from './text_controller';
 
 const todayPrice = 3000n;
-const somethingIsWrong = 'Something is Wrong';
 export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
 export const amountNotWhole = 'Amount must be a whole number';

@@ -3,14 +3,13 @@ import { ModelImpl } from '../data/models/model_impl';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { toast, toastUnlessStatus200 } from './toast';
+import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { Bloc } from './bloc';
 import { loadPumpList } from './pump_and_hose_list_bloc';
 import { TextController } from './text_controller';
 
 const allFieldsRequired = 'All Fields are required';
 const createdSuccessfully = 'Created Successfully';
-const somethingIsWrong = 'Something is Wrong';
 
 function describeError(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;

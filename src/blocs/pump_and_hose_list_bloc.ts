@@ -4,7 +4,7 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import { valueOf } from '../network/outcome';
 import type { Page } from '../services/page';
 import { Bloc } from './bloc';
-import { toastUnlessStatus200 } from './toast';
+import { somethingIsWrong, toastUnlessStatus200 } from './toast';
 
 /**
  * The station's pumps as the back-end lists them. A failed load shows as an empty list, never as
@@ -13,7 +13,7 @@ import { toastUnlessStatus200 } from './toast';
 export async function loadPumpList(model: Model): Promise<PumpVo[]> {
   try {
     const outcome = await model.getHoseAndPumpList();
-    toastUnlessStatus200(outcome, 'Something is Wrong');
+    toastUnlessStatus200(outcome, somethingIsWrong);
     return valueOf(outcome)?.result ?? [];
   } catch {
     return [];

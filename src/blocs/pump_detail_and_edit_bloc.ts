@@ -10,7 +10,7 @@ import { log } from '../utils/log';
 import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
-import { toast, toastUnlessStatus200 } from './toast';
+import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 
 /** What a hose row shows and may send. */
 export interface HoseInput {
@@ -34,7 +34,6 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
 /** How long one update may take, all its requests together. */
 export const pumpUpdateBudgetMs = 30_000;
 
-const somethingIsWrong = 'Something is Wrong';
 const noAnswerInTime = 'no answer in time';
 const notSent = 'not sent';
 

@@ -9,7 +9,7 @@ import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { PosOutboxService } from '../services/pos_outbox_service';
 import type { QrCodeParams } from '../services/routes';
-import { toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
+import { somethingIsWrong, toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
 import { valueOf } from '../network/outcome';
 import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
@@ -18,7 +18,6 @@ import { Bloc } from './bloc';
 import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
 
-const somethingIsWrong = 'Something is Wrong';
 export const posAllReceived = 'POS received every sale';
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */

@@ -3,7 +3,7 @@ import { ModelImpl } from '../data/models/model_impl';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { backEndMessage, toast } from './toast';
+import { backEndMessage, somethingIsWrong, toast } from './toast';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { Bloc } from './bloc';
@@ -13,8 +13,6 @@ import { TextController } from './text_controller';
 export const cardReadyAtStation = 1n;
 /** `card_issue_status` the hand-over sets: the card is with its owner. */
 export const cardHandedOver = 2n;
-
-const somethingIsWrong = 'Something is Wrong';
 
 /** The screen model of the station's card list: load, search, and hand a card to its owner. */
 export class SmartCardListBloc extends Bloc {

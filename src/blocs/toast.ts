@@ -1,6 +1,9 @@
 import type { Outcome, Reply } from '../network/outcome';
 import { ToastService } from '../services/toast_service';
 
+/** What the user is told when an action failed and nothing better can be said. */
+export const somethingIsWrong = 'Something is Wrong';
+
 /** The one way a screen model shows what became of the user's action. */
 export function toast(text: string): void {
   ToastService.show(text);
