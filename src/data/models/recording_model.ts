@@ -48,14 +48,20 @@ const replyOps: readonly ModelOp[] = [
   'postSearchSmartCard',
 ];
 
-const outcomeKinds = ['ok', 'refused', 'unauthorised', 'unreadable', 'timeout', 'transport'];
+// Keyed by the union's kinds, so the compiler says when a kind is added to `Outcome`.
+const outcomeKinds: Record<string, true> = {
+  ok: true,
+  refused: true,
+  unauthorised: true,
+  unreadable: true,
+  timeout: true,
+  transport: true,
+} satisfies Record<Outcome<unknown>['kind'], true>;
 
 function isOutcome(value: unknown): value is Outcome<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    outcomeKinds.includes((value as { kind?: unknown }).kind as string)
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const kind = (value as { kind?: unknown }).kind;
+  return typeof kind === 'string' && Object.hasOwn(outcomeKinds, kind);
 }
 
 /**
