@@ -3,7 +3,7 @@ import { ModelImpl } from '../data/models/model_impl';
 import type { NfcDataVo } from '../data/nfc_data_vo';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { somethingIsWrong, toast } from './toast';
+import { failureText, toast } from './toast';
 import type { Outcome } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { parseVehicleId } from '../utils/vehicle_id';
@@ -26,19 +26,13 @@ function isNfcDataVo(value: unknown): value is NfcDataVo {
  * back-end (no answer, one that cannot be read) must not look like a success: "Something is
  * Wrong". A success stays quiet, and a 401 leaves the word to the login page.
  */
-function toastIssueOutcome(outcome: Outcome<SampleResponse>): void {
-  switch (outcome.kind) {
-    case 'ok':
-      if (outcome.value.status !== 200n) toast(outcome.value.message || somethingIsWrong);
-      return;
-    case 'unauthorised':
-      return;
-    case 'refused':
-      toast(outcome.resultText ?? (outcome.message || somethingIsWrong));
-      return;
-    default:
-      toast(somethingIsWrong);
-  }
+function toastIssueOutcome(outcome: Outcome<SampleResponse> | undefined): void {
+  if (outcome?.kind === 'unauthorised') return;
+  const text =
+    outcome?.kind === 'refused'
+      ? (outcome.resultText ?? failureText(outcome))
+      : failureText(outcome);
+  if (text !== undefined) toast(text);
 }
 
 /** The screen model of the bind page: a typed vehicle id and a read card, bound at the back-end. */
@@ -82,7 +76,6 @@ export class BindCarToCardBloc extends Bloc {
       // The model is not supposed to throw; if it does, the binding failed all the same.
       outcome = undefined;
     }
-    if (outcome === undefined) toast(somethingIsWrong);
-    else toastIssueOutcome(outcome);
+    toastIssueOutcome(outcome);
   }
 }

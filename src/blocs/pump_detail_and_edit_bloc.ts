@@ -10,7 +10,7 @@ import { log } from '../utils/log';
 import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
-import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
+import { failureText, somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 
 /** What a hose row shows and may send. */
 export interface HoseInput {
@@ -55,12 +55,8 @@ export function notSavedText(items: readonly NotSaved[]): string {
  * shows what the back-end really kept.
  */
 export function notSavedReason(outcome: Outcome<SampleResponse> | undefined): string | undefined {
-  if (outcome?.kind === 'ok') {
-    return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
-  }
-  if (outcome?.kind === 'refused') return outcome.message || somethingIsWrong;
   if (outcome?.kind === 'timeout') return noAnswerInTime;
-  return somethingIsWrong;
+  return failureText(outcome);
 }
 
 interface Edit {

@@ -3,7 +3,7 @@ import { ModelImpl } from '../data/models/model_impl';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { backEndMessage, somethingIsWrong, toast } from './toast';
+import { failureText, toast } from './toast';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { Bloc } from './bloc';
@@ -90,10 +90,10 @@ export class SmartCardListBloc extends Bloc {
     }
     // The session-ended message says it all.
     if (outcome?.kind === 'unauthorised') return;
-    const handedOver = outcome?.kind === 'ok' && outcome.value.status === 200n;
-    if (!handedOver) {
+    const failure = failureText(outcome);
+    if (failure !== undefined) {
       // A hand-over that did not happen must not look like one that did.
-      toast(backEndMessage(outcome) || somethingIsWrong);
+      toast(failure);
       return;
     }
     this.markHandedOver(smartCard);

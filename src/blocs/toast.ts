@@ -17,13 +17,20 @@ function messageOr(outcome: Outcome<Envelope>, fallback: string): string {
 }
 
 /**
- * The back-end's own words about an outcome: the message of a readable answer, or of a refusing
- * one; undefined when it said nothing (or nothing came back).
+ * Undefined for a readable answer with its own status 200; for anything else the back-end's own
+ * words (the message of that answer, or of a refusing one), else `somethingIsWrong`. An action
+ * that failed without a word must not look like one that worked. A 401 gets the fallback too:
+ * only the caller knows whether the login page speaks for it, and checks for it first.
  */
-export function backEndMessage(outcome: Outcome<Envelope> | undefined): string | undefined {
-  if (outcome?.kind === 'ok') return outcome.value.message;
-  if (outcome?.kind === 'refused') return outcome.message;
-  return undefined;
+export function failureText(outcome: Outcome<Envelope> | undefined): string | undefined {
+  switch (outcome?.kind) {
+    case 'ok':
+      return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
+    case 'refused':
+      return outcome.message || somethingIsWrong;
+    default:
+      return somethingIsWrong;
+  }
 }
 
 /** How a 401 is taken: on a bearer request it means the session has ended. */
