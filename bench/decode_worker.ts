@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { decodeJsonObject } from '../src/data/json_text';
 import { SaleHistoryResponse } from '../src/network/responses/sale_history_response';
+import { median } from './median';
 
 // Runs in a process of its own, so that "first" really is the first decode the process does.
 // Usage: tsx bench/decode_worker.ts first|ratio <file with the answer text>
@@ -10,12 +11,6 @@ import { SaleHistoryResponse } from '../src/network/responses/sale_history_respo
 /** What the app does with the body of a sale-history answer. */
 function decodeSalePage(text: string): unknown {
   return SaleHistoryResponse.fromJson(decodeJsonObject(text));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function timeLoop(times: number, work: () => unknown): number {

@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PROJECT_ROOT } from '../devserver/build_web';
+import { exportWeb, PROJECT_ROOT } from '../devserver/build_web';
 
 // The floor every figure is measured against: a bare Expo app with exactly this project's
 // dependency list and lock file, whose one native-stack screen draws one Text. It reuses this
@@ -51,20 +50,6 @@ function projectPackage(): { dependencies: Record<string, string> } {
   };
 }
 
-function run(command: string, args: string[], cwd: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
-    );
-  });
-}
-
 /** Writes the floor app into a fresh temporary folder and exports its web build there. */
 export async function buildFloor(): Promise<{ root: string; webRoot: string }> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'fuelcard-floor-'));
@@ -96,6 +81,7 @@ export async function buildFloor(): Promise<{ root: string; webRoot: string }> {
     }),
   );
   const webRoot = path.join(root, 'dist');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], root);
+  // The build's warnings are shown; its list of bundled files is not.
+  await exportWeb(webRoot, { cwd: root, output: 'errors' });
   return { root, webRoot };
 }

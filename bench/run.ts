@@ -5,10 +5,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { buildWeb, PROJECT_ROOT } from '../devserver/build_web';
+import { listFiles } from '../devserver/list_files';
 import { precompress } from '../devserver/precompress';
 import { buildDevServer, type DevServer } from '../devserver/server';
 import { floorHeap, launchBrowser, measureLoad, measureScans, type LoadFigures } from './browser';
 import { buildFloor } from './floor';
+import { median } from './median';
 
 // `npm run bench`: this app against the floor (see floor.ts), both built and measured in this
 // run, loads interleaved, medians printed. BENCH_ROUNDS sets the number of rounds (default 7).
@@ -19,19 +21,6 @@ const SCANS = 20;
 const LOAD_PAIRS = 3;
 const FLOOR_SELECTOR = '[data-testid="floor"]';
 const LOGIN_SELECTOR = '[role="button"][aria-label="Log In"]';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function listFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(full) : [full];
-  });
-}
 
 /** The gzip size of every script of a web build, all chunks together. */
 function gzipJsBytes(webRoot: string): number {

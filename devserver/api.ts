@@ -15,6 +15,7 @@ import {
   Body,
   bigIntField,
   HttpError,
+  idempotencyKey,
   intField,
   oneOf,
   realField,
@@ -522,8 +523,7 @@ export function registerApi(app: FastifyInstance, db: DevDb, options: ApiOptions
       },
       handler: async (request, reply) => {
         const station = authenticated.get(request)!;
-        const key = request.headers['idempotency-key'];
-        const requestKey = typeof key === 'string' && key !== '' ? key.slice(0, 200) : undefined;
+        const requestKey = idempotencyKey(request.headers);
         const answer = handler({ db, station, body: asBody(request.body), requestKey });
         if ('http' in answer) return sendJson(reply, answer.http, answer.envelope);
         return sendJson(reply, 200, answer);

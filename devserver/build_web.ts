@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
+import { spawn, type StdioOptions } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { listFiles } from './list_files';
 import { precompress } from './precompress';
 import { runQuietly } from './quiet_run';
 
@@ -26,20 +27,11 @@ const SOURCE_FILES = [
   'metro.config.js',
 ];
 
-function listFiles(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  const out: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...listFiles(full));
-    else if (entry.isFile()) out.push(full);
-  }
-  return out;
-}
-
 export function webSourcesHash(root: string = PROJECT_ROOT): string {
   const files = [
-    ...SOURCE_DIRS.flatMap((d) => listFiles(path.join(root, d))),
+    ...SOURCE_DIRS.map((d) => path.join(root, d))
+      .filter((d) => fs.existsSync(d))
+      .flatMap(listFiles),
     ...SOURCE_FILES.map((f) => path.join(root, f)).filter((f) => fs.existsSync(f)),
   ]
     .map((f) => path.relative(root, f).split(path.sep).join('/'))
@@ -57,28 +49,33 @@ export function webSourcesHash(root: string = PROJECT_ROOT): string {
   return hash.digest('hex');
 }
 
-function exportWeb(outDir: string, verbose: boolean): Promise<void> {
+export interface ExportOptions {
+  /** The Expo project to export; this one unless given. */
+  cwd?: string;
+  /**
+   * `quiet`: a progress line, the output kept in WEB_BUILD_LOG; `all`: the export's own output;
+   * `errors`: only what it writes to stderr.
+   */
+  output: 'quiet' | 'all' | 'errors';
+}
+
+export function exportWeb(outDir: string, opts: ExportOptions): Promise<void> {
+  const cwd = opts.cwd ?? PROJECT_ROOT;
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // Without a base URL the web app calls the API on the origin that served it.
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    path.relative(PROJECT_ROOT, outDir),
-  ];
-  if (!verbose) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(cwd, outDir)];
+  if (opts.output === 'quiet') {
     return runQuietly('npx', args, {
       label: 'Building the web app',
       logFile: WEB_BUILD_LOG,
-      cwd: PROJECT_ROOT,
+      cwd,
       env,
     });
   }
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
+    const stdio: StdioOptions = opts.output === 'all' ? 'inherit' : ['ignore', 'ignore', 'inherit'];
+    const child = spawn('npx', args, { cwd, env, stdio });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
@@ -98,7 +95,7 @@ export async function buildWeb(opts: { force?: boolean; verbose?: boolean } = {}
     fs.existsSync(stampPath) &&
     fs.readFileSync(stampPath, 'utf8').trim() === `${hash} ${BUILD_KIND}`;
   if (built && !opts.force) return outDir;
-  await exportWeb(outDir, opts.verbose ?? false);
+  await exportWeb(outDir, { output: opts.verbose ? 'all' : 'quiet' });
   precompress(outDir);
   fs.writeFileSync(stampPath, `${hash} ${BUILD_KIND}\n`);
   return outDir;

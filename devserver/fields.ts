@@ -50,6 +50,17 @@ export function formFields(params: URLSearchParams): Body {
   return body;
 }
 
+/**
+ * The client's Idempotency-Key, if it sent one. Cut to 200 characters so that a client cannot
+ * grow the stored keys without bound; an empty header counts as none.
+ */
+export function idempotencyKey(
+  headers: Record<string, string | string[] | undefined>,
+): string | undefined {
+  const key = headers['idempotency-key'];
+  return typeof key === 'string' && key !== '' ? key.slice(0, 200) : undefined;
+}
+
 export function asBody(body: unknown): Body {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendJson } from './answer';
 import { bearerToken, sameSecret, stationIdForToken, TokenClock } from './auth';
 import { DevDb, stamp } from './db';
-import { asBody, HttpError, realField, textField } from './fields';
+import { asBody, HttpError, idempotencyKey, realField, textField } from './fields';
 
 // Stands in for the station's own POS software: a station registers this address as its POS
 // link, and the app forwards each stored sale here with the registered key.
@@ -77,9 +77,7 @@ export function registerPos(app: FastifyInstance, db: DevDb, now: TokenClock): v
     }
     const totalLitre = realField(body, 'total_litre');
     const totalAmount = realField(body, 'total_amount');
-    const keyHeader = request.headers['idempotency-key'];
-    const requestKey =
-      typeof keyHeader === 'string' && keyHeader !== '' ? keyHeader.slice(0, 200) : undefined;
+    const requestKey = idempotencyKey(request.headers);
     const seen =
       requestKey === undefined
         ? undefined

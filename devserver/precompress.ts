@@ -1,19 +1,13 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { listFiles } from './list_files';
 
 // The web build is served with brotli or gzip, whichever the browser takes; the compressed copies
 // are made once beside each file, so the server never compresses while answering.
 
 const COMPRESSIBLE = /\.(?:js|html|css|json|map|svg|ttf|otf|txt)$/i;
 const MIN_BYTES = 1024;
-
-function listFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(full) : entry.isFile() ? [full] : [];
-  });
-}
 
 /** Writes `x.br` and `x.gz` beside every compressible file of `dir` worth compressing. */
 export function precompress(dir: string): void {

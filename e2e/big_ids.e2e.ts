@@ -13,18 +13,13 @@ import {
   tapText,
   test,
 } from './fixtures';
-import { linkPos } from './sale_steps';
+import { fillSale, linkPos, openScan, scanCard } from './sale_steps';
 
 // Vehicle ids past 2^53, which a JavaScript number cannot hold, from the back-end's answer to the
 // screen, the queue and the next request.
 
 const giveToOwner = (page: Page) =>
   page.getByRole('button', { name: 'Give To Owner', exact: true });
-
-async function holdCardOnReader(page: Page, uid: string): Promise<void> {
-  await expect(page.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
-  await holdCard(page, uid);
-}
 
 test('a card bound to vehicle 2^63 - 1 is listed at the station and handed over', async ({
   app,
@@ -39,7 +34,8 @@ test('a card bound to vehicle 2^63 - 1 is listed at the station and handed over'
   await tapText(app, 'Smart Card');
   await app.getByLabel('Vehicle ID', { exact: true }).fill(bigId);
   await tapButton(app, 'Scan');
-  await holdCardOnReader(app, blank);
+  await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
+  await holdCard(app, blank);
   await expect(app.getByText(blank, { exact: true })).toBeVisible();
   await tapButton(app, 'Apply');
   await expect(app.getByLabel('Loading', { exact: true })).toHaveCount(0);
@@ -102,17 +98,14 @@ test('the card of vehicle 2^53 + 1 is checked, queued and sold with every digit'
   const bigId = server.demo.vehicleIds.bigWithCard;
   const card = server.demo.cards.find((c) => String(c.vehicleId) === bigId)!;
   const pump = server.demo.pumps[0];
-  const hose = pump.hoses[0];
   const checks = recordRequests(app, '/api/vehicle/smart-card/check');
   const stores = recordRequests(app, '/api/petro_shop/store/sale/record');
   const consoleLines: string[] = [];
   app.on('console', (message) => consoleLines.push(message.text()));
 
   await login(app, server.demo.station);
-  await tapText(app, 'Scan');
-  await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
-  await tapButton(app, 'Scan card');
-  await holdCardOnReader(app, card.serial);
+  await openScan(app);
+  await scanCard(app, card.serial);
 
   const entry = app.getByRole('button', { name: `ID - ${bigId}, ${card.licence}` });
   await expect(entry).toBeVisible();
@@ -125,13 +118,7 @@ test('the card of vehicle 2^53 + 1 is checked, queued and sold with every digit'
   await shot(app, 'big_id_queued');
 
   await entry.click();
-  await tapButton(app, 'Choose Pump');
-  await app
-    .getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}`, exact: true })
-    .click();
-  await tapButton(app, `${hose.hose_number} - ${hose.hose_name}`);
-  await app.getByLabel('Total Litres', { exact: true }).fill('20');
-  await app.getByLabel('Amount', { exact: true }).fill('60000');
+  await fillSale(app, { pump, hoseIndex: 0, litres: '20', amount: '60000' });
   await tapButton(app, 'Next');
 
   await expectToast(app, 'Success');

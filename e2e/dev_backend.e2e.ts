@@ -10,6 +10,7 @@ import {
   tapButton,
   test,
 } from './fixtures';
+import { openScan, scanCard } from './sale_steps';
 
 test('a demo card chosen with one tap is read and queued', async ({ app, server }) => {
   const card = server.demo.cards.find(
@@ -17,7 +18,7 @@ test('a demo card chosen with one tap is read and queued', async ({ app, server 
   );
   if (!card) throw new Error('the demo station has no card to sell with');
   await login(app, server.demo.station);
-  await app.getByText('Scan', { exact: true }).first().click();
+  await openScan(app);
   await tapButton(app, 'Scan card');
   await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
 
@@ -33,9 +34,8 @@ test('a demo card chosen with one tap is read and queued', async ({ app, server 
 test('the simulator remembers typed cards across a reload', async ({ app, server }) => {
   const uid = '04DEADBEEF0001';
   await login(app, server.demo.station);
-  await app.getByText('Scan', { exact: true }).first().click();
-  await tapButton(app, 'Scan card');
-  await holdCard(app, uid.toLowerCase());
+  await openScan(app);
+  await scanCard(app, uid.toLowerCase());
   await holdCard(app, server.demo.unknownCard);
   await app.reload();
   await tapButton(app, 'Simulator');

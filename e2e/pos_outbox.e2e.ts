@@ -10,7 +10,15 @@ import {
   tapButton,
   test,
 } from './fixtures';
-import { enterSale, lastSaleId, linkPos, openScan, posSales, storedSales } from './sale_steps';
+import {
+  enterSale,
+  lastSaleId,
+  linkPos,
+  openApp,
+  openScan,
+  posSales,
+  storedSales,
+} from './sale_steps';
 
 test('a sale the POS refused reaches it once, after a reload and a retry, and the count goes back to zero', async ({
   app,
@@ -123,9 +131,7 @@ for (const [kind, ms] of [
     const card = server.demo.cards[3];
     const posPath = new URL(server.posUrl).pathname;
     const forwards = recordRequests(page, posPath);
-    await page.goto(`${server.url}/?timeoutMs=1500`);
-    await login(page, server.demo.station);
-    await openScan(page);
+    await openApp(page, server, 1500);
     await enterSale(page, {
       card,
       pump: server.demo.pumps[0],

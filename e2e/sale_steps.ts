@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/server';
-import { expect, holdCard, tapButton } from './fixtures';
+import { expect, holdCard, login, tapButton } from './fixtures';
 
 /** Registers the built-in POS receiver as the demo station's POS link, before logging in. */
 export function linkPos(server: DevServer): void {
@@ -18,6 +18,13 @@ export function linkPos(server: DevServer): void {
 export async function openScan(page: Page): Promise<void> {
   await page.getByText('Scan', { exact: true }).first().click();
   await expect(page.getByText('Scanned car list', { exact: true })).toBeVisible();
+}
+
+/** Opens the app with both of its time-outs at `timeoutMs`, logs the station in, opens Scan. */
+export async function openApp(page: Page, server: DevServer, timeoutMs: number): Promise<void> {
+  await page.goto(`${server.url}/?timeoutMs=${timeoutMs}`);
+  await login(page, server.demo.station);
+  await openScan(page);
 }
 
 /** From the scan page: opens the card reader and holds the card with this serial to it. */
@@ -37,10 +44,16 @@ export interface SaleInput {
 
 /** From the scan page: queues the card's vehicle, opens its sale page and fills it in. */
 export async function enterSale(page: Page, sale: SaleInput): Promise<void> {
-  const { card, pump } = sale;
-  const hose = pump.hoses[sale.hoseIndex];
+  const { card } = sale;
   await scanCard(page, card.serial);
   await page.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
+  await fillSale(page, sale);
+}
+
+/** On a vehicle's sale page: chooses the pump and hose and types the litres and amount. */
+export async function fillSale(page: Page, sale: Omit<SaleInput, 'card'>): Promise<void> {
+  const { pump } = sale;
+  const hose = pump.hoses[sale.hoseIndex];
   await tapButton(page, 'Choose Pump');
   await page
     .getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}`, exact: true })

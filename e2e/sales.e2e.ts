@@ -13,7 +13,7 @@ import {
   formField,
   recordRequests,
 } from './fixtures';
-import { linkPos, openScan, scanCard } from './sale_steps';
+import { enterSale, linkPos, openScan, scanCard } from './sale_steps';
 
 async function decodeQr(element: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await element.screenshot());
@@ -136,13 +136,7 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   const pump = server.demo.pumps[1];
   await login(app, server.demo.station);
   await openScan(app);
-  await scanCard(app, card.serial);
-  await app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
-  await tapButton(app, 'Choose Pump');
-  await app.getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}` }).click();
-  await tapButton(app, `${pump.hoses[0].hose_number} - ${pump.hoses[0].hose_name}`);
-  await app.getByLabel('Total Litres', { exact: true }).fill('1.2.3');
-  await app.getByLabel('Amount', { exact: true }).fill('5000');
+  await enterSale(app, { card, pump, hoseIndex: 0, litres: '1.2.3', amount: '5000' });
   await tapButton(app, 'Next');
   await expectToast(app, 'Total Litres must be a number');
 

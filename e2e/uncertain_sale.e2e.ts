@@ -1,31 +1,31 @@
 import type { Page } from '@playwright/test';
 
 import type { FaultKind } from '../devserver/faults';
-import type { DevServer } from '../devserver/server';
 import {
   clearFaults,
   expect,
   expectToast,
   injectFault,
-  login,
   recordRequests,
   shot,
   tapButton,
   test,
 } from './fixtures';
-import { enterSale, lastSaleId, linkPos, openScan, posSales, storedSales } from './sale_steps';
+import {
+  enterSale,
+  fillSale,
+  lastSaleId,
+  linkPos,
+  openApp,
+  posSales,
+  storedSales,
+} from './sale_steps';
 
 const salePath = '/api/petro_shop/store/sale/record';
 const historyPath = '/api/petro_shop/history/sale/record';
 // Both of the app's time-outs; a late answer then needs only a few seconds.
 const timeoutMs = 1500;
 const notConfirmed = 'Sale not confirmed: check History before selling again';
-
-async function openApp(page: Page, server: DevServer): Promise<void> {
-  await page.goto(`${server.url}/?timeoutMs=${timeoutMs}`);
-  await login(page, server.demo.station);
-  await openScan(page);
-}
 
 const qrPage = (page: Page) => page.getByRole('img', { name: 'Sale QR code' });
 
@@ -45,7 +45,7 @@ for (const [kind, ms] of [
     const card = server.demo.cards[0];
     const before = lastSaleId(server);
     const stores = recordRequests(page, salePath);
-    await openApp(page, server);
+    await openApp(page, server, timeoutMs);
     await enterSale(page, {
       card,
       pump: server.demo.pumps[0],
@@ -75,7 +75,7 @@ test('when the history fails too, the sale is held as not confirmed and settled 
   const card = server.demo.cards[1];
   const before = lastSaleId(server);
   const stores = recordRequests(page, salePath);
-  await openApp(page, server);
+  await openApp(page, server, timeoutMs);
   await enterSale(page, {
     card,
     pump: server.demo.pumps[1],
@@ -96,12 +96,7 @@ test('when the history fails too, the sale is held as not confirmed and settled 
   await expect(entry).toContainText('Sale not confirmed');
   clearFaults(server);
   await entry.click();
-  await tapButton(page, 'Choose Pump');
-  const pump = server.demo.pumps[1];
-  await page.getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}` }).click();
-  await tapButton(page, `${pump.hoses[0].hose_number} - ${pump.hoses[0].hose_name}`);
-  await page.getByLabel('Total Litres', { exact: true }).fill('4');
-  await page.getByLabel('Amount', { exact: true }).fill('12000');
+  await fillSale(page, { pump: server.demo.pumps[1], hoseIndex: 0, litres: '4', amount: '12000' });
   await tapButton(page, 'Next');
   await expectToast(page, 'Success');
   await expect(qrPage(page)).toBeVisible();
@@ -125,7 +120,7 @@ for (const [kind, ms] of [
   }) => {
     const card = server.demo.cards[2];
     const before = lastSaleId(server);
-    await openApp(page, server);
+    await openApp(page, server, timeoutMs);
     await enterSale(page, {
       card,
       pump: server.demo.pumps[0],
