@@ -1,6 +1,12 @@
 import { z } from 'zod';
 
-import { encodeJson, type JsonValue, type JsonObject, LosslessNumber } from './json_text';
+import {
+  encodeJson,
+  type JsonNumber,
+  type JsonValue,
+  type JsonObject,
+  LosslessNumber,
+} from './json_text';
 
 export type { JsonNumber, JsonObject, JsonPrimitive, JsonValue } from './json_text';
 
@@ -37,8 +43,9 @@ function field<T>(
   show: (value: T) => string,
 ): Field<T> {
   // Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
-  // needs no transform of its own for them.
-  return { schema: schema.nullish(), write, show };
+  // needs no transform of its own for them. A key can only be missing, never present and
+  // undefined (JSON has no undefined); that keeps zod's generated parser a level shallower.
+  return { schema: schema.nullable().exactOptional(), write, show };
 }
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */
@@ -79,7 +86,14 @@ function wholePart(value: number | bigint | LosslessNumber): bigint | undefined 
   return truncatedDecimal(value.toString());
 }
 
-const jsonNumber = z.union([z.number(), z.bigint(), z.instanceof(LosslessNumber)]);
+const isJsonNumber = (value: unknown): value is JsonNumber =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  typeof value === 'bigint' ||
+  value instanceof LosslessNumber;
+
+// One check rather than a union of three schemas: the same values pass, and the generated parser
+// stays a third smaller, which is most of what the first answer costs.
+const jsonNumber = z.custom<JsonNumber>(isJsonNumber, { message: 'expected a number' });
 
 /**
  * Any JSON number, truncated toward zero, held exactly as a bigint over the whole signed 64-bit
@@ -161,6 +175,15 @@ function showRecord<T>(codec: RecordCodec<T>, vo: T): string {
   return codec.describe ? codec.describe(vo) : encodeJson(codec.toJson(vo));
 }
 
+function withoutNulls(parsed: Record<string, unknown>): Record<string, unknown> {
+  const vo: Record<string, unknown> = {};
+  for (const key in parsed) {
+    const value = parsed[key];
+    if (value != null) vo[key] = value;
+  }
+  return vo;
+}
+
 export interface RecordDefinition<S extends RecordShape> {
   readonly shape: S;
   readonly schema: z.ZodType<RecordOf<S>, unknown>;
@@ -188,16 +211,16 @@ export function defineRecord<S extends RecordShape>(
   const objectShape: Record<string, z.ZodType<unknown, unknown>> = {};
   for (const key of keys) objectShape[key] = shape[key].schema;
 
+  // zod's object is already a fresh one that holds only the keys the input has; it is copied
+  // only when a field came as null.
   const schema = z.object(objectShape).transform((parsed) => {
-    const vo: Record<string, unknown> = {};
-    for (const key of keys) {
-      const value = parsed[key];
-      if (value !== undefined && value !== null) vo[key] = value;
+    for (const key in parsed) {
+      if (parsed[key] == null) return withoutNulls(parsed) as RecordOf<S>;
     }
-    return vo as RecordOf<S>;
+    return parsed as RecordOf<S>;
   });
   // zod turns the whole tree into one generated parser, once: reading a decoded 20-sale page then
-  // takes about what JSON.parse takes for its text (a third of the general parser's time), and
+  // takes about half of what JSON.parse takes for its text (a fifth of the general parser), and
   // the first answer does not pay for warming the general parser up. Only records read on their
   // own get one; a nested record is part of its parent's. Where code cannot be generated, zod
   // keeps its general parser.

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
 
 import {
   decodeJson,
@@ -26,6 +27,9 @@ describe('decodeJson', () => {
     ['a whole number written with a point', '9007199254740993.0'],
     ['an exponent whose value a double rounds', '922337203685477e4'],
     ['a huge exponent', '1e400'],
+    ['a whole number past 2^53 written short', '1.5e300'],
+    ['a number too small for a double', '1e-400'],
+    ['a number a double holds only roughly, too small', '1.23456e-320'],
   ])('keeps the digits of %s', (_, digits) => {
     const value = (decodeJson(`{"n":${digits}}`) as { n: unknown }).n;
     expect(value).toBeInstanceOf(LosslessNumber);
@@ -51,6 +55,38 @@ describe('decodeJson', () => {
         expect(asDoubles(value)).toEqual(JSON.parse(text));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  // Whatever path a text takes, the value is the one the lossless parser gives for it.
+  const lossless = (text: string) =>
+    parse(text, null, { parseNumber: losslessNumber, onDuplicateKey: ({ newValue }) => newValue });
+  const losslessNumber = (digits: string) =>
+    isSafeNumber(digits)
+      ? Number(digits)
+      : isInteger(digits)
+        ? BigInt(digits)
+        : new LosslessNumber(digits);
+  it('reads every number as the lossless parser does', () => {
+    const number = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc
+        .bigInt({ min: BigInt('-99999999999999999999'), max: BigInt('99999999999999999999') })
+        .map(String),
+      fc
+        .tuple(
+          fc.integer({ min: -99999, max: 99999 }),
+          fc.constantFrom('e', 'E', 'e+', 'e-'),
+          fc.integer({ min: 0, max: 400 }),
+        )
+        .map(([mantissa, e, exponent]) => `${mantissa}${e}${exponent}`),
+    );
+    fc.assert(
+      fc.property(fc.array(number, { maxLength: 4 }), (numbers) => {
+        const text = `{"n":[${numbers.join(',')}],"s":"04A1B2C3D4E5F6"}`;
+        expect(decodeJson(text)).toEqual(lossless(text));
+      }),
+      { numRuns: 500 },
     );
   });
 

@@ -26,16 +26,24 @@ export class JsonDecodeError extends Error {
   }
 }
 
-// A double keeps 15 significant digits for certain; a number with 16 or more (the point aside)
-// or with an exponent may be rounded by JSON.parse. Either look may also match inside a string,
-// which only costs speed. Both are written so that the regular-expression engine can skip ahead:
-// `[\d.]{16}` as a counted class is several times slower than sixteen classes in a row, and the
-// exponent form needs the end of a number after it, so hex card serials ("04A1...D4E5F6") do not
-// match.
+// A double keeps 15 significant digits for certain, so JSON.parse reads a number with fewer
+// exactly unless its value lies past 2^53 (seen on the parsed value) or underflows (only with a
+// negative exponent). A number with 16 or more digits (the point aside) may be rounded. Either
+// look may also match inside a string, which only costs speed. `[\d.]{16}` as a counted class
+// is several times slower than sixteen classes in a row.
 const sixteenDigits = new RegExp('[\\d.]'.repeat(16));
-const exponentNumber = /\d[eE][+-]?\d+[,}\]\s]/;
-const mayLoseDigits = (text: string) => sixteenDigits.test(text) || exponentNumber.test(text);
-const startsWithNumber = /^\s*-?\d/;
+const mayLoseDigits = (text: string) => sixteenDigits.test(text) || hasNegativeExponent(text);
+
+/** A digit, then "e-" or "E-". Licence numbers ("EE-7890") hold the marker without the digit. */
+function hasNegativeExponent(text: string): boolean {
+  for (const marker of ['e-', 'E-']) {
+    for (let at = text.indexOf(marker, 1); at !== -1; at = text.indexOf(marker, at + 2)) {
+      const before = text.charCodeAt(at - 1);
+      if (before >= 0x30 && before <= 0x39) return true;
+    }
+  }
+  return false;
+}
 
 function parseNumber(digits: string): JsonNumber {
   if (isSafeNumber(digits)) return Number(digits);
@@ -79,28 +87,33 @@ function nestsTooDeep(text: string, limit: number): boolean {
   return false;
 }
 
+const deep = 1;
+const roughNumber = 2;
+
 /**
- * The same question asked of a value the native parser made (it does not recurse, so any depth
- * reaches here). Walking the containers of a parsed answer costs far less than reading its text
- * again character by character.
+ * Checks a value the native parser made: `deep` when arrays and objects nest deeper than the
+ * limit, `roughNumber` when it holds a number past 2^53 (the parser has rounded its digits, or
+ * it was too large for a double), else 0. It recurses at most `depthLeft` levels.
  */
-function valueNestsTooDeep(value: unknown, limit: number): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  const pending: unknown[] = [value];
-  const depths: number[] = [1];
-  while (pending.length > 0) {
-    const node = pending.pop() as object;
-    const depth = depths.pop() as number;
-    if (depth > limit) return true;
-    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
-    for (const child of children) {
-      if (typeof child === 'object' && child !== null) {
-        pending.push(child);
-        depths.push(depth + 1);
-      }
+function parsedValueCheck(value: unknown, depthLeft: number): number {
+  if (typeof value === 'number') {
+    return value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER ? roughNumber : 0;
+  }
+  if (typeof value !== 'object' || value === null) return 0;
+  if (depthLeft === 0) return deep;
+  let found = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length && (found & deep) === 0; i++) {
+      found |= parsedValueCheck(value[i], depthLeft - 1);
+    }
+  } else {
+    const object = value as Record<string, unknown>;
+    for (const key in object) {
+      found |= parsedValueCheck(object[key], depthLeft - 1);
+      if (found & deep) break;
     }
   }
-  return false;
+  return found;
 }
 
 /**
@@ -109,24 +122,27 @@ function valueNestsTooDeep(value: unknown, limit: number): boolean {
  * repeated key keeps its last value on both paths, as JSON.parse does.
  */
 export function decodeJson(text: string): JsonValue {
-  const native = !mayLoseDigits(text) && !startsWithNumber.test(text);
-  if (!native && nestsTooDeep(text, maxJsonDepth)) throw new JsonDecodeError('nested too deeply');
-  let value: JsonValue;
+  if (!mayLoseDigits(text)) {
+    let value: JsonValue;
+    try {
+      value = JSON.parse(text) as JsonValue;
+    } catch {
+      // The parser's own message quotes the text, which may hold a credential.
+      throw new JsonDecodeError('not JSON');
+    }
+    const found = parsedValueCheck(value, maxJsonDepth);
+    if (found & deep) throw new JsonDecodeError('nested too deeply');
+    if (found === 0) return value;
+  }
+  if (nestsTooDeep(text, maxJsonDepth)) throw new JsonDecodeError('nested too deeply');
   try {
-    value = native
-      ? (JSON.parse(text) as JsonValue)
-      : (parse(text, null, {
-          parseNumber,
-          onDuplicateKey: ({ newValue }) => newValue,
-        }) as JsonValue);
+    return parse(text, null, {
+      parseNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
   } catch {
-    // The parsers' own messages quote the text, which may hold a credential.
     throw new JsonDecodeError('not JSON');
   }
-  if (native && valueNestsTooDeep(value, maxJsonDepth)) {
-    throw new JsonDecodeError('nested too deeply');
-  }
-  return value;
 }
 
 /** The JSON object the text holds, or undefined when it holds something else or is not JSON. */
