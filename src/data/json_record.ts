@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   encodeJson,
@@ -17,7 +17,7 @@ export type { JsonNumber, JsonObject, JsonPrimitive, JsonValue } from './json_te
  * Method syntax keeps `Field<string>` assignable to `Field<unknown>`.
  */
 export interface Field<T> {
-  readonly schema: z.ZodType<T | null | undefined, unknown>;
+  readonly schema: z.ZodMiniType<T | null | undefined, unknown>;
   write(value: T): JsonValue;
   show(value: T): string;
 }
@@ -32,20 +32,20 @@ export type RecordOf<S extends RecordShape> = { [K in keyof S]?: FieldValue<S[K]
 
 /** What a nested-record or list field needs from the record it holds. */
 export interface RecordCodec<T> {
-  readonly schema: z.ZodType<T, unknown>;
+  readonly schema: z.ZodMiniType<T, unknown>;
   toJson(vo: T): JsonObject;
   describe?(vo: T): string;
 }
 
 function field<T>(
-  schema: z.ZodType<T, unknown>,
+  schema: z.ZodMiniType<T, unknown>,
   write: (value: T) => JsonValue,
   show: (value: T) => string,
 ): Field<T> {
   // Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
   // needs no transform of its own for them. A key can only be missing, never present and
   // undefined (JSON has no undefined); that keeps zod's generated parser a level shallower.
-  return { schema: schema.nullable().exactOptional(), write, show };
+  return { schema: z.exactOptional(z.nullable(schema)), write, show };
 }
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */
@@ -101,22 +101,35 @@ const jsonNumber = z.custom<JsonNumber>(isJsonNumber, { message: 'expected a num
  * double that is no longer exact.
  */
 export function wholeNumber(): Field<bigint> {
-  const schema = jsonNumber.transform((value, ctx) => {
-    const whole = wholePart(value);
-    if (whole === undefined || whole < int64Min || whole > int64Max) {
-      ctx.addIssue({ code: 'custom', message: 'expected a signed 64-bit whole number' });
-      return z.NEVER;
-    }
-    return whole;
-  });
+  const schema = z.pipe(
+    jsonNumber,
+    z.transform((value: JsonNumber, ctx) => {
+      const whole = wholePart(value);
+      if (whole === undefined || whole < int64Min || whole > int64Max) {
+        ctx.issues.push({
+          code: 'custom',
+          message: 'expected a signed 64-bit whole number',
+          input: value,
+        });
+        return z.NEVER;
+      }
+      return whole;
+    }),
+  );
   return field(schema, (n) => n, String);
 }
 
 /** Any finite JSON number kept as a double (-0 folded into 0 so it survives JSON text). */
 export function real(): Field<number> {
-  const schema = jsonNumber
-    .transform((value) => (typeof value === 'number' ? value : Number(value.toString())) + 0)
-    .pipe(z.number());
+  const schema = z.pipe(
+    z.pipe(
+      jsonNumber,
+      z.transform(
+        (value: JsonNumber) => (typeof value === 'number' ? value : Number(value.toString())) + 0,
+      ),
+    ),
+    z.number(),
+  );
   return field(schema, (n) => n, String);
 }
 
@@ -186,7 +199,7 @@ function withoutNulls(parsed: Record<string, unknown>): Record<string, unknown> 
 
 export interface RecordDefinition<S extends RecordShape> {
   readonly shape: S;
-  readonly schema: z.ZodType<RecordOf<S>, unknown>;
+  readonly schema: z.ZodMiniType<RecordOf<S>, unknown>;
   /** Throws (a ZodError, which is an Error) unless `obj` is a JSON object of the right types. */
   fromJson(obj: unknown): RecordOf<S>;
   /** Every key in shape order, absent ones as null. */
@@ -208,17 +221,20 @@ export function defineRecord<S extends RecordShape>(
   options: RecordOptions = {},
 ): RecordDefinition<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
-  const objectShape: Record<string, z.ZodType<unknown, unknown>> = {};
+  const objectShape: Record<string, z.ZodMiniType<unknown, unknown>> = {};
   for (const key of keys) objectShape[key] = shape[key].schema;
 
   // zod's object is already a fresh one that holds only the keys the input has; it is copied
   // only when a field came as null.
-  const schema = z.object(objectShape).transform((parsed) => {
-    for (const key in parsed) {
-      if (parsed[key] == null) return withoutNulls(parsed) as RecordOf<S>;
-    }
-    return parsed as RecordOf<S>;
-  });
+  const schema = z.pipe(
+    z.object(objectShape),
+    z.transform((parsed: Record<string, unknown>) => {
+      for (const key in parsed) {
+        if (parsed[key] == null) return withoutNulls(parsed) as RecordOf<S>;
+      }
+      return parsed as RecordOf<S>;
+    }),
+  );
   // zod turns the whole tree into one generated parser, once: reading a decoded 20-sale page then
   // takes about half of what JSON.parse takes for its text (a fifth of the general parser), and
   // the first answer does not pay for warming the general parser up. Only records read on their
