@@ -116,13 +116,26 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * Waits until `expression` is true in the page, asking with plain evaluations. Unlike Playwright's
+ * locators and waitForFunction, these leave no selector engine in the page's heap, which is
+ * measured: the driver's own code would count against whichever side it ran on.
+ */
+async function waitUntil(page: Page, expression: string, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate<boolean>(`Boolean(${expression})`))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** The JS heap of the floor once its one screen shows. */
 export async function floorHeap(browser: Browser, url: string, selector: string): Promise<number> {
   const { context, page, cdp } = await openCold(browser, 1);
   try {
     await page.addInitScript({ content: markerWatch(selector) });
     await page.goto(url);
-    await waitInteractive(page);
+    await waitUntil(page, 'window.__interactiveAt !== undefined', 'the floor screen');
     await page.waitForLoadState('networkidle');
     return await heapAfterGc(cdp);
   } finally {
@@ -172,38 +185,69 @@ function queueEntryShown(label: string): string {
   })`;
 }
 
+// What the scans are driven with: plain DOM calls in the page, by accessible name, the way the
+// browser tests find controls. A text field is filled the way React sees typing.
+const pageDriver = `(() => {
+  const byLabel = (label) => document.querySelector('[aria-label="' + CSS.escape(label) + '"]');
+  window.__bench = {
+    present: (label) => byLabel(label) !== null,
+    expanded: (label) => byLabel(label)?.getAttribute('aria-expanded') === 'true',
+    showsText: (text) => document.body.textContent.includes(text),
+    heading: (text) =>
+      [...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent === text),
+    click: (label) => byLabel(label).click(),
+    clickStartingWith: (prefix) =>
+      document.querySelector('[aria-label^="' + CSS.escape(prefix) + '"]').click(),
+    fill: (label, value) => {
+      const input = byLabel(label);
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    },
+  };
+})();`;
+
 /** Logs in, opens the scan page and holds cards one after another, as staff do all day. */
 export async function measureScans(browser: Browser, setup: ScanSetup): Promise<ScanFigures> {
   const { context, page, cdp } = await openCold(browser, 1);
+  const text = (value: string) => JSON.stringify(value);
+  const run = (call: string) => page.evaluate(`window.__bench.${call}`);
   // A step that cannot happen fails the run instead of waiting for ever.
   page.setDefaultTimeout(30_000);
   try {
+    await page.addInitScript({ content: pageDriver });
     await page.goto(setup.url);
-    await page.getByLabel('Email', { exact: true }).fill(setup.email);
-    await page.getByLabel('Enter New Password', { exact: true }).fill(setup.password);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await page.getByText('Scan', { exact: true }).first().click();
-    await page.getByText('Scanned car list', { exact: true }).waitFor();
-    const toggle = page.getByRole('button', { name: 'Simulator', exact: true });
-    const uidField = page.getByLabel('Card UID (hex)', { exact: true });
+    await waitUntil(page, `window.__bench.present('Email')`, 'the login page');
+    await run(`fill('Email', ${text(setup.email)})`);
+    await run(`fill('Enter New Password', ${text(setup.password)})`);
+    await run(`click('Log In')`);
+    await waitUntil(page, `document.querySelector('[aria-label^="Scan, "]')`, 'the home page');
+    await run(`clickStartingWith('Scan, ')`);
+    await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
     const scanMs: number[] = [];
     for (let i = 0; i < setup.scans; i++) {
       const card = setup.cards[i % setup.cards.length];
-      await page.getByRole('button', { name: 'Scan card', exact: true }).click();
-      await page.getByText("Put the card to device's NFC area", { exact: true }).waitFor();
+      await run(`click('Scan card')`);
+      await waitUntil(
+        page,
+        `window.__bench.showsText(${text("Put the card to device's NFC area")})`,
+        'the card reader',
+      );
       // The panel folds after each hold.
-      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-      await uidField.fill(card.serial);
+      if (!(await run(`expanded('Simulator')`))) await run(`click('Simulator')`);
+      await waitUntil(page, `window.__bench.present('Card UID (hex)')`, 'the simulator panel');
+      await run(`fill('Card UID (hex)', ${text(card.serial)})`);
       await page.evaluate(() => performance.clearResourceTimings());
-      const hold = page.getByRole('button', { name: 'Hold NDEF card', exact: true });
-      await hold.waitFor();
+      await waitUntil(page, `window.__bench.present('Hold NDEF card')`, 'the hold button');
       const shown = page.evaluate<number>(queueEntryShown(card.label));
-      const heldAt = await hold.evaluate((el) => {
-        const at = performance.now();
-        (el as HTMLElement).click();
-        return at;
-      });
-      const shownAt = await shown;
+      const heldAt = await page.evaluate<number>(
+        `(() => { const at = performance.now(); window.__bench.click('Hold NDEF card'); return at; })()`,
+      );
+      const shownAt = await Promise.race([
+        shown,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`${card.label} never reached the queue`)), 30_000),
+        ),
+      ]);
       const roundTrip = await page.evaluate(() => {
         const check = performance
           .getEntriesByType('resource')
@@ -214,7 +258,7 @@ export async function measureScans(browser: Browser, setup: ScanSetup): Promise<
       if (Number.isNaN(roundTrip)) throw new Error('no card check was sent');
       scanMs.push(shownAt - heldAt - roundTrip);
       // The loading dialog closes after the queue is drawn; the next scan starts from the page.
-      await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'detached' });
+      await waitUntil(page, `!window.__bench.present('Loading')`, 'the loading dialog to close');
     }
     return { scanMs, heapBytes: await heapAfterGc(cdp) };
   } finally {
