@@ -8,6 +8,8 @@ import { buildWeb, PROJECT_ROOT } from '../devserver/build_web';
 import { listFiles } from '../devserver/list_files';
 import { precompress } from '../devserver/precompress';
 import { buildDevServer, type DevServer } from '../devserver/server';
+import type { Browser } from '@playwright/test';
+
 import { floorHeap, launchBrowser, measureLoad, measureScans, type LoadFigures } from './browser';
 import { buildFloor } from './floor';
 import { median } from './median';
@@ -115,8 +117,19 @@ async function main(): Promise<void> {
     faults: false,
     seed: false,
   });
-  const browser = await launchBrowser();
+  let browser: Browser | undefined;
   try {
+    // Decoding runs first, before the browser starts, in processes of their own (see
+    // decode_worker.ts), on a page the back-end sent.
+    const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-decode-'));
+    const pageFile = path.join(pageDir, 'page.json');
+    fs.writeFileSync(pageFile, await salePageText(appServer));
+    const steady = await runWorker(['ratio', pageFile]);
+    const firsts: number[] = [];
+    for (let i = 0; i < 5; i++) firsts.push((await runWorker(['first', pageFile])).firstMs);
+    fs.rmSync(pageDir, { recursive: true, force: true });
+
+    browser = await launchBrowser();
     const appLoads: LoadFigures[] = [];
     const floorLoads: LoadFigures[] = [];
     const appHeaps: number[] = [];
@@ -161,15 +174,6 @@ async function main(): Promise<void> {
       }
     }
     process.stdout.write('\n');
-
-    // Decoding runs in processes of their own (see decode_worker.ts), on a page the back-end sent.
-    const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-decode-'));
-    const pageFile = path.join(pageDir, 'page.json');
-    fs.writeFileSync(pageFile, await salePageText(appServer));
-    const steady = await runWorker(['ratio', pageFile]);
-    const firsts: number[] = [];
-    for (let i = 0; i < 5; i++) firsts.push((await runWorker(['first', pageFile])).firstMs);
-    fs.rmSync(pageDir, { recursive: true, force: true });
 
     const pick = (loads: LoadFigures[], key: keyof LoadFigures) => median(loads.map((l) => l[key]));
     const appJs = gzipJsBytes(appRoot);
@@ -254,7 +258,7 @@ async function main(): Promise<void> {
     const allMet = printTable(rows);
     if (!allMet) process.exitCode = 1;
   } finally {
-    await browser.close();
+    await browser?.close();
     await appServer.close();
     await floorServer.close();
     fs.rmSync(floor.root, { recursive: true, force: true });
