@@ -38,12 +38,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Each module runs when something first uses it rather than when the bundle starts, as in React
-// Native's own template: the login screen does not wait for modules that only later pages use.
+// On web, each module runs when something first uses it rather than when the bundle starts, as
+// in React Native's own template: the login screen does not wait for modules that only later
+// pages use. The handheld build keeps Expo's default (every module at start): inlined requires
+// change the order in which modules run, which the browser tests check on web only.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await upstreamTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, ...rest);
+  const inlineRequires = options.platform === 'web';
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires } };
 };
 
 module.exports = config;
