@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { Browser } from '@playwright/test';
+
 import { buildWeb, PROJECT_ROOT } from '../devserver/build_web';
 import { listFiles } from '../devserver/list_files';
 import { precompress } from '../devserver/precompress';
 import { buildDevServer, type DevServer } from '../devserver/server';
-import type { Browser } from '@playwright/test';
-
 import { floorHeap, launchBrowser, measureLoad, measureScans, type LoadFigures } from './browser';
 import { buildFloor } from './floor';
 import { median } from './median';

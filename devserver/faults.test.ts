@@ -2,7 +2,7 @@
 import { API_PATHS } from './api';
 import { wrongTyped } from './faults';
 import { DEMO, DEMO_CARDS } from './seed';
-import { Client, send, startClient } from './test_client';
+import { Client, saleForm, send, startClient } from './test_client';
 
 const loginBody = { email: DEMO.station.email, password: DEMO.station.password };
 
@@ -80,17 +80,7 @@ describe('with faults on', () => {
   });
 
   describe('faults after the work is done', () => {
-    const card = DEMO_CARDS[0];
-    const sale = {
-      vehicle_id: card.vehicleId,
-      category_type: card.vehicleTypeId,
-      today_price: 3000,
-      amount: 3000,
-      liter: '1.0',
-      petro_shop_id: DEMO.station.id,
-      hose_id: 1,
-      pump_id: 1,
-    };
+    const sale = saleForm(DEMO_CARDS[0]);
     const storedSales = () => Number(c.server.db.get('SELECT COUNT(*) AS n FROM sales')!.n);
     const storeSale = async () => c.post(API_PATHS.storeSale, sale, await c.stationToken());
 

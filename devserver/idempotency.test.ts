@@ -5,7 +5,7 @@ import { FormData } from 'undici';
 
 import { API_PATHS } from './api';
 import { DEMO, DEMO_CARDS } from './seed';
-import { type Client, send, startClient } from './test_client';
+import { type Client, saleForm, send, startClient } from './test_client';
 
 // A sale request sent twice with one Idempotency-Key (a client or proxy repeating it after a
 // broken connection) stores one sale; without the header every request is a sale of its own.
@@ -24,16 +24,7 @@ describe('sale requests with an Idempotency-Key', () => {
 
   function storeSale(key?: string, stationId: number = DEMO.station.id) {
     const form = new FormData();
-    const fields = {
-      vehicle_id: card.vehicleId,
-      category_type: card.vehicleTypeId,
-      today_price: 3000,
-      amount: 3000,
-      liter: '1.0',
-      petro_shop_id: stationId,
-      hose_id: 1,
-      pump_id: 1,
-    };
+    const fields = saleForm(card, { petro_shop_id: stationId });
     for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (key !== undefined) headers['Idempotency-Key'] = key;

@@ -3,7 +3,7 @@ import { API_PATHS } from './api';
 import { FIELD_LIMIT_BYTES } from './fields';
 import { LoginThrottle } from './login_throttle';
 import { DEMO, DEMO_CARDS } from './seed';
-import { Answer, Client, startClient } from './test_client';
+import { Answer, Client, saleForm, startClient } from './test_client';
 
 const shop = DEMO.station.id;
 const LIFETIME_S = 600;
@@ -29,16 +29,7 @@ const tokenOf = (account: 'station' | 'binder') =>
   account === 'station' ? c.stationToken() : c.binderToken();
 const long = 'x'.repeat(FIELD_LIMIT_BYTES + 1);
 const card = DEMO_CARDS[0];
-const sale = {
-  vehicle_id: card.vehicleId,
-  category_type: card.vehicleTypeId,
-  today_price: 3000,
-  amount: 3000,
-  liter: '1.0',
-  petro_shop_id: shop,
-  hose_id: 1,
-  pump_id: 1,
-};
+const sale = saleForm(card);
 
 type Refusal = {
   request: string;

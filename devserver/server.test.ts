@@ -17,7 +17,7 @@ import {
   SEEDED_SALE_COUNT,
   UNKNOWN_CARD,
 } from './seed';
-import { Client, send, startClient } from './test_client';
+import { Client, saleForm, send, startClient } from './test_client';
 
 type Envelope<T = Record<string, unknown>> = { result: T; status: number; message: string };
 
@@ -116,16 +116,7 @@ describe('bearer check', () => {
 
 describe('sales', () => {
   const sold = DEMO_CARDS[0];
-  const sale = {
-    vehicle_id: sold.vehicleId,
-    category_type: sold.vehicleTypeId,
-    today_price: 3000,
-    amount: 30000,
-    liter: '10.0',
-    petro_shop_id: shop,
-    hose_id: 2,
-    pump_id: 1,
-  };
+  const sale = saleForm(sold, { amount: 30000, liter: '10.0', hose_id: 2 });
 
   it('stores a sale and lists it first in history, 20 a page', async () => {
     const stored = await c.post(API_PATHS.storeSale, sale, token);
@@ -381,16 +372,7 @@ describe('the vehicle 2^53 + 1', () => {
     // A sale form carries the id as text, digit for digit.
     const stored = await c.post(
       API_PATHS.storeSale,
-      {
-        vehicle_id: '9007199254740993',
-        category_type: big.vehicleTypeId,
-        today_price: 3000,
-        amount: 3000,
-        liter: '1.0',
-        petro_shop_id: shop,
-        hose_id: 1,
-        pump_id: 1,
-      },
+      saleForm(big, { vehicle_id: '9007199254740993' }),
       token,
     );
     expect((stored.body as Envelope).status).toBe(200);

@@ -1,6 +1,7 @@
 import { FormData, request } from 'undici';
 
 import { stringifyJsonLossless } from './json_body';
+import { DEMO, type DemoCard } from './seed';
 import { buildDevServer, DevServer } from './server';
 
 // Under jest-expo the global fetch never reaches a real server, and undici's fetch trips over
@@ -28,6 +29,23 @@ export type Client = {
   stationToken(): Promise<string>;
   binderToken(): Promise<string>;
 };
+
+type SaleForm = Record<string, string | number | bigint>;
+
+/** The sale form for a demo card at the demo station: 1 litre at 3000 on pump 1, hose 1. */
+export function saleForm(card: DemoCard, changes: SaleForm = {}): SaleForm {
+  return {
+    vehicle_id: card.vehicleId,
+    category_type: card.vehicleTypeId,
+    today_price: 3000,
+    amount: 3000,
+    liter: '1.0',
+    petro_shop_id: DEMO.station.id,
+    hose_id: 1,
+    pump_id: 1,
+    ...changes,
+  };
+}
 
 export async function send(
   url: string,

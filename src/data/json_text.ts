@@ -103,8 +103,9 @@ function parsedValueCheck(value: unknown, depthLeft: number): number {
   if (depthLeft === 0) return deep;
   let found = 0;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length && (found & deep) === 0; i++) {
+    for (let i = 0; i < value.length; i++) {
       found |= parsedValueCheck(value[i], depthLeft - 1);
+      if (found & deep) break;
     }
   } else {
     const object = value as Record<string, unknown>;
