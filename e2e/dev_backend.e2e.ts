@@ -21,6 +21,20 @@ test('a demo card chosen with one tap is read and queued', async ({ app, server 
   await openScan(app);
   await tapButton(app, 'Scan card');
   await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
+  // The reader's picture: named for screen readers, and the GIF itself has arrived and decoded.
+  const picture = app.getByRole('img', { name: 'Card held to the device', exact: true });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() =>
+      picture.evaluate(
+        (img) =>
+          img instanceof HTMLImageElement &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          /\.gif$/.test(img.src),
+      ),
+    )
+    .toBe(true);
 
   await holdDemoCard(app, card.licence);
   await expect(app.getByText('Tag held', { exact: true })).toBeVisible();

@@ -163,6 +163,19 @@ describe('ScanPageBloc scan flow', () => {
     ]);
   });
 
+  it('keeps the entries already shown as they were when a scan adds one', async () => {
+    const cards: Record<string, SmartCardVo> = { A: cardOf(1n, 'A'), B: cardOf(2n, 'B') };
+    const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
+    const bloc = started(new ScanPageBloc(fake.model, clock));
+    await scan(bloc, NfcDataVo.create('A'));
+    const before = bloc.scannedCarList ?? [];
+    await scan(bloc, NfcDataVo.create('B'));
+
+    // Read back from storage the list is new; its first entry is the object the page drew.
+    expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1n, 2n]);
+    expect(bloc.scannedCarList?.[0]).toBe(before[0]);
+  });
+
   it('knows which queued vehicles have a sale not confirmed, for this station only', async () => {
     const store = new PersistenceService();
     await store.saveScannedCar({ id: 5n });

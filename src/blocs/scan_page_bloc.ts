@@ -1,6 +1,7 @@
 import type { Model } from '../data/models/model';
 import { ModelImpl } from '../data/models/model_impl';
 import { NfcDataVo } from '../data/nfc_data_vo';
+import { keepUnchanged } from '../data/same_records';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
@@ -139,7 +140,9 @@ export class ScanPageBloc extends Bloc {
 
   async getScannedCarList(): Promise<void> {
     try {
-      this.scannedCarList = (await this.persistenceService.getScannedCarList()) ?? [];
+      const read = (await this.persistenceService.getScannedCarList()) ?? [];
+      // Rows of the entries already shown stay as they are; a scan draws only its own row.
+      this.scannedCarList = keepUnchanged(this.scannedCarList, read);
       this.unsettledVehicleIds = await this.readUnsettledVehicleIds();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ReadNfcBloc } from '../blocs/read_nfc_bloc';
@@ -6,6 +5,7 @@ import { useBloc } from '../blocs/use_bloc';
 import { accentColor, regular2xTextStyle } from '../const/text_style';
 import { usePage, useSystemBack } from '../services/navigation';
 import { useNfcService } from '../services/nfc_context';
+import { CardImage } from '../widgets/card_image';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 
@@ -25,12 +25,7 @@ export function ReadNfcPage() {
       <View style={styles.body}>
         <View style={styles.column}>
           <View style={styles.circle}>
-            <Image
-              source={require('../assets/images/card.gif')}
-              contentFit="contain"
-              style={styles.image}
-              accessibilityLabel="Card held to the device"
-            />
+            <CardImage style={styles.image} />
           </View>
           <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.prompt]}>
             {"Put the card to device's NFC area"}
