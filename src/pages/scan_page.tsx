@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
@@ -141,7 +141,11 @@ function tabLabel({ route, labelText, focused, color }: TabLabelProps, shownKey?
   );
 }
 
-/** The "Scan" tab: the vehicles waiting for a sale, oldest first. */
+/**
+ * The "Scan" tab: the vehicles waiting for a sale, oldest first. Both tabs' lists are short (one
+ * entry per waiting vehicle; one history page), so they are plain scroll views: a virtualised
+ * list would measure and window rows that all fit in a few screens anyway.
+ */
 export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
   const list = bloc.scannedCarList ?? [];
@@ -158,19 +162,17 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
           <Text style={regular2xTextStyle({ color: hintGrey })}>EMPTY DATA</Text>
         </View>
       ) : (
-        <FlatList
-          data={list}
-          keyExtractor={(car, index) => `${car.id ?? 'none'}-${index}`}
-          contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => (
+        <ScrollView contentContainerStyle={styles.listContent}>
+          {list.map((item, index) => (
             <QueueRow
+              key={`${item.id ?? 'none'}-${index}`}
               car={item}
               unsettled={bloc.unsettledVehicleIds.has(item.id)}
               bloc={bloc}
               page={page}
             />
-          )}
-        />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
@@ -276,12 +278,11 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
   return (
     <View style={styles.tab}>
-      <FlatList
-        data={bloc.saleHistoryList ?? []}
-        keyExtractor={(sale, index) => `${sale.id ?? 'none'}-${index}`}
-        contentContainerStyle={[styles.listContent, styles.historyTop]}
-        renderItem={({ item }) => <HistoryRow sale={item} bloc={bloc} page={page} />}
-      />
+      <ScrollView contentContainerStyle={[styles.listContent, styles.historyTop]}>
+        {(bloc.saleHistoryList ?? []).map((item, index) => (
+          <HistoryRow key={`${item.id ?? 'none'}-${index}`} sale={item} bloc={bloc} page={page} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
