@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { compileFn } from 'zod/v4/core';
 
 import {
   encodeJson,
@@ -197,6 +198,22 @@ function withoutNulls(parsed: Record<string, unknown>): Record<string, unknown> 
   return vo;
 }
 
+/**
+ * The schema with zod's generated parser in front, as `z.compile` makes it, but without the
+ * second, validate-only function `z.compile` also generates: records are only ever parsed, and
+ * generating that one cost as much as the parser (half of a record's set-up when its module
+ * loads, and a second copy of the generated source kept for the app's life). A schema zod cannot
+ * generate code for (or a runtime without `new Function`) keeps the general parser, as with
+ * `z.compile`.
+ */
+function generatedReader<T>(schema: z.ZodMiniType<T, unknown>): z.ZodMiniType<T, unknown> {
+  try {
+    return z.withParser(schema, compileFn(schema));
+  } catch {
+    return schema;
+  }
+}
+
 export interface RecordDefinition<S extends RecordShape> {
   readonly shape: S;
   readonly schema: z.ZodMiniType<RecordOf<S>, unknown>;
@@ -240,7 +257,7 @@ export function defineRecord<S extends RecordShape>(
   // the first answer does not pay for warming the general parser up. Only records read on their
   // own get one; a nested record is part of its parent's. Where code cannot be generated, zod
   // keeps its general parser.
-  const reader = options.readAlone ? z.compile(schema) : schema;
+  const reader = options.readAlone ? generatedReader(schema) : schema;
 
   return {
     shape,

@@ -725,3 +725,49 @@ describe('round trips', () => {
     );
   });
 });
+
+describe('without generated code', () => {
+  // Some runtimes refuse `new Function` (a strict content policy, an engine without a compiler at
+  // run time): records then read with zod's general parser, to the same result.
+  function loadWithoutFunction(): typeof SaleHistoryResponse {
+    const realFunction = globalThis.Function;
+    let loaded: typeof SaleHistoryResponse | undefined;
+    globalThis.Function = function refused() {
+      throw new EvalError('code generation from strings disallowed');
+    } as unknown as FunctionConstructor;
+    try {
+      jest.isolateModules(() => {
+        loaded = (
+          jest.requireActual('../../network/responses/sale_history_response') as {
+            SaleHistoryResponse: typeof SaleHistoryResponse;
+          }
+        ).SaleHistoryResponse;
+      });
+    } finally {
+      globalThis.Function = realFunction;
+    }
+    if (!loaded) throw new Error('the module did not load');
+    return loaded;
+  }
+
+  const page = {
+    result: {
+      current_page: 1,
+      data: [
+        { id: 9007199254740993n, amount: 1500, liter: '20.5', vehicle: { id: 4 } },
+        { id: 2, created_at: null, pump: { pump_number: 'P1', hoses: [] } },
+      ],
+    },
+    status: 200,
+    message: 'ok',
+  };
+
+  it('reads a page as the generated parser does, and refuses what it refuses', () => {
+    const general = loadWithoutFunction();
+    expect(general).not.toBe(SaleHistoryResponse);
+    expect(general.fromJson(page)).toStrictEqual(SaleHistoryResponse.fromJson(page));
+    const bad = { result: { data: [{ id: 1 }, { liter: 2 }] } };
+    expect(() => general.fromJson(bad)).toThrow(Error);
+    expect(() => SaleHistoryResponse.fromJson(bad)).toThrow(Error);
+  });
+});
