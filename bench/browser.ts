@@ -11,10 +11,20 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 // Everything the benchmark measures in the browser. Each measurement opens a fresh context, so
 // every load is cold (no HTTP cache, no stored session).
 
+/**
+ * The benchmark's Chromium. `BENCH_JS_FLAGS` hands V8 flags to it for experiments (for example
+ * "--no-sparkplug", to see how much of the heap is baseline machine code); the goals hold for the
+ * browser as it ships.
+ */
 export function launchBrowser(): Promise<Browser> {
+  const jsFlags = process.env.BENCH_JS_FLAGS;
   return chromium.launch({
     executablePath: chromiumPath,
-    args: [...chromiumArgs, '--enable-precise-memory-info'],
+    args: [
+      ...chromiumArgs,
+      '--enable-precise-memory-info',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
+    ],
   });
 }
 
@@ -157,6 +167,12 @@ export interface ScanSetup {
   /** Card serials with the queue label each one gets ("ID - 1, AA-1234"). */
   cards: readonly { serial: string; label: string }[];
   scans: number;
+  /**
+   * Told the heap at each step on the way (login page, home page, scan page, after the first
+   * scan). Each reading collects garbage first, which ages the engine's compiled code sooner, so
+   * the final figure of a run with steps is not comparable with one without.
+   */
+  onStep?: (step: string, heapBytes: number) => void;
 }
 
 // Resolves with the time the queue's last entry's name first starts with `label` (its time and
@@ -217,12 +233,18 @@ export async function measureScans(browser: Browser, setup: ScanSetup): Promise<
     await page.addInitScript({ content: pageDriver });
     await page.goto(setup.url);
     await waitUntil(page, `window.__bench.present('Email')`, 'the login page');
+    const step = async (name: string) => {
+      if (setup.onStep) setup.onStep(name, await heapAfterGc(cdp));
+    };
+    await step('login page');
     await run(`fill('Email', ${text(setup.email)})`);
     await run(`fill('Enter New Password', ${text(setup.password)})`);
     await run(`click('Log In')`);
     await waitUntil(page, `document.querySelector('[aria-label^="Scan, "]')`, 'the home page');
+    await step('home page');
     await run(`clickStartingWith('Scan, ')`);
     await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
+    await step('scan page');
     const scanMs: number[] = [];
     for (let i = 0; i < setup.scans; i++) {
       const card = setup.cards[i % setup.cards.length];
@@ -259,6 +281,7 @@ export async function measureScans(browser: Browser, setup: ScanSetup): Promise<
       scanMs.push(shownAt - heldAt - roundTrip);
       // The loading dialog closes after the queue is drawn; the next scan starts from the page.
       await waitUntil(page, `!window.__bench.present('Loading')`, 'the loading dialog to close');
+      if (i === 0) await step('after the first scan');
     }
     return { scanMs, heapBytes: await heapAfterGc(cdp) };
   } finally {

@@ -15,9 +15,12 @@ import { buildFloor } from './floor';
 import { median } from './median';
 
 // `npm run bench`: this app against the floor (see floor.ts), both built and measured in this
-// run, loads interleaved, medians printed. BENCH_ROUNDS sets the number of rounds (default 7).
+// run, loads interleaved, medians printed. BENCH_ROUNDS sets the number of rounds (default 7);
+// BENCH_STEPS=1 also prints the app's heap at each step before the scans (see ScanSetup.onStep);
+// BENCH_JS_FLAGS passes V8 flags to Chromium (see launchBrowser).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const STEPS = process.env.BENCH_STEPS === '1';
 const THROTTLE = 4;
 const SCANS = 20;
 const LOAD_PAIRS = 3;
@@ -135,6 +138,7 @@ async function main(): Promise<void> {
     const appHeaps: number[] = [];
     const floorHeaps: number[] = [];
     const scanMs: number[] = [];
+    const stepHeaps = new Map<string, number[]>();
     const demo = appServer.demo;
     const cards = demo.cards.slice(0, 4).map((c) => ({
       serial: c.serial,
@@ -167,6 +171,9 @@ async function main(): Promise<void> {
             password: demo.station.password,
             cards,
             scans: SCANS,
+            onStep: STEPS
+              ? (step, bytes) => stepHeaps.set(step, [...(stepHeaps.get(step) ?? []), bytes])
+              : undefined,
           });
           scanMs.push(...scans.scanMs);
           appHeaps.push(scans.heapBytes);
@@ -257,6 +264,17 @@ async function main(): Promise<void> {
     );
     const allMet = printTable(rows);
     if (!allMet) process.exitCode = 1;
+    if (STEPS) {
+      console.log(
+        `\nThe app's heap on the way (medians; the readings collect garbage, so this run's final heap reads lower than a run without them):\n`,
+      );
+      for (const [step, heaps] of stepHeaps) {
+        const bytes = median(heaps);
+        console.log(
+          `${step.padEnd(22)}${mib(bytes).padStart(10)}  ${(bytes / floorHeapBytes).toFixed(2)}x`,
+        );
+      }
+    }
   } finally {
     await browser?.close();
     await appServer.close();
