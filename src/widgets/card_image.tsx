@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
 
-export interface CardImageProps {
-  style: StyleProp<ImageStyle>;
-}
+import type { CardImageProps } from './card_image_types';
+
+export type { CardImageProps } from './card_image_types';
 
 const card = require('../assets/images/card.gif');
 

@@ -1,8 +1,8 @@
 import { Image } from 'react-native';
 
-import type { CardImageProps } from './card_image';
+import type { CardImageProps } from './card_image_types';
 
-export type { CardImageProps } from './card_image';
+export type { CardImageProps } from './card_image_types';
 
 const card = require('../assets/images/card.gif');
 

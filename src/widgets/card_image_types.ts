@@ -1,0 +1,5 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface CardImageProps {
+  style: StyleProp<ImageStyle>;
+}
