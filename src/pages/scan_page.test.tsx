@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { installTestPlatform } from '../platform/testing';
-import { CarListItem, saleNotConfirmedHint, SaleHistroyItem } from './scan_page';
+import { CarListItem, saleNotConfirmedHint, SaleHistroyItem, ScanTabBar } from './scan_page';
 
 describe('CarListItem', () => {
   beforeEach(() => {
@@ -70,5 +71,73 @@ describe('SaleHistroyItem', () => {
     expect(screen.getByText('ID - 0')).toBeTruthy();
     expect(screen.getByText('14:07 PM')).toBeTruthy();
     expect(screen.getByRole('button').props.accessibilityLabel).toBe('ID - 0, 14:07 PM');
+  });
+});
+
+describe('ScanTabBar', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  it.each([
+    [0, 'Scan'],
+    [1, 'History'],
+  ])('with tab %i shown marks %s as the selected tab', (index, shown) => {
+    const { toJSON } = render(
+      <ScanTabBar
+        index={index}
+        position={new Animated.Value(index)}
+        width={400}
+        onTabPress={() => undefined}
+      />,
+    );
+    expect((toJSON() as { props: { accessibilityRole?: string } }).props.accessibilityRole).toBe(
+      'tablist',
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Scan', 'History']);
+    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
+      shown === 'Scan',
+      shown === 'History',
+    ]);
+    // Each label once: a screen reader reads a tab's name a single time.
+    expect(screen.getAllByText(shown)).toHaveLength(1);
+  });
+
+  it('asks for the tapped tab by its index', () => {
+    const pressed: number[] = [];
+    render(
+      <ScanTabBar
+        index={0}
+        position={new Animated.Value(0)}
+        width={400}
+        onTabPress={(i) => pressed.push(i)}
+      />,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    expect(pressed).toEqual([1, 0]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 100],
+    [1, 200],
+  ])('puts the indicator under half the bar at pager place %d: %d px', (place, x) => {
+    const { toJSON } = render(
+      <ScanTabBar
+        index={0}
+        position={new Animated.Value(place)}
+        width={400}
+        onTabPress={() => undefined}
+      />,
+    );
+    const tree = toJSON() as { children: { props: { style: unknown } }[] };
+    const indicator = StyleSheet.flatten(tree.children[tree.children.length - 1].props.style) as {
+      width: number;
+      transform: { translateX: number }[];
+    };
+    expect(indicator.width).toBe(200);
+    expect(indicator.transform[0].translateX).toBe(x);
   });
 });

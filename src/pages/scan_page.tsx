@@ -1,6 +1,14 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { memo, useCallback } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
 import { useBloc } from '../blocs/use_bloc';
@@ -36,35 +44,25 @@ export function ScanPage() {
   const page = usePage();
   const bloc = useBloc(() => new ScanPageBloc());
   const { width } = useWindowDimensions();
-  const shownKey = routes[bloc.pageController.index]?.key;
+  // One function for the page's life, so the memoised tab bar skips the page's redraws.
+  const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);
   return (
     <View style={styles.page}>
       <CustomAppBar />
       <TabView
         navigationState={{ index: bloc.pageController.index, routes }}
-        onIndexChange={(index) => bloc.changeTabBarIndex(index)}
+        onIndexChange={showTab}
         initialLayout={{ width }}
         renderScene={({ route }) =>
           route.key === 'scan' ? <ScannedCarListView bloc={bloc} /> : <HistoryView bloc={bloc} />
         }
-        renderTabBar={(props) => (
+        renderTabBar={({ position, layout }) => (
           <View>
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.tabIndicator}
-              activeColor="#FFFFFF"
-              inactiveColor="rgba(255, 255, 255, 0.7)"
-              options={Object.fromEntries(
-                routes.map((r) => [
-                  r.key,
-                  { label: (label: TabLabelProps) => tabLabel(label, shownKey) },
-                ]),
-              )}
-              onTabPress={({ route, preventDefault }) => {
-                preventDefault();
-                bloc.changeTabBarIndex(routes.findIndex((r) => r.key === route.key));
-              }}
+            <ScanTabBar
+              index={bloc.pageController.index}
+              position={position}
+              width={layout.width || width}
+              onTabPress={showTab}
             />
             <PosOutboxBanner bloc={bloc} />
           </View>
@@ -120,26 +118,60 @@ export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
   );
 }
 
-interface TabLabelProps {
-  route: { key: string };
-  labelText?: string;
-  focused: boolean;
-  color: string;
+export interface ScanTabBarProps {
+  /** The tab shown, or being moved to. */
+  index: number;
+  /** The pager's place between the tabs (0 to 1), followed by the indicator while it moves. */
+  position: Animated.AnimatedInterpolation<number>;
+  /** The bar's width. */
+  width: number;
+  onTabPress: (index: number) => void;
 }
 
 /**
- * A tab draws its label twice, in its active and its inactive colour, and cross-fades the two;
- * the fade ends a hair short of zero, so the tab read as "Scan Scan". Only the copy that matches
- * the tab's state shows; the other keeps its room.
+ * The "Scan" and "History" tabs in two equal halves, the shown one's label in white, the other's
+ * dimmed, with a white bar under the shown one that slides along with the pages. Drawn here
+ * rather than by the tab view's own bar, which lays its tabs out in a scrolling list, measures
+ * every label and draws each label twice to cross-fade them, on every redraw of the page.
  */
-function tabLabel({ route, labelText, focused, color }: TabLabelProps, shownKey?: string) {
-  const matches = focused === (route.key === shownKey);
+export const ScanTabBar = memo(function ScanTabBar({
+  index,
+  position,
+  width,
+  onTabPress,
+}: ScanTabBarProps) {
+  const tabWidth = width / routes.length;
+  const translateX = position.interpolate({
+    inputRange: [0, routes.length - 1],
+    outputRange: [0, tabWidth * (routes.length - 1)],
+    extrapolate: 'clamp',
+  });
   return (
-    <Text style={[styles.tabLabel, { color }, matches ? undefined : styles.hiddenCopy]}>
-      {labelText}
-    </Text>
+    <View accessibilityRole="tablist" style={styles.tabBar}>
+      {routes.map((route, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityLabel={route.title}
+            accessibilityState={{ selected }}
+            onPress={() => onTabPress(i)}
+            style={styles.tabButton}
+          >
+            <Text style={[styles.tabLabel, selected ? styles.tabShown : styles.tabOther]}>
+              {route.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.tabIndicator, { width: tabWidth, transform: [{ translateX }] }]}
+      />
+    </View>
   );
-}
+});
 
 /**
  * The "Scan" tab: the vehicles waiting for a sale, oldest first. Both tabs' lists are short (one
@@ -322,8 +354,16 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: accentColor, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: '#FFFFFF', height: 3 },
+  tabBar: { flexDirection: 'row', backgroundColor: accentColor },
+  tabButton: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  tabIndicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: '#FFFFFF' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -341,9 +381,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
-  // The tab bar's own label style.
-  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
-  hiddenCopy: { opacity: 0 },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
+  tabShown: { color: '#FFFFFF' },
+  tabOther: { color: 'rgba(255, 255, 255, 0.7)' },
   tab: { flex: 1, backgroundColor: '#FFFFFF' },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: fabClearance },
