@@ -96,13 +96,11 @@ const isJsonNumber = (value: unknown): value is JsonNumber =>
 // stays a third smaller, which is most of what the first answer costs.
 const jsonNumber = z.custom<JsonNumber>(isJsonNumber, { message: 'expected a number' });
 
-/**
- * Any JSON number, truncated toward zero, held exactly as a bigint over the whole signed 64-bit
- * range. A number outside it cannot be a value of the scheme and fails the record, as does a
- * double that is no longer exact.
- */
-export function wholeNumber(): Field<bigint> {
-  const schema = z.pipe(
+// The scalar fields are the same everywhere, so each kind is made once and shared by every record
+// that has one (zod schemas never change once made): a field costs zod's objects once, not once
+// per use, and the records' set-up when their modules load does the same work once.
+const wholeNumberField: Field<bigint> = field(
+  z.pipe(
     jsonNumber,
     z.transform((value: JsonNumber, ctx) => {
       const whole = wholePart(value);
@@ -116,13 +114,13 @@ export function wholeNumber(): Field<bigint> {
       }
       return whole;
     }),
-  );
-  return field(schema, (n) => n, String);
-}
+  ),
+  (n) => n,
+  String,
+);
 
-/** Any finite JSON number kept as a double (-0 folded into 0 so it survives JSON text). */
-export function real(): Field<number> {
-  const schema = z.pipe(
+const realField: Field<number> = field(
+  z.pipe(
     z.pipe(
       jsonNumber,
       z.transform(
@@ -130,17 +128,34 @@ export function real(): Field<number> {
       ),
     ),
     z.number(),
-  );
-  return field(schema, (n) => n, String);
+  ),
+  (n) => n,
+  String,
+);
+
+const textField: Field<string> = field(
+  z.string(),
+  (s) => s,
+  (s) => s,
+);
+
+/**
+ * Any JSON number, truncated toward zero, held exactly as a bigint over the whole signed 64-bit
+ * range. A number outside it cannot be a value of the scheme and fails the record, as does a
+ * double that is no longer exact.
+ */
+export function wholeNumber(): Field<bigint> {
+  return wholeNumberField;
+}
+
+/** Any finite JSON number kept as a double (-0 folded into 0 so it survives JSON text). */
+export function real(): Field<number> {
+  return realField;
 }
 
 /** Only JSON strings, kept exactly. */
 export function text(): Field<string> {
-  return field(
-    z.string(),
-    (s) => s,
-    (s) => s,
-  );
+  return textField;
 }
 
 function isJsonValue(value: unknown): value is JsonValue {
@@ -154,13 +169,18 @@ function isJsonValue(value: unknown): value is JsonValue {
   return Object.values(value).every(isJsonValue);
 }
 
+const anyJsonField: Field<JsonValue> = field(
+  z.custom<JsonValue>(isJsonValue, { message: 'expected a JSON value' }),
+  (v) => v,
+  showJson,
+);
+
 /**
  * Whatever JSON value arrives, held and written back unchanged (absent only for a top-level
  * null). It is checked but not rebuilt: rebuilding would drop an own "__proto__" key.
  */
 export function anyJson(): Field<JsonValue> {
-  const schema = z.custom<JsonValue>(isJsonValue, { message: 'expected a JSON value' });
-  return field(schema, (v) => v, showJson);
+  return anyJsonField;
 }
 
 /** A nested record: only a JSON object, read and written by the record's own codec. */
