@@ -6,7 +6,7 @@ import { SaleHistoryResponse } from '../src/network/responses/sale_history_respo
 import { median } from './median';
 
 // Runs in a process of its own, so that "first" really is the first decode the process does.
-// Usage: tsx bench/decode_worker.ts first|ratio <file with the answer text>
+// Usage: node --expose-gc --import tsx bench/decode_worker.ts first|ratio <file>
 
 /** What the app does with the body of a sale-history answer. */
 function decodeSalePage(text: string): unknown {
@@ -23,6 +23,12 @@ const [mode, file] = process.argv.slice(2);
 const text = fs.readFileSync(file, 'utf8');
 
 if (mode === 'first') {
+  // Loading the modules (the TypeScript loader's own work included) leaves garbage that a
+  // collection would otherwise sweep in the middle of the timed call, a millisecond or more at a
+  // time, depending on where it falls. In the app the first answer comes a network round trip
+  // after its modules loaded, time in which the browser collects while idle. Run with
+  // --expose-gc (as bench/run.ts does) to start from a collected heap.
+  (globalThis as { gc?: () => void }).gc?.();
   const start = performance.now();
   decodeSalePage(text);
   process.stdout.write(JSON.stringify({ firstMs: performance.now() - start }) + '\n');

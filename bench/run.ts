@@ -36,7 +36,8 @@ function gzipJsBytes(webRoot: string): number {
 
 function runWorker(args: string[]): Promise<Record<string, number>> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', path.join(__dirname, 'decode_worker.ts'), ...args], {
+    const worker = path.join(__dirname, 'decode_worker.ts');
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', worker, ...args], {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
