@@ -274,6 +274,7 @@ export function CarListItem({
   unsettled = false,
   onTap,
 }: CarListItemProps) {
+  const clock = queueEntryTime(time);
   return (
     <Pressable
       accessibilityRole="button"
@@ -281,7 +282,7 @@ export function CarListItem({
         `ID - ${id}`,
         vehicleLicenseNumber,
         unsettled ? saleNotConfirmedHint : '',
-        queueEntryTime(time),
+        clock,
         vehicleModel,
       )}
       onPress={onTap}
@@ -298,7 +299,7 @@ export function CarListItem({
         ) : null}
       </View>
       <View style={styles.sideColumn}>
-        <Text style={[regularTextStyle(), styles.grey]}>{queueEntryTime(time)}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{clock}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{wordBreak + vehicleModel}</Text>
       </View>
     </Pressable>
@@ -324,15 +325,11 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
   const info = sale.vehicle?.vehicleable;
   const id = sale.vehicle_id ?? 0;
   const licence = info?.vehicle_license_number ?? '';
+  const clock = saleTime(sale.created_at);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        `ID - ${id}`,
-        licence,
-        saleTime(sale.created_at),
-        info?.vehicle_model ?? '',
-      )}
+      accessibilityLabel={spokenName(`ID - ${id}`, licence, clock, info?.vehicle_model ?? '')}
       onPress={onTap}
       style={styles.card}
     >
@@ -342,7 +339,7 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
         <Text style={[regularTextStyle(), styles.grey]}>{licence + wordBreak}</Text>
       </View>
       <View style={styles.sideColumn}>
-        <Text style={[regularTextStyle(), styles.grey]}>{saleTime(sale.created_at)}</Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{clock}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>
           {wordBreak + (info?.vehicle_model ?? '')}
         </Text>
