@@ -156,3 +156,34 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   await expectToast(app, 'Success');
   await expect(app.getByRole('img', { name: 'Sale QR code' })).toBeVisible();
 });
+
+test('the scan page tabs follow taps, with the indicator under the shown tab', async ({
+  app,
+  server,
+}) => {
+  await login(app, server.demo.station);
+  await openScan(app);
+  const scanTab = app.getByRole('tab', { name: 'Scan', exact: true });
+  const historyTab = app.getByRole('tab', { name: 'History', exact: true });
+  // The white bar is the tab bar's last child; its left edge should sit on the shown tab's.
+  const indicatorUnder = async (tab: Locator) => {
+    const bar = await app
+      .getByRole('tablist')
+      .evaluate((el) => (el.lastElementChild as HTMLElement).getBoundingClientRect().x);
+    const box = await tab.boundingBox();
+    return box !== null && Math.abs(bar - box.x) < 1;
+  };
+  await expect(scanTab).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => indicatorUnder(scanTab)).toBe(true);
+
+  await historyTab.click();
+  await expect(historyTab).toHaveAttribute('aria-selected', 'true');
+  await expect(scanTab).toHaveAttribute('aria-selected', 'false');
+  await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeInViewport();
+  await expect.poll(() => indicatorUnder(historyTab)).toBe(true);
+
+  await scanTab.click();
+  await expect(scanTab).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByText('Scanned car list', { exact: true })).toBeInViewport();
+  await expect.poll(() => indicatorUnder(scanTab)).toBe(true);
+});

@@ -96,10 +96,8 @@ describe('ScanTabBar', () => {
     );
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Scan', 'History']);
-    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
-      shown === 'Scan',
-      shown === 'History',
-    ]);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe(shown);
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(1);
     // Each label once: a screen reader reads a tab's name a single time.
     expect(screen.getAllByText(shown)).toHaveLength(1);
   });

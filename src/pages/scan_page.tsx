@@ -155,7 +155,7 @@ export const ScanTabBar = memo(function ScanTabBar({
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTabPress(i)}
             style={styles.tabButton}
           >
