@@ -1,19 +1,15 @@
 import { Image } from 'expo-image';
 
-import type { CardImageProps } from './card_image_types';
-
-export type { CardImageProps } from './card_image_types';
-
-const card = require('../assets/images/card.gif');
+import { cardGif, cardImageLabel, type CardImageProps } from './card_image_parts';
 
 /** The animated card of the card reader page; on the handheld expo-image plays the GIF. */
 export function CardImage({ style }: CardImageProps) {
   return (
     <Image
-      source={card}
+      source={cardGif}
       contentFit="contain"
       style={style}
-      accessibilityLabel="Card held to the device"
+      accessibilityLabel={cardImageLabel}
     />
   );
 }

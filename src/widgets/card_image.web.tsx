@@ -1,10 +1,6 @@
 import { Image } from 'react-native';
 
-import type { CardImageProps } from './card_image_types';
-
-export type { CardImageProps } from './card_image_types';
-
-const card = require('../assets/images/card.gif');
+import { cardGif, cardImageLabel, type CardImageProps } from './card_image_parts';
 
 /**
  * The browser plays the GIF by itself: the web build draws it with React Native's image (already
@@ -14,10 +10,10 @@ const card = require('../assets/images/card.gif');
 export function CardImage({ style }: CardImageProps) {
   return (
     <Image
-      source={card}
+      source={cardGif}
       resizeMode="contain"
       style={style}
-      accessibilityLabel="Card held to the device"
+      accessibilityLabel={cardImageLabel}
     />
   );
 }

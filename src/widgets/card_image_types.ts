@@ -1,5 +1,0 @@
-import type { ImageStyle, StyleProp } from 'react-native';
-
-export interface CardImageProps {
-  style: StyleProp<ImageStyle>;
-}
