@@ -288,3 +288,45 @@ export async function measureScans(browser: Browser, setup: ScanSetup): Promise<
     await context.close();
   }
 }
+
+/**
+ * The same day in the skeleton app (see skeleton.ts): log in, open the scan page, hold `scans`
+ * cards; the JS heap afterwards.
+ */
+export async function measureSkeletonScans(
+  browser: Browser,
+  url: string,
+  homeLabel: string,
+  scans: number,
+): Promise<number> {
+  const { context, page, cdp } = await openCold(browser, 1);
+  const run = (call: string) => page.evaluate(`window.__bench.${call}`);
+  page.setDefaultTimeout(30_000);
+  try {
+    await page.addInitScript({ content: pageDriver });
+    await page.goto(url);
+    await waitUntil(page, `window.__bench.present('Email')`, 'the login page');
+    await run(`fill('Email', 'station@example.com')`);
+    await run(`fill('Enter New Password', 'password')`);
+    await run(`click('Log In')`);
+    await waitUntil(page, `window.__bench.present(${JSON.stringify(homeLabel)})`, 'the home page');
+    await run(`click(${JSON.stringify(homeLabel)})`);
+    await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
+    for (let i = 0; i < scans; i++) {
+      await run(`click('Scan card')`);
+      await waitUntil(page, `window.__bench.present('Simulator')`, 'the card reader');
+      await run(`click('Simulator')`);
+      await waitUntil(page, `window.__bench.present('Card UID (hex)')`, 'the simulator panel');
+      await run(`fill('Card UID (hex)', ${JSON.stringify(`CARD-${i % 4}`)})`);
+      await run(`click('Hold NDEF card')`);
+      await waitUntil(
+        page,
+        `!window.__bench.present('Loading') && !window.__bench.present('Simulator')`,
+        'the scan page again',
+      );
+    }
+    return await heapAfterGc(cdp);
+  } finally {
+    await context.close();
+  }
+}

@@ -50,12 +50,18 @@ function projectPackage(): { dependencies: Record<string, string> } {
   };
 }
 
-/** Writes the floor app into a fresh temporary folder and exports its web build there. */
-export async function buildFloor(): Promise<{ root: string; webRoot: string }> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'fuelcard-floor-'));
+/**
+ * Writes a bare app of this project's dependencies, whose entry file is `source`, into a fresh
+ * temporary folder and exports its web build there.
+ */
+export async function buildBareApp(
+  name: string,
+  source: string,
+): Promise<{ root: string; webRoot: string }> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), `fuelcard-${name}-`));
   const own = projectPackage();
   const pkg = {
-    name: 'floor',
+    name,
     version: '1.0.0',
     private: true,
     main: 'index.js',
@@ -67,14 +73,14 @@ export async function buildFloor(): Promise<{ root: string; webRoot: string }> {
     path.join(root, 'package-lock.json'),
   );
   fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(root, 'index.js'), APP_SOURCE);
+  fs.writeFileSync(path.join(root, 'index.js'), source);
   fs.writeFileSync(path.join(root, 'metro.config.js'), METRO_CONFIG);
   fs.writeFileSync(
     path.join(root, 'app.json'),
     JSON.stringify({
       expo: {
-        name: 'Floor',
-        slug: `floor-${crypto.randomBytes(4).toString('hex')}`,
+        name,
+        slug: `${name}-${crypto.randomBytes(4).toString('hex')}`,
         platforms: ['web'],
         web: { bundler: 'metro', output: 'single' },
       },
@@ -84,4 +90,9 @@ export async function buildFloor(): Promise<{ root: string; webRoot: string }> {
   // The build's warnings are shown; its list of bundled files is not.
   await exportWeb(webRoot, { cwd: root, output: 'errors' });
   return { root, webRoot };
+}
+
+/** Writes the floor app into a fresh temporary folder and exports its web build there. */
+export function buildFloor(): Promise<{ root: string; webRoot: string }> {
+  return buildBareApp('floor', APP_SOURCE);
 }

@@ -10,12 +10,21 @@ import { buildWeb, PROJECT_ROOT } from '../devserver/build_web';
 import { listFiles } from '../devserver/list_files';
 import { precompress } from '../devserver/precompress';
 import { buildDevServer, type DevServer } from '../devserver/server';
-import { floorHeap, launchBrowser, measureLoad, measureScans, type LoadFigures } from './browser';
+import {
+  floorHeap,
+  launchBrowser,
+  measureLoad,
+  measureScans,
+  measureSkeletonScans,
+  type LoadFigures,
+} from './browser';
 import { buildFloor } from './floor';
 import { median } from './median';
+import { buildSkeleton, SKELETON_HOME } from './skeleton';
 
 // `npm run bench`: this app against the floor (see floor.ts), both built and measured in this
-// run, loads interleaved, medians printed. BENCH_ROUNDS sets the number of rounds (default 7);
+// run, loads interleaved, medians printed. The heap after the scans is also set against the
+// skeleton of the same flow (see skeleton.ts), for reference. BENCH_ROUNDS sets the number of rounds (default 7);
 // BENCH_STEPS=1 also prints the app's heap at each step before the scans (see ScanSetup.onStep);
 // BENCH_JS_FLAGS passes V8 flags to Chromium (see launchBrowser).
 
@@ -104,10 +113,12 @@ function printTable(rows: Row[]): boolean {
 }
 
 async function main(): Promise<void> {
-  console.log('Building the web app and the floor ...');
+  console.log('Building the web app, the floor and the skeleton ...');
   const appRoot = await buildWeb();
   const floor = await buildFloor();
   precompress(floor.webRoot);
+  const skeleton = await buildSkeleton();
+  precompress(skeleton.webRoot);
   const appServer = await buildDevServer({
     dbPath: ':memory:',
     port: 0,
@@ -118,6 +129,13 @@ async function main(): Promise<void> {
     dbPath: ':memory:',
     port: 0,
     webRoot: floor.webRoot,
+    faults: false,
+    seed: false,
+  });
+  const skeletonServer = await buildDevServer({
+    dbPath: ':memory:',
+    port: 0,
+    webRoot: skeleton.webRoot,
     faults: false,
     seed: false,
   });
@@ -138,6 +156,7 @@ async function main(): Promise<void> {
     const floorLoads: LoadFigures[] = [];
     const appHeaps: number[] = [];
     const floorHeaps: number[] = [];
+    const skeletonHeaps: number[] = [];
     const scanMs: number[] = [];
     const stepHeaps = new Map<string, number[]>();
     const demo = appServer.demo;
@@ -162,9 +181,14 @@ async function main(): Promise<void> {
     }
     for (let round = 0; round < ROUNDS; round++) {
       process.stdout.write(`Round ${round + 1} of ${ROUNDS}: scans\r`);
-      for (const which of round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor']) {
+      const order = ['floor', 'skeleton', 'app'];
+      for (const which of round % 2 === 0 ? order : order.reverse()) {
         if (which === 'floor') {
           floorHeaps.push(await floorHeap(browser, floorServer.url, FLOOR_SELECTOR));
+        } else if (which === 'skeleton') {
+          skeletonHeaps.push(
+            await measureSkeletonScans(browser, skeletonServer.url, SKELETON_HOME, SCANS),
+          );
         } else {
           const scans = await measureScans(browser, {
             url: appServer.url,
@@ -265,6 +289,12 @@ async function main(): Promise<void> {
     );
     const allMet = printTable(rows);
     if (!allMet) process.exitCode = 1;
+    const skeletonHeap = median(skeletonHeaps);
+    console.log(
+      `\nFor reference, the same ${SCANS} scans in the skeleton (the libraries and the page stack, no app code):\n` +
+        `skeleton ${mib(skeletonHeap)} = ${(skeletonHeap / floorHeapBytes).toFixed(2)}x the floor; ` +
+        `the app ${(appHeap / skeletonHeap).toFixed(2)}x the skeleton`,
+    );
     if (STEPS) {
       console.log(
         `\nThe app's heap on the way (medians; the readings collect garbage, so this run's final heap reads lower than a run without them):\n`,
@@ -280,7 +310,9 @@ async function main(): Promise<void> {
     await browser?.close();
     await appServer.close();
     await floorServer.close();
+    await skeletonServer.close();
     fs.rmSync(floor.root, { recursive: true, force: true });
+    fs.rmSync(skeleton.root, { recursive: true, force: true });
   }
 }
 
