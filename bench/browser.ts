@@ -222,44 +222,77 @@ const pageDriver = `(() => {
   };
 })();`;
 
-/** Logs in, opens the scan page and holds cards one after another, as staff do all day. */
-export async function measureScans(browser: Browser, setup: ScanSetup): Promise<ScanFigures> {
+const text = (value: string) => JSON.stringify(value);
+
+/** A page with the driver set up (see pageDriver); `run` calls one of its functions. */
+async function drivenPage(browser: Browser): Promise<{
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  run: (call: string) => Promise<unknown>;
+}> {
   const { context, page, cdp } = await openCold(browser, 1);
-  const text = (value: string) => JSON.stringify(value);
-  const run = (call: string) => page.evaluate(`window.__bench.${call}`);
   // A step that cannot happen fails the run instead of waiting for ever.
   page.setDefaultTimeout(30_000);
+  await page.addInitScript({ content: pageDriver });
+  return { context, page, cdp, run: (call) => page.evaluate(`window.__bench.${call}`) };
+}
+
+/**
+ * From the login page, once loaded, to the scan page: logs in and taps the home page's button
+ * whose name starts with "Scan, ". `step` is told each page as it shows.
+ */
+async function openScanPage(
+  page: Page,
+  run: (call: string) => Promise<unknown>,
+  login: { email: string; password: string },
+  step: (name: string) => Promise<void>,
+): Promise<void> {
+  await waitUntil(page, `window.__bench.present('Email')`, 'the login page');
+  await step('login page');
+  await run(`fill('Email', ${text(login.email)})`);
+  await run(`fill('Enter New Password', ${text(login.password)})`);
+  await run(`click('Log In')`);
+  await waitUntil(page, `document.querySelector('[aria-label^="Scan, "]')`, 'the home page');
+  await step('home page');
+  await run(`clickStartingWith('Scan, ')`);
+  await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
+  await step('scan page');
+}
+
+/** Opens the card reader from the scan page and types `serial` into the simulator, ready to hold. */
+async function readyCard(
+  page: Page,
+  run: (call: string) => Promise<unknown>,
+  serial: string,
+): Promise<void> {
+  await run(`click('Scan card')`);
+  await waitUntil(
+    page,
+    `window.__bench.showsText(${text("Put the card to device's NFC area")})`,
+    'the card reader',
+  );
+  // The panel folds after each hold.
+  if (!(await run(`expanded('Simulator')`))) await run(`click('Simulator')`);
+  await waitUntil(page, `window.__bench.present('Card UID (hex)')`, 'the simulator panel');
+  await run(`fill('Card UID (hex)', ${text(serial)})`);
+  await waitUntil(page, `window.__bench.present('Hold NDEF card')`, 'the hold button');
+}
+
+/** Logs in, opens the scan page and holds cards one after another, as staff do all day. */
+export async function measureScans(browser: Browser, setup: ScanSetup): Promise<ScanFigures> {
+  const { context, page, cdp, run } = await drivenPage(browser);
   try {
-    await page.addInitScript({ content: pageDriver });
     await page.goto(setup.url);
-    await waitUntil(page, `window.__bench.present('Email')`, 'the login page');
     const step = async (name: string) => {
       if (setup.onStep) setup.onStep(name, await heapAfterGc(cdp));
     };
-    await step('login page');
-    await run(`fill('Email', ${text(setup.email)})`);
-    await run(`fill('Enter New Password', ${text(setup.password)})`);
-    await run(`click('Log In')`);
-    await waitUntil(page, `document.querySelector('[aria-label^="Scan, "]')`, 'the home page');
-    await step('home page');
-    await run(`clickStartingWith('Scan, ')`);
-    await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
-    await step('scan page');
+    await openScanPage(page, run, setup, step);
     const scanMs: number[] = [];
     for (let i = 0; i < setup.scans; i++) {
       const card = setup.cards[i % setup.cards.length];
-      await run(`click('Scan card')`);
-      await waitUntil(
-        page,
-        `window.__bench.showsText(${text("Put the card to device's NFC area")})`,
-        'the card reader',
-      );
-      // The panel folds after each hold.
-      if (!(await run(`expanded('Simulator')`))) await run(`click('Simulator')`);
-      await waitUntil(page, `window.__bench.present('Card UID (hex)')`, 'the simulator panel');
-      await run(`fill('Card UID (hex)', ${text(card.serial)})`);
+      await readyCard(page, run, card.serial);
       await page.evaluate(() => performance.clearResourceTimings());
-      await waitUntil(page, `window.__bench.present('Hold NDEF card')`, 'the hold button');
       const shown = page.evaluate<number>(queueEntryShown(card.label));
       const heldAt = await page.evaluate<number>(
         `(() => { const at = performance.now(); window.__bench.click('Hold NDEF card'); return at; })()`,
@@ -296,28 +329,16 @@ export async function measureScans(browser: Browser, setup: ScanSetup): Promise<
 export async function measureSkeletonScans(
   browser: Browser,
   url: string,
-  homeLabel: string,
   scans: number,
 ): Promise<number> {
-  const { context, page, cdp } = await openCold(browser, 1);
-  const run = (call: string) => page.evaluate(`window.__bench.${call}`);
-  page.setDefaultTimeout(30_000);
+  const { context, page, cdp, run } = await drivenPage(browser);
   try {
-    await page.addInitScript({ content: pageDriver });
     await page.goto(url);
-    await waitUntil(page, `window.__bench.present('Email')`, 'the login page');
-    await run(`fill('Email', 'station@example.com')`);
-    await run(`fill('Enter New Password', 'password')`);
-    await run(`click('Log In')`);
-    await waitUntil(page, `window.__bench.present(${JSON.stringify(homeLabel)})`, 'the home page');
-    await run(`click(${JSON.stringify(homeLabel)})`);
-    await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
+    await openScanPage(page, run, { email: 'station@example.com', password: 'password' }, () =>
+      Promise.resolve(),
+    );
     for (let i = 0; i < scans; i++) {
-      await run(`click('Scan card')`);
-      await waitUntil(page, `window.__bench.present('Simulator')`, 'the card reader');
-      await run(`click('Simulator')`);
-      await waitUntil(page, `window.__bench.present('Card UID (hex)')`, 'the simulator panel');
-      await run(`fill('Card UID (hex)', ${JSON.stringify(`CARD-${i % 4}`)})`);
+      await readyCard(page, run, `CARD-${i % 4}`);
       await run(`click('Hold NDEF card')`);
       await waitUntil(
         page,

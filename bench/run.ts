@@ -20,13 +20,13 @@ import {
 } from './browser';
 import { buildFloor } from './floor';
 import { median } from './median';
-import { buildSkeleton, SKELETON_HOME } from './skeleton';
+import { buildSkeleton } from './skeleton';
 
 // `npm run bench`: this app against the floor (see floor.ts), both built and measured in this
 // run, loads interleaved, medians printed. The heap after the scans is also set against the
-// skeleton of the same flow (see skeleton.ts), for reference. BENCH_ROUNDS sets the number of rounds (default 7);
-// BENCH_STEPS=1 also prints the app's heap at each step before the scans (see ScanSetup.onStep);
-// BENCH_JS_FLAGS passes V8 flags to Chromium (see launchBrowser).
+// skeleton of the same flow (see skeleton.ts), for reference. BENCH_ROUNDS sets the number of
+// rounds (default 7); BENCH_STEPS=1 also prints the app's heap at each step before the scans
+// (see ScanSetup.onStep); BENCH_JS_FLAGS passes V8 flags to Chromium (see launchBrowser).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STEPS = process.env.BENCH_STEPS === '1';
@@ -186,9 +186,7 @@ async function main(): Promise<void> {
         if (which === 'floor') {
           floorHeaps.push(await floorHeap(browser, floorServer.url, FLOOR_SELECTOR));
         } else if (which === 'skeleton') {
-          skeletonHeaps.push(
-            await measureSkeletonScans(browser, skeletonServer.url, SKELETON_HOME, SCANS),
-          );
+          skeletonHeaps.push(await measureSkeletonScans(browser, skeletonServer.url, SCANS));
         } else {
           const scans = await measureScans(browser, {
             url: appServer.url,

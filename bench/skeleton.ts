@@ -7,7 +7,8 @@ import { buildBareApp } from './floor';
 // queue row. What the libraries and the page stack need for that flow is in this heap; whatever
 // the app holds beyond it is its own.
 
-export const SKELETON_HOME = 'Scan, the skeleton';
+// The bench finds the home page's button by a name that starts with "Scan, ", as in the app.
+const HOME_BUTTON = 'Scan, the skeleton';
 
 const APP_SOURCE = `import { CommonActions, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -59,7 +60,7 @@ function LogIn() {
 
 function Home() {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="${SKELETON_HOME}" onPress={() => nav.dispatch(StackActions.push('Scan'))}>
+    <Pressable accessibilityRole="button" accessibilityLabel="${HOME_BUTTON}" onPress={() => nav.dispatch(StackActions.push('Scan'))}>
       <Text>Scan</Text>
     </Pressable>
   );
