@@ -112,33 +112,28 @@ function printTable(rows: Row[]): boolean {
   return rows.every((r) => r.value <= r.goal);
 }
 
+/**
+ * A bare app's build (the floor, the skeleton), compressed the way `npm run build:web` does the
+ * app's and served with no demo data: neither calls the scheme's API.
+ */
+function serveBareApp(webRoot: string): Promise<DevServer> {
+  precompress(webRoot);
+  return buildDevServer({ dbPath: ':memory:', port: 0, webRoot, faults: false, seed: false });
+}
+
 async function main(): Promise<void> {
   console.log('Building the web app, the floor and the skeleton ...');
   const appRoot = await buildWeb();
   const floor = await buildFloor();
-  precompress(floor.webRoot);
   const skeleton = await buildSkeleton();
-  precompress(skeleton.webRoot);
   const appServer = await buildDevServer({
     dbPath: ':memory:',
     port: 0,
     webRoot: appRoot,
     faults: false,
   });
-  const floorServer = await buildDevServer({
-    dbPath: ':memory:',
-    port: 0,
-    webRoot: floor.webRoot,
-    faults: false,
-    seed: false,
-  });
-  const skeletonServer = await buildDevServer({
-    dbPath: ':memory:',
-    port: 0,
-    webRoot: skeleton.webRoot,
-    faults: false,
-    seed: false,
-  });
+  const floorServer = await serveBareApp(floor.webRoot);
+  const skeletonServer = await serveBareApp(skeleton.webRoot);
   let browser: Browser | undefined;
   try {
     // Decoding runs first, before the browser starts, in processes of their own (see
