@@ -3,9 +3,9 @@ import { buildBareApp } from './floor';
 // A reference for the heap after the scans: the bare bones of the scanning day in a bare app of
 // this project's dependencies, with none of this app's own code. A login page that gives way to
 // a home page, a scan page with the queue and twenty history rows, and for each scan the card
-// reader and the loading dialog as transparent modal routes over it, one request, and one more
-// queue row. What the libraries and the page stack need for that flow is in this heap; whatever
-// the app holds beyond it is its own.
+// reader and the loading dialog as transparent modal routes over it, one request, and the card's
+// queue row (a card seen again replaces its row, as in the app). What the libraries and the page
+// stack need for that flow is in this heap; whatever the app holds beyond it is its own.
 
 // The bench finds the home page's button by a name that starts with "Scan, ", as in the app.
 const HOME_BUTTON = 'Scan, the skeleton';
