@@ -21,6 +21,8 @@ const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef();
 
 let queue = [];
+// Each hold makes a new entry with an id of its own, as the back-end gives one.
+let nextId = 1000;
 const listeners = new Set();
 const subscribe = (listener) => {
   listeners.add(listener);
@@ -90,7 +92,7 @@ function ReadNfc() {
     } catch {}
     nav.dispatch(StackActions.pop());
     nav.dispatch(StackActions.pop());
-    const next = { id: 1000 + queue.length, licence: uid, model: 'Model', time: '10:00' };
+    const next = { id: nextId++, licence: uid, model: 'Model', time: '10:00' };
     queue = [...queue.filter((entry) => entry.licence !== uid), next];
     listeners.forEach((listener) => listener());
   };
