@@ -35,12 +35,17 @@ function App() {
 registerRootComponent(App);
 `;
 
+const FILE_MAP_FOLDER = '.metro-file-map';
+
 // node_modules is a link into this project; Metro follows it to the real files, which it only
 // reads from folders it watches.
 const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(path.join(PROJECT_ROOT, 'node_modules'))}];
 config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(PROJECT_ROOT, 'node_modules'))}];
+// Metro keeps a map of a project's files in the system temp folder, named after the project's
+// path. This app's folder is new in every run, so the map goes inside it and leaves with it.
+config.fileMapCacheDirectory = require('path').join(__dirname, ${JSON.stringify(FILE_MAP_FOLDER)});
 module.exports = config;
 `;
 
@@ -75,6 +80,8 @@ export async function buildBareApp(
   fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(root, 'index.js'), source);
   fs.writeFileSync(path.join(root, 'metro.config.js'), METRO_CONFIG);
+  // Metro writes its file map into this folder but does not make it.
+  fs.mkdirSync(path.join(root, FILE_MAP_FOLDER));
   fs.writeFileSync(
     path.join(root, 'app.json'),
     JSON.stringify({
