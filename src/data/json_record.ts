@@ -1,5 +1,4 @@
 import { z } from 'zod/mini';
-import { compileFn } from 'zod/v4/core';
 
 import {
   encodeJson,
@@ -19,9 +18,22 @@ export type { JsonNumber, JsonObject, JsonPrimitive, JsonValue } from './json_te
  */
 export interface Field<T> {
   readonly schema: z.ZodMiniType<T | null | undefined, unknown>;
+  /** How a record's generated reader takes the field's value (see `recordReader`). */
+  readonly read: FieldRead;
   write(value: T): JsonValue;
   show(value: T): string;
 }
+
+/**
+ * What a record's generated reader does with a field's value once it is there and not null: a
+ * text is only checked; any other scalar goes through `convert`, which returns the field's value,
+ * or INVALID to leave the verdict to zod; a nested record or a list of records is read by that
+ * record's own reader, made from its shape.
+ */
+export type FieldRead =
+  | { readonly kind: 'text' }
+  | { readonly kind: 'convert'; readonly convert: (value: unknown) => unknown }
+  | { readonly kind: 'record' | 'list'; readonly shape: RecordShape | undefined };
 
 /** The value type a field holds when present. */
 export type FieldValue<F> = F extends { write(value: infer T): JsonValue } ? T : never;
@@ -34,20 +46,25 @@ export type RecordOf<S extends RecordShape> = { [K in keyof S]?: FieldValue<S[K]
 /** What a nested-record or list field needs from the record it holds. */
 export interface RecordCodec<T> {
   readonly schema: z.ZodMiniType<T, unknown>;
+  /** The record's fields; without them, a record holding this one reads through zod alone. */
+  readonly shape?: RecordShape;
   toJson(vo: T): JsonObject;
   describe?(vo: T): string;
 }
 
 function field<T>(
   schema: z.ZodMiniType<T, unknown>,
+  read: FieldRead,
   write: (value: T) => JsonValue,
   show: (value: T) => string,
 ): Field<T> {
   // Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
   // needs no transform of its own for them. A key can only be missing, never present and
-  // undefined (JSON has no undefined); that keeps zod's generated parser a level shallower.
-  return { schema: z.exactOptional(z.nullable(schema)), write, show };
+  // undefined (JSON has no undefined).
+  return { schema: z.exactOptional(z.nullable(schema)), read, write, show };
 }
+
+const INVALID = z.INVALID;
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */
 function showJson(value: JsonValue): string {
@@ -92,9 +109,17 @@ const isJsonNumber = (value: unknown): value is JsonNumber =>
   typeof value === 'bigint' ||
   value instanceof LosslessNumber;
 
-// One check rather than a union of three schemas: the same values pass, and the generated parser
-// stays a third smaller, which is most of what the first answer costs.
+// One check rather than a union of three schemas: the same values pass, in one step.
 const jsonNumber = z.custom<JsonNumber>(isJsonNumber, { message: 'expected a number' });
+
+/** The whole part of a number, undefined unless it fits a signed 64-bit integer. */
+function int64Part(value: JsonNumber): bigint | undefined {
+  const whole = wholePart(value);
+  return whole === undefined || whole < int64Min || whole > int64Max ? undefined : whole;
+}
+
+const toDouble = (value: JsonNumber) =>
+  (typeof value === 'number' ? value : Number(value.toString())) + 0;
 
 // The scalar fields are the same everywhere, so each kind is made once and shared by every record
 // that has one (zod schemas never change once made): a field costs zod's objects once, not once
@@ -103,8 +128,8 @@ const wholeNumberField: Field<bigint> = field(
   z.pipe(
     jsonNumber,
     z.transform((value: JsonNumber, ctx) => {
-      const whole = wholePart(value);
-      if (whole === undefined || whole < int64Min || whole > int64Max) {
+      const whole = int64Part(value);
+      if (whole === undefined) {
         ctx.issues.push({
           code: 'custom',
           message: 'expected a signed 64-bit whole number',
@@ -115,26 +140,31 @@ const wholeNumberField: Field<bigint> = field(
       return whole;
     }),
   ),
+  {
+    kind: 'convert',
+    convert: (value) => (isJsonNumber(value) ? (int64Part(value) ?? INVALID) : INVALID),
+  },
   (n) => n,
   String,
 );
 
 const realField: Field<number> = field(
-  z.pipe(
-    z.pipe(
-      jsonNumber,
-      z.transform(
-        (value: JsonNumber) => (typeof value === 'number' ? value : Number(value.toString())) + 0,
-      ),
-    ),
-    z.number(),
-  ),
+  z.pipe(z.pipe(jsonNumber, z.transform(toDouble)), z.number()),
+  {
+    kind: 'convert',
+    convert: (value) => {
+      if (!isJsonNumber(value)) return INVALID;
+      const n = toDouble(value);
+      return Number.isFinite(n) ? n : INVALID;
+    },
+  },
   (n) => n,
   String,
 );
 
 const textField: Field<string> = field(
   z.string(),
+  { kind: 'text' },
   (s) => s,
   (s) => s,
 );
@@ -171,6 +201,7 @@ function isJsonValue(value: unknown): value is JsonValue {
 
 const anyJsonField: Field<JsonValue> = field(
   z.custom<JsonValue>(isJsonValue, { message: 'expected a JSON value' }),
+  { kind: 'convert', convert: (value) => (isJsonValue(value) ? value : INVALID) },
   (v) => v,
   showJson,
 );
@@ -185,13 +216,16 @@ export function anyJson(): Field<JsonValue> {
 
 /** A nested record: only a JSON object, read and written by the record's own codec. */
 export function record<T>(codec: RecordCodec<T>): Field<T> {
-  return field(codec.schema, codec.toJson, (vo) => showRecord(codec, vo));
+  return field(codec.schema, { kind: 'record', shape: codec.shape }, codec.toJson, (vo) =>
+    showRecord(codec, vo),
+  );
 }
 
 /** A list of records: only an array of JSON objects, order kept. */
 export function list<T>(codec: RecordCodec<T>): Field<T[]> {
   return field(
     z.array(codec.schema),
+    { kind: 'list', shape: codec.shape },
     (items) => items.map((item) => codec.toJson(item)),
     (items) => `[${items.map((item) => showRecord(codec, item)).join(', ')}]`,
   );
@@ -218,17 +252,93 @@ function withoutNulls(parsed: Record<string, unknown>): Record<string, unknown> 
   return vo;
 }
 
+type Reader = (input: unknown) => unknown;
+
+// One reader per shape, so a nested record's is shared by every record that holds it.
+const readers = new WeakMap<RecordShape, Reader>();
+
 /**
- * The schema with zod's generated parser in front, as `z.compile` makes it, but without the
- * second, validate-only function `z.compile` also generates: records are only ever parsed, and
- * generating that one cost as much as the parser (half of a record's set-up when its module
- * loads, and a second copy of the generated source kept for the app's life). A schema zod cannot
- * generate code for (or a runtime without `new Function`) keeps the general parser, as with
- * `z.compile`.
+ * A reader generated for one record shape: for a JSON object whose fields all have the right
+ * types it returns the record, built as zod builds it (the present, non-null keys in shape order,
+ * unknown keys left out, nested records and lists read the same way); for anything else it
+ * returns INVALID, and zod's own parser then reads the input to its verdict and its error.
+ *
+ * zod can generate such code itself, but it wraps each optional field in a function of its own,
+ * and every record field is optional: the sale page's parser came to 66 KB of source, and the
+ * engine compiling it was most of the first answer's read. Here a field is two lines of straight
+ * code (the checks of numbers and any-values are shared functions), and the readers of the sale
+ * page's records come to under a third of that.
+ *
+ * Throws where a field cannot be read this way or the runtime refuses `new Function`.
  */
-function generatedReader<T>(schema: z.ZodMiniType<T, unknown>): z.ZodMiniType<T, unknown> {
+export function recordReader(shape: RecordShape): Reader {
+  const made = readers.get(shape);
+  if (made) return made;
+  const names = new Map<unknown, string>([[INVALID, 'INVALID']]);
+  const closeOver = (value: unknown) => {
+    let name = names.get(value);
+    if (name === undefined) names.set(value, (name = `f${names.size}`));
+    return name;
+  };
+  const nested = (fieldShape: RecordShape | undefined) => {
+    if (!fieldShape) throw new Error('a nested record without its fields');
+    return closeOver(recordReader(fieldShape));
+  };
+  const lines = [
+    'if (typeof input !== "object" || input === null || Array.isArray(input)) return INVALID;',
+    'const o = {};',
+  ];
+  Object.keys(shape).forEach((key, i) => {
+    // An own "__proto__" would set the record's prototype instead of a key.
+    if (key === '__proto__') throw new Error('a field named __proto__');
+    const k = JSON.stringify(key);
+    const v = `v${i}`;
+    const w = `w${i}`;
+    const read = shape[key].read;
+    let take: string;
+    switch (read.kind) {
+      case 'text':
+        take = `if (typeof ${v} !== "string") return INVALID; o[${k}] = ${v};`;
+        break;
+      case 'convert':
+        take = `const ${w} = ${closeOver(read.convert)}(${v}); if (${w} === INVALID) return INVALID; o[${k}] = ${w};`;
+        break;
+      case 'record':
+        take = `const ${w} = ${nested(read.shape)}(${v}); if (${w} === INVALID) return INVALID; o[${k}] = ${w};`;
+        break;
+      case 'list': {
+        const item = nested(read.shape);
+        take =
+          `if (!Array.isArray(${v})) return INVALID; const ${w} = new Array(${v}.length); ` +
+          `for (let j = 0; j < ${v}.length; j++) { const e = ${item}(${v}[j]); ` +
+          `if (e === INVALID) return INVALID; ${w}[j] = e; } o[${k}] = ${w};`;
+        break;
+      }
+    }
+    // A key that is there but undefined is no JSON value: zod's parser judges it.
+    lines.push(
+      `const ${v} = input[${k}];`,
+      `if (${v} === undefined) { if (${k} in input) return INVALID; } else if (${v} !== null) { ${take} }`,
+    );
+  });
+  lines.push('return o;');
+  const factory = new Function(
+    ...names.values(),
+    `return function read(input) {\n${lines.join('\n')}\n};`,
+  ) as (...closed: unknown[]) => Reader;
+  const reader = factory(...names.keys());
+  readers.set(shape, reader);
+  return reader;
+}
+
+/**
+ * The schema with the shape's generated reader in front: zod runs the reader first and its own
+ * parser only when the reader hands the input back. Where the reader cannot be made (a runtime
+ * without `new Function`), the schema reads with zod's general parser alone, to the same result.
+ */
+function generatedReader<T>(schema: z.ZodMiniType<T, unknown>, shape: RecordShape) {
   try {
-    return z.withParser(schema, compileFn(schema));
+    return z.withParser(schema, recordReader(shape) as (input: unknown) => T);
   } catch {
     return schema;
   }
@@ -272,12 +382,12 @@ export function defineRecord<S extends RecordShape>(
       return parsed as RecordOf<S>;
     }),
   );
-  // zod turns the whole tree into one generated parser, once: reading a decoded 20-sale page then
-  // takes about half of what JSON.parse takes for its text (a fifth of the general parser), and
+  // A generated reader is made once, when the module loads: reading a decoded 20-sale page then
+  // takes well under what JSON.parse takes for its text (zod's general parser takes more), and
   // the first answer does not pay for warming the general parser up. Only records read on their
-  // own get one; a nested record is part of its parent's. Where code cannot be generated, zod
-  // keeps its general parser.
-  const reader = options.readAlone ? generatedReader(schema) : schema;
+  // own get one; a nested record is read by its parent's (through the nested shape's own
+  // reader).
+  const reader = options.readAlone ? generatedReader(schema, shape) : schema;
 
   return {
     shape,

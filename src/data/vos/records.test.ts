@@ -6,8 +6,20 @@ import { SaleHistoryResponse } from '../../network/responses/sale_history_respon
 import { SampleResponse } from '../../network/responses/sample_response';
 import { SmartCardCheckResponse } from '../../network/responses/smart_card_check_response';
 import { SmartCardListResponse } from '../../network/responses/smart_card_list_response';
-import { int64Max, int64Min, type JsonObject, type JsonValue } from '../json_record';
-import { decodeJson, encodeJson } from '../json_text';
+import { z } from 'zod/mini';
+
+import {
+  anyJson,
+  int64Max,
+  int64Min,
+  type JsonObject,
+  type JsonValue,
+  real,
+  recordReader,
+  type RecordShape,
+  wholeNumber,
+} from '../json_record';
+import { decodeJson, encodeJson, LosslessNumber } from '../json_text';
 import { NfcDataVo } from '../nfc_data_vo';
 import { DivisionVo } from './division_vo';
 import { EndUserVo } from './end_user_vo';
@@ -769,5 +781,135 @@ describe('without generated code', () => {
     const bad = { result: { data: [{ id: 1 }, { liter: 2 }] } };
     expect(() => general.fromJson(bad)).toThrow(Error);
     expect(() => SaleHistoryResponse.fromJson(bad)).toThrow(Error);
+  });
+});
+
+describe('generated readers', () => {
+  // The reader zod runs in front of its own parser must agree with that parser on every input:
+  // the same record wherever zod reads one, and INVALID (so zod's verdict and error stand)
+  // wherever zod refuses. A reader that handed everything back would read correctly but slowly,
+  // so it is checked on its own too.
+  const readAlone: [
+    string,
+    { shape: RecordShape; schema: z.ZodMiniType; fromJson(o: unknown): unknown },
+  ][] = [
+    ['SaleHistoryResponse', SaleHistoryResponse],
+    ['SmartCardCheckResponse', SmartCardCheckResponse],
+    ['SmartCardListResponse', SmartCardListResponse],
+    ['PumpAndHoseResponse', PumpAndHoseResponse],
+    ['AuthResponse', AuthResponse],
+    ['SampleResponse', SampleResponse],
+    ['StationVo', StationVo],
+    ['PumpVo', PumpVo],
+    ['ScannedCarVo', ScannedCarVo],
+  ];
+
+  const lossless = (text: string) => new LosslessNumber(text);
+  const wholes = fc.oneof(
+    fc.integer(),
+    fc.double({ min: -1e15, max: 1e15, noNaN: true }),
+    fc.bigInt({ min: int64Min, max: int64Max }),
+    fc.constantFrom('12.50', '1e3', '-0.0', '9223372036854775807.9').map(lossless),
+  );
+  const reals = fc.oneof(
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.bigInt({ min: int64Min, max: int64Max }),
+    fc.constantFrom('12.50', '1e3', '-0.0', '123456789012345678901234').map(lossless),
+  );
+  const junk = fc.oneof(
+    fc.string({ maxLength: 3 }),
+    fc.boolean(),
+    fc.constantFrom(undefined, NaN, Infinity, -0, 2 ** 53 + 2, int64Max + 1n, -int64Max - 2n),
+    fc.constantFrom('1e400', '9223372036854775808', '-9223372036854775809').map(lossless),
+    fc.array(fc.integer(), { maxLength: 2 }),
+    fc.dictionary(fc.constantFrom('id', 'x'), fc.integer(), { maxKeys: 2 }),
+  );
+
+  // Values for each field of a shape: mostly its own kind, some null, and (with junk) now and
+  // then a value of any other kind.
+  function values(shape: RecordShape, withJunk: boolean): fc.Arbitrary<Record<string, unknown>> {
+    const model = Object.fromEntries(
+      Object.entries(shape).map(([key, field]) => {
+        const read = field.read;
+        const own: fc.Arbitrary<unknown> =
+          read.kind === 'text'
+            ? fc.string({ maxLength: 4 })
+            : read.kind === 'record'
+              ? fc.constant(null).chain(() => values(read.shape!, withJunk))
+              : read.kind === 'list'
+                ? fc.array(
+                    fc.constant(null).chain(() => values(read.shape!, withJunk)),
+                    { maxLength: 2 },
+                  )
+                : field === anyJson()
+                  ? fc.jsonValue({ maxDepth: 2 })
+                  : field === real()
+                    ? reals
+                    : field === wholeNumber()
+                      ? wholes
+                      : fc.constant('an unknown field kind');
+        const arms = [
+          { arbitrary: own, weight: withJunk ? 30 : 10 },
+          { arbitrary: fc.constant(null), weight: 1 },
+        ];
+        if (withJunk) arms.push({ arbitrary: junk, weight: 1 });
+        return [key, fc.oneof(...arms)];
+      }),
+    );
+    return fc.record(model, { requiredKeys: [] });
+  }
+
+  describe.each(readAlone)('%s', (_, codec) => {
+    const read = recordReader(codec.shape);
+
+    it.each([
+      ['fields of their own kinds', false],
+      ['now and then a field of a wrong kind', true],
+    ])('reads as zod does, with %s', (__, withJunk) => {
+      fc.assert(
+        fc.property(values(codec.shape, withJunk), fc.boolean(), (input, extraKey) => {
+          if (extraKey) input.not_a_field = [1];
+          const zodRead = codec.schema.safeParse(input);
+          if (!withJunk) expect(zodRead.success).toBe(true);
+          if (zodRead.success) {
+            expect(read(input)).toStrictEqual(zodRead.data);
+            expect(codec.fromJson(input)).toStrictEqual(zodRead.data);
+          } else {
+            expect(read(input)).toBe(z.INVALID);
+            expect(() => codec.fromJson(input)).toThrow(zodRead.error.message);
+          }
+        }),
+        { numRuns: 120 },
+      );
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a key that is there but undefined', { status: undefined }],
+    ['a whole number outside 64 bits', { status: int64Max + 1n }],
+    ['a real number past any double', { result: { data: [{ amount: lossless('1e400') }] } }],
+    ['a hole in a list', { result: { data: [undefined] } }],
+    ['a list that is an object', { result: { data: { 0: {} } } }],
+  ])('hands %s to zod', (_, input) => {
+    expect(recordReader(SaleHistoryResponse.shape)(input)).toBe(z.INVALID);
+    expect(() => SaleHistoryResponse.fromJson(input)).toThrow(Error);
+  });
+
+  it('reads a page with nulls and unknown keys to records without them', () => {
+    const page = {
+      result: { current_page: 2, data: [{ id: 7, amount: 1.5, liter: null, extra: 1 }] },
+      status: 200,
+      message: null,
+    };
+    expect(recordReader(SaleHistoryResponse.shape)(page)).toStrictEqual({
+      result: { current_page: 2n, data: [{ id: 7n, amount: 1.5 }] },
+      status: 200n,
+    });
+  });
+
+  it('makes one reader per shape, shared by the records that hold it', () => {
+    expect(recordReader(PumpVo.shape)).toBe(recordReader(PumpVo.shape));
+    expect(recordReader(HoseVo.shape)).not.toBe(recordReader(PumpVo.shape));
   });
 });
