@@ -11,13 +11,14 @@ import {
 export type { JsonNumber, JsonObject, JsonPrimitive, JsonValue } from './json_text';
 
 /**
- * One field of a record: how its JSON value is read (the schema lets null and a missing key
+ * One field of a record: how its JSON value is read (the zod schema lets null and a missing key
  * through, which the record then leaves out, and throws on any other wrong type), how it is
  * written back, and how it prints.
  * Method syntax keeps `Field<string>` assignable to `Field<unknown>`.
  */
 export interface Field<T> {
-  readonly schema: z.ZodMiniType<T | null | undefined, unknown>;
+  /** Made when first asked for: only a record that falls back to zod's parser needs it. */
+  schema(): z.ZodMiniType<T | null | undefined, unknown>;
   /** How a record's generated reader takes the field's value (see `recordReader`). */
   readonly read: FieldRead;
   write(value: T): JsonValue;
@@ -53,15 +54,21 @@ export interface RecordCodec<T> {
 }
 
 function field<T>(
-  schema: z.ZodMiniType<T, unknown>,
+  valueSchema: () => z.ZodMiniType<T, unknown>,
   read: FieldRead,
   write: (value: T) => JsonValue,
   show: (value: T) => string,
 ): Field<T> {
+  let schema: z.ZodMiniType<T | null | undefined, unknown> | undefined;
   // Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
   // needs no transform of its own for them. A key can only be missing, never present and
   // undefined (JSON has no undefined).
-  return { schema: z.exactOptional(z.nullable(schema)), read, write, show };
+  return {
+    schema: () => (schema ??= z.exactOptional(z.nullable(valueSchema()))),
+    read,
+    write,
+    show,
+  };
 }
 
 const INVALID = z.INVALID;
@@ -110,7 +117,7 @@ const isJsonNumber = (value: unknown): value is JsonNumber =>
   value instanceof LosslessNumber;
 
 // One check rather than a union of three schemas: the same values pass, in one step.
-const jsonNumber = z.custom<JsonNumber>(isJsonNumber, { message: 'expected a number' });
+const jsonNumber = () => z.custom<JsonNumber>(isJsonNumber, { message: 'expected a number' });
 
 /** The whole part of a number, undefined unless it fits a signed 64-bit integer. */
 function int64Part(value: JsonNumber): bigint | undefined {
@@ -125,21 +132,22 @@ const toDouble = (value: JsonNumber) =>
 // that has one (zod schemas never change once made): a field costs zod's objects once, not once
 // per use, and the records' set-up when their modules load does the same work once.
 const wholeNumberField: Field<bigint> = field(
-  z.pipe(
-    jsonNumber,
-    z.transform((value: JsonNumber, ctx) => {
-      const whole = int64Part(value);
-      if (whole === undefined) {
-        ctx.issues.push({
-          code: 'custom',
-          message: 'expected a signed 64-bit whole number',
-          input: value,
-        });
-        return z.NEVER;
-      }
-      return whole;
-    }),
-  ),
+  () =>
+    z.pipe(
+      jsonNumber(),
+      z.transform((value: JsonNumber, ctx) => {
+        const whole = int64Part(value);
+        if (whole === undefined) {
+          ctx.issues.push({
+            code: 'custom',
+            message: 'expected a signed 64-bit whole number',
+            input: value,
+          });
+          return z.NEVER;
+        }
+        return whole;
+      }),
+    ),
   {
     kind: 'convert',
     convert: (value) => (isJsonNumber(value) ? (int64Part(value) ?? INVALID) : INVALID),
@@ -149,7 +157,7 @@ const wholeNumberField: Field<bigint> = field(
 );
 
 const realField: Field<number> = field(
-  z.pipe(z.pipe(jsonNumber, z.transform(toDouble)), z.number()),
+  () => z.pipe(z.pipe(jsonNumber(), z.transform(toDouble)), z.number()),
   {
     kind: 'convert',
     convert: (value) => {
@@ -163,7 +171,7 @@ const realField: Field<number> = field(
 );
 
 const textField: Field<string> = field(
-  z.string(),
+  () => z.string(),
   { kind: 'text' },
   (s) => s,
   (s) => s,
@@ -200,7 +208,7 @@ function isJsonValue(value: unknown): value is JsonValue {
 }
 
 const anyJsonField: Field<JsonValue> = field(
-  z.custom<JsonValue>(isJsonValue, { message: 'expected a JSON value' }),
+  () => z.custom<JsonValue>(isJsonValue, { message: 'expected a JSON value' }),
   { kind: 'convert', convert: (value) => (isJsonValue(value) ? value : INVALID) },
   (v) => v,
   showJson,
@@ -216,15 +224,18 @@ export function anyJson(): Field<JsonValue> {
 
 /** A nested record: only a JSON object, read and written by the record's own codec. */
 export function record<T>(codec: RecordCodec<T>): Field<T> {
-  return field(codec.schema, { kind: 'record', shape: codec.shape }, codec.toJson, (vo) =>
-    showRecord(codec, vo),
+  return field(
+    () => codec.schema,
+    { kind: 'record', shape: codec.shape },
+    codec.toJson,
+    (vo) => showRecord(codec, vo),
   );
 }
 
 /** A list of records: only an array of JSON objects, order kept. */
 export function list<T>(codec: RecordCodec<T>): Field<T[]> {
   return field(
-    z.array(codec.schema),
+    () => z.array(codec.schema),
     { kind: 'list', shape: codec.shape },
     (items) => items.map((item) => codec.toJson(item)),
     (items) => `[${items.map((item) => showRecord(codec, item)).join(', ')}]`,
@@ -331,16 +342,12 @@ export function recordReader(shape: RecordShape): Reader {
   return reader;
 }
 
-/**
- * The schema with the shape's generated reader in front: zod runs the reader first and its own
- * parser only when the reader hands the input back. Where the reader cannot be made (a runtime
- * without `new Function`), the schema reads with zod's general parser alone, to the same result.
- */
-function generatedReader<T>(schema: z.ZodMiniType<T, unknown>, shape: RecordShape) {
+/** The shape's generated reader, or none where the runtime refuses `new Function`. */
+function readerIfAllowed(shape: RecordShape): Reader | undefined {
   try {
-    return z.withParser(schema, recordReader(shape) as (input: unknown) => T);
+    return recordReader(shape);
   } catch {
-    return schema;
+    return undefined;
   }
 }
 
@@ -368,31 +375,37 @@ export function defineRecord<S extends RecordShape>(
   options: RecordOptions = {},
 ): RecordDefinition<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
-  const objectShape: Record<string, z.ZodMiniType<unknown, unknown>> = {};
-  for (const key of keys) objectShape[key] = shape[key].schema;
-
   // zod's object is already a fresh one that holds only the keys the input has; it is copied
-  // only when a field came as null.
-  const schema = z.pipe(
-    z.object(objectShape),
-    z.transform((parsed: Record<string, unknown>) => {
-      for (const key in parsed) {
-        if (parsed[key] == null) return withoutNulls(parsed) as RecordOf<S>;
-      }
-      return parsed as RecordOf<S>;
-    }),
-  );
+  // only when a field came as null. It is put together only when first needed: a record read by
+  // its generated reader never needs it, unless the input is wrong.
+  const schema = z.lazy(() => {
+    const objectShape: Record<string, z.ZodMiniType<unknown, unknown>> = {};
+    for (const key of keys) objectShape[key] = shape[key].schema();
+    return z.pipe(
+      z.object(objectShape),
+      z.transform((parsed: Record<string, unknown>) => {
+        for (const key in parsed) {
+          if (parsed[key] == null) return withoutNulls(parsed) as RecordOf<S>;
+        }
+        return parsed as RecordOf<S>;
+      }),
+    );
+  });
   // A generated reader is made once, when the module loads: reading a decoded 20-sale page then
   // takes well under what JSON.parse takes for its text (zod's general parser takes more), and
   // the first answer does not pay for warming the general parser up. Only records read on their
   // own get one; a nested record is read by its parent's (through the nested shape's own
-  // reader).
-  const reader = options.readAlone ? generatedReader(schema, shape) : schema;
+  // reader). Whatever the reader hands back, zod's parser reads to its verdict: a ZodError for
+  // wrong input, or the same record.
+  const reader = options.readAlone ? readerIfAllowed(shape) : undefined;
 
   return {
     shape,
     schema,
-    fromJson: (obj) => reader.parse(obj),
+    fromJson: (obj) => {
+      const read = reader?.(obj);
+      return read === undefined || read === INVALID ? schema.parse(obj) : (read as RecordOf<S>);
+    },
     toJson: (vo) => {
       const json: JsonObject = {};
       for (const key of keys) {
