@@ -46,7 +46,8 @@ export type RecordOf<S extends RecordShape> = { [K in keyof S]?: FieldValue<S[K]
 
 /** What a nested-record or list field needs from the record it holds. */
 export interface RecordCodec<T> {
-  readonly schema: z.ZodMiniType<T, unknown>;
+  /** The record's zod schema, made when first asked for. */
+  schema(): z.ZodMiniType<T, unknown>;
   /** The record's fields; without them, a record holding this one reads through zod alone. */
   readonly shape?: RecordShape;
   toJson(vo: T): JsonObject;
@@ -71,7 +72,12 @@ function field<T>(
   };
 }
 
-const INVALID = z.INVALID;
+/**
+ * What a generated reader answers for an input it does not take as it stands. The readers' own
+ * mark rather than zod's: on a day without wrong input, zod never even loads (on web each module
+ * loads when first used).
+ */
+export const INVALID: unique symbol = Symbol('invalid');
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */
 function showJson(value: JsonValue): string {
@@ -225,7 +231,7 @@ export function anyJson(): Field<JsonValue> {
 /** A nested record: only a JSON object, read and written by the record's own codec. */
 export function record<T>(codec: RecordCodec<T>): Field<T> {
   return field(
-    () => codec.schema,
+    () => codec.schema(),
     { kind: 'record', shape: codec.shape },
     codec.toJson,
     (vo) => showRecord(codec, vo),
@@ -235,7 +241,7 @@ export function record<T>(codec: RecordCodec<T>): Field<T> {
 /** A list of records: only an array of JSON objects, order kept. */
 export function list<T>(codec: RecordCodec<T>): Field<T[]> {
   return field(
-    () => z.array(codec.schema),
+    () => z.array(codec.schema()),
     { kind: 'list', shape: codec.shape },
     (items) => items.map((item) => codec.toJson(item)),
     (items) => `[${items.map((item) => showRecord(codec, item)).join(', ')}]`,
@@ -353,7 +359,8 @@ function readerIfAllowed(shape: RecordShape): Reader | undefined {
 
 export interface RecordDefinition<S extends RecordShape> {
   readonly shape: S;
-  readonly schema: z.ZodMiniType<RecordOf<S>, unknown>;
+  /** zod's schema of the record, made when first asked for. */
+  schema(): z.ZodMiniType<RecordOf<S>, unknown>;
   /** Throws (a ZodError, which is an Error) unless `obj` is a JSON object of the right types. */
   fromJson(obj: unknown): RecordOf<S>;
   /** Every key in shape order, absent ones as null. */
@@ -378,7 +385,8 @@ export function defineRecord<S extends RecordShape>(
   // zod's object is already a fresh one that holds only the keys the input has; it is copied
   // only when a field came as null. It is put together only when first needed: a record read by
   // its generated reader never needs it, unless the input is wrong.
-  const schema = z.lazy(() => {
+  let schema: z.ZodMiniType<RecordOf<S>, unknown> | undefined;
+  const makeSchema = () => {
     const objectShape: Record<string, z.ZodMiniType<unknown, unknown>> = {};
     for (const key of keys) objectShape[key] = shape[key].schema();
     return z.pipe(
@@ -390,7 +398,8 @@ export function defineRecord<S extends RecordShape>(
         return parsed as RecordOf<S>;
       }),
     );
-  });
+  };
+  const zodSchema = () => (schema ??= makeSchema());
   // A generated reader is made once, when the module loads: reading a decoded 20-sale page then
   // takes well under what JSON.parse takes for its text (zod's general parser takes more), and
   // the first answer does not pay for warming the general parser up. Only records read on their
@@ -401,10 +410,12 @@ export function defineRecord<S extends RecordShape>(
 
   return {
     shape,
-    schema,
+    schema: zodSchema,
     fromJson: (obj) => {
       const read = reader?.(obj);
-      return read === undefined || read === INVALID ? schema.parse(obj) : (read as RecordOf<S>);
+      return read === undefined || read === INVALID
+        ? zodSchema().parse(obj)
+        : (read as RecordOf<S>);
     },
     toJson: (vo) => {
       const json: JsonObject = {};

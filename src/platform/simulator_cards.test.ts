@@ -8,6 +8,7 @@ import { installTestPlatform } from './testing';
 import { platform } from './index';
 import {
   DEMO_CARDS_PATH,
+  demoCardsOf,
   fetchDemoCards,
   readRecentUids,
   RECENT_UID_LIMIT,
@@ -52,6 +53,34 @@ describe('fetchDemoCards', () => {
 
   it('answers no cards when nothing listens', async () => {
     expect(await fetchDemoCards(platform().http.fetch, await refusedBaseUrl())).toEqual([]);
+  });
+});
+
+describe('demoCardsOf', () => {
+  const card = { uid: '04A1', name: 'AA-1234', note: '' };
+
+  it('keeps the cards in order with only their three keys, at the limits', () => {
+    const longest = { uid: '0A0B', name: 'N'.repeat(40), note: 'n'.repeat(200) };
+    const cards = Array.from({ length: 39 }, () => card);
+    expect(demoCardsOf({ cards: [{ ...longest, extra: 1 }, ...cards], more: true })).toEqual([
+      longest,
+      ...cards,
+    ]);
+    expect(demoCardsOf({ cards: [] })).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['forty-one cards', { cards: Array.from({ length: 41 }, () => card) }],
+    ['an empty name', { cards: [{ ...card, name: '' }] }],
+    ['a name of 41 characters', { cards: [{ ...card, name: 'N'.repeat(41) }] }],
+    ['a note of 201 characters', { cards: [{ ...card, note: 'n'.repeat(201) }] }],
+    ['a card without a note', { cards: [{ uid: card.uid, name: card.name }] }],
+    ['a numeric uid', { cards: [{ ...card, uid: 4161 }] }],
+    ['a card that is a list', { cards: [[card.uid, card.name, card.note]] }],
+    ['cards that are an object', { cards: { 0: card } }],
+    ['null', null],
+  ])('refuses the whole answer for %s', (_label, answer) => {
+    expect(demoCardsOf(answer)).toBeUndefined();
   });
 });
 

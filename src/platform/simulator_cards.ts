@@ -1,7 +1,9 @@
-import { loadAfterLogIn } from '../services/load_after_log_in';
-import type { SimulatorCard } from './simulator_card_schema';
-
-export type { SimulatorCard } from './simulator_card_schema';
+/** A card the simulator offers with one tap. */
+export interface SimulatorCard {
+  uid: string;
+  name: string;
+  note: string;
+}
 
 // The cards the simulator offers with one tap: the ones the development back-end holds, and the
 // identifiers held lately. Web only; the handheld reads real cards.
@@ -12,11 +14,38 @@ export const RECENT_UID_LIMIT = 4;
 const DEMO_CARDS_TIMEOUT_MS = 5000;
 const RECENT_KEY = 'simulator.recentUids';
 
-// Whole bytes in upper-case hex. The answer's schema (simulator_card_schema.ts) arrives with the
-// modules beyond the login page, so the login page does not load zod for the simulator.
+// Whole bytes in upper-case hex.
 const hexUid = /^(?:[0-9A-F]{2})+$/;
 const isHexUid = (value: unknown): value is string =>
   typeof value === 'string' && hexUid.test(value);
+
+const DEMO_CARDS_LIMIT = 40;
+const NAME_LIMIT = 40;
+const NOTE_LIMIT = 200;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The cards of a demo-card answer, each with only its three keys; undefined unless the answer is
+ * an object whose `cards` are at most forty cards, each with an identifier in whole hex bytes, a
+ * name of 1 to 40 characters and a note of at most 200. Checked here rather than with zod: zod is
+ * kept for wrong answers to the records, and the simulator alone would load it into every web
+ * page that opens the panel.
+ */
+export function demoCardsOf(answer: unknown): SimulatorCard[] | undefined {
+  if (!isObject(answer) || !Array.isArray(answer.cards)) return undefined;
+  if (answer.cards.length > DEMO_CARDS_LIMIT) return undefined;
+  const cards: SimulatorCard[] = [];
+  for (const card of answer.cards as unknown[]) {
+    if (!isObject(card)) return undefined;
+    const { uid, name, note } = card;
+    if (!isHexUid(uid) || typeof name !== 'string' || typeof note !== 'string') return undefined;
+    if (name.length < 1 || name.length > NAME_LIMIT || note.length > NOTE_LIMIT) return undefined;
+    cards.push({ uid, name, note });
+  }
+  return cards;
+}
 
 /**
  * The development back-end's demo cards; none from any other back-end, or when the answer is
@@ -36,9 +65,7 @@ export async function fetchDemoCards(
       signal: abort.signal,
     });
     if (!response.ok) return [];
-    const { DemoCardsAnswer } = await loadAfterLogIn();
-    const parsed = DemoCardsAnswer.safeParse(JSON.parse(await response.text()));
-    return parsed.success ? parsed.data.cards : [];
+    return demoCardsOf(JSON.parse(await response.text())) ?? [];
   } catch {
     return [];
   } finally {

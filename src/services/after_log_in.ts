@@ -18,5 +18,3 @@ export { SmartCardListPage } from '../pages/smart_card_list_page';
 export { ConfirmDialog } from '../widgets/confirm_dialog';
 export { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
 export { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
-// The simulator's check of the demo cards it is offered, which needs zod like the records.
-export { DemoCardsAnswer } from '../platform/simulator_card_schema';

@@ -10,6 +10,7 @@ import { z } from 'zod/mini';
 
 import {
   anyJson,
+  INVALID,
   int64Max,
   int64Min,
   type JsonObject,
@@ -791,7 +792,7 @@ describe('generated readers', () => {
   // so it is checked on its own too.
   const readAlone: [
     string,
-    { shape: RecordShape; schema: z.ZodMiniType; fromJson(o: unknown): unknown },
+    { shape: RecordShape; schema(): z.ZodMiniType; fromJson(o: unknown): unknown },
   ][] = [
     ['SaleHistoryResponse', SaleHistoryResponse],
     ['SmartCardCheckResponse', SmartCardCheckResponse],
@@ -870,13 +871,13 @@ describe('generated readers', () => {
       fc.assert(
         fc.property(values(codec.shape, withJunk), fc.boolean(), (input, extraKey) => {
           if (extraKey) input.not_a_field = [1];
-          const zodRead = codec.schema.safeParse(input);
+          const zodRead = codec.schema().safeParse(input);
           if (!withJunk) expect(zodRead.success).toBe(true);
           if (zodRead.success) {
             expect(read(input)).toStrictEqual(zodRead.data);
             expect(codec.fromJson(input)).toStrictEqual(zodRead.data);
           } else {
-            expect(read(input)).toBe(z.INVALID);
+            expect(read(input)).toBe(INVALID);
             expect(() => codec.fromJson(input)).toThrow(zodRead.error.message);
           }
         }),
@@ -892,7 +893,7 @@ describe('generated readers', () => {
     ['a hole in a list', { result: { data: [undefined] } }],
     ['a list that is an object', { result: { data: { 0: {} } } }],
   ])('hands %s to zod', (_, input) => {
-    expect(recordReader(SaleHistoryResponse.shape)(input)).toBe(z.INVALID);
+    expect(recordReader(SaleHistoryResponse.shape)(input)).toBe(INVALID);
     expect(() => SaleHistoryResponse.fromJson(input)).toThrow(Error);
   });
 
