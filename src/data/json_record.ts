@@ -34,7 +34,7 @@ export interface Field<T> {
 export type FieldRead =
   | { readonly kind: 'text' }
   | { readonly kind: 'convert'; readonly convert: (value: unknown) => unknown }
-  | { readonly kind: 'record' | 'list'; readonly shape: RecordShape | undefined };
+  | { readonly kind: 'record' | 'list'; readonly shape: RecordShape };
 
 /** The value type a field holds when present. */
 export type FieldValue<F> = F extends { write(value: infer T): JsonValue } ? T : never;
@@ -48,8 +48,8 @@ export type RecordOf<S extends RecordShape> = { [K in keyof S]?: FieldValue<S[K]
 export interface RecordCodec<T> {
   /** The record's zod schema, made when first asked for. */
   schema(): z.ZodMiniType<T, unknown>;
-  /** The record's fields; without them, a record holding this one reads through zod alone. */
-  readonly shape?: RecordShape;
+  /** The record's fields, from which a record holding this one generates its reader. */
+  readonly shape: RecordShape;
   toJson(vo: T): JsonObject;
   describe?(vo: T): string;
 }
@@ -286,7 +286,7 @@ const readers = new WeakMap<RecordShape, Reader>();
  * code (the checks of numbers and any-values are shared functions), and the readers of the sale
  * page's records come to under a third of that.
  *
- * Throws where a field cannot be read this way or the runtime refuses `new Function`.
+ * Throws where the runtime refuses `new Function`.
  */
 export function recordReader(shape: RecordShape): Reader {
   const made = readers.get(shape);
@@ -297,10 +297,9 @@ export function recordReader(shape: RecordShape): Reader {
     if (name === undefined) names.set(value, (name = `f${names.size}`));
     return name;
   };
-  const nested = (fieldShape: RecordShape | undefined) => {
-    if (!fieldShape) throw new Error('a nested record without its fields');
-    return closeOver(recordReader(fieldShape));
-  };
+  // A call whose answer INVALID refuses the whole record.
+  const taken = (fn: string, v: string, w: string, k: string) =>
+    `const ${w} = ${fn}(${v}); if (${w} === INVALID) return INVALID; o[${k}] = ${w};`;
   const lines = [
     'if (typeof input !== "object" || input === null || Array.isArray(input)) return INVALID;',
     'const o = {};',
@@ -318,13 +317,13 @@ export function recordReader(shape: RecordShape): Reader {
         take = `if (typeof ${v} !== "string") return INVALID; o[${k}] = ${v};`;
         break;
       case 'convert':
-        take = `const ${w} = ${closeOver(read.convert)}(${v}); if (${w} === INVALID) return INVALID; o[${k}] = ${w};`;
+        take = taken(closeOver(read.convert), v, w, k);
         break;
       case 'record':
-        take = `const ${w} = ${nested(read.shape)}(${v}); if (${w} === INVALID) return INVALID; o[${k}] = ${w};`;
+        take = taken(closeOver(recordReader(read.shape)), v, w, k);
         break;
       case 'list': {
-        const item = nested(read.shape);
+        const item = closeOver(recordReader(read.shape));
         take =
           `if (!Array.isArray(${v})) return INVALID; const ${w} = new Array(${v}.length); ` +
           `for (let j = 0; j < ${v}.length; j++) { const e = ${item}(${v}[j]); ` +

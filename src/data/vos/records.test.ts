@@ -837,10 +837,10 @@ describe('generated readers', () => {
           read.kind === 'text'
             ? fc.string({ maxLength: 4 })
             : read.kind === 'record'
-              ? fc.constant(null).chain(() => values(read.shape!, withJunk))
+              ? fc.constant(null).chain(() => values(read.shape, withJunk))
               : read.kind === 'list'
                 ? fc.array(
-                    fc.constant(null).chain(() => values(read.shape!, withJunk)),
+                    fc.constant(null).chain(() => values(read.shape, withJunk)),
                     { maxLength: 2 },
                   )
                 : field === anyJson()
