@@ -403,8 +403,7 @@ export function defineRecord<S extends RecordShape>(
   // takes about a third of what JSON.parse takes for its text (a sixth of zod's general parser),
   // and the first answer does not pay for warming the general parser up. Only records read on their
   // own get one; a nested record is read by its parent's (through the nested shape's own
-  // reader). Whatever the reader hands back, zod's parser reads to its verdict: a ZodError for
-  // wrong input, or the same record.
+  // reader). Whatever the reader refuses, zod's parser reads to its verdict and its ZodError.
   const reader = options.readAlone ? readerIfAllowed(shape) : undefined;
 
   return {
