@@ -775,7 +775,7 @@ describe('without generated code', () => {
     message: 'ok',
   };
 
-  it('reads a page as the generated parser does, and refuses what it refuses', () => {
+  it('reads a page as the generated reader does, and refuses what it refuses', () => {
     const general = loadWithoutFunction();
     expect(general).not.toBe(SaleHistoryResponse);
     expect(general.fromJson(page)).toStrictEqual(SaleHistoryResponse.fromJson(page));
@@ -786,7 +786,7 @@ describe('without generated code', () => {
 });
 
 describe('generated readers', () => {
-  // The reader zod runs in front of its own parser must agree with that parser on every input:
+  // The reader a record runs in front of zod's parser must agree with that parser on every input:
   // the same record wherever zod reads one, and INVALID (so zod's verdict and error stand)
   // wherever zod refuses. A reader that handed everything back would read correctly but slowly,
   // so it is checked on its own too.
