@@ -62,6 +62,18 @@ function buildBody(body: RequestBody): { payload: BodyInit; contentType?: string
 const timedOut = new Error('time-out');
 
 /**
+ * A redirect that was not followed. Browsers hide it behind an opaque answer with status 0;
+ * other fetch implementations hand over the 3xx itself.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    response.status === 0 ||
+    (response.status >= 300 && response.status <= 399)
+  );
+}
+
+/**
  * Sends one POST and never throws. fetch has no separate connect phase, so "connect" is the time
  * until the answer's headers arrive and "receive" the time to read its body. Each phase races its
  * own timer rather than trusting the fetch implementation to give up on abort: when the timer
@@ -99,8 +111,17 @@ export async function postRequest(request: HttpRequest, timeouts: Timeouts): Pro
         headers,
         body: payload,
         signal: abort.signal,
+        // A redirect would carry the request's headers (the POS key, the bearer token) to
+        // wherever the answer points; only the address the request was made for gets them.
+        redirect: 'manual',
       }),
     );
+    if (isRedirect(response)) {
+      // The server answered, so it may have acted on the request; the answer itself is not
+      // the endpoint's, so it is no answer at all.
+      response.body?.cancel().catch(() => undefined);
+      return { kind: 'failure', reason: 'transport', mayHaveReached: true };
+    }
     const bodyText = await within(timeouts.receiveTimeoutMs, response.text());
     const declaredJson = isJsonContentType(response.headers.get('content-type'));
     const date = response.headers.get('date');
