@@ -12,6 +12,10 @@ export const blockedPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // expo-screen-capture's screenshot listener, which the app does not use (it only keeps the
+  // POS key out of screenshots).
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 /**
@@ -94,6 +98,9 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       versionCode: versionCodeOf(version),
       permissions: ['android.permission.NFC'],
       blockedPermissions,
+      // The app keeps a station's session, work lists and unsent POS sales: none of it may be
+      // copied off the handheld by a backup.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './src/assets/images/adaptive_icon.png',
         backgroundColor: accent,

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
 import { renderApp } from './account_test_app';
@@ -65,5 +65,38 @@ describe('ApiLinkPage', () => {
     renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
     fireEvent.changeText(await screen.findByLabelText('Please enter API link'), link);
     expect(screen.queryByText(plainHttpNote) !== null).toBe(plain);
+  });
+
+  it('keeps the window out of screenshots while it is open, and only then', async () => {
+    const fakes = installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    await screen.findByText('Api Link');
+    expect(fakes.screenCapture.preventing).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Main page; stack: Main')).toBeTruthy();
+    await act(async () => undefined);
+    expect(fakes.screenCapture.preventing).toBe(false);
+  });
+
+  it('lets no keyboard capitalise, correct, learn or autofill the link or the key', async () => {
+    installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    const untouched = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+    const link = await screen.findByLabelText('Please enter API link');
+    expect(link.props).toMatchObject({ ...untouched, keyboardType: 'url' });
+
+    const maskedKey = { ...untouched, autoComplete: 'off', importantForAutofill: 'no' };
+    expect(screen.getByLabelText('Please enter API Key').props).toMatchObject({
+      ...maskedKey,
+      secureTextEntry: true,
+    });
+    // Shown in the clear, it is still a password to the keyboard.
+    fireEvent.press(screen.getByRole('button', { name: 'Show API Key' }));
+    expect(screen.getByLabelText('Please enter API Key').props).toMatchObject({
+      ...maskedKey,
+      secureTextEntry: false,
+      keyboardType: 'visible-password',
+    });
   });
 });

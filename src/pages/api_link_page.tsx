@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiLinkBloc, isPlainHttpLink, plainHttpNote } from '../blocs/api_link_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, lightFill, regular2xTextStyle, regularTextStyle } from '../const/text_style';
+import { useNoScreenCapture } from '../platform/use_no_screen_capture';
 import { usePage } from '../services/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
@@ -16,6 +17,8 @@ export function ApiLinkPage() {
   const page = usePage();
   const bloc = useBloc(() => new ApiLinkBloc());
   const visible = bloc.isApiKeyVisible;
+  // The key shows in the clear once the eye is tapped.
+  useNoScreenCapture();
   return (
     <View style={styles.page}>
       <CustomAppBar title="Api Link" />
@@ -26,6 +29,10 @@ export function ApiLinkPage() {
             controller={bloc.urlController}
             hintText="Please enter API link"
             maxLines={4}
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
           />
         </View>
         <PlainHttpNote bloc={bloc} />
@@ -38,6 +45,14 @@ export function ApiLinkPage() {
               hintText="Please enter API Key"
               maxLines={1}
               obscureText={!visible}
+              // Shown or masked, the key is a password to the keyboard: never learned,
+              // suggested, corrected or offered for autofill.
+              keyboardType={visible ? 'visible-password' : 'default'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              importantForAutofill="no"
             />
           </View>
           <Pressable

@@ -92,6 +92,23 @@ describe('generated Android manifest', () => {
     ]);
   });
 
+  it("keeps the app's data out of backups", async () => {
+    const manifest = await readManifest('main');
+    expect(manifest.manifest.application?.[0]?.$?.['android:allowBackup']).toBe('false');
+  });
+
+  it('removes the permissions the screen-capture library would bring', async () => {
+    const manifest = await readManifest('main');
+    const removed = (manifest.manifest['uses-permission'] ?? [])
+      .filter((p) => (p.$ as Record<string, string>)['tools:node'] === 'remove')
+      .map((p) => p.$['android:name']);
+    // It asks for media and screenshot-detection permissions that only its screenshot listener
+    // needs; the app uses it for the secure window flag alone.
+    const brought = await libraryPermissions('expo-screen-capture');
+    expect(brought).toContain('android.permission.DETECT_SCREEN_CAPTURE');
+    expect(brought.filter((name) => !removed.includes(name))).toEqual([]);
+  });
+
   it('carries the version code, the adaptive icon and the splash screen', () => {
     const gradle = fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/versionCode 6\b/);
@@ -150,6 +167,18 @@ describe('generated Android manifest', () => {
     }
   });
 });
+
+/** The permissions in a native library's manifest, merged into the app's at build time. */
+async function libraryPermissions(library: string): Promise<string[]> {
+  const file = path.join(
+    projectRoot,
+    'node_modules',
+    library,
+    'android/src/main/AndroidManifest.xml',
+  );
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  return (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+}
 
 function policyPath(sourceSet: string): string {
   return path.join(androidSrc, sourceSet, 'res/xml/network_security_config.xml');

@@ -13,6 +13,7 @@ import type {
   KeyValueStore,
   NativeChannel,
   OrientationControl,
+  ScreenCapture,
   TagReader,
   ToastAdapter,
 } from './types';
@@ -154,6 +155,21 @@ export class FakeOrientation implements OrientationControl {
   }
 }
 
+/** Records who keeps the window out of screenshots. */
+export class FakeScreenCapture implements ScreenCapture {
+  readonly holders = new Set<string>();
+  async prevent(holder: string): Promise<void> {
+    this.holders.add(holder);
+  }
+  async allow(holder: string): Promise<void> {
+    this.holders.delete(holder);
+  }
+  /** Whether the window is kept out of screenshots now. */
+  get preventing(): boolean {
+    return this.holders.size > 0;
+  }
+}
+
 export interface TestPlatform {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -164,6 +180,7 @@ export interface TestPlatform {
   deviceInfo: FakeDeviceInfo;
   nativeChannel: FakeNativeChannel;
   orientation: FakeOrientation;
+  screenCapture: FakeScreenCapture;
 }
 
 /** Swaps every adapter for a fresh fake and forgets every app-wide instance. */
@@ -180,6 +197,7 @@ export function installTestPlatform(): TestPlatform {
     deviceInfo: new FakeDeviceInfo(),
     nativeChannel: new FakeNativeChannel(),
     orientation: new FakeOrientation(),
+    screenCapture: new FakeScreenCapture(),
   };
   resetSingletons();
   replacePlatform(fakes);

@@ -60,6 +60,16 @@ export interface OrientationControl {
   lockPortraitUp(): Promise<void>;
 }
 
+/**
+ * Keeps the window out of screenshots, screen recordings and the recent-apps thumbnail while at
+ * least one holder asks for it (Android's secure window flag).
+ */
+export interface ScreenCapture {
+  prevent(holder: string): Promise<void>;
+  /** Ends `holder`'s ask; capture is allowed again once no holder is left. */
+  allow(holder: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -70,4 +80,5 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   nativeChannel: NativeChannel;
   orientation: OrientationControl;
+  screenCapture: ScreenCapture;
 }

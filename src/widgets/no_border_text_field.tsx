@@ -1,4 +1,10 @@
-import { StyleSheet, TextInput, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
 import { hintGrey } from '../const/text_style';
@@ -10,11 +16,17 @@ export type InputFormatter = (text: string) => string;
 /** Keeps only the digits 0-9. */
 export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 
-export interface NoBorderTextFieldProps {
+/** What the keyboard may do with the typed text; handed to the input unchanged. */
+export type KeyboardLearning = Pick<
+  TextInputProps,
+  'autoCapitalize' | 'autoCorrect' | 'spellCheck' | 'autoComplete' | 'importantForAutofill'
+>;
+
+export interface NoBorderTextFieldProps extends KeyboardLearning {
   controller: TextController;
   hintText?: string;
   maxLines: number;
-  keyboardType?: 'default' | 'number-pad' | 'decimal-pad';
+  keyboardType?: 'default' | 'number-pad' | 'decimal-pad' | 'url' | 'visible-password';
   inputFormatters?: InputFormatter[];
   hintStyle?: TextStyle;
   contentPadding?: Pick<
@@ -47,6 +59,7 @@ export function NoBorderTextField({
   contentPadding,
   accessibilityLabel,
   obscureText = false,
+  ...keyboardLearning
 }: NoBorderTextFieldProps) {
   const text = useControllerText(controller);
   const multiline = maxLines > 1 && !obscureText;
@@ -66,6 +79,7 @@ export function NoBorderTextField({
       numberOfLines={multiline ? maxLines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       underlineColorAndroid="transparent"
+      {...keyboardLearning}
       style={[
         styles.field,
         // A placeholder takes only a colour of its own; its size and weight are the field's.
