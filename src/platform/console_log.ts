@@ -1,7 +1,4 @@
-import type { ConsoleLog } from './types';
+import { plainConsole } from './plain_console';
 
-export const consoleLog = {
-  log(line: string) {
-    console.log(line);
-  },
-} satisfies ConsoleLog;
+// The web build and tests write every line as it is.
+export const consoleLog = plainConsole;

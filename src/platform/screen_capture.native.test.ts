@@ -1,7 +1,10 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { screenCapture } from './screen_capture.native';
-import { screenCapture as webScreenCapture } from './screen_capture.web';
+import { screenCapture as webAdapter } from './screen_capture.web';
+import type { ScreenCapture } from './types';
+
+const webScreenCapture: ScreenCapture = webAdapter;
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),

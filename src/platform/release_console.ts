@@ -1,0 +1,92 @@
+import type { ConsoleLog } from './types';
+
+// In a release build every console line goes to the handheld's system log, which other apps
+// with log access, bug reports and support tools read. There a line is written only when it is
+// known to name no card, vehicle or station: a card serial is cut to its last four hex digits,
+// and a line with an NDEF payload, a vehicle or station id or an answer body is left out. A
+// line this table does not know is left out too, so a new line cannot leak by being forgotten.
+
+/** What a release build writes of a line's text after its prefix; undefined leaves it out. */
+type Tail = (tail: string) => string | undefined;
+
+const matching =
+  (pattern: RegExp): Tail =>
+  (tail) =>
+    pattern.test(tail) ? tail : undefined;
+
+/** Error texts of the platform and of drawing: they name none of a card, vehicle or station. */
+const anyText: Tail = (tail) => tail;
+const leftOut: Tail = () => undefined;
+
+/** The last four hex digits of a serial, or undefined when that would not hide the rest. */
+export function serialEnd(serial: string): string | undefined {
+  return /^[0-9A-Fa-f]{5,}$/.test(serial) ? '...' + serial.slice(-4) : undefined;
+}
+
+const techList = /^(?:android\.nfc\.tech\.\w+(?:,android\.nfc\.tech\.\w+)*)?$/;
+
+/** The tag's handle (its serial) or its technology list; the two share a prefix. */
+const tagLine: Tail = (tail) => (techList.test(tail) ? tail : serialEnd(tail));
+
+/** What the card reader screen handed back: nothing, or the card serial. */
+const cardValue: Tail = (tail) => {
+  if (tail === 'null') return tail;
+  const vo = /^NfcDataVo\(id: (.*), record: null\)$/.exec(tail);
+  if (!vo) return undefined;
+  if (vo[1] === 'null') return tail;
+  const end = serialEnd(vo[1]);
+  return end === undefined ? undefined : `NfcDataVo(id: ${end}, record: null)`;
+};
+
+const rules: readonly (readonly [prefix: string, tail: Tail])[] = [
+  ['CARD VALUE ============> ', cardValue],
+  ['TYPE =====> ', tagLine],
+  ['CARD DATA ==========> ', leftOut],
+  ['CALL DATA =============> ', leftOut],
+  ['UNSETTLED SALE NOT KEPT ============> ', leftOut],
+  ['QUEUE REMOVAL FAILED ============> ', leftOut],
+  // The card issue's failed answer, body and all.
+  ['error ==============> status: ', leftOut],
+  ['error ==============> ', anyText],
+  ['NFC START ERROR ------> ', anyText],
+  ['NFC REGISTER ERROR ------> ', anyText],
+  ['NFC STOP ERROR ------> ', anyText],
+  ['NFC ERROR ------> ', anyText],
+  ['NATIVE READ ERROR ------> ', anyText],
+  ['SCREEN CAPTURE ERROR ------> ', anyText],
+  ['IS AVAILABEL ------> ', matching(/^(?:true|false)$/)],
+  ['IS CHANGE PUMP ========> ', matching(/^(?:true|false)$/)],
+  // A vehicle type (a category such as car or truck), not a vehicle.
+  ['VEHICLE TYPE ID ==========> ', matching(/^\d+$/)],
+  ['POS OUTBOX NOT WRITTEN ============> ', matching(/^(?:sending once|change lost)$/)],
+  ['POS OUTBOX UNREADABLE ============> ', matching(/^(?:nothing sent|change lost)$/)],
+  ['POS OUTBOX DISCARDED ============> ', matching(/^\d+$/)],
+  ['POS NOT REACHED ============> ', matching(/^next try in \d+ s$/)],
+  [
+    'UNSETTLED SALES UNREADABLE ============> ',
+    matching(/^(?:sale sent without the check|mark not removed)$/),
+  ],
+  ['STORE WRITE FAILED ============> ', matching(/^\w+$/)],
+  ['UNREADABLE ENTRIES DROPPED ============> ', matching(/^\w+: \d+$/)],
+  ['ERROR', matching(/^$/)],
+];
+
+/** The line as a release build writes it, or undefined when it is left out. */
+export function releaseLine(line: string): string | undefined {
+  for (const [prefix, tail] of rules) {
+    if (!line.startsWith(prefix)) continue;
+    const kept = tail(line.slice(prefix.length));
+    return kept === undefined ? undefined : prefix + kept;
+  }
+  return undefined;
+}
+
+/** `sink` as a release build uses it: each line through `releaseLine`. */
+export function releaseConsole(sink: ConsoleLog): ConsoleLog {
+  return {
+    log(line) {
+      const kept = releaseLine(line);
+      if (kept !== undefined) sink.log(kept);
+    },
+  };
+}
