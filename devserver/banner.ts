@@ -45,6 +45,21 @@ export function startBanner(server: DevServer, opts: { withApp: boolean; dbPath:
       '',
       `Fault injection on: POST ${server.url}/__faults {"path","kind","ms?","times?"}, DELETE ${server.url}/__faults`,
       `End logins: DELETE ${server.url}/__tokens (all) or ${server.url}/__tokens?email=...`,
+      '  (both answer only requests from this machine)',
+    );
+  }
+  if (server.onLan) {
+    lines.push(
+      '',
+      'Listening on an address other machines can reach (DEV_HOST): cross-origin calls are answered',
+      '  only for the web app served here, the demo cards only to it, fault injection and ending',
+      '  logins only to this machine.',
+    );
+  }
+  if (server.demoPasswordsOnLan.length > 0) {
+    lines.push(
+      `WARNING: ${server.demoPasswordsOnLan.join(', ')} kept the built-in demo password on this address`,
+      '  (DEV_DEMO_PASSWORDS_OK=1): anyone on the network who reads devserver/settings.ts can log in.',
     );
   }
   return lines.join('\n');

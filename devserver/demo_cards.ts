@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sendJson } from './answer';
+import { fromServedOrigin } from './exposure';
 import { BLANK_CARDS, DEMO, DEMO_CARDS, UNKNOWN_CARD } from './seed';
 
 // Tells the web app's simulator which cards this back-end holds, so a person trying the app
@@ -26,6 +28,17 @@ export function simulatorCards(): SimulatorCard[] {
   ];
 }
 
+// The serials are real keys to this back-end's vehicles: only the web app it serves gets them,
+// never a page of another site or a request that names no page.
 export function registerDemoCards(app: FastifyInstance): void {
-  app.get(DEMO_CARDS_PATH, async () => ({ cards: simulatorCards() }));
+  app.get(DEMO_CARDS_PATH, async (request, reply) => {
+    if (!fromServedOrigin(request)) {
+      return sendJson(reply, 403, {
+        result: null,
+        status: 403,
+        message: 'The demo cards are answered only to the web app this server serves.',
+      });
+    }
+    return { cards: simulatorCards() };
+  });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { refuseUnlessLoopback } from './exposure';
 import { parseJsonLossless, stringifyJsonLossless } from './json_body';
 
 // Broken back-end behaviour on demand, so tests and people can watch the app cope with it.
@@ -22,11 +23,19 @@ export type Fault = { path: string; kind: FaultKind; ms?: number; times?: number
 
 export const FAULT_CONTROL_PATH = '/__faults';
 
+/** The longest injected wait: long enough for any time-out the app has, short of holding forever. */
+export const MAX_FAULT_MS = 10 * 60_000;
+/** Faults held at once (one per path). */
+export const MAX_FAULTS = 100;
+
 export class FaultTable {
   private readonly byPath = new Map<string, Fault>();
 
-  set(fault: Fault): void {
+  /** Holds `fault` for its path; false, and nothing held, when that would pass MAX_FAULTS. */
+  set(fault: Fault): boolean {
+    if (!this.byPath.has(fault.path) && this.byPath.size >= MAX_FAULTS) return false;
     this.byPath.set(fault.path, fault);
+    return true;
   }
 
   clear(path?: string): void {
@@ -50,22 +59,29 @@ export class FaultTable {
   }
 }
 
-function readFault(body: unknown): Fault | string {
+type Refusal = { status: 400 | 422; message: string };
+const malformed = (message: string): Refusal => ({ status: 400, message });
+
+/** The fault a control request asks for, or why it is refused and with which HTTP status. */
+function readFault(body: unknown): Fault | Refusal {
   if (typeof body !== 'object' || body === null)
-    return 'Send a JSON object {path, kind, ms?, times?}';
+    return malformed('Send a JSON object {path, kind, ms?, times?}');
   const { path, kind, ms, times } = body as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/'))
-    return 'path must be a text starting with /';
+    return malformed('path must be a text starting with /');
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
-    return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+    return malformed(`kind must be one of ${FAULT_KINDS.join(', ')}`);
   }
   if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
-    return 'ms must be a number of milliseconds';
+    return malformed('ms must be a number of milliseconds');
+  }
+  if (typeof ms === 'number' && ms > MAX_FAULT_MS) {
+    return { status: 422, message: `ms must be at most ${MAX_FAULT_MS} (10 minutes)` };
   }
   if ((kind === 'delay' || kind === 'storeThenDelay') && ms === undefined)
-    return `${kind} needs ms`;
+    return malformed(`${kind} needs ms`);
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
-    return 'times must be a whole number of at least 1';
+    return malformed('times must be a whole number of at least 1');
   }
   const fault: Fault = { path, kind: kind as FaultKind };
   if (typeof ms === 'number') fault.ms = ms;
@@ -150,7 +166,6 @@ export function installFaults(
       afterHandler.set(request, fault);
       return;
     }
-    reply.header('Access-Control-Allow-Origin', '*');
     switch (fault.kind) {
       case 'http500':
         return reply
@@ -199,11 +214,22 @@ export function installFaults(
     }
   });
 
+  // Breaking the back-end is for this machine's own tests and people, whatever address the
+  // server listens on.
+  app.addHook('onRequest', async (request, reply) => {
+    if (pathOf(request) === FAULT_CONTROL_PATH && request.method !== 'OPTIONS') {
+      if (refuseUnlessLoopback(request, reply)) return reply;
+    }
+  });
   app.get(FAULT_CONTROL_PATH, async () => ({ faults: table.list() }));
   app.post(FAULT_CONTROL_PATH, async (request, reply) => {
     const fault = readFault(request.body);
-    if (typeof fault === 'string') return reply.code(400).send({ message: fault });
-    table.set(fault);
+    if ('message' in fault) return reply.code(fault.status).send({ message: fault.message });
+    if (!table.set(fault)) {
+      return reply.code(422).send({
+        message: `At most ${MAX_FAULTS} faults are held at once; DELETE ${FAULT_CONTROL_PATH} clears them`,
+      });
+    }
     return { faults: table.list() };
   });
   app.delete(FAULT_CONTROL_PATH, async (request) => {

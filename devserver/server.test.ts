@@ -538,30 +538,37 @@ describe('POS link store', () => {
 });
 
 describe('CORS', () => {
-  it('answers a preflight with the allowed headers and methods', async () => {
+  it('answers a preflight from the web app it serves with the allowed headers and methods', async () => {
     const res = await send(`${c.server.url}${API_PATHS.saleHistory}`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: c.server.url,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
     expect(res.http).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-origin')).toBe(c.server.url);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['authorization', 'content-type', 'api-key', 'accept'])
       expect(allowed).toContain(h);
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
-  it('adds the allow-origin header to normal and refused answers', async () => {
-    const ok = await c.login(DEMO.station.email, DEMO.station.password);
-    const refused = await c.post(API_PATHS.cardList, { petro_shop_id: shop, page: 1 });
-    expect(ok.headers.get('access-control-allow-origin')).toBe('*');
-    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  it('adds the allow-origin header to normal and refused answers of its own web app only', async () => {
+    const own = { Origin: c.server.url };
+    const ok = await c.postJson(API_PATHS.login, loginOf(DEMO.station), undefined, own);
+    const refused = await c.postJson(API_PATHS.cardList, { petro_shop_id: shop, page: 1 }, '', own);
+    expect(ok.headers.get('access-control-allow-origin')).toBe(c.server.url);
+    expect(refused.headers.get('access-control-allow-origin')).toBe(c.server.url);
+    const plain = await c.login(DEMO.station.email, DEMO.station.password);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+function loginOf(account: { email: string; password: string }) {
+  return { email: account.email, password: account.password };
+}
 
 const bigScript = 'console.log("a line of the app");\n'.repeat(2000);
 
@@ -648,7 +655,8 @@ describe('database file', () => {
 
 describe('demo cards for the simulator', () => {
   it('lists the cards to sell with, the blank cards and the unknown one', async () => {
-    const res = await c.get('/__dev/demo_cards');
+    // As the web app served here asks for them: from one of its pages.
+    const res = await c.get('/__dev/demo_cards', { Referer: `${c.server.url}/` });
     expect(res.http).toBe(200);
     const cards = (res.body as { cards: { uid: string; name: string }[] }).cards;
     const sellable = DEMO_CARDS.filter(

@@ -11,6 +11,7 @@ import { API_PATHS, PAGE_SIZE, registerApi } from './api';
 import { DevDb } from './db';
 import { registerDemoCards } from './demo_cards';
 import { revokeTokens } from './auth';
+import { accountsWithBuiltInPasswords, isLoopbackHost, lanRefusal, servedOrigin } from './exposure';
 import { FaultTable, installFaults } from './faults';
 import { FIELD_LIMIT_BYTES, formFields, HttpError, multipartFields } from './fields';
 import { parseJsonLossless } from './json_body';
@@ -52,6 +53,11 @@ export type DevServerOptions = {
   loginLockS?: number;
   /** The clock of token lifetimes and login locks, in ms since 1970 (tests move it). */
   now?: () => number;
+  /**
+   * Start on an address other than loopback although an account has a built-in demo password.
+   * Default: DEV_DEMO_PASSWORDS_OK=1.
+   */
+  demoPasswordsOk?: boolean;
 };
 
 export const DEMO_DATA = {
@@ -81,6 +87,10 @@ export type DevServer = {
   loginLockS: number;
   /** Ends the access tokens of one account (by e-mail) or of all; answers how many ended. */
   revokeTokens(email?: string): number;
+  /** The address it listens on is reachable from other machines. */
+  onLan: boolean;
+  /** Accounts that kept a built-in demo password although it listens on a LAN address. */
+  demoPasswordsOnLan: string[];
 };
 
 const ALLOW_HEADERS = 'Authorization, Content-Type, Api-Key, Accept, Idempotency-Key';
@@ -118,6 +128,15 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   const loginMaxFailures = options.loginMaxFailures ?? settings.loginMaxFailures;
   const loginLockS = options.loginLockS ?? settings.loginLockS;
 
+  const host = options.host ?? settings.host;
+  const onLan = !isLoopbackHost(host);
+  const demoPasswordsOnLan = onLan ? accountsWithBuiltInPasswords(db) : [];
+  const refusal = lanRefusal(host, demoPasswordsOnLan);
+  if (refusal !== undefined && !(options.demoPasswordsOk ?? settings.demoPasswordsOk)) {
+    db.close();
+    throw new Error(refusal);
+  }
+
   const app = Fastify({
     logger: options.log
       ? { redact: ['req.headers.authorization', 'req.headers["api-key"]'] }
@@ -133,11 +152,21 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   });
   const held = new Set<FastifyReply>();
 
+  // Cross-origin calls are answered only for the web app this server serves: a page of any other
+  // site that a person's browser opens gets no answer it can read, and no preflight.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    reply.header('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    const allowed = typeof origin === 'string' && origin === servedOrigin(request);
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
+      if (typeof origin === 'string' && !allowed) {
+        return sendJson(reply, 403, {
+          result: null,
+          status: 403,
+          message: 'Cross-origin requests are answered only for the web app this server serves.',
+        });
+      }
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'POST, GET, DELETE, OPTIONS')
@@ -230,7 +259,6 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
-  const host = options.host ?? settings.host;
   const port = options.port ?? settings.port;
   try {
     await app.listen({ host, port });
@@ -270,6 +298,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     loginMaxFailures,
     loginLockS,
     revokeTokens: (email) => revokeTokens(db, email),
+    onLan,
+    demoPasswordsOnLan,
   };
 }
 

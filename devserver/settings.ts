@@ -18,7 +18,15 @@ export type DevSettings = {
   loginMaxFailures: number;
   /** How long those further tries are refused. */
   loginLockS: number;
+  /** Start on a LAN address although an account has a built-in demo password. */
+  demoPasswordsOk: boolean;
 };
+
+/** The demo accounts' passwords unless DEMO_*_PASSWORD gives others; anyone can read them here. */
+export const BUILT_IN_PASSWORDS = {
+  station: 'station-demo-1',
+  binder: 'binder-demo-1',
+} as const;
 
 // Read through a plain map: this runs under Node, not inside the app bundle.
 const env: Record<string, string | undefined> = process.env;
@@ -55,12 +63,13 @@ export function devSettings(): DevSettings {
     dbPath: envText('DEV_DB', path.join(__dirname, 'data', 'dev.sqlite')),
     faults: process.env.DEV_FAULTS === '1',
     stationEmail: envText('DEMO_STATION_EMAIL', 'station@shwepetrol.example'),
-    stationPassword: envText('DEMO_STATION_PASSWORD', 'station-demo-1'),
+    stationPassword: envText('DEMO_STATION_PASSWORD', BUILT_IN_PASSWORDS.station),
     binderEmail: envText('DEMO_BINDER_EMAIL', 'binder@fuelcard.example'),
-    binderPassword: envText('DEMO_BINDER_PASSWORD', 'binder-demo-1'),
+    binderPassword: envText('DEMO_BINDER_PASSWORD', BUILT_IN_PASSWORDS.binder),
     posApiKey: envText('DEMO_POS_API_KEY', 'demo-pos-key-0001'),
     tokenLifetimeS: envWhole('DEV_TOKEN_LIFETIME_S', 12 * 60 * 60, 1),
     loginMaxFailures: envWhole('DEV_LOGIN_MAX_FAILURES', 5, 1),
     loginLockS: envWhole('DEV_LOGIN_LOCK_S', 60, 1),
+    demoPasswordsOk: process.env.DEV_DEMO_PASSWORDS_OK === '1',
   };
 }

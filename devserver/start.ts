@@ -4,13 +4,21 @@ import path from 'node:path';
 import { startBanner } from './banner';
 import { buildWeb, WEB_OUT_DIR } from './build_web';
 import { closeOnSignal, runMain } from './run_main';
+import { lanRefusal } from './exposure';
 import { buildDevServer, ensurePortFree } from './server';
-import { devSettings } from './settings';
+import { BUILT_IN_PASSWORDS, devSettings } from './settings';
 
 // `npm start`: builds the web app when its sources changed, then serves it with the API.
 async function run(): Promise<void> {
   const settings = devSettings();
   await ensurePortFree(settings.host, settings.port);
+  // Said before the web build rather than after it; the server checks the database itself too.
+  const builtIn = [
+    settings.stationPassword === BUILT_IN_PASSWORDS.station ? settings.stationEmail : undefined,
+    settings.binderPassword === BUILT_IN_PASSWORDS.binder ? settings.binderEmail : undefined,
+  ].filter((email) => email !== undefined);
+  const refusal = lanRefusal(settings.host, builtIn);
+  if (refusal !== undefined && !settings.demoPasswordsOk) throw new Error(refusal);
   let webRoot: string;
   try {
     webRoot = await buildWeb();
