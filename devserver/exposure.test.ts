@@ -1,0 +1,287 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { API_PATHS } from './api';
+import { hashPassword } from './auth';
+import { startBanner } from './banner';
+import { DEMO_CARDS_PATH } from './demo_cards';
+import { isLoopbackAddress, isLoopbackHost } from './exposure';
+import { MAX_FAULT_MS, MAX_FAULTS } from './faults';
+import { DEMO, DEMO_CARDS } from './seed';
+import { buildDevServer, type DevServer } from './server';
+import { BUILT_IN_PASSWORDS } from './settings';
+import { FormData } from 'undici';
+
+import { type Client, send, startClient } from './test_client';
+
+const lanAddress = '192.168.1.20';
+
+describe('cross-origin calls', () => {
+  let c: Client;
+  beforeAll(async () => {
+    c = await startClient();
+  });
+  afterAll(() => c.server.close());
+
+  const preflight = (origin: string) =>
+    send(`${c.server.url}${API_PATHS.login}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+
+  it.each(['http://evil.example', 'http://localhost:8081', 'null'])(
+    'refuses a preflight from %s without a word of CORS',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.http).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-methods')).toBeNull();
+    },
+  );
+
+  it('answers a preflight from the origin it serves', async () => {
+    const res = await preflight(c.server.url);
+    expect(res.http).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(c.server.url);
+  });
+
+  it('gives another site no answer it may read', async () => {
+    const login = { email: DEMO.station.email, password: DEMO.station.password };
+    const res = await c.postJson(API_PATHS.login, login, undefined, {
+      Origin: 'http://evil.example',
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the demo cards', () => {
+  let c: Client;
+  beforeAll(async () => {
+    c = await startClient();
+  });
+  afterAll(() => c.server.close());
+
+  it.each([
+    ['a page of the web app (Origin)', () => ({ Origin: c.server.url }), 200],
+    ['a page of the web app (Sec-Fetch-Site)', () => ({ 'Sec-Fetch-Site': 'same-origin' }), 200],
+    [
+      'a page of the web app on a plain-http LAN address (Referer)',
+      () => ({ Referer: `${c.server.url}/` }),
+      200,
+    ],
+    ['another site (Origin)', () => ({ Origin: 'http://evil.example' }), 403],
+    ['another site (Sec-Fetch-Site)', () => ({ 'Sec-Fetch-Site': 'cross-site' }), 403],
+    ['another site (Referer)', () => ({ Referer: 'http://evil.example/page' }), 403],
+    ['no page at all', () => ({}), 403],
+  ])('asked from %s are answered %d', async (_from, headers, status) => {
+    const res = await c.get(DEMO_CARDS_PATH, headers());
+    expect(res.http).toBe(status);
+    const cards = (res.body as { cards?: { uid: string }[] }).cards;
+    if (status === 200) expect(cards?.length).toBeGreaterThan(0);
+    else expect(res.text).not.toContain(DEMO_CARDS[0].serial);
+  });
+});
+
+/** An address of this machine that is not loopback, when it has one. */
+function lanAddressOfThisMachine(): string | undefined {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)?.address;
+}
+
+// A request to this machine's own LAN address arrives from that address, not from loopback,
+// as one from another machine would. The server listens on all addresses (DEV_HOST=0.0.0.0).
+describe('fault injection and ending logins', () => {
+  const lanIp = lanAddressOfThisMachine();
+  let server: DevServer;
+  let port: string;
+  beforeAll(async () => {
+    server = await buildDevServer({
+      dbPath: ':memory:',
+      port: 0,
+      host: '0.0.0.0',
+      faults: true,
+      demoPasswordsOk: true,
+    });
+    port = new URL(server.url).port;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.faults!.clear());
+
+  const call = (
+    host: string,
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    body?: object,
+    headers: Record<string, string> = {},
+  ) =>
+    send(`http://${host}:${port}${url}`, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json', ...headers } : headers,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+
+  const fault = { path: API_PATHS.login, kind: 'http500' };
+  const controls = [
+    ['POST', '/__faults', fault],
+    ['GET', '/__faults', undefined],
+    ['DELETE', '/__faults', undefined],
+    ['DELETE', '/__tokens', undefined],
+  ] as const;
+
+  (lanIp ? it.each(controls) : it.skip.each(controls))(
+    '%s %s is refused from a LAN address',
+    async (method, url, body) => {
+      const res = await call(lanIp!, method, url, body);
+      expect(res.http).toBe(403);
+      expect(server.faults!.list()).toEqual([]);
+    },
+  );
+
+  (lanIp ? it : it.skip)('keeps a LAN address from ending logins', async () => {
+    const login = { email: DEMO.station.email, password: DEMO.station.password };
+    const token = (
+      (await call('127.0.0.1', 'POST', API_PATHS.login, login)).body as {
+        result: { accessToken: string };
+      }
+    ).result.accessToken;
+    await call(lanIp!, 'DELETE', '/__tokens');
+    const form = new FormData();
+    form.append('petro_shop_id', String(DEMO.station.id));
+    const pumps = await send(`http://127.0.0.1:${port}${API_PATHS.pumpsAndHoses}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(pumps.http).toBe(200);
+  });
+
+  it.each(controls)('%s %s is answered from this machine', async (method, url, body) => {
+    expect((await call('127.0.0.1', method, url, body)).http).toBe(200);
+  });
+
+  const post = (body: object) => call('127.0.0.1', 'POST', '/__faults', body);
+
+  it.each([
+    [MAX_FAULT_MS, 200],
+    [MAX_FAULT_MS + 1, 422],
+    [1e12, 422],
+  ])('takes a delay of %d ms with %d', async (ms, status) => {
+    const res = await post({ path: API_PATHS.login, kind: 'delay', ms });
+    expect(res.http).toBe(status);
+    if (status === 422)
+      expect(res.body).toEqual({ message: expect.stringContaining('10 minutes') });
+  });
+
+  it(`holds at most ${MAX_FAULTS} faults`, async () => {
+    for (let i = 0; i < MAX_FAULTS; i++) {
+      expect((await post({ path: `/api/x${i}`, kind: 'html' })).http).toBe(200);
+    }
+    const past = await post({ path: '/api/one-more', kind: 'html' });
+    expect(past.http).toBe(422);
+    expect(past.body).toEqual({ message: expect.stringContaining(`At most ${MAX_FAULTS}`) });
+    // The fault of a path already held can still be changed.
+    expect((await post({ path: '/api/x0', kind: 'http500' })).http).toBe(200);
+    expect(server.faults!.list()).toHaveLength(MAX_FAULTS);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['10.0.0.1', false],
+    ['fd00::2', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    [undefined, false],
+  ])('%s is loopback: %s', (address, loopback) => {
+    expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['0.0.0.0', false],
+    [lanAddress, false],
+  ])('DEV_HOST %s is loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+});
+
+describe('starting on a LAN address', () => {
+  const lan = { dbPath: ':memory:', port: 0, host: '0.0.0.0' };
+
+  it('refuses while the built-in demo passwords are in use, and says why', async () => {
+    // The demo accounts of these tests keep their built-in passwords.
+    expect(DEMO.station.password).toBe(BUILT_IN_PASSWORDS.station);
+    const start = buildDevServer({ ...lan, demoPasswordsOk: false });
+    await expect(start).rejects.toThrow(/0\.0\.0\.0 is not a loopback address/);
+    await expect(buildDevServer({ ...lan, demoPasswordsOk: false })).rejects.toThrow(
+      new RegExp(`${DEMO.station.email}, ${DEMO.binder.email} .*DEV_DEMO_PASSWORDS_OK=1`),
+    );
+  });
+
+  it('starts with DEV_DEMO_PASSWORDS_OK, and the banner warns', async () => {
+    const server = await buildDevServer({ ...lan, demoPasswordsOk: true });
+    try {
+      const banner = startBanner(server, { withApp: false, dbPath: ':memory:' });
+      expect(banner).toContain(`WARNING: ${DEMO.station.email}, ${DEMO.binder.email} kept`);
+      expect(banner).toContain('fault injection and ending');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('starts on loopback with the demo passwords, without a warning', async () => {
+    const server = await buildDevServer({ dbPath: ':memory:', port: 0, demoPasswordsOk: false });
+    try {
+      expect(startBanner(server, { withApp: false, dbPath: ':memory:' })).not.toContain('WARNING');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('starts once every account has a password of its own', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devdb-'));
+    const dbPath = path.join(dir, 'dev.sqlite');
+    try {
+      const first = await buildDevServer({ dbPath, port: 0 });
+      for (const row of first.db.all('SELECT id FROM stations')) {
+        const { hash, salt } = hashPassword(`own-password-${String(row.id)}`);
+        first.db.run(
+          'UPDATE stations SET password_hash = ?, password_salt = ? WHERE id = ?',
+          hash,
+          salt,
+          Number(row.id),
+        );
+      }
+      await first.close();
+      const server = await buildDevServer({
+        dbPath,
+        port: 0,
+        host: '0.0.0.0',
+        demoPasswordsOk: false,
+      });
+      try {
+        expect(server.demoPasswordsOnLan).toEqual([]);
+        expect(startBanner(server, { withApp: false, dbPath })).not.toContain('WARNING');
+      } finally {
+        await server.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
