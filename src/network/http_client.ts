@@ -38,7 +38,8 @@ export function textAt(body: Record<string, unknown> | undefined, key: string): 
 }
 
 /**
- * An answer arrived (of any status), or the exchange failed before one was complete.
+ * An answer arrived (of any status but a redirect's), or the exchange failed before one was
+ * complete; a redirect, never followed, counts as a failure after the request reached the server.
  * `mayHaveReached` is false only when the request never went out.
  */
 export type HttpOutcome =
