@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -88,30 +90,37 @@ describe('the demo cards', () => {
   });
 });
 
-/** An address of this machine that is not loopback, when it has one. */
-function lanAddressOfThisMachine(): string | undefined {
-  return Object.values(os.networkInterfaces())
-    .flat()
-    .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)?.address;
-}
-
-// A request to this machine's own LAN address arrives from that address, not from loopback,
-// as one from another machine would. The server listens on all addresses (DEV_HOST=0.0.0.0).
+// A request from another machine: a loopback front door hands each request to the server's own
+// routing with the socket's remote address set to a LAN address, so no test traffic leaves
+// loopback and the whole request path (hooks, routes) still runs.
 describe('fault injection and ending logins', () => {
-  const lanIp = lanAddressOfThisMachine();
   let server: DevServer;
   let port: string;
+  let lanDoor: http.Server;
+  let lanPort: number;
   beforeAll(async () => {
     server = await buildDevServer({
       dbPath: ':memory:',
       port: 0,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       faults: true,
       demoPasswordsOk: true,
     });
     port = new URL(server.url).port;
+    lanDoor = http.createServer((request, response) => {
+      Object.defineProperty(request.socket, 'remoteAddress', {
+        value: lanAddress,
+        configurable: true,
+      });
+      server.app.routing(request, response);
+    });
+    await new Promise<void>((resolve) => lanDoor.listen(0, '127.0.0.1', resolve));
+    lanPort = (lanDoor.address() as AddressInfo).port;
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await new Promise((resolve) => lanDoor.close(resolve));
+    await server.close();
+  });
   beforeEach(() => server.faults!.clear());
 
   const call = (
@@ -127,6 +136,13 @@ describe('fault injection and ending logins', () => {
       body: body ? JSON.stringify(body) : undefined,
     });
 
+  const fromLan = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: object) =>
+    send(`http://127.0.0.1:${lanPort}${url}`, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+
   const fault = { path: API_PATHS.login, kind: 'http500' };
   const controls = [
     ['POST', '/__faults', fault],
@@ -135,23 +151,20 @@ describe('fault injection and ending logins', () => {
     ['DELETE', '/__tokens', undefined],
   ] as const;
 
-  (lanIp ? it.each(controls) : it.skip.each(controls))(
-    '%s %s is refused from a LAN address',
-    async (method, url, body) => {
-      const res = await call(lanIp!, method, url, body);
-      expect(res.http).toBe(403);
-      expect(server.faults!.list()).toEqual([]);
-    },
-  );
+  it.each(controls)('%s %s is refused from a LAN address', async (method, url, body) => {
+    const res = await fromLan(method, url, body);
+    expect(res.http).toBe(403);
+    expect(server.faults!.list()).toEqual([]);
+  });
 
-  (lanIp ? it : it.skip)('keeps a LAN address from ending logins', async () => {
+  it('keeps a LAN address from ending logins', async () => {
     const login = { email: DEMO.station.email, password: DEMO.station.password };
     const token = (
       (await call('127.0.0.1', 'POST', API_PATHS.login, login)).body as {
         result: { accessToken: string };
       }
     ).result.accessToken;
-    await call(lanIp!, 'DELETE', '/__tokens');
+    expect((await fromLan('DELETE', '/__tokens')).http).toBe(403);
     const form = new FormData();
     form.append('petro_shop_id', String(DEMO.station.id));
     const pumps = await send(`http://127.0.0.1:${port}${API_PATHS.pumpsAndHoses}`, {
