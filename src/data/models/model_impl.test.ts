@@ -16,6 +16,7 @@ import {
 import { PersistenceService } from '../../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { ModelImpl } from './model_impl';
+import { SessionEvents } from '../../services/session_events';
 
 const token = 'tok-3f9a-secret';
 const posKey = 'pos-key-7731';
@@ -525,9 +526,12 @@ describe('an unreadable stored station', () => {
     operations.filter(
       (o) => !['postCheckSmartCard', 'postStoreSaleData', 'postLogIn'].includes(o.op),
     ),
-  )('$op sends nothing and hands back notSent', async ({ call }) => {
-    expect(await call()).toEqual(notSent);
+  )('$op sends nothing and ends the session, as a refused token would', async ({ call }) => {
+    const ended = jest.fn();
+    SessionEvents.onEnded(ended);
+    expect(await call()).toMatchObject({ kind: 'unauthorised' });
     expect(server.seen).toEqual([]);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('the POS forward sends nothing', async () => {

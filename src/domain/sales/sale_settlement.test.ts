@@ -1,5 +1,5 @@
-import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
+import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
+import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
 import { maxHistoryPages, saleTimeMs, settleSale, type SettlementClock } from './sale_settlement';
 
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
