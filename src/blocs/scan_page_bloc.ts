@@ -153,7 +153,7 @@ export class ScanPageBloc extends Bloc {
   private async readUnsettled(): Promise<void> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const { sales, doubt } = await unsettledSaleStore.read(station?.id ?? 0n, this.now());
+      const { sales, doubt } = await unsettledSaleStore.read(station?.id ?? 0n, new Date());
       this.unsettledVehicleIds = new Set(sales.map((m) => m.vehicle_id));
       this.unsettledInDoubt =
         doubt === undefined ? undefined : (vehicleId) => doubtCovers(doubt, vehicleId);

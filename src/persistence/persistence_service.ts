@@ -4,7 +4,12 @@ import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../utils/log';
-import { posOutboxStore, PosOutboxKey, PosOutboxUnreadableKey, type OutboxRead } from './pos_outbox_store';
+import {
+  posOutboxStore,
+  PosOutboxKey,
+  PosOutboxUnreadableKey,
+  type OutboxRead,
+} from './pos_outbox_store';
 import { pumpCacheStore, PumpListKey } from './pump_cache_store';
 import { defaultQrType, qrTypeStore, QrTypeKey } from './qr_type_store';
 import { queueStore, ScannedCarKey } from './queue_store';

@@ -34,7 +34,11 @@ export interface OutboxRead {
  */
 export const posOutboxStore = {
   async read(): Promise<OutboxRead> {
-    const { records, unreadable } = readList(PosOutboxKey, await readText(list), PosOutboxEntryVo.fromJson);
+    const { records, unreadable } = readList(
+      PosOutboxKey,
+      await readText(list),
+      PosOutboxEntryVo.fromJson,
+    );
     const keptAside = readTexts(await readText(aside));
     return { entries: records, unreadable: unreadable.length + keptAside.length };
   },
@@ -44,7 +48,11 @@ export const posOutboxStore = {
     return reportWrite(
       PosOutboxKey,
       changeText(list, async (current) => {
-        const { records, unreadable } = readList(PosOutboxKey, await current(), PosOutboxEntryVo.fromJson);
+        const { records, unreadable } = readList(
+          PosOutboxKey,
+          await current(),
+          PosOutboxEntryVo.fromJson,
+        );
         await keepAside(aside, unreadable);
         return encodeList(edit(records), PosOutboxEntryVo.toJson);
       }),

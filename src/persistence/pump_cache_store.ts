@@ -1,5 +1,12 @@
 import { PumpVo } from '../data/vos/pump_vo';
-import { decodeList, encodeList, readText, reportWrite, writeText, type Entry } from './stored_text';
+import {
+  decodeList,
+  encodeList,
+  readText,
+  reportWrite,
+  writeText,
+  type Entry,
+} from './stored_text';
 
 export const PumpListKey = 'PumpListKey';
 

@@ -48,7 +48,11 @@ async function change(
     ScannedCarKey,
     changeText(entry, async (current) => {
       if (removeKey) return null;
-      const { records, unreadable } = readList(ScannedCarKey, await current(), ScannedCarVo.fromJson);
+      const { records, unreadable } = readList(
+        ScannedCarKey,
+        await current(),
+        ScannedCarVo.fromJson,
+      );
       dropped = unreadable.length;
       return encodeList(edit(records), ScannedCarVo.toJson);
     }),

@@ -154,5 +154,7 @@ function parseJson(key: string, text: string): unknown {
  */
 export async function keepAside(aside: Entry, texts: string[]): Promise<void> {
   if (texts.length === 0) return;
-  await changeText(aside, async (current) => encodeTexts([...readTexts(await current()), ...texts]));
+  await changeText(aside, async (current) =>
+    encodeTexts([...readTexts(await current()), ...texts]),
+  );
 }

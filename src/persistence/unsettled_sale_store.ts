@@ -129,7 +129,11 @@ async function startDoubt(now: Date): Promise<SaleDoubt> {
  */
 function rewrite(now: Date, edit: (sales: UnsettledSaleVo[]) => UnsettledSaleVo[]): Promise<void> {
   return changeText(list, async (current) => {
-    const { records, unreadable } = readList(UnsettledSaleKey, await current(), UnsettledSaleVo.fromJson);
+    const { records, unreadable } = readList(
+      UnsettledSaleKey,
+      await current(),
+      UnsettledSaleVo.fromJson,
+    );
     if (unreadable.length > 0) {
       await keepAside(aside, unreadable);
       await startDoubt(now);
@@ -205,7 +209,9 @@ export const unsettledSaleStore = {
     return reportWrite(
       UnsettledSaleKey,
       rewrite(now, (sales) => [
-        ...sales.filter((s) => !(isOfStation(s, stationId) && sameId(s.vehicle_id, sale.vehicle_id))),
+        ...sales.filter(
+          (s) => !(isOfStation(s, stationId) && sameId(s.vehicle_id, sale.vehicle_id)),
+        ),
         sale,
       ]),
     );

@@ -94,7 +94,8 @@ export async function settleSale(
 }
 
 /** What the history says about a vehicle's sales since a time. */
-export type VehicleSales = { kind: 'found'; sale: SaleHistoryVo } | { kind: 'none' } | { kind: 'unknown' };
+export type VehicleSales =
+  { kind: 'found'; sale: SaleHistoryVo } | { kind: 'none' } | { kind: 'unknown' };
 
 /**
  * The newest sale of the vehicle stored at `sinceMs` (the handheld's clock) or later, read from
