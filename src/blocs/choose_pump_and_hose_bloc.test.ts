@@ -139,7 +139,7 @@ describe('ChoosePumpAndHoseBloc', () => {
             totalAmount: 30000,
             totalLitre: 10,
             // The attempt's key: a forward made again for the same sale is kept once.
-            saleKey: fake.callsOf('postStoreSaleData')[0][0].attemptId,
+            saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
           },
         ],
       ]);

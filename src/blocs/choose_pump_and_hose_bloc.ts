@@ -1,10 +1,9 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { endSessionKeepingWork, ModelImpl } from '../data/models/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import { endSessionKeepingWork } from '../data/models/model_impl';
 import {
   SaleWorkflow,
   type SaleResult,

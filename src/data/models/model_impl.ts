@@ -2,7 +2,6 @@ import { Api } from '../../network/api';
 import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
 import {
   type Failure,
-  notSent,
   ok,
   type Outcome,
   type Reply,
