@@ -18,8 +18,8 @@ import { unsettledSaleStore } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { somethingIsWrong, toast } from './toast';
-import { saleTime } from '../utils/extension';
-import { amountText, litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
+import { parseIsoDateTime } from '../utils/extension';
+import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
 import { loadPumpList } from './pump_and_hose_list_bloc';
@@ -33,13 +33,26 @@ export const amountTooLarge = 'Amount is too large';
 export const saleNotSaved = 'Sale not saved: please try again';
 export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
 
+/** A sale's time of day as the question shows it ("08:30 PM"), as the history's clock reads. */
+function clockTime(createdAt: string | undefined): string {
+  const clock = createdAt === undefined ? undefined : parseIsoDateTime(createdAt);
+  if (clock === undefined) return createdAt ?? '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  return `${two(hour)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A whole amount without a fraction, as the attendant typed it. */
+function plainNumber(value: number | undefined, fallback: string): string {
+  return value !== undefined && Number.isFinite(value) ? String(value) : fallback;
+}
+
 /** The question before a vehicle is sold again whose sale the history already holds. */
 export function sellAgainQuestion(earlier: SaleHistoryVo): string {
-  const litres = Number(earlier.liter);
-  const litresText = Number.isFinite(litres) ? String(litres) : (earlier.liter ?? '0');
+  const litres = plainNumber(Number(earlier.liter), earlier.liter ?? '0');
   return (
-    `A sale of this vehicle was stored at ${saleTime(earlier.created_at)}: ` +
-    `${litresText} L, MMK ${amountText(earlier.amount)}. Sell again?`
+    `A sale of this vehicle was stored at ${clockTime(earlier.created_at)}: ` +
+    `${litres} L, MMK ${plainNumber(earlier.amount, '0')}. Sell again?`
   );
 }
 
