@@ -7,5 +7,7 @@ import { QuestionDialog } from './confirm_dialog';
  */
 export function SellAgainDialog() {
   const { question } = useRouteParams<'SellAgainDialog'>();
-  return <QuestionDialog title="Sell again?" message={question} confirmLabel="Sell again" />;
+  return (
+    <QuestionDialog title="Sale already stored?" message={question} confirmLabel="Sell again" />
+  );
 }
