@@ -6,7 +6,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { doubtCovers, unsettledSaleStore } from '../persistence/unsettled_sale_store';
+import { doubtCovers } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { PosOutboxService } from '../services/pos_outbox_service';
@@ -153,7 +153,7 @@ export class ScanPageBloc extends Bloc {
   private async readUnsettled(): Promise<void> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const { sales, doubt } = await unsettledSaleStore.read(station?.id ?? 0n, new Date());
+      const { sales, doubt } = await this.persistenceService.readUnsettledSales(station?.id ?? 0n);
       this.unsettledVehicleIds = new Set(sales.map((m) => m.vehicle_id));
       this.unsettledInDoubt =
         doubt === undefined ? undefined : (vehicleId) => doubtCovers(doubt, vehicleId);

@@ -23,6 +23,7 @@ import {
   unsettledSaleStore,
   UnsettledSaleKey,
   UnsettledSaleUnreadableKey,
+  type UnsettledRead,
 } from './unsettled_sale_store';
 import { workOwnerStore, WorkOwnerKey } from './work_owner_store';
 
@@ -197,9 +198,14 @@ export class PersistenceService {
   }
 
   /**
-   * Whether every vehicle of the station counts as one that may have a sale stored (the list of
-   * unsettled sales could not be read), and the vehicles already checked since.
+   * The station's sales whose outcome is not known yet, and the doubt in force when the list could
+   * not all be read (every vehicle not checked since may have a sale stored).
    */
+  readUnsettledSales(stationId: bigint, now = new Date()): Promise<UnsettledRead> {
+    return unsettledSaleStore.read(stationId, now);
+  }
+
+  /** Whether the list of unsettled sales could not all be read, so every vehicle is in doubt. */
   async unsettledSalesInDoubt(now = new Date()): Promise<boolean> {
     return (await unsettledSaleStore.doubt(now)) !== undefined;
   }
