@@ -30,6 +30,9 @@ import {
 // leaves it: the lists that guard money fail safe, and a credential that cannot be used ends the
 // session.
 
+// The handheld's screen, so that the screenshots show what an attendant sees.
+test.use({ viewport: { width: 360, height: 760 } });
+
 const salePath = '/api/petro_shop/store/sale/record';
 const historyPath = '/api/petro_shop/history/sale/record';
 const notConfirmed = 'Sale not confirmed: check History before selling again';
