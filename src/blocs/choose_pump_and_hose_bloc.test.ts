@@ -16,6 +16,7 @@ import {
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
+import { SessionEvents } from '../services/session_events';
 import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [
@@ -137,6 +138,8 @@ describe('ChoosePumpAndHoseBloc', () => {
             vehicleTypeId: '3',
             totalAmount: 30000,
             totalLitre: 10,
+            // The attempt's key: a forward made again for the same sale is kept once.
+            saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
           },
         ],
       ]);
@@ -188,6 +191,7 @@ describe('ChoosePumpAndHoseBloc', () => {
           vehicleTypeId: '0',
           totalAmount: 7,
           totalLitre: 10.5,
+          saleKey: expect.any(String),
         },
       ]);
       // A station without a POS link is told so, in place of an empty line.
@@ -320,22 +324,36 @@ describe('ChoosePumpAndHoseBloc', () => {
       ]);
     });
 
-    it('closes the dialog and says so when the stored station cannot be read', async () => {
+    it('ends the session, keeping the queue, when the stored station cannot be read', async () => {
+      await store.saveToken('abc-token');
+      const ended = jest.fn();
+      SessionEvents.onEnded(ended);
       fakes.secureStore.plant('StationKeys', '{not json');
       const fake = recordingModel();
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
+      // The dialog is closed; the root, told the session ended, shows the login page and says so.
       expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
-      expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(fakes.toast.texts).toEqual([]);
       expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+      expect(await store.getToken()).toBe('');
+      expect(await store.getScannedCarList()).toEqual([otherCar, car]);
     });
 
     it.each<[string, () => Promise<unknown>, ReturnType<typeof recordingModel>, string[]]>([
       [
         'the queue cannot be written',
-        async () => jest.spyOn(fakes.preferences, 'setItem').mockRejectedValue(new Error('full')),
+        async () => {
+          const setItem = fakes.preferences.setItem.bind(fakes.preferences);
+          jest
+            .spyOn(fakes.preferences, 'setItem')
+            .mockImplementation((key, value) =>
+              key === ScannedCarKey ? Promise.reject(new Error('full')) : setItem(key, value),
+            );
+        },
         recordingModel({ postStoreSaleData: async () => stored }),
         ['Success'],
       ],

@@ -1,28 +1,31 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { endSessionKeepingWork, ModelImpl } from '../data/models/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
-import type { StationVo } from '../data/vos/station_vo';
-import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
+import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import {
+  SaleWorkflow,
+  type SaleResult,
+  type SaleWorkflowDeps,
+  type TypedSale,
+} from '../domain/sales/sale_workflow';
 import { apiConfig } from '../network/config';
-import { type Outcome, valueOf } from '../network/outcome';
-import type { SampleResponse } from '../network/responses/sample_response';
+import { valueOf } from '../network/outcome';
 import { serverClockOffsetMs } from '../network/server_clock';
 import { PersistenceService } from '../persistence/persistence_service';
-import { withLoadingDialog } from '../services/dialog_service';
+import { unsettledSaleStore } from '../persistence/unsettled_sale_store';
+import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { somethingIsWrong, toast } from './toast';
-import { log } from '../utils/log';
+import { parseIsoDateTime } from '../utils/extension';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
 import { loadPumpList } from './pump_and_hose_list_bloc';
-import { settleSale, type Settlement } from './sale_settlement';
-import { toastDroppedEntries } from './queue_texts';
+import { droppedEntriesText } from './queue_texts';
 import { TextController } from './text_controller';
 
-const todayPrice = 3000n;
 export const litresNotANumber = 'Total Litres must be a number';
 export const litresTooPrecise = 'Total Litres has too many digits';
 export const amountNotWhole = 'Amount must be a whole number';
@@ -30,64 +33,32 @@ export const amountTooLarge = 'Amount is too large';
 export const saleNotSaved = 'Sale not saved: please try again';
 export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
 
-/** The sale as it was sent: what the POS forward and the QR page need once it is stored. */
-interface SentSale {
-  pumpNumber: string;
-  hoseNumber: string;
-  litres: number;
-  amount: number;
-  litresText: string;
-  amountText: string;
+/** A sale's time of day as the question shows it ("08:30 PM"), as the history's clock reads. */
+function clockTime(createdAt: string | undefined): string {
+  const clock = createdAt === undefined ? undefined : parseIsoDateTime(createdAt);
+  if (clock === undefined) return createdAt ?? '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  return `${two(hour)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** What became of "Next", as the attendant is told it. */
-type SaleResult =
-  | { kind: 'stored'; sale: SentSale }
-  /** The back-end refused, or the request never went out. */
-  | { kind: 'failed' }
-  /** The answer was lost, and the history shows the sale was not stored. */
-  | { kind: 'not-saved' }
-  /** The answer was lost and the history could not tell; the sale is held as unsettled. */
-  | { kind: 'unconfirmed' }
-  /** The back-end no longer takes the session's token (401): the sale was not stored. */
-  | { kind: 'session-ended' };
+/** A whole amount without a fraction, as the attendant typed it. */
+function plainNumber(value: number | undefined, fallback: string): string {
+  return value !== undefined && Number.isFinite(value) ? String(value) : fallback;
+}
 
-/** What a store request's outcome says about the sale. */
-type StoreVerdict = 'stored' | 'refused' | 'unanswered' | 'unreadable';
-
-function verdictOf(outcome: Outcome<SampleResponse>): StoreVerdict {
-  switch (outcome.kind) {
-    case 'ok': {
-      const status = outcome.value.status;
-      if (status === 200n || status === 201n) return 'stored';
-      // A 2xx answer without its status says nothing about the sale.
-      return status === undefined ? 'unreadable' : 'refused';
-    }
-    case 'unreadable':
-      return 'unreadable';
-    case 'refused':
-    case 'unauthorised':
-      return 'refused';
-    case 'timeout':
-    case 'transport':
-      return outcome.mayHaveReached ? 'unanswered' : 'refused';
-  }
+/** The question before a vehicle is sold again whose sale the history already holds. */
+export function sellAgainQuestion(earlier: SaleHistoryVo): string {
+  const litres = plainNumber(Number(earlier.liter), earlier.liter ?? '0');
+  return (
+    `A sale of this vehicle was stored at ${clockTime(earlier.created_at)}: ` +
+    `${litres} L, MMK ${plainNumber(earlier.amount, '0')}. Sell again?`
+  );
 }
 
 function randomAttemptId(): string {
   const random = () => Math.random().toString(36).slice(2, 10);
   return `${Date.now().toString(36)}-${random()}${random()}`;
-}
-
-function sentSaleOf(mark: UnsettledSaleVo): SentSale {
-  return {
-    pumpNumber: mark.pump_number ?? '',
-    hoseNumber: mark.hose_number ?? '',
-    litres: mark.liter ?? 0,
-    amount: mark.amount ?? 0,
-    litresText: mark.litres_text ?? '',
-    amountText: mark.amount_text ?? '',
-  };
 }
 
 /** The screen model of the sale screen for one queued vehicle. */
@@ -168,20 +139,28 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       return;
     }
 
-    const car = this.scannedCar;
-    const typed: UnsettledSaleVo = {
+    const typed: TypedSale = {
+      car: this.scannedCar,
       amount: amount.value,
-      liter: litres,
-      amount_text: amountText,
-      litres_text: litresText,
-      pump_id: pump.id ?? 0n,
-      pump_number: pump.pump_number ?? '',
-      hose_id: hose.id ?? 0n,
-      hose_number: hose.hose_number ?? '',
+      litres,
+      amountText,
+      litresText,
+      pump: { id: pump.id ?? 0n, number: pump.pump_number ?? '' },
+      hose: { id: hose.id ?? 0n, number: hose.hose_number ?? '' },
     };
-    const result = await withLoadingDialog(page, () => this.sell(car, typed));
+    let result = await this.sellUnderDialog(page, typed, false);
+    if (result.kind === 'stored-before') {
+      // Nothing was sent: the attendant decides, having seen the sale the history holds.
+      const again = await DialogService.instance.confirmSellAgain(
+        page,
+        sellAgainQuestion(result.earlier),
+      );
+      if (!again) return;
+      result = await this.sellUnderDialog(page, typed, true);
+    }
     switch (result.kind) {
       case 'failed':
+        // The back-end's own words stay out of the toast for now; the result carries them.
         toast(somethingIsWrong);
         return;
       case 'session-ended':
@@ -193,6 +172,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       case 'unconfirmed':
         toast(saleNotConfirmed);
         return;
+      case 'stored-before':
+        return;
       case 'stored':
         break;
     }
@@ -200,6 +181,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     if (!page.mounted) return;
     // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
+    const car = this.scannedCar;
     const sale = result.sale;
     void page.push({
       name: 'QrCode',
@@ -216,167 +198,66 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   }
 
   /**
-   * Stores the sale, unless an earlier request for this vehicle may already have stored one: that
-   * one is settled from the sale history first, and a sale found there is carried on with instead
-   * of being sent again.
+   * Runs the sale under the loading dialog; a stored sale is announced at once, and the dialog
+   * stays until the queue and the POS forward have followed.
    */
-  private async sell(car: ScannedCarVo, typed: UnsettledSaleVo): Promise<SaleResult> {
-    let station: StationVo | undefined;
-    try {
-      station = await this.persistenceService.getLoggedInStation();
-    } catch {
-      return { kind: 'failed' };
-    }
-    const stationId = station?.id ?? 0n;
-
-    const earlier = await this.unsettledSale(stationId, car.id);
-    if (earlier !== undefined) {
-      const settled = await this.settle(earlier);
-      if (settled === 'unknown') return { kind: 'unconfirmed' };
-      await this.forget(stationId, car.id);
-      if (settled === 'found') return this.stored(car, station, sentSaleOf(earlier));
-    }
-
-    const attempt: UnsettledSaleVo = {
-      ...typed,
-      station_id: stationId,
-      vehicle_id: car.id,
-      attempted_at: this.now().toISOString(),
-    };
-    let verdict: StoreVerdict;
-    try {
-      const vehicleTypeId = car.vehicle_type_id ?? 0n;
-      log('VEHICLE TYPE ID ==========> ' + vehicleTypeId);
-      const outcome = await this.model.postStoreSaleData({
-        vehicleId: car.id ?? 0n,
-        vehicleTypeId,
-        todayPrice,
-        amount: typed.amount ?? 0,
-        litres: typed.liter ?? 0,
-        stationId,
-        hoseId: typed.hose_id ?? 0n,
-        pumpId: typed.pump_id ?? 0n,
-        attemptId: this.newAttemptId(),
-      });
-      if (outcome.kind === 'unauthorised') return { kind: 'session-ended' };
-      verdict = verdictOf(outcome);
-    } catch {
-      verdict = 'refused';
-    }
-    if (verdict === 'stored') return this.stored(car, station, sentSaleOf(attempt));
-    if (verdict === 'refused') return { kind: 'failed' };
-
-    // The answer is lost: the sale may be stored. Until the history says which, it is held, so
-    // that neither this page nor a later one sends it again (the app may end in between).
-    const unsettled: UnsettledSaleVo = {
-      ...attempt,
-      // A back-end that answered (unreadably) has done its work; one that did not may still do it.
-      given_up_at: verdict === 'unanswered' ? this.now().toISOString() : undefined,
-    };
-    const held = await this.hold(stationId, car.id, unsettled);
-    const settled = await this.settle(unsettled);
-    if (settled === 'found') {
-      await this.forget(stationId, car.id);
-      return this.stored(car, station, sentSaleOf(unsettled));
-    }
-    if (settled === 'not-found') {
-      await this.forget(stationId, car.id);
-      return { kind: 'not-saved' };
-    }
-    if (!held) log('UNSETTLED SALE NOT KEPT ============> ' + String(car.id ?? 'null'));
-    return { kind: 'unconfirmed' };
+  private sellUnderDialog(page: Page, typed: TypedSale, sellAgain: boolean): Promise<SaleResult> {
+    return withLoadingDialog(page, async () => {
+      const result = await this.workflow.sell(typed, { sellAgain });
+      if (result.kind !== 'stored') return result;
+      // From here on the sale is stored. Whatever follows must not keep the page open, where a
+      // second "Next" would store the same sale twice.
+      toast('Success');
+      const followUp = await result.followUp;
+      if (followUp.droppedQueueEntries > 0) {
+        toast(droppedEntriesText(followUp.droppedQueueEntries));
+      }
+      toast(followUp.pos === undefined ? posNotKept : posLine(followUp.pos));
+      return result;
+    });
   }
 
-  private settle(sale: UnsettledSaleVo): Promise<Settlement> {
+  /** The sale workflow with this screen's collaborators. */
+  private get workflow(): SaleWorkflow {
+    this.saleWorkflow ??= new SaleWorkflow(this.workflowDeps());
+    return this.saleWorkflow;
+  }
+
+  private saleWorkflow: SaleWorkflow | undefined;
+
+  private workflowDeps(): SaleWorkflowDeps {
+    const model = this.model;
+    const persistence = this.persistenceService;
     const config = apiConfig();
-    return settleSale(
-      sale,
-      async (page) => {
+    return {
+      station: () => persistence.getLoggedInStation(),
+      endSession: endSessionKeepingWork,
+      storeSale: (sale) => model.postStoreSaleData(sale),
+      historyPage: async (page) => {
         try {
-          const outcome = await this.model.postGetSaleHistory(page);
-          const reply = valueOf(outcome);
+          const reply = valueOf(await model.postGetSaleHistory(page));
           if (reply?.status !== 200n || reply.result === undefined) return undefined;
           return reply.result.data ?? [];
         } catch {
           return undefined;
         }
       },
-      () => ({
-        nowMs: this.now().getTime(),
-        serverOffsetMs: serverClockOffsetMs(),
+      unsettled: unsettledSaleStore,
+      queue: {
+        remove: async (vehicleId) => {
+          let dropped = 0;
+          const removed = await persistence.removeScannedCarById(vehicleId, (n) => (dropped = n));
+          return { removed, dropped };
+        },
+      },
+      outbox: { forward: (sale) => model.postPOSApi(sale) },
+      clock: {
+        now: this.now,
+        serverOffsetMs: serverClockOffsetMs,
         // A request held up at the back-end can take up to a whole exchange to land.
         graceMs: config.connectTimeoutMs + config.receiveTimeoutMs,
-      }),
-    );
-  }
-
-  private async unsettledSale(
-    stationId: bigint,
-    vehicleId: bigint | undefined,
-  ): Promise<UnsettledSaleVo | undefined> {
-    try {
-      return await this.persistenceService.getUnsettledSale(stationId, vehicleId);
-    } catch {
-      log('UNSETTLED SALES UNREADABLE ============> sale sent without the check');
-      return undefined;
-    }
-  }
-
-  private async hold(
-    stationId: bigint,
-    vehicleId: bigint | undefined,
-    sale: UnsettledSaleVo,
-  ): Promise<boolean> {
-    try {
-      return await this.persistenceService.setUnsettledSale(stationId, vehicleId, sale);
-    } catch {
-      return false;
-    }
-  }
-
-  private async forget(stationId: bigint, vehicleId: bigint | undefined): Promise<void> {
-    try {
-      await this.persistenceService.setUnsettledSale(stationId, vehicleId, undefined);
-    } catch {
-      log('UNSETTLED SALES UNREADABLE ============> mark not removed');
-    }
-  }
-
-  /** The sale is stored: the same steps whichever way that became known. */
-  private async stored(
-    car: ScannedCarVo,
-    station: StationVo | undefined,
-    sale: SentSale,
-  ): Promise<SaleResult> {
-    // From here on the sale is stored. A failure of the steps below must not keep the page open,
-    // where a second "Next" would store the same sale twice.
-    toast('Success');
-    try {
-      // The entry's own id, even when absent, so that exactly the served entry leaves the queue.
-      const removed = await this.persistenceService.removeScannedCarById(
-        car.id,
-        toastDroppedEntries,
-      );
-      if (!removed) log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
-    } catch {
-      log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
-    }
-    let line: string;
-    try {
-      const pos = await this.model.postPOSApi({
-        vehicleNumber: car.vehicle_license_number ?? '',
-        gunId: sale.hoseNumber,
-        pumpId: sale.pumpNumber,
-        shopCode: station?.shop_code ?? '',
-        vehicleTypeId: String(car.vehicle_type_id ?? 0n),
-        totalAmount: sale.amount,
-        totalLitre: sale.litres,
-      });
-      line = posLine(pos);
-    } catch {
-      line = posNotKept;
-    }
-    toast(line);
-    return { kind: 'stored', sale };
+      },
+      newAttemptId: this.newAttemptId,
+    };
   }
 }

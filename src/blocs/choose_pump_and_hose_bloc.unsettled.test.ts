@@ -1,7 +1,11 @@
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { recordingModel, type ModelAnswers } from '../data/models/recording_model';
-import { PersistenceService } from '../persistence/persistence_service';
+import {
+  PersistenceService,
+  UnsettledSaleKey,
+  UnsettledSaleUnreadableKey,
+} from '../persistence/persistence_service';
 import {
   FakeNavigator,
   flushPromises,
@@ -208,5 +212,48 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     expect(fake.callsOf('postGetSaleHistory')).toEqual([]);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+  });
+
+  describe('with the list of unsettled sales unreadable', () => {
+    // Stored by the back-end, for all the app can tell, by a request it has lost track of.
+    const storedEarlier = historySale(0, { id: 850n, created_at: '2024-03-05 20:30:00' });
+
+    beforeEach(() => {
+      fakes.preferences.plant(UnsettledSaleKey, '["{\\"station_id\\":7,');
+    });
+
+    it.each([
+      [true, ['Scan', 'QrCode'], 1],
+      [false, ['Scan', 'ChoosePumpAndHose'], 0],
+    ])(
+      'shows the sale of the vehicle the history holds and asks first; sell again: %s',
+      async (again, names, sent) => {
+        const { fake } = await tapNext({
+          postStoreSaleData: { status: 200n },
+          postGetSaleHistory: history(storedEarlier),
+        });
+        expect(nav.top).toEqual({
+          name: 'SellAgainDialog',
+          params: {
+            question: 'A sale of this vehicle was stored at 08:30 PM: 10 L, MMK 30000. Sell again?',
+          },
+        });
+        expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+        nav.pop(again ? true : undefined);
+        await flushPromises();
+        expect(nav.names).toEqual(names);
+        expect(fake.callsOf('postStoreSaleData')).toHaveLength(sent);
+        expect(fakes.toast.texts).toEqual(again ? ['Success', 'POS ok'] : []);
+      },
+    );
+
+    it('sends nothing while the history cannot be read, and says so', async () => {
+      const { fake } = await tapNext({ postGetSaleHistory: historyDown });
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+      expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+      // The text that could not be read is kept aside.
+      expect(fakes.preferences.raw(UnsettledSaleUnreadableKey)).toContain('station_id');
+    });
   });
 });

@@ -509,24 +509,30 @@ describe('a 401 on a request that carries the token', () => {
   });
 });
 
+// The session cannot go on without its station record: it ends (the root then shows the login
+// page and says so), and the screen adds no toast of its own.
 describe('an unreadable stored station', () => {
+  let ended: jest.Mock;
   const corrupt = () => {
     fakes.secureStore.plant(StationKeys, '{"id":"7"');
     server.seen.length = 0;
+    ended = jest.fn();
+    SessionEvents.onEnded(ended);
   };
 
   it.each(['the pump list load', 'the sale history load'])(
-    '%s sends nothing and shows "Something is Wrong"',
+    '%s sends nothing and ends the session',
     async (action) => {
       corrupt();
       await named(action).run();
       expect(server.seen).toEqual([]);
-      expect(fakes.toast.texts).toEqual(somethingIsWrong);
+      expect(fakes.toast.texts).toEqual([]);
+      expect(ended).toHaveBeenCalledTimes(1);
     },
   );
 
   it.each(['pump', 'hose'] as const)(
-    'the %s creation sends nothing and shows "Something is Wrong"',
+    'the %s creation sends nothing and ends the session',
     async (what) => {
       // The chooser's pumps come from a list fetched while the record was still readable.
       const bloc = started(new CreatePumpAndHoseBloc());
@@ -543,7 +549,8 @@ describe('an unreadable stored station', () => {
         await bloc.hoseCreate(nav.page());
       }
       expect(server.seen).toEqual([]);
-      expect(fakes.toast.texts).toEqual(somethingIsWrong);
+      expect(fakes.toast.texts).toEqual([]);
+      expect(ended).toHaveBeenCalledTimes(1);
       expect(nav.names).toEqual(['Main']);
     },
   );

@@ -1,7 +1,13 @@
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
-import { PersistenceService, ScannedCarKey, StationKeys } from '../persistence/persistence_service';
+import {
+  PersistenceService,
+  PosOutboxKey,
+  ScannedCarKey,
+  StationKeys,
+  UnsettledSaleKey,
+} from '../persistence/persistence_service';
 import {
   FakeNavigator,
   flushPromises,
@@ -187,6 +193,16 @@ describe('ScanPageBloc scan flow', () => {
     expect([...bloc.unsettledVehicleIds]).toEqual([6n]);
   });
 
+  it('counts every queued vehicle as not confirmed while the unsettled sales cannot be read', async () => {
+    const store = new PersistenceService();
+    await store.saveScannedCar({ id: 5n });
+    await store.saveScannedCar({ id: 6n });
+    fakes.preferences.plant(UnsettledSaleKey, 'not json');
+    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
+    await flushPromises();
+    expect([5n, 6n].map((id) => bloc.isUnsettled(id))).toEqual([true, true]);
+  });
+
   it('re-reads the queue when the sale page is left, however it is left', async () => {
     const bloc = started(new ScanPageBloc(recordingModel().model, clock));
     await flushPromises();
@@ -365,6 +381,28 @@ describe('ScanPageBloc and the POS outbox', () => {
     expect(bloc.posPendingCount).toBe(left);
     expect(await new PersistenceService().getPosOutbox()).toHaveLength(left);
   });
+
+  it.each([
+    ['cancelled', (n: FakeNavigator) => n.pop(), 1],
+    ['confirmed', (n: FakeNavigator) => n.pop(true), 0],
+  ])(
+    'counts the POS records that cannot be read and discards them only when the question is %s',
+    async (_case, answer, left) => {
+      fakes.preferences.plant(PosOutboxKey, '[{"id":"a1","body":');
+      const box = outbox();
+      const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+      await flushPromises();
+      expect(bloc.posUnreadableCount).toBe(1);
+      expect(bloc.posPendingCount).toBe(0);
+
+      const done = bloc.onTapDiscardUnreadablePos(nav.page());
+      expect(nav.top).toEqual({ name: 'DiscardUnreadablePosDialog', params: { count: 1 } });
+      answer(nav);
+      await done;
+      await flushPromises();
+      expect(bloc.posUnreadableCount).toBe(left);
+    },
+  );
 
   it('follows the outbox as sales come and go, and stops listening once disposed', async () => {
     const box = outbox();

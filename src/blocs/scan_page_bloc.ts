@@ -6,6 +6,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { PersistenceService } from '../persistence/persistence_service';
+import { doubtCovers } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { PosOutboxService } from '../services/pos_outbox_service';
@@ -72,8 +73,15 @@ export class ScanPageBloc extends Bloc {
   saleHistoryList: SaleHistoryVo[] | undefined;
   /** How many of this station's sales its POS has not received yet. */
   posPendingCount = 0;
+  /** How many POS records cannot be read (kept aside until discarded). */
+  posUnreadableCount = 0;
   /** Queued vehicles whose last sale request may or may not have been stored. */
   unsettledVehicleIds: ReadonlySet<bigint | undefined> = new Set();
+  /**
+   * The list of unsettled sales could not be read: any queued vehicle not checked since may have
+   * a sale stored, and "Next" checks the history first.
+   */
+  unsettledInDoubt: ((vehicleId: bigint | undefined) => boolean) | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -102,7 +110,22 @@ export class ScanPageBloc extends Bloc {
 
   async getPosPendingCount(): Promise<void> {
     this.posPendingCount = await this.posOutbox.pendingCount();
+    this.posUnreadableCount = await this.posOutbox.unreadableCount();
     this.safeNotifyListeners();
+  }
+
+  /** Whether the queue shows this vehicle as one whose sale may be stored already. */
+  isUnsettled(vehicleId: bigint | undefined): boolean {
+    return this.unsettledVehicleIds.has(vehicleId) || (this.unsettledInDoubt?.(vehicleId) ?? false);
+  }
+
+  /** Gives up the POS records that cannot be read, once the attendant has confirmed it. */
+  async onTapDiscardUnreadablePos(page: Page): Promise<void> {
+    const count = this.posUnreadableCount;
+    if (count === 0) return;
+    if (!(await DialogService.instance.confirmDiscardUnreadablePos(page, count))) return;
+    await this.posOutbox.discardUnreadable();
+    await this.getPosPendingCount();
   }
 
   /** Sends what the POS has not received now, rather than at the next scheduled try. */
@@ -127,14 +150,17 @@ export class ScanPageBloc extends Bloc {
     await this.getPosPendingCount();
   }
 
-  private async readUnsettledVehicleIds(): Promise<ReadonlySet<bigint | undefined>> {
+  private async readUnsettled(): Promise<void> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const marks = await this.persistenceService.getUnsettledSales(station?.id ?? 0n);
-      return new Set(marks.map((m) => m.vehicle_id));
+      const { sales, doubt } = await this.persistenceService.readUnsettledSales(station?.id ?? 0n);
+      this.unsettledVehicleIds = new Set(sales.map((m) => m.vehicle_id));
+      this.unsettledInDoubt =
+        doubt === undefined ? undefined : (vehicleId) => doubtCovers(doubt, vehicleId);
     } catch {
-      // Only a hint on the list; the sale screen reads the mark itself before it sends.
-      return new Set();
+      // Only a hint on the list; the sale screen reads the marks itself before it sends.
+      this.unsettledVehicleIds = new Set();
+      this.unsettledInDoubt = undefined;
     }
   }
 
@@ -143,7 +169,7 @@ export class ScanPageBloc extends Bloc {
       const read = (await this.persistenceService.getScannedCarList()) ?? [];
       // Rows of the entries already shown stay as they are; a scan draws only its own row.
       this.scannedCarList = keepUnchanged(this.scannedCarList, read);
-      this.unsettledVehicleIds = await this.readUnsettledVehicleIds();
+      await this.readUnsettled();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
       toast(somethingIsWrong);

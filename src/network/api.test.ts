@@ -335,12 +335,15 @@ describe('addAuth', () => {
     expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer second' });
   });
 
-  it('gives an empty bearer when the token cannot be read, and the request still goes out', async () => {
+  it('gives an empty bearer when the token cannot be read; the model then sends nothing', async () => {
     jest.spyOn(PersistenceService.prototype, 'getToken').mockRejectedValue(new Error('locked'));
     try {
       expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' });
-      await ModelImpl.instance.postGetSaleHistory(1);
-      expect(server.seen[0].headers.authorization).toBe('Bearer');
+      // A session whose token cannot be read is over: no request goes out without it.
+      expect(await ModelImpl.instance.postGetSaleHistory(1)).toMatchObject({
+        kind: 'unauthorised',
+      });
+      expect(server.seen).toEqual([]);
     } finally {
       jest.restoreAllMocks();
     }

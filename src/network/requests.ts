@@ -29,6 +29,11 @@ export interface PosSale {
   vehicleTypeId: string;
   totalAmount: number;
   totalLitre: number;
+  /**
+   * The sale's own key, the same however often it is forwarded (after a restart too): the outbox
+   * keeps one entry per key, and the POS gets it as the Idempotency-Key.
+   */
+  saleKey?: string;
 }
 
 export interface NewHose {

@@ -89,11 +89,46 @@ export function posPendingText(count: number): string {
     : `${count} sales not received by the POS yet`;
 }
 
-/** Shown on both tabs while the station's POS is missing sales, with a retry and a way to give up. */
+export function posUnreadableText(count: number): string {
+  return count === 1 ? '1 POS record could not be read' : `${count} POS records could not be read`;
+}
+
+/**
+ * Shown on both tabs while the station's POS is missing sales, with a retry and a way to give up,
+ * and while POS records cannot be read, with a way to give them up.
+ */
 export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
-  const page = usePage();
   const count = bloc.posPendingCount;
-  if (count === 0) return null;
+  const unreadable = bloc.posUnreadableCount;
+  if (count === 0 && unreadable === 0) return null;
+  return (
+    <View>
+      {count > 0 ? <PosPendingLine bloc={bloc} count={count} /> : null}
+      {unreadable > 0 ? <PosUnreadableLine bloc={bloc} count={unreadable} /> : null}
+    </View>
+  );
+}
+
+function PosUnreadableLine({ bloc, count }: { bloc: ScanPageBloc; count: number }) {
+  const page = usePage();
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Icon name="cloud-alert" size={22} color={warningColor} />
+      <Text style={[regularTextStyle(), styles.bannerText]}>{posUnreadableText(count)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Discard unreadable POS records"
+        onPress={() => void bloc.onTapDiscardUnreadablePos(page)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Discard</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PosPendingLine({ bloc, count }: { bloc: ScanPageBloc; count: number }) {
+  const page = usePage();
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite">
       <Icon name="cloud-alert" size={22} color={warningColor} />
@@ -199,7 +234,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
             <QueueRow
               key={`${item.id ?? 'none'}-${index}`}
               car={item}
-              unsettled={bloc.unsettledVehicleIds.has(item.id)}
+              unsettled={bloc.isUnsettled(item.id)}
               bloc={bloc}
               page={page}
             />

@@ -11,8 +11,13 @@ import {
   ScannedCarKey,
   StationKeys,
   TokenKeys,
+  UnsettledSaleDoubtKey,
   UnsettledSaleKey,
+  UnsettledSaleUnreadableKey,
 } from './persistence_service';
+import { readList } from './stored_text';
+import { doubtCovers, unsettledSaleStore } from './unsettled_sale_store';
+import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 
 const station: StationVo = {
   id: 7n,
@@ -458,5 +463,97 @@ describe('unsettled sales', () => {
     await store.setUnsettledSale(7n, 1003n, undefined);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
+  });
+
+  describe('read from a list that cannot be read', () => {
+    const foundAt = new Date('2024-03-05T12:00:00.000Z');
+    const good = encodeJson(
+      UnsettledSaleVo.toJson({ station_id: 7n, vehicle_id: 5n, attempted_at: sale.attempted_at }),
+    );
+
+    it.each<[string, string, bigint[], string[]]>([
+      ['not JSON', '[{"x', [], ['[{"x']],
+      ['not a list', '{"station_id":7}', [], ['{"station_id":7}']],
+      [
+        'one entry spoilt',
+        JSON.stringify([good, '{"vehicle_id":"5"}']),
+        [5n],
+        ['{"vehicle_id":"5"}'],
+      ],
+      ['an entry not a text', JSON.stringify([good, 12]), [5n], ['12']],
+    ])('(%s) keeps the text aside and puts every vehicle in doubt', async (_c, raw, ids, aside) => {
+      fakes.preferences.plant(UnsettledSaleKey, raw);
+      const read = await unsettledSaleStore.read(7n, foundAt);
+      expect(read.sales.map((s) => s.vehicle_id)).toEqual(ids);
+      expect(JSON.parse(fakes.preferences.raw(UnsettledSaleUnreadableKey) ?? '[]')).toEqual(aside);
+      // The readable entries stay; what could not be read is no longer in the list.
+      expect(
+        readList(
+          UnsettledSaleKey,
+          fakes.preferences.raw(UnsettledSaleKey) ?? null,
+          UnsettledSaleVo.fromJson,
+        ).unreadable,
+      ).toEqual([]);
+      // At least the last hour is in doubt; the oldest held attempt was not written by this list.
+      expect(read.doubt).toEqual({
+        since: '2024-03-05T11:00:00.000Z',
+        foundAt: foundAt.toISOString(),
+        cleared: [],
+      });
+      expect(doubtCovers(read.doubt, 1003n)).toBe(true);
+
+      // The doubt outlives the read and the restart, and is lifted vehicle by vehicle.
+      await unsettledSaleStore.clear(1003n, foundAt);
+      const again = await unsettledSaleStore.read(7n, new Date(foundAt.getTime() + 60_000));
+      expect(doubtCovers(again.doubt, 1003n)).toBe(false);
+      expect(doubtCovers(again.doubt, 1004n)).toBe(true);
+      // Kept aside once, not again at every read.
+      expect(JSON.parse(fakes.preferences.raw(UnsettledSaleUnreadableKey) ?? '[]')).toEqual(aside);
+    });
+
+    it('reaches back to the oldest attempt the list held when it was last written', async () => {
+      await store.setUnsettledSale(7n, 5n, { attempted_at: '2024-03-05T06:00:00.000Z' }, foundAt);
+      fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
+      expect((await unsettledSaleStore.read(7n, foundAt)).doubt?.since).toBe(
+        '2024-03-05T06:00:00.000Z',
+      );
+    });
+
+    it('ends the doubt a day after it was found', async () => {
+      fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
+      expect((await unsettledSaleStore.read(7n, foundAt)).doubt).toBeDefined();
+      const dayLater = new Date(foundAt.getTime() + 24 * 60 * 60_000);
+      expect((await unsettledSaleStore.read(7n, dayLater)).doubt).toBeUndefined();
+      expect(fakes.preferences.raw(UnsettledSaleDoubtKey)).toBeUndefined();
+    });
+
+    it('a new attempt written over an unreadable list keeps the text aside too', async () => {
+      fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
+      await store.setUnsettledSale(7n, 6n, sale, foundAt);
+      expect(await store.unsettledSalesInDoubt(foundAt)).toBe(true);
+      expect(await store.getUnsettledSale(7n, 6n)).toMatchObject({ amount: 30000 });
+      expect(JSON.parse(fakes.preferences.raw(UnsettledSaleUnreadableKey) ?? '[]')).toEqual([
+        'spoilt',
+      ]);
+    });
+  });
+});
+
+describe('token', () => {
+  it.each([
+    ['a control character', 'abc\u0001def'],
+    ['a line break', 'abc\ndef'],
+    ['a character past Latin-1', 'abc\u4e00'],
+  ])('holding %s cannot be read as a token', async (_c, raw) => {
+    fakes.secureStore.plant(TokenKeys, raw);
+    await expect(store().getToken()).rejects.toBeInstanceOf(CorruptEntryError);
+    expect(fakes.secureStore.raw(TokenKeys)).toBe(raw);
+  });
+
+  it('counts a session whose token cannot be read as one to end', async () => {
+    fakes.secureStore.plant(TokenKeys, 'abc\u0001def');
+    expect(await store().endSessionKeepingWork()).toBe(true);
+    expect(fakes.secureStore.raw(TokenKeys)).toBeUndefined();
+    expect(await store().getToken()).toBe('');
   });
 });

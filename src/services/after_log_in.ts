@@ -16,5 +16,9 @@ export { ReadNfcPage } from '../pages/read_nfc_page';
 export { ScanPage } from '../pages/scan_page';
 export { SmartCardListPage } from '../pages/smart_card_list_page';
 export { ConfirmDialog } from '../widgets/confirm_dialog';
-export { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
+export {
+  DiscardPosSalesDialog,
+  DiscardUnreadablePosDialog,
+} from '../widgets/discard_pos_sales_dialog';
+export { SellAgainDialog } from '../widgets/sell_again_dialog';
 export { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';

@@ -33,6 +33,18 @@ export class DialogService {
     );
   }
 
+  /** Asks whether to sell again to a vehicle whose sale the history already holds. */
+  async confirmSellAgain(page: Page, question: string): Promise<boolean> {
+    return (await page.push<boolean>({ name: 'SellAgainDialog', params: { question } })) === true;
+  }
+
+  /** Asks before POS records that cannot be read are given up; true when confirmed. */
+  async confirmDiscardUnreadablePos(page: Page, count: number): Promise<boolean> {
+    return (
+      (await page.push<boolean>({ name: 'DiscardUnreadablePosDialog', params: { count } })) === true
+    );
+  }
+
   /** The hand-over confirmation for a smart card; completes when the dialog closes. */
   async showSmartCardIssueConfirmationDialog(
     page: Page,

@@ -5,7 +5,11 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { NotAvailablePage } from '../pages/not_available_page';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
-import { DiscardPosSalesDialog } from '../widgets/discard_pos_sales_dialog';
+import {
+  DiscardPosSalesDialog,
+  DiscardUnreadablePosDialog,
+} from '../widgets/discard_pos_sales_dialog';
+import { SellAgainDialog } from '../widgets/sell_again_dialog';
 import { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
 import { AppNavigator, type RouteScreens, type StackInspector } from './navigation';
 import type { Page } from './page';
@@ -62,6 +66,8 @@ export const placeholderScreens: RouteScreens = {
   ConfirmDialog,
   SmartCardIssueConfirmDialog,
   DiscardPosSalesDialog,
+  DiscardUnreadablePosDialog,
+  SellAgainDialog,
 };
 
 export interface RenderedNavigator extends RenderResult {

@@ -1,6 +1,12 @@
 import type { StationVo } from '../data/vos/station_vo';
 import type { PosDelivery, PosSale } from '../network/pos_sale';
-import { PersistenceService, PosOutboxKey } from '../persistence/persistence_service';
+import { encodeJson } from '../data/json_text';
+import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
+import {
+  PersistenceService,
+  PosOutboxKey,
+  PosOutboxUnreadableKey,
+} from '../persistence/persistence_service';
 import { resetSingletons } from '../platform/singletons';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { PosOutboxService, retryDelayMs } from './pos_outbox_service';
@@ -242,5 +248,51 @@ describe('PosOutboxService', () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+
+  describe('with an outbox that cannot be read', () => {
+    const readable = (id: string, vehicle: string) =>
+      encodeJson(
+        PosOutboxEntryVo.toJson({
+          id,
+          station_id: 7n,
+          body: `{"vehicle_number":"${vehicle}"}`,
+          created_at: '2024-03-05T07:00:00Z',
+          attempts: 1n,
+        }),
+      );
+
+    it.each([
+      ['not JSON', '[{"id":', [] as string[], 1],
+      ['not a list', '{"id":"x"}', [], 1],
+      ['one entry spoilt', JSON.stringify([readable('old', 'OLD-1'), '{"id":7}']), ['OLD-1'], 1],
+      ['two entries spoilt', JSON.stringify(['{', readable('old', 'OLD-1'), '[]']), ['OLD-1'], 2],
+    ])(
+      '(%s) keeps a new sale while the POS is down and delivers it, and the readable ones, once it is back',
+      async (_case, text, earlier, spoilt) => {
+        fakes.preferences.plant(PosOutboxKey, text);
+        const timers = manualSchedule();
+        const pos = fakePos(down, received);
+        const box = outbox(pos, timers);
+        expect(await box.forward(sale('AA-1'))).toEqual({ kind: 'will-retry' });
+        expect(await box.pendingCount()).toBe(earlier.length + 1);
+        // What cannot be read is kept aside, as it was stored, and counted.
+        expect(await box.unreadableCount()).toBe(spoilt);
+        const aside = JSON.parse(fakes.preferences.raw(PosOutboxUnreadableKey) ?? '[]');
+        expect(aside).toHaveLength(spoilt);
+        if (earlier.length === 0) expect(aside).toEqual([text]);
+
+        await timers.fire();
+        // The first try stopped at the oldest sale; the retry delivers them in order.
+        const firstTry = earlier.length > 0 ? earlier : ['AA-1'];
+        expect(pos.sent.map((s) => s.vehicle)).toEqual([...firstTry, ...earlier, 'AA-1']);
+        expect(await box.pendingCount()).toBe(0);
+        // Given up only when the attendant says so.
+        expect(await box.unreadableCount()).toBe(spoilt);
+        expect(await box.discardUnreadable()).toBe(spoilt);
+        expect(await box.unreadableCount()).toBe(0);
+        expect(fakes.preferences.raw(PosOutboxUnreadableKey)).toBeUndefined();
+      },
+    );
   });
 });

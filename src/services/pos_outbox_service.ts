@@ -109,12 +109,40 @@ export class PosOutboxService {
     }
   }
 
-  /** Keeps a newly stored sale, then delivers what the logged-in station has waiting. */
+  /**
+   * How many records of the outbox cannot be read (of any station: which one a record belongs
+   * to cannot be told); they are kept aside until the attendant discards them.
+   */
+  async unreadableCount(): Promise<number> {
+    try {
+      return (await this.deps.persistence.readPosOutbox()).unreadable;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Gives up the records that cannot be read; the caller asks first. */
+  async discardUnreadable(): Promise<number> {
+    let gone: number;
+    try {
+      gone = await this.deps.persistence.discardUnreadablePosRecords();
+    } catch {
+      gone = 0;
+    }
+    this.notify();
+    return gone;
+  }
+
+  /**
+   * Keeps a newly stored sale, then delivers what the logged-in station has waiting. A sale
+   * forwarded again under the same `saleKey` (its stored sale was settled once more after a
+   * restart) is kept once.
+   */
   async forward(sale: PosSale): Promise<PosForwardOutcome> {
     const station = await this.loggedInStation();
     const target = targetOf(station);
     if (target === undefined) return { kind: 'no-link' };
-    const id = this.deps.newId();
+    const id = sale.saleKey ?? this.deps.newId();
     const entry: PosOutboxEntryVo = {
       id,
       station_id: target.stationId,
@@ -124,7 +152,9 @@ export class PosOutboxService {
     };
     let kept: boolean;
     try {
-      kept = await this.deps.persistence.changePosOutbox((entries) => [...entries, entry]);
+      kept = await this.deps.persistence.changePosOutbox((entries) =>
+        entries.some((e) => e.id === id) ? entries : [...entries, entry],
+      );
     } catch {
       kept = false;
     }

@@ -46,4 +46,6 @@ export const routeScreens: RouteScreens = {
   ConfirmDialog: later((m) => m.ConfirmDialog),
   SmartCardIssueConfirmDialog: later((m) => m.SmartCardIssueConfirmDialog),
   DiscardPosSalesDialog: later((m) => m.DiscardPosSalesDialog),
+  DiscardUnreadablePosDialog: later((m) => m.DiscardUnreadablePosDialog),
+  SellAgainDialog: later((m) => m.SellAgainDialog),
 };

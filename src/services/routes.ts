@@ -32,6 +32,8 @@ export interface RouteParams {
   ConfirmDialog: undefined;
   SmartCardIssueConfirmDialog: { smartCard: SmartCardVo };
   DiscardPosSalesDialog: { count: number };
+  DiscardUnreadablePosDialog: { count: number };
+  SellAgainDialog: { question: string };
 }
 
 export type RouteName = keyof RouteParams;
@@ -48,6 +50,8 @@ export const dialogRoutes: readonly RouteName[] = [
   'ConfirmDialog',
   'SmartCardIssueConfirmDialog',
   'DiscardPosSalesDialog',
+  'DiscardUnreadablePosDialog',
+  'SellAgainDialog',
 ];
 
 /** What a dialog is called where a name is read out (web page title, screen reader). */

@@ -2,6 +2,9 @@ import { onResetSingletons } from '../platform/singletons';
 
 type Listener = () => void;
 
+/** What the login page says when a session ended underneath the app. */
+export const sessionEndedText = 'Your session has ended. Please log in again.';
+
 let listeners: Listener[] = [];
 
 onResetSingletons(() => {

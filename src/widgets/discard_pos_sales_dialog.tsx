@@ -20,3 +20,23 @@ export function DiscardPosSalesDialog() {
     />
   );
 }
+
+export function discardUnreadablePosQuestion(count: number): string {
+  const records = count === 1 ? '1 POS record' : `${count} POS records`;
+  return (
+    `${records} could not be read. Discard ${count === 1 ? 'it' : 'them'}? ` +
+    'The sales in them will not be sent to the POS.'
+  );
+}
+
+/** Asks before POS records that cannot be read are given up; "Discard" pops it with true. */
+export function DiscardUnreadablePosDialog() {
+  const { count } = useRouteParams<'DiscardUnreadablePosDialog'>();
+  return (
+    <QuestionDialog
+      title="Discard unreadable POS records?"
+      message={discardUnreadablePosQuestion(count)}
+      confirmLabel="Discard"
+    />
+  );
+}

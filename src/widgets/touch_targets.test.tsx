@@ -12,7 +12,8 @@ import { StationView } from '../pages/main_page';
 import { PumpDetailAndEditPage } from '../pages/pump_detail_and_edit_page';
 import { QrCodePage } from '../pages/qr_code_page';
 import { ScanPage } from '../pages/scan_page';
-import { PersistenceService } from '../persistence/persistence_service';
+import { PersistenceService, PosOutboxKey } from '../persistence/persistence_service';
+import { platform } from '../platform';
 import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../services/navigation_testing';
 import type { Route } from '../services/routes';
@@ -117,6 +118,12 @@ const openScanWithPosWaiting = async () => {
   await store.changePosOutbox(() => [
     { id: 'e1', station_id: 7n, body: '{}', created_at: '2024-01-01T00:00:00Z', attempts: 1n },
   ]);
+  await onPage([{ name: 'Scan' }], { Scan: ScanPage });
+};
+
+const openScanWithPosUnreadable = async () => {
+  await new PersistenceService().saveStationVo({ id: 7n });
+  await platform().preferences.setItem(PosOutboxKey, '[{"id":"e1",');
   await onPage([{ name: 'Scan' }], { Scan: ScanPage });
 };
 
@@ -241,6 +248,20 @@ const rows: [string, () => Promise<unknown>, Find][] = [
     'scan screen POS discard',
     openScanWithPosWaiting,
     () => screen.findByRole('button', { name: 'Discard POS sales' }),
+  ],
+  [
+    'scan screen unreadable POS records discard',
+    openScanWithPosUnreadable,
+    () => screen.findByRole('button', { name: 'Discard unreadable POS records' }),
+  ],
+  [
+    'sell again dialog button',
+    async () =>
+      onPage(
+        [{ name: 'Scan' }, { name: 'SellAgainDialog', params: { question: 'Sell again?' } }],
+        {},
+      ),
+    () => screen.getByRole('button', { name: 'Sell again' }),
   ],
   [
     'POS link key eye',

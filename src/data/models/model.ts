@@ -27,7 +27,8 @@ export interface Model {
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
   /**
    * Hands a stored sale to the station's POS software through the lasting outbox: it is kept
-   * until the POS has taken it, so an outcome other than received still gets it there later.
+   * until the POS has taken it, so an outcome other than received still gets it there later. A
+   * sale forwarded again under the same `saleKey` is kept once.
    */
   postPOSApi(sale: PosSale): Promise<PosForwardOutcome>;
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>>;

@@ -1,7 +1,6 @@
 import { setApiConfig } from '../../network/config';
 import {
   type FailureKind,
-  notSent,
   type Outcome,
   type Reply as Answered,
   valueOf,
@@ -13,9 +12,15 @@ import {
   startTestServer,
   type TestServer,
 } from '../../network/test_server';
-import { PersistenceService } from '../../persistence/persistence_service';
+import {
+  PersistenceService,
+  StationKeys,
+  TokenKeys,
+  WorkOwnerKey,
+} from '../../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { ModelImpl } from './model_impl';
+import { SessionEvents, sessionEndedText } from '../../services/session_events';
 
 const token = 'tok-3f9a-secret';
 const posKey = 'pos-key-7731';
@@ -525,9 +530,12 @@ describe('an unreadable stored station', () => {
     operations.filter(
       (o) => !['postCheckSmartCard', 'postStoreSaleData', 'postLogIn'].includes(o.op),
     ),
-  )('$op sends nothing and hands back notSent', async ({ call }) => {
-    expect(await call()).toEqual(notSent);
+  )('$op sends nothing and ends the session, as a refused token would', async ({ call }) => {
+    const ended = jest.fn();
+    SessionEvents.onEnded(ended);
+    expect(await call()).toMatchObject({ kind: 'unauthorised' });
     expect(server.seen).toEqual([]);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('the POS forward sends nothing', async () => {
@@ -571,4 +579,67 @@ it('is one instance until the singletons are reset', () => {
   expect(ModelImpl.instance).toBe(first);
   installTestPlatform();
   expect(ModelImpl.instance).not.toBe(first);
+});
+
+describe.each<[string, (fakes: TestPlatform) => void]>([
+  ['holds a control character', (f) => f.secureStore.plant(TokenKeys, 'tok\u0001-3f9a')],
+  ['holds a line break', (f) => f.secureStore.plant(TokenKeys, 'tok\r\nX-Evil: 1')],
+  [
+    'cannot be read back',
+    (f) => {
+      const getItem = f.secureStore.getItem.bind(f.secureStore);
+      jest
+        .spyOn(f.secureStore, 'getItem')
+        .mockImplementation((key) =>
+          key === TokenKeys ? Promise.reject(new Error('keystore')) : getItem(key),
+        );
+    },
+  ],
+])('a stored token that %s', (_case, spoil) => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(operations.filter((o) => o.op !== 'postLogIn'))(
+    '$op sends nothing and ends the session, keeping the work',
+    async ({ call }) => {
+      answerEverything(jsonReply({ status: 200n, message: 'ok' }));
+      await store().saveScannedCar({ id: 5n });
+      await store().changePosOutbox(() => [{ id: 'p1', station_id: 77n, body: '{}' }]);
+      await store().setUnsettledSale(77n, 5n, { attempted_at: '2024-03-05T08:00:00.000Z' });
+      spoil(fakes);
+      const ended = jest.fn();
+      SessionEvents.onEnded(ended);
+      expect(await call()).toMatchObject({ kind: 'unauthorised' });
+      expect(server.seen).toEqual([]);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(fakes.secureStore.raw(StationKeys)).toBeUndefined();
+      expect(fakes.preferences.raw(WorkOwnerKey)).toBe('77');
+      expect(await store().getScannedCarList()).toEqual([{ id: 5n }]);
+      expect(await store().getPosOutbox()).toHaveLength(1);
+      expect(await store().getUnsettledSale(77n, 5n)).toBeDefined();
+    },
+  );
+});
+
+describe('a login that finds the owner of the kept work unreadable', () => {
+  it('ends that session at once, keeping the work, and the next login goes ahead', async () => {
+    server.respond(
+      '/api/petro_shop/login',
+      jsonReply({ status: 200n, result: { id: 77, accessToken: 'tok-new-secret' } }),
+    );
+    await store().saveScannedCar({ id: 5n });
+    fakes.preferences.plant(WorkOwnerKey, 'station seventy');
+    expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({
+      kind: 'ok',
+      value: { status: undefined, message: sessionEndedText, result: undefined },
+    });
+    expect(await store().getLoggedInStation()).toBeUndefined();
+    expect(await store().getToken()).toBe('');
+    // The unreadable entry is gone; the work is kept for the station whose session just ended.
+    expect(fakes.preferences.raw(WorkOwnerKey)).toBe('77');
+    expect(await store().getScannedCarList()).toEqual([{ id: 5n }]);
+
+    expect(valueOf(await model().postLogIn('a@b.mm', 'pw'))?.result).toMatchObject({ id: 77n });
+    expect(await store().getToken()).toBe('tok-new-secret');
+    expect(await store().getScannedCarList()).toEqual([{ id: 5n }]);
+  });
 });

@@ -1,12 +1,19 @@
 import { Api } from '../../network/api';
 import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
-import { notSent, ok, type Outcome, type Reply, replyOf, valueOf } from '../../network/outcome';
+import {
+  type Failure,
+  ok,
+  type Outcome,
+  type Reply,
+  replyOf,
+  valueOf,
+} from '../../network/outcome';
 import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
-import { PersistenceService } from '../../persistence/persistence_service';
+import { CorruptEntryError, PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
 import { type PosForwardOutcome, PosOutboxService } from '../../services/pos_outbox_service';
-import { SessionEvents } from '../../services/session_events';
+import { SessionEvents, sessionEndedText } from '../../services/session_events';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
@@ -46,37 +53,31 @@ export class ModelImpl implements Model {
 
   private async withStation<T>(send: (stationId: bigint) => Promise<Outcome<T>>) {
     const stationId = await this.stationId();
-    return stationId === undefined ? notSent : this.bearer(send(stationId));
+    if (stationId === undefined) {
+      // Without a readable station record the session cannot go on.
+      await endSessionKeepingWork(this.persistence);
+      return sessionUnusable;
+    }
+    return this.bearer(() => send(stationId));
   }
 
   /**
-   * Every request that carries the bearer token passes here. A 401 says the back-end no longer
+   * Every request that carries the bearer token passes here. A token that cannot be read or sent
+   * as a header sends nothing and ends the session at once. A 401 says the back-end no longer
    * takes the token (expired, or revoked): the session ends, the work under way stays for the
-   * same station's next login, and the root shows the login page. Several refused requests of
-   * one session end it once.
+   * same station's next login, and the root shows the login page.
    */
-  private async bearer<T>(sent: Promise<Outcome<T>>): Promise<Outcome<T>> {
-    const outcome = await sent;
-    if (outcome.kind !== 'unauthorised') return outcome;
-    // Refusals that arrive together end the session once, not once each.
-    if (this.ending === undefined) {
-      this.ending = this.endSession().finally(() => (this.ending = undefined));
-    }
-    await this.ending;
-    return outcome;
-  }
-
-  private ending: Promise<void> | undefined;
-
-  private async endSession(): Promise<void> {
-    let ended: boolean;
+  private async bearer<T>(send: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
     try {
-      ended = await this.persistence.endSessionKeepingWork();
+      await this.persistence.getToken();
     } catch {
-      // Whatever the store kept, this session is over at the back-end.
-      ended = true;
+      log('error ==============> stored token unusable; request not sent');
+      await endSessionKeepingWork(this.persistence);
+      return sessionUnusable;
     }
-    if (ended) SessionEvents.announceEnded();
+    const outcome = await send();
+    if (outcome.kind === 'unauthorised') await endSessionKeepingWork(this.persistence);
+    return outcome;
   }
 
   async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
@@ -94,8 +95,14 @@ export class ModelImpl implements Model {
     }
     try {
       await this.persistence.claimKeptWork(station.id);
-    } catch {
-      // The login stands; the kept work waits for the next login to decide.
+    } catch (error) {
+      if (error instanceof CorruptEntryError) {
+        // Whose kept work it is cannot be read: this session ends before it starts, keeping the
+        // work; the unreadable entry is gone, so the next login goes ahead.
+        await this.persistence.endSessionKeepingWork().catch(() => false);
+        return ok(replyOf<StationVo>({ message: sessionEndedText }, undefined));
+      }
+      // Storage refused: the login stands; the kept work waits for the next login to decide.
     }
     return outcome;
   }
@@ -109,7 +116,7 @@ export class ModelImpl implements Model {
   }
 
   postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
-    return this.bearer(this.dataAgent.postCheckSmartCard(stationId, cardSerial));
+    return this.bearer(() => this.dataAgent.postCheckSmartCard(stationId, cardSerial));
   }
 
   async getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>> {
@@ -125,7 +132,7 @@ export class ModelImpl implements Model {
 
   /** The sale's station id comes from the caller; there is no data agent step for it. */
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
-    return this.bearer(Api.instance.postStoreSaleData(sale));
+    return this.bearer(() => Api.instance.postStoreSaleData(sale));
   }
 
   postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {
@@ -165,8 +172,43 @@ export class ModelImpl implements Model {
   }
 }
 
+/**
+ * What a request answers when it was not sent because the session cannot go on (its token or
+ * station record cannot be read or used): like a 401, nothing was stored and the login page
+ * speaks for it.
+ */
+const sessionUnusable: Failure = {
+  kind: 'unauthorised',
+  status: 401,
+  message: undefined,
+  resultText: undefined,
+};
+
 let current: ModelImpl | undefined;
+let ending: Promise<void> | undefined;
 
 onResetSingletons(() => {
   current = undefined;
+  ending = undefined;
 });
+
+/**
+ * Ends a session that cannot go on (the back-end refused its token, or a credential cannot be
+ * read or used), keeping the work under way, and has the root show the login page. Requests that
+ * fail together end it once, not once each.
+ */
+export function endSessionKeepingWork(
+  persistence: PersistenceService = new PersistenceService(),
+): Promise<void> {
+  ending ??= (async () => {
+    let ended: boolean;
+    try {
+      ended = await persistence.endSessionKeepingWork();
+    } catch {
+      // Whatever the store kept, this session is over.
+      ended = true;
+    }
+    if (ended) SessionEvents.announceEnded();
+  })().finally(() => (ending = undefined));
+  return ending;
+}

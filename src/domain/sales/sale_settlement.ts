@@ -1,6 +1,6 @@
-import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
-import { parseIsoDateTime } from '../utils/extension';
+import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
+import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
+import { parseIsoDateTime } from '../../utils/extension';
 
 /** What the sale history says about a sale request whose answer was lost. */
 export type Settlement = 'found' | 'not-found' | 'unknown';
@@ -91,4 +91,40 @@ export async function settleSale(
   const givenUpAt = isTimeMs(mark.given_up_at);
   if (givenUpAt !== undefined && clock().nowMs < givenUpAt + clock().graceMs) return 'unknown';
   return 'not-found';
+}
+
+/** What the history says about a vehicle's sales since a time. */
+export type VehicleSales =
+  { kind: 'found'; sale: SaleHistoryVo } | { kind: 'none' } | { kind: 'unknown' };
+
+/**
+ * The newest sale of the vehicle stored at `sinceMs` (the handheld's clock) or later, read from
+ * the history back to that time; unknown when the history cannot be read or does not reach back
+ * far enough within `maxHistoryPages`.
+ */
+export async function findVehicleSaleSince(
+  vehicleId: bigint | undefined,
+  sinceMs: number,
+  fetchPage: (page: number) => Promise<SaleHistoryVo[] | undefined>,
+  clock: () => SettlementClock,
+): Promise<VehicleSales> {
+  for (let page = 1; page <= maxHistoryPages; page++) {
+    const sales = await fetchPage(page);
+    if (sales === undefined) return { kind: 'unknown' };
+    if (sales.length === 0) return { kind: 'none' };
+    const { serverOffsetMs } = clock();
+    const slack = serverOffsetMs === undefined ? slackWithoutServerClockMs : slackWithServerClockMs;
+    const since = sinceMs + (serverOffsetMs ?? 0) - slack;
+    let oldest: number | undefined;
+    for (const sale of sales) {
+      const at = saleTimeMs(sale.created_at);
+      if (at !== undefined) oldest = oldest === undefined ? at : Math.min(oldest, at);
+      // A sale of the vehicle without a time may be a recent one.
+      if (sale.vehicle_id === vehicleId && (at === undefined || at >= since)) {
+        return { kind: 'found', sale };
+      }
+    }
+    if (oldest !== undefined && oldest < since) return { kind: 'none' };
+  }
+  return { kind: 'unknown' };
 }

@@ -1,6 +1,12 @@
-import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
-import { maxHistoryPages, saleTimeMs, settleSale, type SettlementClock } from './sale_settlement';
+import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
+import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
+import {
+  findVehicleSaleSince,
+  maxHistoryPages,
+  saleTimeMs,
+  settleSale,
+  type SettlementClock,
+} from './sale_settlement';
 
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
 const mark: UnsettledSaleVo = {
@@ -140,3 +146,26 @@ describe('settleSale', () => {
 });
 
 type Settlement = Awaited<ReturnType<typeof settleSale>>;
+
+describe('findVehicleSaleSince', () => {
+  it.each<[string, (SaleHistoryVo[] | undefined)[], string, number[]]>([
+    ['a sale of the vehicle after the time', [[other(90), stored(-20), other(-400)]], 'found', [1]],
+    ['its only sale from before the time', [[other(90), stored(-400)]], 'none', [1]],
+    ['no sale at all', [[]], 'none', [1]],
+    [
+      'a sale of the vehicle without a time',
+      [[stored(0, { created_at: undefined })]],
+      'found',
+      [1],
+    ],
+    ['pages that reach back only on the second', [[other(10)], [other(-400)]], 'none', [1, 2]],
+    ['a history that cannot be read', [undefined], 'unknown', [1]],
+    ['pages that never reach back', Array(6).fill([other(10)]), 'unknown', [1, 2, 3, 4, 5]],
+  ])('%s: %s', async (_case, list, kind, asked) => {
+    const history = pages(...list);
+    // Since 300 s before the attempt; the server clock is known, so the slack is 5 s.
+    const found = await findVehicleSaleSince(1003n, attemptAt - 300_000, history.fetch, clock());
+    expect(found.kind).toBe(kind);
+    expect(history.asked).toEqual(asked);
+  });
+});
