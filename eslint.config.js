@@ -5,6 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // No code is made from text at run time: Hermes compiles such code on the device, outside the
+    // precompiled bytecode, and a strict content policy on web refuses it.
+    rules: { 'no-eval': 'error', 'no-implied-eval': 'error', 'no-new-func': 'error' },
+  },
+  {
     // A record exports a type and its codec under one name; TypeScript itself reports real
     // redeclarations.
     files: ['**/*.ts', '**/*.tsx'],
