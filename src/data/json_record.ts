@@ -73,15 +73,16 @@ function truncatedDecimal(text: string): bigint | undefined {
 
 // Most whole numbers of an answer are small (statuses, codes, page numbers, short ids), and on
 // an interpreter such as Hermes making a bigint costs more than the rest of the field's read.
+const smallWholeCount = 1024;
 const smallWholes: bigint[] = [];
-for (let n = 0; n < 1024; n++) smallWholes.push(BigInt(n));
+for (let n = 0; n < smallWholeCount; n++) smallWholes.push(BigInt(n));
 
 /** The whole part of a number, INVALID unless it fits a signed 64-bit integer. */
 function readWhole(value: unknown): bigint | Invalid {
   if (typeof value === 'number') {
     // A double past 2^53 has already lost digits somewhere before it got here.
     const whole = Math.trunc(value);
-    if (whole >= 0 && whole < 1024) return smallWholes[whole];
+    if (whole >= 0 && whole < smallWholeCount) return smallWholes[whole];
     return Number.isSafeInteger(whole) ? BigInt(whole) : INVALID;
   }
   const whole =
@@ -235,7 +236,14 @@ function readerOf(shape: RecordShape): Reader {
   }
   const count = keys.length;
   const reader: Reader = (input) => {
-    if (!isRecordObject(input)) return INVALID;
+    if (
+      typeof input !== 'object' ||
+      input === null ||
+      Array.isArray(input) ||
+      input instanceof LosslessNumber
+    ) {
+      return INVALID;
+    }
     const source = input as Record<string, unknown>;
     const vo: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
@@ -254,7 +262,11 @@ function readerOf(shape: RecordShape): Reader {
           taken = value;
           break;
         case kindWhole:
-          taken = readWhole(value);
+          // Small whole numbers read without a call: they are most of an answer's numbers.
+          taken =
+            typeof value === 'number' && value >= 0 && value < smallWholeCount
+              ? smallWholes[value | 0]
+              : readWhole(value);
           break;
         case kindReal:
           taken = readReal(value);
@@ -275,16 +287,6 @@ function readerOf(shape: RecordShape): Reader {
   };
   readers.set(shape, reader);
   return reader;
-}
-
-/** A JSON object as the decoder makes it: not null, not an array, not a number kept as digits. */
-function isRecordObject(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof LosslessNumber)
-  );
 }
 
 function readList(readItem: Reader, value: unknown): unknown[] | Invalid {
