@@ -3,7 +3,6 @@
 // with another back-end URL can reuse a transform that carries the old one. Only a digest of the
 // values goes into the key, so the cache folder never holds a setting in the clear.
 const crypto = require('node:crypto');
-const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,18 +24,6 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, `public-env-${publicEnvDigest()}`]
   .filter(Boolean)
   .join('|');
-
-// zod's entry points re-export all of its forty-odd locales; Metro does no tree shaking, so each
-// would ship. Only English is kept (see metro/zod_locales.js).
-const zodLocales = path.join(__dirname, 'metro', 'zod_locales.js');
-const isInZod = (file) => /[\\/]node_modules[\\/]zod[\\/]/.test(file);
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (isInZod(context.originModulePath) && /(^|\/)locales\/index\.js$/.test(moduleName)) {
-    return { type: 'sourceFile', filePath: zodLocales };
-  }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
 
 // On web, each module runs when something first uses it rather than when the bundle starts, as
 // in React Native's own template: the login screen does not wait for modules that only later

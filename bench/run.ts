@@ -19,7 +19,9 @@ import {
   type LoadFigures,
 } from './browser';
 import { buildFloor } from './floor';
+import { hermesFigures } from './hermes';
 import { median } from './median';
+import { salePageText } from './sale_page';
 import { buildSkeleton } from './skeleton';
 
 // `npm run bench`: this app against the floor (see floor.ts), both built and measured in this
@@ -27,6 +29,7 @@ import { buildSkeleton } from './skeleton';
 // skeleton of the same flow (see skeleton.ts), for reference. BENCH_ROUNDS sets the number of
 // rounds (default 7); BENCH_STEPS=1 also prints the app's heap at each step before the scans
 // (see ScanSetup.onStep); BENCH_JS_FLAGS passes V8 flags to Chromium (see launchBrowser).
+// The Hermes figures alone: `npm run bench:hermes` (see hermes.ts).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STEPS = process.env.BENCH_STEPS === '1';
@@ -59,28 +62,6 @@ function runWorker(args: string[]): Promise<Record<string, number>> {
         : reject(new Error(`decode worker failed (exit ${code})`)),
     );
   });
-}
-
-/** A real 20-sale history page, as the development back-end answers it. */
-async function salePageText(server: DevServer): Promise<string> {
-  const login = await fetch(`${server.url}/api/petro_shop/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: server.demo.station.email,
-      password: server.demo.station.password,
-    }),
-  });
-  const token = ((await login.json()) as { result: { accessToken: string } }).result.accessToken;
-  const form = new FormData();
-  form.append('petro_shop_id', String(server.demo.station.id));
-  form.append('page', '1');
-  const answer = await fetch(`${server.url}/api/petro_shop/history/sale/record`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return answer.text();
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -140,11 +121,13 @@ async function main(): Promise<void> {
     // decode_worker.ts), on a page the back-end sent.
     const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-decode-'));
     const pageFile = path.join(pageDir, 'page.json');
-    fs.writeFileSync(pageFile, await salePageText(appServer));
+    const pageText = await salePageText(appServer);
+    fs.writeFileSync(pageFile, pageText);
     const steady = await runWorker(['ratio', pageFile]);
     const firsts: number[] = [];
     for (let i = 0; i < 5; i++) firsts.push((await runWorker(['first', pageFile])).firstMs);
     fs.rmSync(pageDir, { recursive: true, force: true });
+    const hermes = hermesFigures(pageText);
 
     browser = await launchBrowser();
     const appLoads: LoadFigures[] = [];
@@ -257,6 +240,22 @@ async function main(): Promise<void> {
         app: ms(median(firsts)),
         floor: '-',
         value: median(firsts),
+        unit: 'ms',
+        goal: 5,
+      },
+      {
+        figure: 'decode a 20-sale page vs JSON.parse, Hermes',
+        app: ms(hermes.appMs),
+        floor: ms(hermes.parseMs),
+        value: hermes.ratio,
+        unit: 'x',
+        goal: 4,
+      },
+      {
+        figure: 'first decode in a fresh Hermes VM',
+        app: ms(hermes.firstMs),
+        floor: '-',
+        value: hermes.firstMs,
         unit: 'ms',
         goal: 5,
       },

@@ -3,7 +3,10 @@ import type { DevServer } from './server';
 /** Keeps a started server until Ctrl-C or a stop signal, then closes it. */
 export function closeOnSignal(server: DevServer): void {
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

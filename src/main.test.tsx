@@ -8,7 +8,7 @@ import { SessionEvents } from './services/session_events';
 
 const mockScreens = { homeThrows: false };
 
-jest.mock('./services/route_screens', () => {
+jest.mock('./app/route_screens', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createElement } = require('react');
   const { Text } = require('react-native');

@@ -2,19 +2,26 @@ import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadAfterLogIn } from './app/load_after_log_in';
+import { routeScreens } from './app/route_screens';
 import { showLogInForEndedSession } from './blocs/session_end';
+import { provideLogInModel } from './data/models/deferred_model';
+import { apiConfig } from './network/config';
 import { isStationStored } from './persistence/station_entry';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast_host';
 import { WebSimulator } from './platform/web_simulator';
-import { loadAfterLogIn } from './services/load_after_log_in';
 import { AppNavigator } from './services/navigation';
 import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
 import type { Page } from './services/page';
 import { SessionEvents } from './services/session_events';
-import { routeScreens } from './services/route_screens';
 import { PageStackErrorBoundary } from './widgets/page_stack_error_boundary';
+
+provideLogInModel(async () => (await loadAfterLogIn()).ModelImpl.instance);
+
+// The simulator asks the development back-end for its demo cards.
+const backEndUrl = () => apiConfig().baseUrl;
 
 /**
  * The start-up decision: the login page is shown while the stored station is read, and is
@@ -86,7 +93,7 @@ export function MyApp() {
     <NfcServiceContext.Provider value={nfcService}>
       <View style={styles.root}>
         <StatusBar style="auto" />
-        <WebSimulator />
+        <WebSimulator backEndUrl={backEndUrl} />
         <PageStackErrorBoundary onBackHome={backHome}>
           <AppNavigator
             key={stackKey}

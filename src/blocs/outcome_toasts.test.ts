@@ -165,7 +165,7 @@ const actions: ScreenAction[] = [
     action: 'login',
     spoils: path.login,
     run: async () => {
-      const bloc = new LogInBloc();
+      const bloc = new LogInBloc(ModelImpl.instance);
       bloc.emailController.text = 'staff@station.mm';
       await bloc.onTapLogIn(nav.page());
     },

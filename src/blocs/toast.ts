@@ -28,7 +28,11 @@ export function failureText(outcome: Outcome<Envelope> | undefined): string | un
       return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
     case 'refused':
       return outcome.message || somethingIsWrong;
-    default:
+    case 'unauthorised':
+    case 'unreadable':
+    case 'timeout':
+    case 'transport':
+    case undefined:
       return somethingIsWrong;
   }
 }

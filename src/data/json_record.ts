@@ -1,40 +1,27 @@
-import { z } from 'zod/mini';
-
-import {
-  encodeJson,
-  type JsonNumber,
-  type JsonValue,
-  type JsonObject,
-  LosslessNumber,
-} from './json_text';
+import { encodeJson, type JsonValue, type JsonObject, LosslessNumber } from './json_text';
 
 export type { JsonNumber, JsonObject, JsonPrimitive, JsonValue } from './json_text';
 
 /**
- * One field of a record: how its JSON value is read (the zod schema lets null and a missing key
- * through, which the record then leaves out, and throws on any other wrong type), how it is
- * written back, and how it prints.
+ * How a field's JSON value is read once it is there and not null: a text is only checked, a
+ * whole number, a real number or an any-value is checked and converted by the kind's own
+ * function, and a nested record or a list of records is read by that record's reader, walked from
+ * its shape.
+ */
+export type FieldRead =
+  | { readonly kind: 'text' }
+  | { readonly kind: 'whole' | 'real' | 'any' }
+  | { readonly kind: 'record' | 'list'; readonly shape: RecordShape };
+
+/**
+ * One field of a record: how its JSON value is read, how it is written back, and how it prints.
  * Method syntax keeps `Field<string>` assignable to `Field<unknown>`.
  */
 export interface Field<T> {
-  /** Made when first asked for: only a record that falls back to zod's parser needs it. */
-  schema(): z.ZodMiniType<T | null | undefined, unknown>;
-  /** How a record's generated reader takes the field's value (see `recordReader`). */
   readonly read: FieldRead;
   write(value: T): JsonValue;
   show(value: T): string;
 }
-
-/**
- * What a record's generated reader does with a field's value once it is there and not null: a
- * text is only checked; any other scalar goes through `convert`, which returns the field's value,
- * or INVALID to leave the verdict to zod; a nested record or a list of records is read by that
- * record's own reader, made from its shape.
- */
-export type FieldRead =
-  | { readonly kind: 'text' }
-  | { readonly kind: 'convert'; readonly convert: (value: unknown) => unknown }
-  | { readonly kind: 'record' | 'list'; readonly shape: RecordShape };
 
 /** The value type a field holds when present. */
 export type FieldValue<F> = F extends { write(value: infer T): JsonValue } ? T : never;
@@ -46,38 +33,15 @@ export type RecordOf<S extends RecordShape> = { [K in keyof S]?: FieldValue<S[K]
 
 /** What a nested-record or list field needs from the record it holds. */
 export interface RecordCodec<T> {
-  /** The record's zod schema, made when first asked for. */
-  schema(): z.ZodMiniType<T, unknown>;
-  /** The record's fields, from which a record holding this one generates its reader. */
+  /** The record's fields, from which the record holding this one reads it. */
   readonly shape: RecordShape;
   toJson(vo: T): JsonObject;
   describe?(vo: T): string;
 }
 
-function field<T>(
-  valueSchema: () => z.ZodMiniType<T, unknown>,
-  read: FieldRead,
-  write: (value: T) => JsonValue,
-  show: (value: T) => string,
-): Field<T> {
-  let schema: z.ZodMiniType<T | null | undefined, unknown> | undefined;
-  // Null and a missing key read alike: the record leaves both out (see defineRecord), so a field
-  // needs no transform of its own for them. A key can only be missing, never present and
-  // undefined (JSON has no undefined).
-  return {
-    schema: () => (schema ??= z.exactOptional(z.nullable(valueSchema()))),
-    read,
-    write,
-    show,
-  };
-}
-
-/**
- * What a generated reader answers for an input it does not take as it stands. The readers' own
- * mark rather than zod's: on a day without wrong input, zod never even loads (on web each module
- * loads when first used).
- */
-export const INVALID: unique symbol = Symbol('invalid');
+/** What a field's reader answers for a value it does not take; the whole record then fails. */
+const INVALID: unique symbol = Symbol('invalid');
+type Invalid = typeof INVALID;
 
 /** Strings print raw, like a Dart-style toString; everything else as compact JSON. */
 function showJson(value: JsonValue): string {
@@ -107,81 +71,56 @@ function truncatedDecimal(text: string): bigint | undefined {
   return sign === '-' ? -magnitude : magnitude;
 }
 
-function wholePart(value: number | bigint | LosslessNumber): bigint | undefined {
-  if (typeof value === 'bigint') return value;
+// Most whole numbers of an answer are small (statuses, codes, page numbers, short ids), and on
+// an interpreter such as Hermes making a bigint costs more than the rest of the field's read.
+const smallWholeCount = 1024;
+const smallWholes: bigint[] = [];
+for (let n = 0; n < smallWholeCount; n++) smallWholes.push(BigInt(n));
+
+/** The whole part of a number, INVALID unless it fits a signed 64-bit integer. */
+function readWhole(value: unknown): bigint | Invalid {
   if (typeof value === 'number') {
     // A double past 2^53 has already lost digits somewhere before it got here.
     const whole = Math.trunc(value);
-    return Number.isSafeInteger(whole) ? BigInt(whole) : undefined;
+    if (whole >= 0 && whole < smallWholeCount) return smallWholes[whole];
+    return Number.isSafeInteger(whole) ? BigInt(whole) : INVALID;
   }
-  return truncatedDecimal(value.toString());
+  const whole =
+    typeof value === 'bigint'
+      ? value
+      : value instanceof LosslessNumber
+        ? truncatedDecimal(value.toString())
+        : undefined;
+  return whole === undefined || whole < int64Min || whole > int64Max ? INVALID : whole;
 }
 
-const isJsonNumber = (value: unknown): value is JsonNumber =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  typeof value === 'bigint' ||
-  value instanceof LosslessNumber;
-
-// One check rather than a union of three schemas: the same values pass, in one step.
-const jsonNumber = () => z.custom<JsonNumber>(isJsonNumber, { message: 'expected a number' });
-
-/** The whole part of a number, undefined unless it fits a signed 64-bit integer. */
-function int64Part(value: JsonNumber): bigint | undefined {
-  const whole = wholePart(value);
-  return whole === undefined || whole < int64Min || whole > int64Max ? undefined : whole;
+/** Any finite JSON number as a double, -0 folded into 0 so it survives JSON text. */
+function readReal(value: unknown): number | Invalid {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'bigint' || value instanceof LosslessNumber)
+    n = Number(value.toString());
+  else return INVALID;
+  return Number.isFinite(n) ? n + 0 : INVALID;
 }
 
-const toDouble = (value: JsonNumber) =>
-  (typeof value === 'number' ? value : Number(value.toString())) + 0;
+function isJsonValue(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'bigint' || value instanceof LosslessNumber) return true;
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  if (typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(value).every(isJsonValue);
+}
 
 // The scalar fields are the same everywhere, so each kind is made once and shared by every record
-// that has one (zod schemas never change once made): a field costs zod's objects once, not once
-// per use, and the records' set-up when their modules load does the same work once.
-const wholeNumberField: Field<bigint> = field(
-  () =>
-    z.pipe(
-      jsonNumber(),
-      z.transform((value: JsonNumber, ctx) => {
-        const whole = int64Part(value);
-        if (whole === undefined) {
-          ctx.issues.push({
-            code: 'custom',
-            message: 'expected a signed 64-bit whole number',
-            input: value,
-          });
-          return z.NEVER;
-        }
-        return whole;
-      }),
-    ),
-  {
-    kind: 'convert',
-    convert: (value) => (isJsonNumber(value) ? (int64Part(value) ?? INVALID) : INVALID),
-  },
-  (n) => n,
-  String,
-);
-
-const realField: Field<number> = field(
-  () => z.pipe(z.pipe(jsonNumber(), z.transform(toDouble)), z.number()),
-  {
-    kind: 'convert',
-    convert: (value) => {
-      if (!isJsonNumber(value)) return INVALID;
-      const n = toDouble(value);
-      return Number.isFinite(n) ? n : INVALID;
-    },
-  },
-  (n) => n,
-  String,
-);
-
-const textField: Field<string> = field(
-  () => z.string(),
-  { kind: 'text' },
-  (s) => s,
-  (s) => s,
-);
+// that has one.
+const wholeNumberField: Field<bigint> = { read: { kind: 'whole' }, write: (n) => n, show: String };
+const realField: Field<number> = { read: { kind: 'real' }, write: (n) => n, show: String };
+const textField: Field<string> = { read: { kind: 'text' }, write: (s) => s, show: (s) => s };
+const anyJsonField: Field<JsonValue> = { read: { kind: 'any' }, write: (v) => v, show: showJson };
 
 /**
  * Any JSON number, truncated toward zero, held exactly as a bigint over the whole signed 64-bit
@@ -202,24 +141,6 @@ export function text(): Field<string> {
   return textField;
 }
 
-function isJsonValue(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (typeof value === 'bigint' || value instanceof LosslessNumber) return true;
-  if (Array.isArray(value)) return value.every(isJsonValue);
-  if (typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return false;
-  return Object.values(value).every(isJsonValue);
-}
-
-const anyJsonField: Field<JsonValue> = field(
-  () => z.custom<JsonValue>(isJsonValue, { message: 'expected a JSON value' }),
-  { kind: 'convert', convert: (value) => (isJsonValue(value) ? value : INVALID) },
-  (v) => v,
-  showJson,
-);
-
 /**
  * Whatever JSON value arrives, held and written back unchanged (absent only for a top-level
  * null). It is checked but not rebuilt: rebuilding would drop an own "__proto__" key.
@@ -230,22 +151,20 @@ export function anyJson(): Field<JsonValue> {
 
 /** A nested record: only a JSON object, read and written by the record's own codec. */
 export function record<T>(codec: RecordCodec<T>): Field<T> {
-  return field(
-    () => codec.schema(),
-    { kind: 'record', shape: codec.shape },
-    codec.toJson,
-    (vo) => showRecord(codec, vo),
-  );
+  return {
+    read: { kind: 'record', shape: codec.shape },
+    write: codec.toJson,
+    show: (vo) => showRecord(codec, vo),
+  };
 }
 
 /** A list of records: only an array of JSON objects, order kept. */
 export function list<T>(codec: RecordCodec<T>): Field<T[]> {
-  return field(
-    () => z.array(codec.schema()),
-    { kind: 'list', shape: codec.shape },
-    (items) => items.map((item) => codec.toJson(item)),
-    (items) => `[${items.map((item) => showRecord(codec, item)).join(', ')}]`,
-  );
+  return {
+    read: { kind: 'list', shape: codec.shape },
+    write: (items) => items.map((item) => codec.toJson(item)),
+    show: (items) => `[${items.map((item) => showRecord(codec, item)).join(', ')}]`,
+  };
 }
 
 /**
@@ -260,160 +179,153 @@ function showRecord<T>(codec: RecordCodec<T>, vo: T): string {
   return codec.describe ? codec.describe(vo) : encodeJson(codec.toJson(vo));
 }
 
-function withoutNulls(parsed: Record<string, unknown>): Record<string, unknown> {
-  const vo: Record<string, unknown> = {};
-  for (const key in parsed) {
-    const value = parsed[key];
-    if (value != null) vo[key] = value;
+/** A record or list read fails; the message names where, never the value, which may be a secret. */
+export class RecordReadError extends Error {
+  constructor(where: string) {
+    super(`Not readable as the record: ${where}`);
+    this.name = 'RecordReadError';
   }
-  return vo;
 }
 
-type Reader = (input: unknown) => unknown;
+type Reader = (input: unknown) => Record<string, unknown> | Invalid;
+
+const kindText = 0;
+const kindWhole = 1;
+const kindReal = 2;
+const kindAny = 3;
+const kindRecord = 4;
+const kindList = 5;
+const kindCodes = { text: kindText, whole: kindWhole, real: kindReal, any: kindAny };
 
 // One reader per shape, so a nested record's is shared by every record that holds it.
 const readers = new WeakMap<RecordShape, Reader>();
 
+// Where the last refused read stopped, innermost key first; written only on the way out of a
+// refusal, so a read that succeeds pays nothing for it.
+let refusedAt: string[] = [];
+
+function refuse(key: string): Invalid {
+  refusedAt.push(key);
+  return INVALID;
+}
+
 /**
- * A reader generated for one record shape: for a JSON object whose fields all have the right
- * types it returns the record, built as zod builds it (the present, non-null keys in shape order,
- * unknown keys left out, nested records and lists read the same way); for anything else it
- * returns INVALID, and zod's own parser then reads the input to its verdict and its error.
- *
- * zod can generate such code itself, but it wraps each optional field in a function of its own,
- * and every record field is optional: the sale page's parser came to 66 KB of source, and the
- * engine compiling it was most of the first answer's read. Here a field is two lines of straight
- * code (the checks of numbers and any-values are shared functions), and the readers of the sale
- * page's records come to under a third of that.
- *
- * Throws where the runtime refuses `new Function`.
+ * The reader of one record shape, a loop over its fields: for a JSON object whose fields all have
+ * the right types it returns the record (the present, non-null keys in shape order, unknown keys
+ * left out, nested records and lists read the same way); for anything else, INVALID. The loop
+ * is plain code over arrays made once per shape: on an interpreter a switch over small numbers
+ * and a call per nested record is what a field costs.
  */
-export function recordReader(shape: RecordShape): Reader {
+function readerOf(shape: RecordShape): Reader {
   const made = readers.get(shape);
   if (made) return made;
-  const names = new Map<unknown, string>([[INVALID, 'INVALID']]);
-  const closeOver = (value: unknown) => {
-    let name = names.get(value);
-    if (name === undefined) names.set(value, (name = `f${names.size}`));
-    return name;
-  };
-  // A call whose answer INVALID refuses the whole record.
-  const taken = (fn: string, v: string, w: string, k: string) =>
-    `const ${w} = ${fn}(${v}); if (${w} === INVALID) return INVALID; o[${k}] = ${w};`;
-  const lines = [
-    'if (typeof input !== "object" || input === null || Array.isArray(input)) return INVALID;',
-    'const o = {};',
-  ];
-  Object.keys(shape).forEach((key, i) => {
-    // An own "__proto__" would set the record's prototype instead of a key.
-    if (key === '__proto__') throw new Error('a field named __proto__');
-    const k = JSON.stringify(key);
-    const v = `v${i}`;
-    const w = `w${i}`;
+  const keys = Object.keys(shape);
+  // An own "__proto__" would set the record's prototype instead of a key.
+  if (keys.includes('__proto__')) throw new Error('a field named __proto__');
+  const kinds: number[] = [];
+  const nested: (Reader | undefined)[] = [];
+  for (const key of keys) {
     const read = shape[key].read;
-    let take: string;
-    switch (read.kind) {
-      case 'text':
-        take = `if (typeof ${v} !== "string") return INVALID; o[${k}] = ${v};`;
-        break;
-      case 'convert':
-        take = taken(closeOver(read.convert), v, w, k);
-        break;
-      case 'record':
-        take = taken(closeOver(recordReader(read.shape)), v, w, k);
-        break;
-      case 'list': {
-        const item = closeOver(recordReader(read.shape));
-        take =
-          `if (!Array.isArray(${v})) return INVALID; const ${w} = new Array(${v}.length); ` +
-          `for (let j = 0; j < ${v}.length; j++) { const e = ${item}(${v}[j]); ` +
-          `if (e === INVALID) return INVALID; ${w}[j] = e; } o[${k}] = ${w};`;
-        break;
-      }
+    if (read.kind === 'record' || read.kind === 'list') {
+      kinds.push(read.kind === 'record' ? kindRecord : kindList);
+      nested.push(readerOf(read.shape));
+    } else {
+      kinds.push(kindCodes[read.kind]);
+      nested.push(undefined);
     }
-    // A key that is there but undefined is no JSON value: zod's parser judges it.
-    lines.push(
-      `const ${v} = input[${k}];`,
-      `if (${v} === undefined) { if (${k} in input) return INVALID; } else if (${v} !== null) { ${take} }`,
-    );
-  });
-  lines.push('return o;');
-  const factory = new Function(
-    ...names.values(),
-    `return function read(input) {\n${lines.join('\n')}\n};`,
-  ) as (...closed: unknown[]) => Reader;
-  const reader = factory(...names.keys());
+  }
+  const count = keys.length;
+  const reader: Reader = (input) => {
+    if (
+      typeof input !== 'object' ||
+      input === null ||
+      Array.isArray(input) ||
+      input instanceof LosslessNumber
+    ) {
+      return INVALID;
+    }
+    const source = input as Record<string, unknown>;
+    const vo: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      const value = source[key];
+      if (value === null) continue;
+      // A key that is there but undefined is no JSON value.
+      if (value === undefined) {
+        if (key in source) return refuse(key);
+        continue;
+      }
+      let taken: unknown;
+      switch (kinds[i]) {
+        case kindText:
+          if (typeof value !== 'string') return refuse(key);
+          taken = value;
+          break;
+        case kindWhole:
+          // Small whole numbers read without a call: they are most of an answer's numbers.
+          taken =
+            typeof value === 'number' && value >= 0 && value < smallWholeCount
+              ? smallWholes[value | 0]
+              : readWhole(value);
+          break;
+        case kindReal:
+          taken = readReal(value);
+          break;
+        case kindAny:
+          taken = isJsonValue(value) ? value : INVALID;
+          break;
+        case kindRecord:
+          taken = (nested[i] as Reader)(value);
+          break;
+        default:
+          taken = readList(nested[i] as Reader, value);
+      }
+      if (taken === INVALID) return refuse(key);
+      vo[key] = taken;
+    }
+    return vo;
+  };
   readers.set(shape, reader);
   return reader;
 }
 
-/** The shape's generated reader, or none where the runtime refuses `new Function`. */
-function readerIfAllowed(shape: RecordShape): Reader | undefined {
-  try {
-    return recordReader(shape);
-  } catch {
-    return undefined;
+function readList(readItem: Reader, value: unknown): unknown[] | Invalid {
+  if (!Array.isArray(value)) return INVALID;
+  const items = new Array<unknown>(value.length);
+  for (let j = 0; j < value.length; j++) {
+    const item = readItem(value[j]);
+    if (item === INVALID) return refuse(`[${j}]`);
+    items[j] = item;
   }
+  return items;
 }
 
 export interface RecordDefinition<S extends RecordShape> {
   readonly shape: S;
-  /** zod's schema of the record, made when first asked for. */
-  schema(): z.ZodMiniType<RecordOf<S>, unknown>;
-  /** Throws (a ZodError, which is an Error) unless `obj` is a JSON object of the right types. */
+  /** Throws a RecordReadError unless `obj` is a JSON object of the right types. */
   fromJson(obj: unknown): RecordOf<S>;
   /** Every key in shape order, absent ones as null. */
   toJson(vo: RecordOf<S>): JsonObject;
 }
 
-export interface RecordOptions {
-  /** The app reads this record on its own (an answer, a stored entry), not only nested in another. */
-  readAlone?: boolean;
-}
-
 /**
- * Builds reader, writer and schema of a record from its fields, listed in the order they are
- * written. Absent fields are left out of the read record (not set to undefined), so a record read
- * back from its own JSON compares equal to the original.
+ * Builds reader and writer of a record from its fields, listed in the order they are written.
+ * Absent fields are left out of the read record (not set to undefined), so a record read back
+ * from its own JSON compares equal to the original.
  */
-export function defineRecord<S extends RecordShape>(
-  shape: S,
-  options: RecordOptions = {},
-): RecordDefinition<S> {
+export function defineRecord<S extends RecordShape>(shape: S): RecordDefinition<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
-  // zod's object is already a fresh one that holds only the keys the input has; it is copied
-  // only when a field came as null. It is put together only when first needed: a record read by
-  // its generated reader never needs it, unless the input is wrong.
-  let schema: z.ZodMiniType<RecordOf<S>, unknown> | undefined;
-  const makeSchema = () => {
-    const objectShape: Record<string, z.ZodMiniType<unknown, unknown>> = {};
-    for (const key of keys) objectShape[key] = shape[key].schema();
-    return z.pipe(
-      z.object(objectShape),
-      z.transform((parsed: Record<string, unknown>) => {
-        for (const key in parsed) {
-          if (parsed[key] == null) return withoutNulls(parsed) as RecordOf<S>;
-        }
-        return parsed as RecordOf<S>;
-      }),
-    );
-  };
-  const zodSchema = () => (schema ??= makeSchema());
-  // A generated reader is made once, when the module loads: reading a decoded 20-sale page then
-  // takes about a third of what JSON.parse takes for its text (a sixth of zod's general parser),
-  // and the first answer does not pay for warming the general parser up. Only records read on their
-  // own get one; a nested record is read by its parent's (through the nested shape's own
-  // reader). Whatever the reader refuses, zod's parser reads to its verdict and its ZodError.
-  const reader = options.readAlone ? readerIfAllowed(shape) : undefined;
-
+  const read = readerOf(shape);
   return {
     shape,
-    schema: zodSchema,
     fromJson: (obj) => {
-      const read = reader?.(obj);
-      return read === undefined || read === INVALID
-        ? zodSchema().parse(obj)
-        : (read as RecordOf<S>);
+      refusedAt = [];
+      const vo = read(obj);
+      if (vo === INVALID) {
+        const where = refusedAt.reverse().join('.').replace(/\.\[/g, '[');
+        throw new RecordReadError(where === '' ? 'not a JSON object' : `the value of ${where}`);
+      }
+      return vo as RecordOf<S>;
     },
     toJson: (vo) => {
       const json: JsonObject = {};

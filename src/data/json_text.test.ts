@@ -90,6 +90,19 @@ describe('decodeJson', () => {
     );
   });
 
+  // The look for long numbers with a point seeks the point and the eighth character on either
+  // side: a long number is found wherever its point sits, beside the points of times.
+  const longDigits = '1234567890123456789';
+  it.each(Array.from({ length: longDigits.length - 1 }, (_, i) => i + 1))(
+    'keeps the digits of a 19-digit number with %i before its point',
+    (before) => {
+      const digits = `${longDigits.slice(0, before)}.${longDigits.slice(before)}`;
+      const text = `{"at":"12:30:45.123456Z","n":${digits},"m":[-${digits}]}`;
+      expect(decodeJson(text)).toEqual(lossless(text));
+      expect((decodeJson(text) as { n: unknown }).n).toBeInstanceOf(LosslessNumber);
+    },
+  );
+
   it.each([
     ['the native path', '{"a":1,"a":2}'],
     ['the lossless path', '{"a":1,"a":2,"b":12345678901234567890}'],

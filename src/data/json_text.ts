@@ -27,12 +27,35 @@ export class JsonDecodeError extends Error {
 }
 
 // A double keeps 15 significant digits for certain, so JSON.parse reads a number with fewer
-// exactly unless its value lies past 2^53 (seen on the parsed value) or underflows (only with a
-// negative exponent). A number with 16 or more digits (the point aside) may be rounded. Either
-// look may also match inside a string, which only costs speed. `[\d.]{16}` as a counted class
-// is several times slower than sixteen classes in a row.
-const sixteenDigits = new RegExp('[\\d.]'.repeat(16));
-const mayLoseDigits = (text: string) => sixteenDigits.test(text) || hasNegativeExponent(text);
+// exactly unless it underflows (only with a negative exponent). A number with 16 or more
+// characters of digits and point may be rounded. Without a point such a number is at least 10^15
+// (JSON has no leading zeros) and shows on the parsed value (`exactLimit`); with one, it shows in
+// the text around its point. Both looks at the text may also match inside a string, which only
+// costs speed. They find their markers with indexOf rather than a regular expression: on Hermes a
+// regular expression costs about a microsecond per 100 characters of text whatever it seeks,
+// as much as JSON.parse itself.
+const mayLoseDigits = (text: string) => hasLongNumberAtPoint(text) || hasNegativeExponent(text);
+
+/** Sixteen or more digits and point in a row around some ".". */
+function hasLongNumberAtPoint(text: string): boolean {
+  // The digit tests are written out: on an interpreter a call per character costs more than the
+  // test itself.
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    // Such a run holds 8 digits on one side of its point, so it reaches the eighth character
+    // before or after it: most points (those of times, "12:30:45.123456Z") end sooner.
+    let code = text.charCodeAt(at + 8);
+    if (!(code >= 0x30 && code <= 0x39)) {
+      code = text.charCodeAt(at - 8);
+      if (!(code >= 0x30 && code <= 0x39)) continue;
+    }
+    let start = at;
+    while (start > 0 && (code = text.charCodeAt(start - 1)) >= 0x30 && code <= 0x39) start--;
+    let end = at + 1;
+    while ((code = text.charCodeAt(end)) >= 0x30 && code <= 0x39) end++;
+    if (end - start >= 16) return true;
+  }
+  return false;
+}
 
 /** A digit, then "e-" or "E-". Licence numbers ("EE-7890") hold the marker without the digit. */
 function hasNegativeExponent(text: string): boolean {
@@ -91,27 +114,39 @@ const deep = 1;
 const roughNumber = 2;
 
 /**
- * Checks a value the native parser made: `deep` when arrays and objects nest deeper than the
- * limit, `roughNumber` when it holds a number past 2^53 (the parser has rounded its digits, or
- * it was too large for a double), else 0. It recurses at most `depthLeft` levels.
+ * From here on a parsed number is read again by the lossless parser: past 2^53 the parser has
+ * rounded it (or it was too large for a double), and from 10^15 its text had 16 or more digits.
  */
-function parsedValueCheck(value: unknown, depthLeft: number): number {
-  if (typeof value === 'number') {
-    return value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER ? roughNumber : 0;
-  }
-  if (typeof value !== 'object' || value === null) return 0;
+const exactLimit = 1e15;
+
+/**
+ * Checks an array or object the native parser made: `deep` when arrays and objects nest deeper
+ * than the limit, `roughNumber` when it holds a number from `exactLimit` on (or not finite), else 0. It recurses only into arrays and objects,
+ * at most `depthLeft` levels: on an interpreter a call per value would cost more than the checks.
+ */
+function parsedValueCheck(value: object, depthLeft: number): number {
   if (depthLeft === 0) return deep;
   let found = 0;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      found |= parsedValueCheck(value[i], depthLeft - 1);
-      if (found & deep) break;
+      const item: unknown = value[i];
+      if (typeof item === 'number') {
+        if (!(item < exactLimit && item > -exactLimit)) found = roughNumber;
+      } else if (typeof item === 'object' && item !== null) {
+        found |= parsedValueCheck(item, depthLeft - 1);
+        if (found & deep) return found;
+      }
     }
   } else {
     const object = value as Record<string, unknown>;
     for (const key in object) {
-      found |= parsedValueCheck(object[key], depthLeft - 1);
-      if (found & deep) break;
+      const item = object[key];
+      if (typeof item === 'number') {
+        if (!(item < exactLimit && item > -exactLimit)) found = roughNumber;
+      } else if (typeof item === 'object' && item !== null) {
+        found |= parsedValueCheck(item, depthLeft - 1);
+        if (found & deep) return found;
+      }
     }
   }
   return found;
@@ -131,7 +166,14 @@ export function decodeJson(text: string): JsonValue {
       // The parser's own message quotes the text, which may hold a credential.
       throw new JsonDecodeError('not JSON');
     }
-    const found = parsedValueCheck(value, maxJsonDepth);
+    const found =
+      typeof value === 'number'
+        ? !(value < exactLimit && value > -exactLimit)
+          ? roughNumber
+          : 0
+        : typeof value === 'object' && value !== null
+          ? parsedValueCheck(value, maxJsonDepth)
+          : 0;
     if (found & deep) throw new JsonDecodeError('nested too deeply');
     if (found === 0) return value;
   }

@@ -1,5 +1,8 @@
 // How request values are written on the wire. Forms and JSON bodies share one field list so that
 // the catalogue order is written once per operation.
+import { realText } from '../utils/number_text';
+
+export { realText };
 
 export type WireValue =
   | { kind: 'text'; value: string }
@@ -23,34 +26,6 @@ export function integerText(value: number | bigint): string {
   const whole = Math.trunc(value);
   if (whole === 0) return '0';
   return BigInt(whole).toString();
-}
-
-/**
- * A real in the shortest decimal form that reads back as the same double, always with a digit
- * after the point (10 -> "10.0", 0.1 -> "0.1"), and never in exponent form (1e21 ->
- * "1000000000000000000000.0", 1e-7 -> "0.0000001"): both forms and JSON readers take it.
- * Negative zero is written as "0.0". Infinity and NaN have no such form and are refused.
- */
-export function realText(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError('A real number on the wire must be finite');
-  if (value === 0) return '0.0';
-  // toExponential without an argument gives the shortest digits that identify the double.
-  const [mantissa, exponentText] = Math.abs(value).toExponential().split('e');
-  const digits = mantissa.replace('.', '');
-  const pointAt = Number(exponentText) + 1;
-  let whole: string;
-  let fraction: string;
-  if (pointAt <= 0) {
-    whole = '0';
-    fraction = '0'.repeat(-pointAt) + digits;
-  } else if (pointAt >= digits.length) {
-    whole = digits + '0'.repeat(pointAt - digits.length);
-    fraction = '0';
-  } else {
-    whole = digits.slice(0, pointAt);
-    fraction = digits.slice(pointAt);
-  }
-  return (value < 0 ? '-' : '') + whole + '.' + fraction;
 }
 
 /** The text of one form part. */

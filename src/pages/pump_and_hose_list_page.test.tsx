@@ -93,7 +93,7 @@ describe('PumpAndHoseListPage', () => {
         ),
     );
     const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => refreshControl().props.onRefresh());
+    await act(() => refreshControl().props.onRefresh());
     await settle();
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.getByText('1 - Diesel')).toBeTruthy();

@@ -1,17 +1,9 @@
 /**
  * @jest-environment node
  */
-// What a station build is made of: the settings the app config accepts, and the JavaScript bundles
-// Metro makes from them. The bundles are built for real, with the machine's shared Metro cache.
-import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
+// What a station build is made of: the settings the app config accepts. The bundles Metro makes
+// from them are built by scripts/check_builds.ts, a step of its own in `npm test`.
 import { checkReleaseSettings, isReleaseBuild, versionCodeOf } from '../../app.config';
-
-const projectRoot = path.resolve(__dirname, '../..');
 
 describe('version code', () => {
   it.each([
@@ -69,83 +61,4 @@ describe('release settings', () => {
     expect(() => checkReleaseSettings(env, embedDebug)).not.toThrow();
     expect(() => checkReleaseSettings(env, embedRelease)).toThrow('over https');
   });
-});
-
-function run(args: string[], env: Record<string, string>): void {
-  const result = spawnSync(process.execPath, args, {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    timeout: 240_000,
-  });
-  if (result.status !== 0) {
-    throw new Error(
-      `${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`,
-    );
-  }
-}
-
-describe('bundles', () => {
-  let scratch: string;
-
-  beforeAll(() => {
-    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'fuelcard-bundle-'));
-  });
-
-  afterAll(() => {
-    if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
-  });
-
-  // Only the module that reads the setting is bundled: the cache key is what is under test, and
-  // the whole app would take a minute per build.
-  const bundleSettingModule = (out: string, baseUrl: string) =>
-    run(
-      [
-        '-e',
-        `const Metro = require('metro');
-         Metro.loadConfig({ cwd: process.cwd() })
-           .then((config) => Metro.runBuild(config, {
-             entry: './src/network/config.ts', platform: 'web', dev: false, minify: false,
-             out: process.argv[1],
-           }))
-           .catch((error) => { console.error(error); process.exit(1); });`,
-        out,
-      ],
-      { EXPO_PUBLIC_API_BASE_URL: baseUrl },
-    );
-
-  it('two builds in a row each carry their own back-end URL', () => {
-    // Fresh host names, so that neither build can be served from an earlier run's cache entry.
-    const tag = crypto.randomBytes(6).toString('hex');
-    const first = `https://first-${tag}.example`;
-    const second = `https://second-${tag}.example`;
-    const firstOut = path.join(scratch, 'first.js');
-    const secondOut = path.join(scratch, 'second.js');
-    bundleSettingModule(firstOut, first);
-    bundleSettingModule(secondOut, second);
-    const firstText = fs.readFileSync(firstOut, 'utf8');
-    const secondText = fs.readFileSync(secondOut, 'utf8');
-    expect(firstText).toContain(first);
-    expect(secondText).toContain(second);
-    expect(secondText).not.toContain(first);
-  }, 300_000);
-
-  it('the Android bundle builds, with the back-end URL baked in', () => {
-    const out = path.join(scratch, 'android');
-    const baseUrl = 'https://station-backend.example';
-    run([require.resolve('expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', out], {
-      EXPO_PUBLIC_API_BASE_URL: baseUrl,
-    });
-    const bundleDir = path.join(out, '_expo/static/js/android');
-    const bundles = fs.readdirSync(bundleDir);
-    expect(bundles.length).toBeGreaterThan(0);
-    // Hermes bytecode keeps string literals readable in its string table.
-    const text = bundles
-      .map((name) => fs.readFileSync(path.join(bundleDir, name), 'latin1'))
-      .join();
-    expect(bundles.some((name) => name.endsWith('.hbc'))).toBe(true);
-    expect(text).toContain(baseUrl);
-    // The NFC library is reachable only from the Android build of the tag reader.
-    expect(text).toContain('NfcManager');
-  }, 300_000);
 });

@@ -29,9 +29,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 /**
  * The cards of a demo-card answer, each with only its three keys; undefined unless the answer is
  * an object whose `cards` are at most forty cards, each with an identifier in whole hex bytes, a
- * name of 1 to 40 characters and a note of at most 200. Checked here rather than with zod: zod is
- * kept for wrong answers to the records, and the simulator alone would load it into every web
- * page that opens the panel.
+ * name of 1 to 40 characters and a note of at most 200. The answer is the development back-end's,
+ * not a record of the scheme, so it is checked here rather than given a record shape.
  */
 export function demoCardsOf(answer: unknown): SimulatorCard[] | undefined {
   if (!isObject(answer) || !Array.isArray(answer.cards)) return undefined;

@@ -99,20 +99,10 @@ describe('NfcService on NFC devices', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(fakes.tagReader.startCount).toBe(1);
   });
-
-  it('never notifies its listeners', async () => {
-    const service = await startedService();
-    const listener = jest.fn();
-    service.subscribe(listener);
-    await service.setOnDetected(jest.fn());
-    fakes.tagReader.discover(ndefTag([1]));
-    service.clearOnDetect();
-    expect(listener).not.toHaveBeenCalled();
-  });
 });
 
 describe('NfcService.dispose', () => {
-  it('stops reading, then ends the notifier', async () => {
+  it('stops reading, then counts as disposed', async () => {
     const service = await startedService();
     expect(service.isDisposed).toBe(false);
     await service.dispose();

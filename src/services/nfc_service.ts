@@ -1,4 +1,3 @@
-import { Bloc } from '../blocs/bloc';
 import { platform } from '../platform';
 import { onResetSingletons } from '../platform/singletons';
 import type { DiscoveredTag, TagReader } from '../platform/types';
@@ -16,9 +15,9 @@ function describeFailure(error: unknown): string {
 /**
  * The one owner of NFC tag reading for the whole run. Reading is switched on once at creation
  * (except on the card-reader handheld) and every tag goes to the one registered callback.
- * It is a change notifier like the screen models, but nothing about it ever changes on screen.
+ * A plain service: nothing about it is ever shown, so it notifies no one.
  */
-export class NfcService extends Bloc {
+export class NfcService {
   private static current: NfcService | undefined;
 
   /** The app's one instance, made on first use. */
@@ -30,9 +29,9 @@ export class NfcService extends Bloc {
   readonly tagReader: TagReader;
   onDetected: DetectionCallback | undefined;
   private stopping = false;
+  private stopped = false;
 
   constructor() {
-    super();
     this.tagReader = platform().tagReader;
     void this.startListion();
   }
@@ -73,8 +72,13 @@ export class NfcService extends Bloc {
     return !model.includes(CARD_READER_HANDHELD);
   }
 
-  /** Switches reading off, then ends the notifier. The returned promise never rejects. */
-  override dispose(): Promise<void> {
+  /** True once `dispose` has switched reading off (or tried to). */
+  get isDisposed(): boolean {
+    return this.stopped;
+  }
+
+  /** Switches reading off. The returned promise never rejects. */
+  dispose(): Promise<void> {
     this.stopping = true;
     if (NfcService.current === this) NfcService.current = undefined;
     return this.stopThenEnd();
@@ -86,7 +90,7 @@ export class NfcService extends Bloc {
     } catch (error) {
       log('NFC STOP ERROR ------> ' + describeFailure(error));
     }
-    super.dispose();
+    this.stopped = true;
   }
 }
 

@@ -1,5 +1,3 @@
-import { realText } from '../network/wire_format';
-
 /** Digits with at most one decimal point and at least one digit: "10", "10.5", ".5", "10.". */
 const plainDecimal = /^(?:\d+\.?\d*|\.\d+)$/;
 
@@ -52,4 +50,32 @@ export function decimalOrZero(text: string): number {
 export function amountText(amount: number | undefined): string {
   if (amount === undefined || !Number.isFinite(amount)) return '0';
   return realText(amount);
+}
+
+/**
+ * A real in the shortest decimal form that reads back as the same double, always with a digit
+ * after the point (10 -> "10.0", 0.1 -> "0.1"), and never in exponent form (1e21 ->
+ * "1000000000000000000000.0", 1e-7 -> "0.0000001"): both forms and JSON readers take it.
+ * Negative zero is written as "0.0". Infinity and NaN have no such form and are refused.
+ */
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError('A real number on the wire must be finite');
+  if (value === 0) return '0.0';
+  // toExponential without an argument gives the shortest digits that identify the double.
+  const [mantissa, exponentText] = Math.abs(value).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const pointAt = Number(exponentText) + 1;
+  let whole: string;
+  let fraction: string;
+  if (pointAt <= 0) {
+    whole = '0';
+    fraction = '0'.repeat(-pointAt) + digits;
+  } else if (pointAt >= digits.length) {
+    whole = digits + '0'.repeat(pointAt - digits.length);
+    fraction = '0';
+  } else {
+    whole = digits.slice(0, pointAt);
+    fraction = digits.slice(pointAt);
+  }
+  return (value < 0 ? '-' : '') + whole + '.' + fraction;
 }

@@ -1,7 +1,8 @@
-import { int64Max } from '../data/json_record';
-
-/** The largest vehicle id the back-end stores: a signed 64-bit whole number. */
-export const maxVehicleId = int64Max;
+/**
+ * The largest vehicle id the back-end stores: a signed 64-bit whole number. Written out: some
+ * transpilers turn `**` into Math.pow, which bigints do not survive.
+ */
+export const maxVehicleId = BigInt('9223372036854775807');
 
 export type VehicleIdReading =
   { ok: true; value: bigint } | { ok: false; reason: 'not-whole' | 'too-large' };

@@ -43,7 +43,9 @@ export function WebHitSlop({ slop, border = 0 }: { slop: Insets; border?: number
   );
 }
 
-type SwitchProps = ComponentProps<typeof Switch> & {
+// The handler is a plain one: the switch's own type also takes one that answers a promise, which
+// nothing here would await.
+type SwitchProps = Omit<ComponentProps<typeof Switch>, 'value' | 'onValueChange'> & {
   value: boolean;
   onValueChange: (value: boolean) => void;
   /** The switch's own box is at least this big (the web build's is 40 x 20). */

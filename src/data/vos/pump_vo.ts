@@ -14,4 +14,4 @@ const shape = {
 
 export type PumpVo = RecordOf<typeof shape>;
 
-export const PumpVo = defineRecord(shape, { readAlone: true });
+export const PumpVo = defineRecord(shape);

@@ -6,22 +6,18 @@ import { SaleHistoryResponse } from '../../network/responses/sale_history_respon
 import { SampleResponse } from '../../network/responses/sample_response';
 import { SmartCardCheckResponse } from '../../network/responses/smart_card_check_response';
 import { SmartCardListResponse } from '../../network/responses/smart_card_list_response';
-import { z } from 'zod/mini';
 
 import {
-  anyJson,
-  INVALID,
   int64Max,
   int64Min,
   type JsonObject,
   type JsonValue,
-  real,
-  recordReader,
+  RecordReadError,
   type RecordShape,
-  wholeNumber,
 } from '../json_record';
 import { decodeJson, encodeJson, LosslessNumber } from '../json_text';
 import { NfcDataVo } from '../nfc_data_vo';
+import recordedCases from './record_cases.json';
 import { DivisionVo } from './division_vo';
 import { EndUserVo } from './end_user_vo';
 import { FuelTypeVo } from './fuel_type_vo';
@@ -473,14 +469,29 @@ describe('reading', () => {
     ]);
   });
 
-  it('throws a plain Error (a ZodError)', () => {
-    let thrown: unknown;
-    try {
-      StationVo.fromJson({ id: 'x' });
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toBeInstanceOf(Error);
+  it.each<[string, () => unknown, string]>([
+    ['a top-level array', () => StationVo.fromJson([]), 'not a JSON object'],
+    [
+      'a text field holding a number',
+      () => StationVo.fromJson({ phone: 95 }),
+      'the value of phone',
+    ],
+    [
+      'a sale deep inside a page',
+      () =>
+        SaleHistoryResponse.fromJson({
+          result: { data: [{}, { pump: { hoses: [{ id: 'x' }] } }] },
+        }),
+      'the value of result.data[1].pump.hoses[0].id',
+    ],
+  ])('throws a RecordReadError naming where, never the value: %s', (_, read, where) => {
+    expect(read).toThrow(RecordReadError);
+    expect(read).toThrow(`Not readable as the record: ${where}`);
+  });
+
+  it('names only the latest refusal after an earlier one', () => {
+    expect(() => PumpVo.fromJson({ hoses: [{ id: 'x' }] })).toThrow('hoses[0].id');
+    expect(() => PumpVo.fromJson({ pump_name: 1 })).toThrow(/: the value of pump_name$/);
   });
 });
 
@@ -739,178 +750,156 @@ describe('round trips', () => {
   });
 });
 
-describe('without generated code', () => {
-  // Some runtimes refuse `new Function` (a strict content policy, an engine without a compiler at
-  // run time): records then read with zod's general parser, to the same result.
-  function loadWithoutFunction(): typeof SaleHistoryResponse {
-    const realFunction = globalThis.Function;
-    let loaded: typeof SaleHistoryResponse | undefined;
-    globalThis.Function = function refused() {
-      throw new EvalError('code generation from strings disallowed');
-    } as unknown as FunctionConstructor;
-    try {
-      jest.isolateModules(() => {
-        loaded = (
-          jest.requireActual('../../network/responses/sale_history_response') as {
-            SaleHistoryResponse: typeof SaleHistoryResponse;
-          }
-        ).SaleHistoryResponse;
-      });
-    } finally {
-      globalThis.Function = realFunction;
-    }
-    if (!loaded) throw new Error('the module did not load');
-    return loaded;
-  }
+describe('each field kind against each kind of value', () => {
+  // What a field of each kind makes of a value: the value read ('same' when kept as it came), or
+  // a refusal of the whole record. Checked on every field of that kind in every record, top-level
+  // and nested one level down in its parent.
+  const lossless = (digits: string) => new LosslessNumber(digits);
+  const R = 'refused';
+  const S = 'same';
+  const big = 9223372036854775807;
+  const kinds = ['text', 'whole', 'real', 'any', 'record', 'list'] as const;
+  // A number kept as digits is a number, not an object: the earlier reader took it as an empty
+  // record, the one mend here. A Date is never decoded from JSON text.
+  // prettier-ignore
+  const table: [string, unknown, ...unknown[]][] = [
+    //                                                   text whole             real  any record list
+    ['1', 1,                                              R, 1n,                S,    S, R,  R],
+    ['1.5', 1.5,                                          R, 1n,                S,    S, R,  R],
+    ['-2.9', -2.9,                                        R, -2n,               S,    S, R,  R],
+    ['-0', -0,                                            R, 0n,                0,    S, R,  R],
+    ['2^53', 2 ** 53,                                     R, R,                 S,    S, R,  R],
+    ['2^53 - 1', 2 ** 53 - 1,                             R, 9007199254740991n, S,    S, R,  R],
+    ['NaN', NaN,                                          R, R,                 R,    R, R,  R],
+    ['Infinity', Infinity,                                R, R,                 R,    R, R,  R],
+    ['int64Max as a bigint', int64Max,                    R, int64Max,          big,  S, R,  R],
+    ['int64Max + 1 as a bigint', int64Max + 1n,           R, R,                 big,  S, R,  R],
+    ['int64Min as a bigint', int64Min,                    R, int64Min,          -big, S, R,  R],
+    ['12.50 as digits', lossless('12.50'),                R, 12n,               12.5, S, R,  R],
+    ['1e3 as digits', lossless('1e3'),                    R, 1000n,             1000, S, R,  R],
+    ['1e400 as digits', lossless('1e400'),                R, R,                 R,    S, R,  R],
+    ['int64Max.9 as digits', lossless('9223372036854775807.9'), R, int64Max,    big,  S, R,  R],
+    ['int64Max + 1 as digits', lossless('9223372036854775808'), R, R,           big,  S, R,  R],
+    ['1e-400 as digits', lossless('1e-400'),              R, 0n,                0,    S, R,  R],
+    ['"1"', '1',                                          S, R,                 R,    S, R,  R],
+    ['""', '',                                            S, R,                 R,    S, R,  R],
+    ['true', true,                                        R, R,                 R,    S, R,  R],
+    ['undefined', undefined,                              R, R,                 R,    R, R,  R],
+    ['[]', [],                                            R, R,                 R,    S, R,  []],
+    ['[{}]', [{}],                                        R, R,                 R,    S, R,  [{}]],
+    ['[{}, null]', [{}, null],                            R, R,                 R,    S, R,  R],
+    ['[1]', [1],                                          R, R,                 R,    S, R,  R],
+    ['{}', {},                                            R, R,                 R,    S, {}, R],
+    ['{ not_a_field: 2 }', { not_a_field: 2 },            R, R,                 R,    S, {}, R],
+    ['a Date', new Date(0),                               R, R,                 R,    R, {}, R],
+    ['a function', () => 1,                               R, R,                 R,    R, R,  R],
+  ];
 
-  const page = {
-    result: {
-      current_page: 1,
-      data: [
-        { id: 9007199254740993n, amount: 1500, liter: '20.5', vehicle: { id: 4 } },
-        { id: 2, created_at: null, pump: { pump_number: 'P1', hoses: [] } },
-      ],
-    },
-    status: 200,
-    message: 'ok',
-  };
-
-  it('reads a page as the generated reader does, and refuses what it refuses', () => {
-    const general = loadWithoutFunction();
-    expect(general).not.toBe(SaleHistoryResponse);
-    expect(general.fromJson(page)).toStrictEqual(SaleHistoryResponse.fromJson(page));
-    const bad = { result: { data: [{ id: 1 }, { liter: 2 }] } };
-    expect(() => general.fromJson(bad)).toThrow(Error);
-    expect(() => SaleHistoryResponse.fromJson(bad)).toThrow(Error);
-  });
-});
-
-describe('generated readers', () => {
-  // The reader a record runs in front of zod's parser must agree with that parser on every input:
-  // the same record wherever zod reads one, and INVALID (so zod's verdict and error stand)
-  // wherever zod refuses. A reader that handed everything back would read correctly but slowly,
-  // so it is checked on its own too.
-  const readAlone: [
-    string,
-    { shape: RecordShape; schema(): z.ZodMiniType; fromJson(o: unknown): unknown },
-  ][] = [
-    ['SaleHistoryResponse', SaleHistoryResponse],
+  const records: [string, { shape: RecordShape; fromJson(o: unknown): unknown }][] = [
+    ['StationVo', StationVo],
+    ['AuthResponse', AuthResponse],
+    ['SampleResponse', SampleResponse],
     ['SmartCardCheckResponse', SmartCardCheckResponse],
     ['SmartCardListResponse', SmartCardListResponse],
     ['PumpAndHoseResponse', PumpAndHoseResponse],
-    ['AuthResponse', AuthResponse],
-    ['SampleResponse', SampleResponse],
-    ['StationVo', StationVo],
+    ['SaleHistoryResponse', SaleHistoryResponse],
+    ['SmartCardVo', SmartCardVo],
+    ['VehicleVo', VehicleVo],
+    ['VehicleInfoVo', VehicleInfoVo],
+    ['DivisionVo', DivisionVo],
     ['PumpVo', PumpVo],
+    ['SaleHistoryVo', SaleHistoryVo],
     ['ScannedCarVo', ScannedCarVo],
   ];
+  // Every field of every record, reached from the top or through one nested record.
+  const fields = records.flatMap(([name, codec]) =>
+    Object.entries(codec.shape).flatMap(([key, field]) => {
+      const top = {
+        where: `${name}.${key}`,
+        kind: field.read.kind,
+        wrap: (v: unknown) => ({ [key]: v }),
+        at: (vo: unknown) => (vo as Record<string, unknown>)[key],
+      };
+      const read = field.read;
+      if (read.kind !== 'record') return [{ ...top, codec }];
+      return [
+        { ...top, codec },
+        ...Object.entries(read.shape).map(([inner, innerField]) => ({
+          where: `${name}.${key}.${inner}`,
+          kind: innerField.read.kind,
+          wrap: (v: unknown) => ({ [key]: { [inner]: v } }),
+          at: (vo: unknown) => ((vo as Record<string, Record<string, unknown>>)[key] ?? {})[inner],
+          codec,
+        })),
+      ];
+    }),
+  );
 
-  const lossless = (text: string) => new LosslessNumber(text);
-  const wholes = fc.oneof(
-    fc.integer(),
-    fc.double({ min: -1e15, max: 1e15, noNaN: true }),
-    fc.bigInt({ min: int64Min, max: int64Max }),
-    fc.constantFrom('12.50', '1e3', '-0.0', '9223372036854775807.9').map(lossless),
-  );
-  const reals = fc.oneof(
-    fc.integer(),
-    fc.double({ noNaN: true, noDefaultInfinity: true }),
-    fc.bigInt({ min: int64Min, max: int64Max }),
-    fc.constantFrom('12.50', '1e3', '-0.0', '123456789012345678901234').map(lossless),
-  );
-  const junk = fc.oneof(
-    fc.string({ maxLength: 3 }),
-    fc.boolean(),
-    fc.constantFrom(undefined, NaN, Infinity, -0, 2 ** 53 + 2, int64Max + 1n, -int64Max - 2n),
-    fc.constantFrom('1e400', '9223372036854775808', '-9223372036854775809').map(lossless),
-    fc.array(fc.integer(), { maxLength: 2 }),
-    fc.dictionary(fc.constantFrom('id', 'x'), fc.integer(), { maxKeys: 2 }),
-  );
+  it.each(table)('each field kind reads %s as the table says', (_, value, ...outcomes) => {
+    for (const { where, kind, wrap, at, codec } of fields) {
+      const expected = outcomes[kinds.indexOf(kind)];
+      let outcome: unknown;
+      try {
+        outcome = at(codec.fromJson(wrap(value)));
+      } catch (error) {
+        outcome = error instanceof RecordReadError ? R : error;
+      }
+      expect([where, outcome]).toStrictEqual([where, expected === S ? value : expected]);
+    }
+  });
+});
 
-  // Values for each field of a shape: mostly its own kind, some null, and (with junk) now and
-  // then a value of any other kind.
-  function values(shape: RecordShape, withJunk: boolean): fc.Arbitrary<Record<string, unknown>> {
-    const model = Object.fromEntries(
-      Object.entries(shape).map(([key, field]) => {
-        const read = field.read;
-        const own: fc.Arbitrary<unknown> =
-          read.kind === 'text'
-            ? fc.string({ maxLength: 4 })
-            : read.kind === 'record'
-              ? fc.constant(null).chain(() => values(read.shape, withJunk))
-              : read.kind === 'list'
-                ? fc.array(
-                    fc.constant(null).chain(() => values(read.shape, withJunk)),
-                    { maxLength: 2 },
-                  )
-                : field === anyJson()
-                  ? fc.jsonValue({ maxDepth: 2 })
-                  : field === real()
-                    ? reals
-                    : field === wholeNumber()
-                      ? wholes
-                      : fc.constant('an unknown field kind');
-        const arms = [
-          { arbitrary: own, weight: withJunk ? 30 : 10 },
-          { arbitrary: fc.constant(null), weight: 1 },
-        ];
-        if (withJunk) arms.push({ arbitrary: junk, weight: 1 });
-        return [key, fc.oneof(...arms)];
-      }),
-    );
-    return fc.record(model, { requiredKeys: [] });
+describe('cases recorded from the earlier reader', () => {
+  // Inputs made by the property test that held the earlier reader (one generated at run time,
+  // with zod's parser behind it) to zod's verdict, each with what that reader answered: the
+  // record, or "refused". Values JSON cannot hold are tagged: {"$bigint": digits},
+  // {"$lossless": digits}, {"$number": "NaN" | "Infinity" | "-Infinity" | "-0"}, {"$undefined": 1}.
+  const cases = recordedCases as [string, unknown, unknown][];
+  const codecs: Record<string, { fromJson(o: unknown): unknown }> = {
+    SaleHistoryResponse,
+    SmartCardCheckResponse,
+    SmartCardListResponse,
+    PumpAndHoseResponse,
+    AuthResponse,
+    SampleResponse,
+    StationVo,
+    PumpVo,
+    ScannedCarVo,
+  };
+
+  function untag(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map(untag);
+    if (typeof value !== 'object' || value === null) return value;
+    const object = value as Record<string, unknown>;
+    const keys = Object.keys(object);
+    if (keys.length === 1) {
+      const tagged = object[keys[0]];
+      switch (keys[0]) {
+        case '$undefined':
+          return undefined;
+        case '$bigint':
+          return BigInt(tagged as string);
+        case '$lossless':
+          return new LosslessNumber(tagged as string);
+        case '$number':
+          return Number(tagged);
+      }
+    }
+    return Object.fromEntries(keys.map((key) => [key, untag(object[key])]));
   }
 
-  describe.each(readAlone)('%s', (_, codec) => {
-    const read = recordReader(codec.shape);
-
-    it.each([
-      ['fields of their own kinds', false],
-      ['now and then a field of a wrong kind', true],
-    ])('reads as zod does, with %s', (__, withJunk) => {
-      fc.assert(
-        fc.property(values(codec.shape, withJunk), fc.boolean(), (input, extraKey) => {
-          if (extraKey) input.not_a_field = [1];
-          const zodRead = codec.schema().safeParse(input);
-          if (!withJunk) expect(zodRead.success).toBe(true);
-          if (zodRead.success) {
-            expect(read(input)).toStrictEqual(zodRead.data);
-            expect(codec.fromJson(input)).toStrictEqual(zodRead.data);
-          } else {
-            expect(read(input)).toBe(INVALID);
-            expect(() => codec.fromJson(input)).toThrow(zodRead.error.message);
-          }
-        }),
-        { numRuns: 120 },
-      );
-    });
+  it('holds both right and wrong inputs for every record', () => {
+    for (const name of Object.keys(codecs)) {
+      const answers = cases.filter(([n]) => n === name).map(([, , expected]) => expected);
+      expect([name, answers.length]).toEqual([name, 16]);
+      expect(answers.filter((a) => a !== 'refused').length).toBeGreaterThan(8);
+    }
+    expect(cases.filter(([, , expected]) => expected === 'refused').length).toBeGreaterThan(10);
   });
 
-  it.each<[string, unknown]>([
-    ['a key that is there but undefined', { status: undefined }],
-    ['a whole number outside 64 bits', { status: int64Max + 1n }],
-    ['a real number past any double', { result: { data: [{ amount: lossless('1e400') }] } }],
-    ['a hole in a list', { result: { data: [undefined] } }],
-    ['a list that is an object', { result: { data: { 0: {} } } }],
-  ])('hands %s to zod', (_, input) => {
-    expect(recordReader(SaleHistoryResponse.shape)(input)).toBe(INVALID);
-    expect(() => SaleHistoryResponse.fromJson(input)).toThrow(Error);
-  });
-
-  it('reads a page with nulls and unknown keys to records without them', () => {
-    const page = {
-      result: { current_page: 2, data: [{ id: 7, amount: 1.5, liter: null, extra: 1 }] },
-      status: 200,
-      message: null,
-    };
-    expect(recordReader(SaleHistoryResponse.shape)(page)).toStrictEqual({
-      result: { current_page: 2n, data: [{ id: 7n, amount: 1.5 }] },
-      status: 200n,
-    });
-  });
-
-  it('makes one reader per shape, shared by the records that hold it', () => {
-    expect(recordReader(PumpVo.shape)).toBe(recordReader(PumpVo.shape));
-    expect(recordReader(HoseVo.shape)).not.toBe(recordReader(PumpVo.shape));
+  it.each(cases.map((c, i) => [i, ...c] as const))('case %i: %s', (_, name, input, expected) => {
+    const read = () => codecs[name].fromJson(untag(input));
+    if (expected === 'refused') expect(read).toThrow(RecordReadError);
+    else expect(read()).toStrictEqual(untag(expected));
   });
 });

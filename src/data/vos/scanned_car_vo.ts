@@ -12,7 +12,7 @@ const shape = {
 export type ScannedCarVo = RecordOf<typeof shape>;
 
 export const ScannedCarVo = {
-  ...defineRecord(shape, { readAlone: true }),
+  ...defineRecord(shape),
   describe: describer('ScannedCarVo', shape, {
     id: 'id',
     vehicle_license_number: 'vehicleLicenseNumber',

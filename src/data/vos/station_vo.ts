@@ -20,7 +20,7 @@ const shape = {
 
 export type StationVo = RecordOf<typeof shape>;
 
-const codec = defineRecord(shape, { readAlone: true });
+const codec = defineRecord(shape);
 
 export const StationVo = {
   ...codec,

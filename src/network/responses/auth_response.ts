@@ -5,4 +5,4 @@ const shape = envelopeShape(StationVo);
 
 export type AuthResponse = RecordOf<typeof shape>;
 
-export const AuthResponse = defineRecord(shape, { readAlone: true });
+export const AuthResponse = defineRecord(shape);

@@ -5,4 +5,4 @@ const shape = envelopeShape(PumpAndHoseResultVo);
 
 export type PumpAndHoseResponse = RecordOf<typeof shape>;
 
-export const PumpAndHoseResponse = defineRecord(shape, { readAlone: true });
+export const PumpAndHoseResponse = defineRecord(shape);

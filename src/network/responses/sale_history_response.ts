@@ -5,4 +5,4 @@ const shape = envelopeShape(SaleHistoryResultVo);
 
 export type SaleHistoryResponse = RecordOf<typeof shape>;
 
-export const SaleHistoryResponse = defineRecord(shape, { readAlone: true });
+export const SaleHistoryResponse = defineRecord(shape);

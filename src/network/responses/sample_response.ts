@@ -16,7 +16,7 @@ const shape = {
 export type SampleResponse = RecordOf<typeof shape>;
 
 export const SampleResponse = {
-  ...defineRecord(shape, { readAlone: true }),
+  ...defineRecord(shape),
   describe: describer('SampleResponse', shape, {
     result: 'result',
     status: 'status',

@@ -5,4 +5,4 @@ const shape = envelopeShape(SmartCardVo);
 
 export type SmartCardCheckResponse = RecordOf<typeof shape>;
 
-export const SmartCardCheckResponse = defineRecord(shape, { readAlone: true });
+export const SmartCardCheckResponse = defineRecord(shape);

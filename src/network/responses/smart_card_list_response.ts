@@ -5,4 +5,4 @@ const shape = envelopeShape(SmartCardListResultVo);
 
 export type SmartCardListResponse = RecordOf<typeof shape>;
 
-export const SmartCardListResponse = defineRecord(shape, { readAlone: true });
+export const SmartCardListResponse = defineRecord(shape);
