@@ -39,36 +39,20 @@ const testFiles = [
   'src/data/models/recording_model.ts',
 ];
 
-// For now: imports that point up, in files being rewritten elsewhere, each allowed only in its
-// own file. Remove an entry once its import is gone:
-// - src/data/models/model.ts and model_impl.ts import the POS outbox service, and model_impl.ts
-//   the session events (what the data models need from services is to be passed in);
-// - src/network/api.ts reads the token from the store itself (it is to be given a function).
-const allowedForNow = {
-  'src/data/models/model.ts': ['src/services/pos_outbox_service.ts'],
-  'src/data/models/model_impl.ts': [
-    'src/services/pos_outbox_service.ts',
-    'src/services/session_events.ts',
-  ],
-  'src/network/api.ts': ['src/persistence/persistence_service.ts'],
-};
-
 /** One zone per layer and each layer above it (or beside it): its files may not import those. */
-function layerZones(allowed = []) {
+function layerZones() {
   return layers.flatMap((layer, index) =>
     layers
       .filter((other, otherIndex) => otherIndex < index || other.name === layer.beside)
       .map((upper) => ({
         target: layer.paths,
         from: upper.paths,
-        // Exceptions are matched against the imported file's absolute path.
-        except: allowed.map((path) => `**/${path}`),
         message: `A file of ${layer.name} may not import ${upper.name}.`,
       })),
   );
 }
 
-const layerRule = (allowed) => ['error', { basePath: __dirname, zones: layerZones(allowed) }];
+const layerRule = () => ['error', { basePath: __dirname, zones: layerZones() }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -104,12 +88,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
-    rules: { 'import/no-restricted-paths': layerRule([]) },
+    rules: { 'import/no-restricted-paths': layerRule() },
   },
-  ...Object.entries(allowedForNow).map(([file, imports]) => ({
-    files: [file],
-    rules: { 'import/no-restricted-paths': layerRule(imports) },
-  })),
   {
     // A record exports a type and its codec under one name; TypeScript itself reports real
     // redeclarations.

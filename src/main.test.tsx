@@ -4,7 +4,7 @@ import { MyApp, main, openSessionGate, Root } from './main';
 import { PersistenceService, StationKeys } from './persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from './platform/testing';
 import { renderNavigator, settle } from './services/navigation_testing';
-import { SessionEvents } from './services/session_events';
+import { SessionEvents } from './data/models/session_events';
 
 const mockScreens = { homeThrows: false };
 

@@ -15,10 +15,10 @@ import { AppNavigator } from './services/navigation';
 import { NfcServiceContext } from './services/nfc_context';
 import { NfcService } from './services/nfc_service';
 import type { Page } from './services/page';
-import { SessionEvents } from './services/session_events';
+import { SessionEvents } from './data/models/session_events';
 import { PageStackErrorBoundary } from './widgets/page_stack_error_boundary';
 
-provideLogInModel(async () => (await loadAfterLogIn()).ModelImpl.instance);
+provideLogInModel(async () => (await loadAfterLogIn()).appModel());
 
 // The simulator asks the development back-end for its demo cards.
 const backEndUrl = () => apiConfig().baseUrl;

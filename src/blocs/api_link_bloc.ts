@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
@@ -26,7 +26,7 @@ export class ApiLinkBloc extends Bloc {
   isApiKeyVisible = false;
 
   constructor(
-    readonly model: Model = ModelImpl.instance,
+    readonly model: Model = appModel(),
     private readonly persistence: PersistenceService = new PersistenceService(),
   ) {
     super();

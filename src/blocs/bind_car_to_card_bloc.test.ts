@@ -1,4 +1,4 @@
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -168,7 +168,7 @@ describe('BindCarToCardBloc binding on the wire', () => {
     await new PersistenceService().saveStationVo({ id: 2n });
     server.seen.length = 0;
     server.respond('/api/vehicle/card-issue', jsonReply({ status: 200n, message: 'ok' }));
-    const bloc = new BindCarToCardBloc(ModelImpl.instance);
+    const bloc = new BindCarToCardBloc(appModel());
     await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
     bloc.vehicleIdController.text = typed;
     await bloc.onTapConfirm(nav.page());

@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { NfcDataVo } from '../data/nfc_data_vo';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
@@ -41,7 +41,7 @@ export class BindCarToCardBloc extends Bloc {
   /** Undefined until a card has been read; an empty serial counts as read. */
   cardSerialNumber: string | undefined;
 
-  constructor(readonly model: Model = ModelImpl.instance) {
+  constructor(readonly model: Model = appModel()) {
     super();
   }
 

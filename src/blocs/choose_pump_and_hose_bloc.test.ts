@@ -16,7 +16,7 @@ import {
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import { started } from './bloc_testing';
-import { SessionEvents } from '../services/session_events';
+import { SessionEvents } from '../data/models/session_events';
 import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [

@@ -1,5 +1,6 @@
+import { appModel } from '../services/app_model';
 import type { Model } from '../data/models/model';
-import { endSessionKeepingWork, ModelImpl } from '../data/models/model_impl';
+import { endSessionKeepingWork } from '../data/models/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
@@ -72,7 +73,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
 
   constructor(
     readonly scannedCar: ScannedCarVo,
-    readonly model: Model = ModelImpl.instance,
+    readonly model: Model = appModel(),
     private readonly now: () => Date = () => new Date(),
     private readonly newAttemptId: () => string = randomAttemptId,
   ) {

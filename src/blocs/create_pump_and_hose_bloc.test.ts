@@ -1,4 +1,4 @@
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -221,7 +221,7 @@ describe('the pump cache after a creation', () => {
       return jsonReply({ status: 200, message: 'Hose created' });
     });
     const nav = new FakeNavigator({ name: 'CreatePumpAndHose' });
-    const bloc = new CreatePumpAndHoseBloc(ModelImpl.instance);
+    const bloc = new CreatePumpAndHoseBloc(appModel());
     await bloc.getPumpList();
     bloc.changeSelectedPump(5n);
     bloc.hoseNameController.text = 'Nozzle K';

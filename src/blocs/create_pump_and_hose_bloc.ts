@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
@@ -27,7 +27,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
   /** The pump a new hose will belong to. */
   selectedPump: PumpVo | undefined;
 
-  constructor(readonly model: Model = ModelImpl.instance) {
+  constructor(readonly model: Model = appModel()) {
     super();
   }
 

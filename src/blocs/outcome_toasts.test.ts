@@ -1,6 +1,6 @@
 // What the user sees after each kind of request outcome, from the HTTP client through the real
 // model to the screen models, against a loopback back-end.
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { Api } from '../network/api';
@@ -8,7 +8,7 @@ import { setApiConfig } from '../network/config';
 import { type FailureKind, mayHaveTakenEffect, notSent, type Outcome } from '../network/outcome';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../network/test_server';
 import { PersistenceService, StationKeys } from '../persistence/persistence_service';
-import { SessionEvents } from '../services/session_events';
+import { SessionEvents } from '../data/models/session_events';
 import { FakeNavigator, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { ApiLinkBloc } from './api_link_bloc';
 import { BindCarToCardBloc } from './bind_car_to_card_bloc';
@@ -165,7 +165,7 @@ const actions: ScreenAction[] = [
     action: 'login',
     spoils: path.login,
     run: async () => {
-      const bloc = new LogInBloc(ModelImpl.instance);
+      const bloc = new LogInBloc(appModel());
       bloc.emailController.text = 'staff@station.mm';
       await bloc.onTapLogIn(nav.page());
     },
@@ -481,7 +481,7 @@ describe('a 401 on a request that carries the token', () => {
     await new PersistenceService().saveToken('tok');
     server.respond(path.pumps, faults[1].reply);
     server.respond(path.history, faults[1].reply);
-    const model = ModelImpl.instance;
+    const model = appModel();
     const outcomes = await Promise.all([model.getHoseAndPumpList(), model.postGetSaleHistory(1)]);
     expect(outcomes.map((o) => o.kind)).toEqual(['unauthorised', 'unauthorised']);
     expect(announced).toBe(1);

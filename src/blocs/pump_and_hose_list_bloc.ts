@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { valueOf } from '../network/outcome';
 import type { Page } from '../services/page';
@@ -25,7 +25,7 @@ export class PumpAndHoseListBloc extends Bloc {
   /** Undefined until the first answer has arrived. */
   pumpList: PumpVo[] | undefined;
 
-  constructor(readonly model: Model = ModelImpl.instance) {
+  constructor(readonly model: Model = appModel()) {
     super();
   }
 

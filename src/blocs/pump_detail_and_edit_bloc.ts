@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { type Outcome, valueOf } from '../network/outcome';
@@ -82,7 +82,7 @@ export class PumpDetailAndEditBloc extends Bloc {
 
   constructor(
     public pumpVo: PumpVo,
-    readonly model: Model = ModelImpl.instance,
+    readonly model: Model = appModel(),
     private readonly updateBudgetMs: number = pumpUpdateBudgetMs,
   ) {
     super();

@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { keepUnchanged } from '../data/same_records';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
@@ -85,7 +85,7 @@ export class ScanPageBloc extends Bloc {
   private stopListening: (() => void) | undefined;
 
   constructor(
-    readonly model: Model = ModelImpl.instance,
+    readonly model: Model = appModel(),
     private readonly now: () => Date = () => new Date(),
     private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
   ) {

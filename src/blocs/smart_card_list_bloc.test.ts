@@ -1,4 +1,4 @@
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -294,7 +294,7 @@ describe('SmartCardListBloc hand-over on the wire', () => {
       '/api/petro_shop/card/issued/status',
       jsonReply({ status: 404n, message: 'Smart card not found' }),
     );
-    const bloc = started(new SmartCardListBloc(ModelImpl.instance));
+    const bloc = started(new SmartCardListBloc(appModel()));
     await waitFor(() => bloc.smartCardList !== undefined);
     expect(bloc.smartCardList).toEqual([ready]);
 

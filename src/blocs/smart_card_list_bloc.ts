@@ -1,5 +1,5 @@
 import type { Model } from '../data/models/model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
@@ -21,7 +21,7 @@ export class SmartCardListBloc extends Bloc {
   readonly searchController = new TextController();
   searchResult: SmartCardVo | undefined;
 
-  constructor(readonly model: Model = ModelImpl.instance) {
+  constructor(readonly model: Model = appModel()) {
     super();
   }
 

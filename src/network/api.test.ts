@@ -1,3 +1,4 @@
+import { appModel } from '../services/app_model';
 import { ModelImpl } from '../data/models/model_impl';
 import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
@@ -281,14 +282,14 @@ function expectBody(request: SeenRequest, body: Body): void {
 }
 
 async function sendOne(row: Row): Promise<SeenRequest> {
-  await row.send(ModelImpl.instance);
+  await row.send(appModel());
   expect(server.seen).toHaveLength(1);
   return server.seen[0];
 }
 
 it('has a row for every operation of the model', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(
-    Object.getOwnPropertyNames(Object.getPrototypeOf(ModelImpl.instance))
+    Object.getOwnPropertyNames(Object.getPrototypeOf(appModel()))
       .filter(
         (name) =>
           name !== 'constructor' &&
@@ -327,8 +328,11 @@ describe.each(rows)('$name', (row) => {
 });
 
 describe('addAuth', () => {
-  it('reads the token stored at the time of each request', async () => {
+  it('reads the token stored at the time of each request, through the source the app model gives it', async () => {
+    await new PersistenceService().saveToken('before');
+    // The network layer does not reach into the store: without a source there is no token.
     expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' });
+    appModel();
     await new PersistenceService().saveToken(token);
     expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' + token });
     await new PersistenceService().saveToken('second');
@@ -340,7 +344,7 @@ describe('addAuth', () => {
     try {
       expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' });
       // A session whose token cannot be read is over: no request goes out without it.
-      expect(await ModelImpl.instance.postGetSaleHistory(1)).toMatchObject({
+      expect(await appModel().postGetSaleHistory(1)).toMatchObject({
         kind: 'unauthorised',
       });
       expect(server.seen).toEqual([]);
@@ -352,7 +356,7 @@ describe('addAuth', () => {
 
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
-  await ModelImpl.instance.postStoreSaleData({
+  await appModel().postStoreSaleData({
     amount: 1,
     vehicleTypeId: 1n,
     hoseId: 1n,
@@ -362,7 +366,7 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
     todayPrice: 3000n,
     vehicleId: 1n,
   });
-  await ModelImpl.instance.postPOSApi({
+  await appModel().postPOSApi({
     vehicleNumber: 'x',
     gunId: 'g',
     pumpId: 'p',
@@ -383,7 +387,7 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
 it('takes the back-end clock from its answers, and not from the POS software', async () => {
   await logIn();
   expect(serverClockOffsetMs()).toBeUndefined();
-  await ModelImpl.instance.postPOSApi({
+  await appModel().postPOSApi({
     vehicleNumber: 'x',
     gunId: 'g',
     pumpId: 'p',
@@ -393,7 +397,7 @@ it('takes the back-end clock from its answers, and not from the POS software', a
     totalLitre: 1,
   });
   expect(serverClockOffsetMs()).toBeUndefined();
-  await ModelImpl.instance.postGetSaleHistory(1);
+  await appModel().postGetSaleHistory(1);
   // The loopback server shares this machine's clock; its Date header counts whole seconds.
   expect(Math.abs(serverClockOffsetMs() ?? Infinity)).toBeLessThan(1500);
 });
@@ -403,7 +407,7 @@ it.each([
   ['without one, sends no such header', undefined, undefined],
 ])('the sale store %s', async (_case, attemptId, header) => {
   await logIn();
-  await ModelImpl.instance.postStoreSaleData({
+  await appModel().postStoreSaleData({
     amount: 1,
     vehicleTypeId: 1n,
     hoseId: 1n,

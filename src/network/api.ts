@@ -1,4 +1,3 @@
-import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
 import { log } from '../utils/log';
 import { apiConfig } from './config';
@@ -54,6 +53,17 @@ export function outcomeOf<T>(exchange: HttpOutcome, read: Reader<T>): Outcome<T>
   }
 }
 
+/** Where the bearer token comes from: the session's keeper hands it in (`provideTokenSource`). */
+export type TokenSource = () => Promise<string>;
+
+const noToken: TokenSource = () => Promise.resolve('');
+let tokenSource: TokenSource = noToken;
+
+/** Said once by whoever makes the app's model; every bearer header reads the token through it. */
+export function provideTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
 function hide(secret: string, line: string): string {
   return secret === '' ? line : line.split(secret).join('***');
 }
@@ -76,7 +86,7 @@ export class Api {
 
   private async token(): Promise<string> {
     try {
-      return await new PersistenceService().getToken();
+      return await tokenSource();
     } catch {
       // An unreadable token is no token: the back-end refuses the request like a logged-out one.
       return '';
@@ -374,4 +384,5 @@ let current: Api | undefined;
 
 onResetSingletons(() => {
   current = undefined;
+  tokenSource = noToken;
 });

@@ -18,6 +18,16 @@ export function posSaleBody(sale: PosSale): string {
   ]);
 }
 
+/** What became of a stored sale's forward to the station's POS software. */
+export type PosForwardOutcome =
+  | { kind: 'received'; message: string | undefined }
+  /** Kept in the outbox; it is sent again later. */
+  | { kind: 'will-retry' }
+  /** The station has no POS link or key: nothing to send it to. */
+  | { kind: 'no-link' }
+  /** Neither delivered nor kept (storage refused the outbox entry). */
+  | { kind: 'not-kept' };
+
 /** Whether the POS software took a forward; `message` is what it said, when it said anything. */
 export type PosDelivery =
   { kind: 'received'; message: string | undefined } | { kind: 'not-received' };

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -12,7 +12,7 @@ const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
 async function openCreate(pumps: PumpVo[] | undefined) {
   installTestPlatform();
   jest
-    .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+    .spyOn(appModel(), 'getHoseAndPumpList')
     .mockResolvedValue(asOutcome('getHoseAndPumpList', pumps));
   const app = renderNavigator([{ name: 'Main' }, { name: 'CreatePumpAndHose' }], {
     CreatePumpAndHose: CreatePumpAndHosePage,
@@ -44,7 +44,7 @@ describe('CreatePumpAndHosePage', () => {
   it('a created hose resets the chooser to its hint', async () => {
     await openCreate([diesel]);
     const create = jest
-      .spyOn(ModelImpl.instance, 'postHoseCreate')
+      .spyOn(appModel(), 'postHoseCreate')
       .mockResolvedValue(asOutcome('postHoseCreate', { status: 200n }));
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('menuitem', { name: '1 - Diesel' }));

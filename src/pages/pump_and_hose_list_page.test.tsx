@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { accentColor } from '../const/text_style';
 
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -39,7 +39,7 @@ function OpenedPump() {
 function renderList(answer: PumpVo[] | undefined) {
   installTestPlatform();
   const load = jest
-    .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+    .spyOn(appModel(), 'getHoseAndPumpList')
     .mockResolvedValue(asOutcome('getHoseAndPumpList', answer));
   opened.length = 0;
   const app = renderNavigator([{ name: 'CreatePumpAndHose' }, { name: 'PumpAndHoseList' }], {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accentColor } from '../const/text_style';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../services/app_model';
 import { asOutcome } from '../data/models/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -98,10 +98,10 @@ describe('PumpDetailAndEditPage', () => {
   it('"Update" sends the change and returns to the list', async () => {
     const app = await openDetail();
     const edit = jest
-      .spyOn(ModelImpl.instance, 'postHoseEdit')
+      .spyOn(appModel(), 'postHoseEdit')
       .mockResolvedValue(asOutcome('postHoseEdit', { status: 200n }));
     jest
-      .spyOn(ModelImpl.instance, 'getHoseAndPumpList')
+      .spyOn(appModel(), 'getHoseAndPumpList')
       .mockResolvedValue(asOutcome('getHoseAndPumpList', [pump]));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent(screen.getByLabelText('Hose 2 Active'), 'valueChange', true);

@@ -1,20 +1,17 @@
 import type { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
-import { posSaleBody, type PosDelivery, type PosSale } from '../network/pos_sale';
+import {
+  type PosDelivery,
+  type PosForwardOutcome,
+  type PosSale,
+  posSaleBody,
+} from '../network/pos_sale';
 import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
 import { log } from '../utils/log';
 
-/** What became of a stored sale's forward to the station's POS software. */
-export type PosForwardOutcome =
-  | { kind: 'received'; message: string | undefined }
-  /** Kept in the outbox; it is sent again later. */
-  | { kind: 'will-retry' }
-  /** The station has no POS link or key: nothing to send it to. */
-  | { kind: 'no-link' }
-  /** Neither delivered nor kept (storage refused the outbox entry). */
-  | { kind: 'not-kept' };
+export type { PosForwardOutcome };
 
 /** Runs `run` once after `ms`; the answer cancels it. */
 export type Schedule = (ms: number, run: () => void) => () => void;

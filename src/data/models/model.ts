@@ -1,7 +1,7 @@
 import type { Outcome, Reply } from '../../network/outcome';
 import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
-import type { PosForwardOutcome } from '../../services/pos_outbox_service';
+import type { PosForwardOutcome } from '../../network/pos_sale';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
 import type { SmartCardListResultVo } from '../vos/smart_card_list_result_vo';

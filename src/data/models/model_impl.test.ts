@@ -19,8 +19,8 @@ import {
   WorkOwnerKey,
 } from '../../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { ModelImpl } from './model_impl';
-import { SessionEvents, sessionEndedText } from '../../services/session_events';
+import { appModel } from '../../services/app_model';
+import { SessionEvents, sessionEndedText } from './session_events';
 
 const token = 'tok-3f9a-secret';
 const posKey = 'pos-key-7731';
@@ -28,7 +28,7 @@ const station = { id: 77n, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
 
 let server: TestServer;
 let fakes: TestPlatform;
-const model = () => ModelImpl.instance;
+const model = () => appModel();
 const store = () => new PersistenceService();
 
 beforeAll(async () => {
@@ -575,10 +575,10 @@ it.each(['saveStationVo', 'saveToken'] as const)(
 );
 
 it('is one instance until the singletons are reset', () => {
-  const first = ModelImpl.instance;
-  expect(ModelImpl.instance).toBe(first);
+  const first = appModel();
+  expect(appModel()).toBe(first);
   installTestPlatform();
-  expect(ModelImpl.instance).not.toBe(first);
+  expect(appModel()).not.toBe(first);
 });
 
 describe.each<[string, (fakes: TestPlatform) => void]>([

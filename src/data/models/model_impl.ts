@@ -12,8 +12,8 @@ import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../net
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { CorruptEntryError, PersistenceService } from '../../persistence/persistence_service';
 import { onResetSingletons } from '../../platform/singletons';
-import { type PosForwardOutcome, PosOutboxService } from '../../services/pos_outbox_service';
-import { SessionEvents, sessionEndedText } from '../../services/session_events';
+import type { PosForwardOutcome } from '../../network/pos_sale';
+import { SessionEvents, sessionEndedText } from './session_events';
 import { log } from '../../utils/log';
 import type { PumpVo } from '../vos/pump_vo';
 import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
@@ -27,14 +27,14 @@ import type { Model } from './model';
  * and keeps the session and the pump cache after the calls that bring them. Never throws.
  */
 export class ModelImpl implements Model {
-  static get instance(): ModelImpl {
-    current ??= new ModelImpl(DataAgentImpl.instance, new PersistenceService());
-    return current;
-  }
-
+  /**
+   * `forwardToPos` is how a stored sale reaches the station's POS: the outbox, which sits above
+   * this layer and is handed in by whoever makes the app's model (`appModel`).
+   */
   constructor(
     private readonly dataAgent: DataAgentImpl,
     private readonly persistence: PersistenceService,
+    private readonly forwardToPos: (sale: PosSale) => Promise<PosForwardOutcome>,
   ) {}
 
   /**
@@ -136,7 +136,7 @@ export class ModelImpl implements Model {
   }
 
   postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {
-    return PosOutboxService.instance.forward(sale);
+    return this.forwardToPos(sale);
   }
 
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>> {
@@ -184,11 +184,9 @@ const sessionUnusable: Failure = {
   resultText: undefined,
 };
 
-let current: ModelImpl | undefined;
 let ending: Promise<void> | undefined;
 
 onResetSingletons(() => {
-  current = undefined;
   ending = undefined;
 });
 
