@@ -5,6 +5,7 @@ import type * as HttpModule from './http';
 import type * as NativeChannelModule from './native_channel';
 import type * as OrientationModule from './orientation';
 import type * as PreferencesStoreModule from './preferences_store';
+import type * as ReportPrinterModule from './report_printer';
 import type * as SecureStoreModule from './secure_store';
 import type * as TagReaderModule from './tag_reader';
 import type * as ToastModule from './toast';
@@ -27,5 +28,6 @@ export function createDefaultPlatform(): Platform {
     deviceInfo: (require('./device_info') as typeof DeviceInfoModule).deviceInfo,
     nativeChannel: (require('./native_channel') as typeof NativeChannelModule).nativeChannel,
     orientation: (require('./orientation') as typeof OrientationModule).orientationControl,
+    reportPrinter: (require('./report_printer') as typeof ReportPrinterModule).reportPrinter,
   };
 }

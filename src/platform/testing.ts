@@ -13,6 +13,7 @@ import type {
   KeyValueStore,
   NativeChannel,
   OrientationControl,
+  ReportPrinter,
   TagReader,
   ToastAdapter,
 } from './types';
@@ -68,6 +69,16 @@ export class RecordingConsole implements ConsoleLog {
   readonly lines: string[] = [];
   log(line: string): void {
     this.lines.push(line);
+  }
+}
+
+/** Keeps every document handed on; set `failWith` to make the next ones fail. */
+export class RecordingReportPrinter implements ReportPrinter {
+  readonly printed: { html: string; title: string }[] = [];
+  failWith: Error | undefined;
+  async printOrShare(html: string, title: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ html, title });
   }
 }
 
@@ -164,6 +175,7 @@ export interface TestPlatform {
   deviceInfo: FakeDeviceInfo;
   nativeChannel: FakeNativeChannel;
   orientation: FakeOrientation;
+  reportPrinter: RecordingReportPrinter;
 }
 
 /** Swaps every adapter for a fresh fake and forgets every app-wide instance. */
@@ -180,6 +192,7 @@ export function installTestPlatform(): TestPlatform {
     deviceInfo: new FakeDeviceInfo(),
     nativeChannel: new FakeNativeChannel(),
     orientation: new FakeOrientation(),
+    reportPrinter: new RecordingReportPrinter(),
   };
   resetSingletons();
   replacePlatform(fakes);

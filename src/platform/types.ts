@@ -60,6 +60,12 @@ export interface OrientationControl {
   lockPortraitUp(): Promise<void>;
 }
 
+/** Hands a printable document on: to print it, keep it as a PDF or send it somewhere. */
+export interface ReportPrinter {
+  /** `html` is a whole document. Rejects when it could not be handed on. */
+  printOrShare(html: string, title: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -70,4 +76,5 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   nativeChannel: NativeChannel;
   orientation: OrientationControl;
+  reportPrinter: ReportPrinter;
 }
