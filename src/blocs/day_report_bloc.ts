@@ -58,6 +58,7 @@ export class DayReportBloc extends Bloc {
   private readonly byHose = new Map<string, DayReportRow>();
   private pageSize = 0;
   private reading = false;
+  private readonly seenIds = new Set<bigint>();
 
   constructor(
     readonly model: Model = ModelImpl.instance,
@@ -90,6 +91,10 @@ export class DayReportBloc extends Bloc {
           return;
         }
         this.pagesRead++;
+        if (sales.length > 0 && this.repeatsEarlierPage(sales)) {
+          this.state = 'done';
+          return;
+        }
         const reachedEarlierDay = this.add(sales);
         const lastPage = sales.length === 0 || sales.length < this.pageSize;
         this.pageSize = Math.max(this.pageSize, sales.length);
@@ -103,6 +108,17 @@ export class DayReportBloc extends Bloc {
       this.reading = false;
       this.safeNotifyListeners();
     }
+  }
+
+  /**
+   * A page made only of sales already read: a back-end that ignores the page number would
+   * otherwise be read for ever.
+   */
+  private repeatsEarlierPage(sales: readonly SaleHistoryVo[]): boolean {
+    const ids = sales.map((sale) => sale.id);
+    const repeated = ids.every((id) => id !== undefined && this.seenIds.has(id));
+    for (const id of ids) if (id !== undefined) this.seenIds.add(id);
+    return repeated;
   }
 
   private async readPage(page: number): Promise<SaleHistoryVo[] | undefined> {

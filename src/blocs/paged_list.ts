@@ -72,7 +72,8 @@ export class PagedList<T> {
       });
       this.items = [...this.items, ...fresh];
       this.lastPage = number;
-      this.atEnd = page.length === 0 || page.length < this.pageSize;
+      // A page of nothing but sales already shown: the back-end does not page further.
+      this.atEnd = page.length < this.pageSize || fresh.length === 0;
       this.pageSize = Math.max(this.pageSize, page.length);
     }
     this.changed();

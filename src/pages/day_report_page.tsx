@@ -9,12 +9,13 @@ import {
   regular2xTextStyle,
   regularTextStyle,
 } from '../const/text_style';
+import type { Model } from '../data/models/model';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 
 /** What today sold per pump and hose and in all, for the change of shift. */
-export function DayReportPage() {
-  const bloc = useBloc(() => new DayReportBloc());
+export function DayReportPage({ model }: { model?: Model }) {
+  const bloc = useBloc(() => new DayReportBloc(model));
   const lines = bloc.rowTexts();
   const allLine = lines[lines.length - 1];
   return (
