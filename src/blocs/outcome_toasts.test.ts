@@ -315,7 +315,7 @@ const actions: ScreenAction[] = [
     spoils: path.cards,
     run: async () => {
       const bloc = started(new SmartCardListBloc());
-      await until(() => bloc.smartCardList !== undefined);
+      await until(() => bloc.smartCardList !== undefined || bloc.loadFailed);
     },
     shows: () => [],
   },
@@ -327,7 +327,8 @@ const actions: ScreenAction[] = [
       bloc.searchController.text = '1A';
       await bloc.search(nav.page());
     },
-    shows: unlessSessionEnded(['Data Not Found']),
+    // Only an answer that found nothing says "Data Not Found"; a failure says it failed.
+    shows: unlessSessionEnded(['Search failed: try again']),
   },
   {
     action: 'the POS link registration',

@@ -30,6 +30,12 @@ export interface NoBorderTextFieldProps {
   accessibilityLabel?: string;
   /** For secrets: every character shows as a dot. The platforms mask one-line fields only. */
   obscureText?: boolean;
+  /** Codes and serials are typed as they are: no capital letter put in, no word "corrected". */
+  autoCapitalize?: 'none' | 'sentences';
+  autoCorrect?: boolean;
+  /** The keyboard's Enter (or its search key) on a one-line field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'search';
 }
 
 export function applyFormatters(text: string, formatters: readonly InputFormatter[]): string {
@@ -47,6 +53,10 @@ export function NoBorderTextField({
   contentPadding,
   accessibilityLabel,
   obscureText = false,
+  autoCapitalize,
+  autoCorrect,
+  onSubmitEditing,
+  returnKeyType,
 }: NoBorderTextFieldProps) {
   const text = useControllerText(controller);
   const multiline = maxLines > 1 && !obscureText;
@@ -63,6 +73,10 @@ export function NoBorderTextField({
       keyboardType={keyboardType ?? 'default'}
       multiline={multiline}
       secureTextEntry={obscureText}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={autoCorrect}
+      onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
+      returnKeyType={returnKeyType}
       numberOfLines={multiline ? maxLines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       underlineColorAndroid="transparent"
