@@ -12,12 +12,11 @@ import { serverClockOffsetMs } from '../network/server_clock';
 import { PersistenceService } from '../persistence/persistence_service';
 import { withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { somethingIsWrong, toast } from './toast';
+import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { log } from '../utils/log';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
-import { loadPumpList } from './pump_and_hose_list_bloc';
 import { settleSale, type Settlement } from './sale_settlement';
 import { toastDroppedEntries } from './queue_texts';
 import { TextController } from './text_controller';
@@ -90,6 +89,13 @@ function sentSaleOf(mark: UnsettledSaleVo): SentSale {
   };
 }
 
+/** Pumps switched on, each with only its hoses switched on. */
+export function sellable(pumps: readonly PumpVo[]): PumpVo[] {
+  return pumps
+    .filter((pump) => pump.status === 1n)
+    .map((pump) => ({ ...pump, hoses: (pump.hoses ?? []).filter((hose) => hose.status === 1n) }));
+}
+
 /** The screen model of the sale screen for one queued vehicle. */
 export class ChoosePumpAndHoseBloc extends Bloc {
   readonly litresController = new TextController();
@@ -112,18 +118,45 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     void this.getPumpLits();
   }
 
-  /** The pump cache when it holds pumps; the back-end only when it is empty. */
+  /**
+   * The pump cache at once, then the back-end's list in its place when it comes; a failed fetch
+   * leaves the cache. Only what is switched on is offered: a sale on a switched-off hose must
+   * not be possible.
+   */
   async getPumpLits(): Promise<void> {
+    let cached: PumpVo[] | undefined;
     try {
-      this.pumpList = await this.persistenceService.getPumpList();
+      cached = await this.persistenceService.getPumpList();
     } catch {
       // An unreadable cache counts as empty; the fetch below writes a fresh one.
-      this.pumpList = [];
+      cached = undefined;
     }
+    this.pumpList = sellable(cached ?? []);
     this.safeNotifyListeners();
-    if (this.pumpList.length > 0) return;
-    this.pumpList = await loadPumpList(this.model);
+    let fresh: PumpVo[] | undefined;
+    try {
+      const outcome = await this.model.getHoseAndPumpList();
+      // With pumps from the cache on screen the fetch only freshens them; its failure is news
+      // only when there is nothing to sell from.
+      if (cached === undefined || cached.length === 0) {
+        toastUnlessStatus200(outcome, somethingIsWrong);
+      }
+      fresh = valueOf(outcome)?.result;
+    } catch {
+      fresh = undefined;
+    }
+    if (fresh === undefined) return;
+    this.pumpList = sellable(fresh);
+    this.keepChoiceIn(this.pumpList);
     this.safeNotifyListeners();
+  }
+
+  /** A choice made from the cache stays when the fresh list still offers it, as its fresh copy. */
+  private keepChoiceIn(pumps: readonly PumpVo[]): void {
+    const pump = pumps.find((p) => p.id !== undefined && p.id === this.selectedPump?.id);
+    const hose = pump?.hoses?.find((h) => h.id !== undefined && h.id === this.selectedHose?.id);
+    this.selectedPump = pump;
+    this.selectedHose = hose;
   }
 
   changeSelectedPump(id: bigint): void {

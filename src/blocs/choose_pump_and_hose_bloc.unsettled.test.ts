@@ -17,7 +17,13 @@ import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
 const car: ScannedCarVo = { id: 1003n, vehicle_license_number: 'CC-9012', vehicle_type_id: 3n };
 const pumps = [
-  { id: 11n, pump_number: '1', pump_name: 'Diesel', hoses: [{ id: 22n, hose_number: '2' }] },
+  {
+    id: 11n,
+    pump_number: '1',
+    pump_name: 'Diesel',
+    status: 1n,
+    hoses: [{ id: 22n, hose_number: '2', status: 1n }],
+  },
 ];
 
 /** The history's form of the sale typed below, stored `seconds` after the request. */
@@ -156,6 +162,8 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postGetSaleHistory: history(earlierSale),
     });
     expect(second.fake.calls.map((c) => c.op)).toEqual([
+      // The sale screen freshens its pump list as it opens.
+      'getHoseAndPumpList',
       'postGetSaleHistory',
       'postStoreSaleData',
       'postPOSApi',
