@@ -128,12 +128,13 @@ describe('TitleAndTextSection', () => {
   });
 
   it.each([
-    ['station@shwepetrol.example', ['station@shwepetrol.', 'example']],
+    ['station@shwepetrol.example', ['station@', 'shwepetrol.', 'example']],
     ['http://pos.local/sales', ['http://', 'pos.', 'local/', 'sales']],
+    ['Shwe Energy Co., Ltd.', ['Shwe Energy Co., Ltd.']],
     ['North Fuel Co', ['North Fuel Co']],
     ['a..b', ['a..', 'b']],
     ['', ['']],
-  ])('cuts %j after its dots and slashes only', (text, pieces) => {
+  ])('cuts %j after the dots, slashes and "@" inside words only', (text, pieces) => {
     expect(wrapPieces(text)).toEqual(pieces);
     expect(wrapPieces(text).join('')).toBe(text);
   });

@@ -32,11 +32,21 @@ export interface TitleAndTextSectionProps {
 }
 
 /**
- * A value cut after each dot and slash ("north@station." "example"), so that a long address
- * or link wraps there rather than in the middle of a word; blanks wrap as usual.
+ * A value cut after the dots, slashes and "@" inside it ("station@" "shwepetrol." "example"), so
+ * that a long address or link wraps there rather than in the middle of a word; blanks wrap as
+ * usual. A dot that ends a word ("Co., Ltd.") is no place to cut.
  */
 export function wrapPieces(text: string): string[] {
-  return text.match(/[^./]*[./]+|[^./]+$/g) ?? [text];
+  const pieces: string[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if ('./@'.includes(text[i]) && /[\p{L}\p{N}]/u.test(text[i + 1] ?? '')) {
+      pieces.push(text.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  pieces.push(text.slice(start));
+  return pieces;
 }
 
 /** One profile row: caption in the left half, value in the right half. */

@@ -1,9 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { installTestPlatform } from '../platform/testing';
+import { flushPromises, installTestPlatform } from '../platform/testing';
 import { spokenName, toTimeText } from '../utils/extension';
-import { CarListItem, saleNotConfirmedHint, SaleHistroyItem, ScanTabBar } from './scan_page';
+import { started } from '../blocs/bloc_testing';
+import { ScanPageBloc } from '../blocs/scan_page_bloc';
+import { recordingModel } from '../data/models/recording_model';
+import { renderNavigator, settle } from '../services/navigation_testing';
+import {
+  CarListItem,
+  HistoryView,
+  saleNotConfirmedHint,
+  SaleHistroyItem,
+  ScanTabBar,
+} from './scan_page';
 
 /** Today's date on the handheld, as the queue writes it. */
 const today = toTimeText(new Date()).slice(0, 10);
@@ -150,5 +160,38 @@ describe('ScanTabBar', () => {
     };
     expect(indicator.width).toBe(200);
     expect(indicator.transform[0].translateX).toBe(x);
+  });
+});
+
+describe('HistoryView', () => {
+  it('heads each day with its totals and opens the day report from "Today\'s totals"', async () => {
+    installTestPlatform();
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) => ({
+        data:
+          p === 1
+            ? [
+                { id: 1n, created_at: `${today} 00:10:00`, liter: '10', amount: 30000 },
+                { id: 2n, created_at: `${today} 00:05:00`, liter: '20', amount: 60000 },
+                { id: 3n, created_at: toTimeText(yesterday), liter: '0.5', amount: 1500 },
+              ]
+            : [],
+      }),
+    });
+    const bloc = started(new ScanPageBloc(fake.model));
+    // The view redraws with its page; here it is drawn once the history is in.
+    await flushPromises();
+    const view = renderNavigator([{ name: 'Main' }, { name: 'Scan' }], {
+      Scan: () => <HistoryView bloc={bloc} />,
+    });
+    expect(await screen.findByText('Today')).toBeTruthy();
+    expect(screen.getByText('2 sales, 30 L, MMK 90000')).toBeTruthy();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    expect(screen.getByText('1 sale, 0.5 L, MMK 1500')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "Today's totals" }));
+    await settle();
+    expect(view.names()).toEqual(['Main', 'Scan', 'DayReport']);
   });
 });
