@@ -76,9 +76,9 @@ describe('the whole sale history', () => {
 
     fake.answers.postGetSaleHistory = pagedHistory(29, 20);
     const refresh = bloc.onRefreshHistory();
-    expect(bloc.history.reloading).toBe(true);
+    expect(bloc.historyPulled).toBe(true);
     await refresh;
-    expect(bloc.history.reloading).toBe(false);
+    expect(bloc.historyPulled).toBe(false);
     expect(ids(bloc)).toHaveLength(20);
     expect(bloc.history.atEnd).toBe(false);
     expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [1]]);

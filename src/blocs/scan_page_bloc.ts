@@ -176,9 +176,18 @@ export class ScanPageBloc extends Bloc {
     void this.history.loadMore();
   }
 
+  /** True while a reload asked for by a pull runs; other reloads show no spinner. */
+  historyPulled = false;
+
   /** Pull to refresh: page 1 again, in place of everything shown. */
   async onRefreshHistory(): Promise<void> {
-    await this.history.reload();
+    this.historyPulled = true;
+    try {
+      await this.history.reload();
+    } finally {
+      this.historyPulled = false;
+      this.safeNotifyListeners();
+    }
   }
 
   private async readHistoryPage(page: number): Promise<SaleHistoryVo[] | undefined> {

@@ -317,7 +317,6 @@ export function CarListItem({
  */
 export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
-  const history = bloc.history;
   const list = bloc.saleHistoryList;
   const sections = useMemo(() => historySections(list ?? [], new Date()), [list]);
   return (
@@ -332,10 +331,7 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
           <Text style={styles.totalsButtonText}>Today&apos;s totals</Text>
         </Pressable>
       </View>
-      <PullToRefresh
-        refreshing={history.reloading && list !== undefined}
-        onRefresh={() => void bloc.onRefreshHistory()}
-      >
+      <PullToRefresh refreshing={bloc.historyPulled} onRefresh={() => void bloc.onRefreshHistory()}>
         {(scrollProps) => (
           <SectionList
             {...scrollProps}
