@@ -3,7 +3,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { fixedZone } from '../utils/extension';
 import { started } from './bloc_testing';
-import { DayReportBloc, printFailed } from './day_report_bloc';
+import { compareLabels, DayReportBloc, printFailed } from './day_report_bloc';
 
 const yangon = fixedZone(390);
 // 18:00 on Sun 20 Dec 2026 in Yangon.
@@ -136,4 +136,21 @@ it('stops reading when the back-end answers the same page for every page number'
   expect(bloc.state).toBe('done');
   expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
   expect(bloc.rowTexts().at(-1)).toBe('All pumps: 1 sale, 10 L, MMK 30000');
+});
+
+it('orders pumps and hoses by their numbers, 2 before 10', () => {
+  const labels = [
+    '10 - A / 1 - x',
+    '2 - B / 10 - y',
+    '2 - B / 2 - z',
+    'P - C / 1 - w',
+    '2 - B / 2 - z',
+  ];
+  expect([...labels].sort(compareLabels)).toEqual([
+    '2 - B / 2 - z',
+    '2 - B / 2 - z',
+    '2 - B / 10 - y',
+    '10 - A / 1 - x',
+    'P - C / 1 - w',
+  ]);
 });

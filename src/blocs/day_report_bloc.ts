@@ -37,7 +37,23 @@ function rowLabel(sale: SaleHistoryVo): string {
   return `${pump} / ${hose}`;
 }
 
-const byLabel = new Intl.Collator('en', { numeric: true });
+/**
+ * Labels in the order staff count pumps: runs of digits by their value ("2 - ..." before
+ * "10 - ..."), the rest by character. Written out rather than left to `Intl.Collator`, whose
+ * numeric option not every JavaScript engine of a handheld carries.
+ */
+export function compareLabels(a: string, b: string): number {
+  const chunks = (text: string) => text.match(/\d+|\D+/g) ?? [];
+  const x = chunks(a);
+  const y = chunks(b);
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    if (x[i] === y[i]) continue;
+    const bothDigits = /^\d/.test(x[i]) && /^\d/.test(y[i]);
+    if (bothDigits && BigInt(x[i]) !== BigInt(y[i])) return BigInt(x[i]) < BigInt(y[i]) ? -1 : 1;
+    return x[i] < y[i] ? -1 : 1;
+  }
+  return x.length - y.length;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -146,7 +162,7 @@ export class DayReportBloc extends Bloc {
       this.byHose.set(key, row);
       this.all = addSale(this.all, sale);
     }
-    this.rows = [...this.byHose.values()].sort((a, b) => byLabel.compare(a.label, b.label));
+    this.rows = [...this.byHose.values()].sort((a, b) => compareLabels(a.label, b.label));
     return earlier;
   }
 
