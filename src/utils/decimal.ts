@@ -1,5 +1,3 @@
-import { realText } from '../network/wire_format';
-
 /** A decimal number held exactly: `units` / 10^`scale`. */
 export interface Decimal {
   units: bigint;
@@ -21,9 +19,19 @@ export function parseDecimal(text: string): Decimal | undefined {
   return { units: m[1] === '-' ? -units : units, scale: fraction.length };
 }
 
-/** A number exactly as the double holds it, in its shortest decimal form. */
+/**
+ * A number as the shortest decimal that reads back as the same double (0.1 is 0.1, not the
+ * double's exact binary value), so that sums of amounts come out as the amounts were written.
+ */
 export function decimalOfNumber(value: number): Decimal | undefined {
-  return Number.isFinite(value) ? parseDecimal(realText(value)) : undefined;
+  if (!Number.isFinite(value)) return undefined;
+  if (value === 0) return zeroDecimal;
+  // toExponential without an argument gives the shortest digits that identify the double.
+  const [mantissa, exponentText] = Math.abs(value).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  const scale = digits.length - 1 - Number(exponentText);
+  const units = BigInt(digits) * (scale < 0 ? 10n ** BigInt(-scale) : 1n);
+  return { units: value < 0 ? -units : units, scale: Math.max(scale, 0) };
 }
 
 function rescaled(d: Decimal, scale: number): bigint {

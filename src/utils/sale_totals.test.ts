@@ -53,3 +53,20 @@ describe('sale totals', () => {
     expect(saleFiguresText(s)).toBe(text);
   });
 });
+
+describe('decimalOfNumber', () => {
+  it.each([
+    [30000, '30000'],
+    [12.25, '12.25'],
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+    [-2.5, '-2.5'],
+    [0, '0'],
+  ])('writes %d as %s', (value, text) => {
+    expect(decimalText(decimalOfNumber(value)!)).toBe(text);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('has no decimal for %d', (value) => {
+    expect(decimalOfNumber(value)).toBeUndefined();
+  });
+});

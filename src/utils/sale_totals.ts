@@ -1,4 +1,3 @@
-import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import {
   addDecimal,
   type Decimal,
@@ -17,17 +16,23 @@ export interface SaleTotals {
 
 export const noSales: SaleTotals = { count: 0, litres: zeroDecimal, amount: zeroDecimal };
 
+/** The parts of a sale that are summed: litres as the back-end's text, the amount as its number. */
+export interface SaleFigures {
+  liter?: string;
+  amount?: number;
+}
+
 // Litres come as text and are added as the decimals written; amounts as the numbers the
 // back-end sent. A value that is missing or unreadable adds nothing.
-function litresOf(sale: SaleHistoryVo): Decimal {
+function litresOf(sale: SaleFigures): Decimal {
   return (sale.liter === undefined ? undefined : parseDecimal(sale.liter)) ?? zeroDecimal;
 }
 
-function amountOf(sale: SaleHistoryVo): Decimal {
+function amountOf(sale: SaleFigures): Decimal {
   return (sale.amount === undefined ? undefined : decimalOfNumber(sale.amount)) ?? zeroDecimal;
 }
 
-export function addSale(totals: SaleTotals, sale: SaleHistoryVo): SaleTotals {
+export function addSale(totals: SaleTotals, sale: SaleFigures): SaleTotals {
   return {
     count: totals.count + 1,
     litres: addDecimal(totals.litres, litresOf(sale)),
@@ -35,7 +40,7 @@ export function addSale(totals: SaleTotals, sale: SaleHistoryVo): SaleTotals {
   };
 }
 
-export function totalsOf(sales: readonly SaleHistoryVo[]): SaleTotals {
+export function totalsOf(sales: readonly SaleFigures[]): SaleTotals {
   return sales.reduce(addSale, noSales);
 }
 
@@ -45,7 +50,7 @@ export function litresAndAmountText(litres: Decimal, amount: Decimal): string {
 }
 
 /** What one sale's row shows of it: "10 L, MMK 30000". */
-export function saleFiguresText(sale: SaleHistoryVo): string {
+export function saleFiguresText(sale: SaleFigures): string {
   return litresAndAmountText(litresOf(sale), amountOf(sale));
 }
 
