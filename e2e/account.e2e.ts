@@ -56,8 +56,8 @@ test.describe('login', () => {
 
     await expect.poll(() => requests.length).toBe(1);
     expect(new URL(requests[0].url()).pathname).toBe('/api/petro_shop/login');
-    // The back-end refuses with a 401, which is no usable answer: the client's fallback shows.
-    await expectToast(app, 'Something is wrong');
+    // The back-end refuses with a 401 and says why: its reason shows.
+    await expectToast(app, 'Invalid email or password');
     await expect(loginScreen(app)).toBeVisible();
     await expect(app.getByLabel('Loading')).toHaveCount(0);
     await expect(app.getByLabel('Email', { exact: true })).toHaveValue(server.demo.station.email);
@@ -86,7 +86,8 @@ test.describe('login', () => {
     await app.getByLabel('Email', { exact: true }).fill(server.demo.station.email);
     await app.getByLabel('Enter New Password', { exact: true }).fill(server.demo.station.password);
     await tapButton(app, 'Log In');
-    await expectToast(app, 'Something is wrong');
+    // A refusal with a JSON message shows that message.
+    await expectToast(app, 'Injected server error');
     await expect(app.getByLabel('Loading')).toHaveCount(0);
 
     await tapButton(app, 'Log In');

@@ -136,7 +136,9 @@ test('the card of vehicle 2^53 + 1 is checked, queued and sold with every digit'
   await tapText(app, 'Scan');
   await app.getByRole('tab', { name: 'History' }).click();
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toHaveAccessibleName(
-    new RegExp(`^ID - ${bigId}, ${card.licence}, \\d\\d:\\d\\d [AP]M, ${card.model}$`),
+    new RegExp(
+      `^ID - ${bigId}, ${card.licence}, [\\d.]+ L, MMK \\d+, \\d\\d:\\d\\d [AP]M, ${card.model}$`,
+    ),
   );
   await shot(app, 'big_id_history');
 });

@@ -143,11 +143,15 @@ test('the card binder binds a blank card to a typed vehicle id, digit for digit'
       return row ? String(row.vehicle_id) : undefined;
     })
     .toBe(bigId);
-  // Accepted: the screen keeps what it showed.
-  await expect(field).toHaveValue(bigId);
-  await expect(app.getByText(blank, { exact: true })).toBeVisible();
+  // Accepted: said so, and the form is cleared so that a second tap cannot send it again.
+  await expectToast(app, 'Card bound');
+  await expect(field).toHaveValue('');
+  await expect(app.getByText("Card's Serial Number", { exact: true })).toBeVisible();
 
   // The same card for another vehicle: the back-end's refusal is the only report.
+  await tapButton(app, 'Scan');
+  await holdCard(app, blank);
+  await expect(app.getByText(blank, { exact: true })).toBeVisible();
   await field.fill(otherVehicle);
   await tapButton(app, 'Apply');
   await expectToast(app, 'This card is already bound to another vehicle');

@@ -176,10 +176,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 }
 
-test('a failed bind is reported, and a successful one stays as quiet as before', async ({
-  app,
-  server,
-}) => {
+test('a failed bind is reported, and a successful one says so', async ({ app, server }) => {
   const path = '/api/vehicle/card-issue';
   const [blank] = server.demo.blankCards;
   const bound = () =>
@@ -207,11 +204,8 @@ test('a failed bind is reported, and a successful one stays as quiet as before',
   await app.context().setOffline(false);
   expect(bound()).toBeNull();
 
-  await tapButton(app, 'Apply');
+  await apply('Card bound');
   await expect.poll(bound).not.toBeNull();
-  await expect(app.getByLabel('Loading', { exact: true })).toHaveCount(0);
-  await app.waitForTimeout(500);
-  expect(await toasts()).toEqual(shown);
 });
 
 test('a revoked token ends the session; the queue waits for the next login', async ({

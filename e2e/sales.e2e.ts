@@ -97,9 +97,11 @@ test('a card is queued, sold, forwarded to the POS and shown as a QR code that r
   // Back on the scan page the History tab already holds the new sale.
   await app.getByRole('tab', { name: 'History' }).click();
   const first = app.getByRole('button', { name: /^ID - / }).first();
-  // Read out as it shows: id, licence, time of sale, model.
+  // Read out as it shows: id, licence, litres and amount, time of sale, model.
   await expect(first).toHaveAccessibleName(
-    new RegExp(`^ID - ${card.vehicleId}, ${card.licence}, \\d\\d:\\d\\d [AP]M, ${card.model}$`),
+    new RegExp(
+      `^ID - ${card.vehicleId}, ${card.licence}, 10 L, MMK 30000, \\d\\d:\\d\\d [AP]M, ${card.model}$`,
+    ),
   );
   await expect(first).toBeInViewport({ ratio: 1 });
   await shot(app, 'sales_history');

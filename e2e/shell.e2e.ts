@@ -41,12 +41,13 @@ test('a second toast waits until the first has been shown', async ({ app, server
   const firstShownAt = Date.now();
 
   await app.getByLabel('Email', { exact: true }).fill(server.demo.station.email);
+  await app.getByLabel('Enter New Password', { exact: true }).fill(server.demo.station.password);
   const answered = app.waitForResponse((r) => r.url().endsWith('/api/petro_shop/login'));
   await tapButton(app, 'Log In');
   await answered;
   // The failure toast has been raised by now, but the first one still has its two seconds.
   await expect(first).toBeVisible();
-  const second = app.getByText('Something is wrong', { exact: true });
+  const second = app.getByText('Injected server error', { exact: true });
   await expect(second).toBeVisible({ timeout: 5_000 });
   expect(Date.now() - firstShownAt).toBeGreaterThan(1500);
 });

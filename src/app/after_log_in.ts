@@ -7,6 +7,7 @@ export { ApiLinkPage } from '../pages/api_link_page';
 export { BindCarToCardPage } from '../pages/bind_car_to_card_page';
 export { ChoosePumpAndHosePage } from '../pages/choose_pump_and_hose_page';
 export { CreatePumpAndHosePage } from '../pages/create_pump_and_hose_page';
+export { DayReportPage } from '../pages/day_report_page';
 export { MainPage } from '../pages/main_page';
 export { ProfilePage } from '../pages/profile_page';
 export { PumpAndHoseListPage } from '../pages/pump_and_hose_list_page';

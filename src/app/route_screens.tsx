@@ -42,6 +42,7 @@ export const routeScreens: RouteScreens = {
   PumpDetailAndEdit: later((m) => m.PumpDetailAndEditPage),
   Profile: later((m) => m.ProfilePage),
   ApiLink: later((m) => m.ApiLinkPage),
+  DayReport: later((m) => m.DayReportPage),
   LoadingDialog: LoadingDialog,
   ConfirmDialog: later((m) => m.ConfirmDialog),
   SmartCardIssueConfirmDialog: later((m) => m.SmartCardIssueConfirmDialog),

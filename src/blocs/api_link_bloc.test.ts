@@ -89,7 +89,8 @@ describe('ApiLinkBloc.onTapConfirm', () => {
     expect(nav.names).toEqual(['LogIn']);
     expect(await store.getLoggedInStation()).toBeUndefined();
     expect(await store.getToken()).toBe('');
-    expect(fakes.toast.texts).toEqual([]);
+    // The back-end's own word that the link was taken, before the login page.
+    expect(fakes.toast.texts).toEqual(['Stored']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Model } from '../data/models/model';
 import { appModel } from '../services/app_model';
-import { valueOf } from '../network/outcome';
+import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
 import { withLoadingDialog } from '../services/dialog_service';
@@ -44,14 +44,19 @@ export class ApiLinkBloc extends Bloc {
       toast('All Fields are required');
       return;
     }
-    let response: SampleResponse | undefined;
+    let outcome: Outcome<SampleResponse> | undefined;
     try {
-      response = valueOf(await withLoadingDialog(page, () => this.model.postStoreUrl(apiKey, url)));
+      outcome = await withLoadingDialog(page, () => this.model.postStoreUrl(apiKey, url));
     } catch {
-      response = undefined;
+      outcome = undefined;
       toast(somethingIsWrong);
     }
+    // A refusal says why in the back-end's words ("The url must be a full http or https link.").
+    if (outcome?.kind === 'refused' && outcome.message) toast(outcome.message);
+    const response = outcome && valueOf(outcome);
     if (response === undefined || response.status !== 200n) return;
+    // Said before the login page takes over, so the attendant knows the link was taken.
+    if (response.message) toast(response.message);
     // The new link reaches the stored station record only through the next login.
     await logOutToLogIn(page, this.persistence);
   }

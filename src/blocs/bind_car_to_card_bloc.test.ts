@@ -11,6 +11,7 @@ import {
 } from '../platform/testing';
 import {
   BindCarToCardBloc,
+  cardBound,
   requiredBindData,
   vehicleIdNotANumber,
   vehicleIdTooLarge,
@@ -86,7 +87,7 @@ describe('BindCarToCardBloc binding', () => {
     ['2^63 - 1', '9223372036854775807', 9223372036854775807n],
     ['2^63 - 1 behind zeros', '0009223372036854775807', 9223372036854775807n],
   ])(
-    'sends %s exactly, behind the loading dialog, and keeps the screen as it was',
+    'sends %s exactly, behind the loading dialog, then says so and clears the form',
     async (_case, typed, sent) => {
       let answer: (response: { status: bigint }) => void = () => undefined;
       const fake = recordingModel({
@@ -104,9 +105,12 @@ describe('BindCarToCardBloc binding', () => {
 
       expect(fake.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', sent]]);
       expect(nav.names).toEqual(['Main', 'BindCarToCard']);
-      expect(bloc.vehicleIdController.text).toBe(typed);
-      expect(bloc.cardSerialNumber).toBe('04CAFE12345678');
-      expect(fakes.toast.texts).toEqual([]);
+      // Cleared, so that a second tap cannot send the same binding again.
+      expect(bloc.vehicleIdController.text).toBe('');
+      expect(bloc.cardSerialNumber).toBeUndefined();
+      expect(fakes.toast.texts).toEqual([cardBound]);
+      await bloc.onTapConfirm(nav.page());
+      expect(fake.callsOf('postIssueSmartCard')).toHaveLength(1);
     },
   );
 

@@ -20,19 +20,22 @@ function isNfcDataVo(value: unknown): value is NfcDataVo {
   return id === undefined || typeof id === 'string';
 }
 
+export const cardBound = 'Card bound';
+
 /**
  * A refusal shows the reason the back-end gave (its `result` text, else its message); an answer
  * whose own status is not 200 shows its message. A binding that failed without a word from the
  * back-end (no answer, one that cannot be read) must not look like a success: "Something is
- * Wrong". A success stays quiet, and a 401 leaves the word to the login page.
+ * Wrong". A 401 leaves the word to the login page. True for a binding the back-end accepted.
  */
-function toastIssueOutcome(outcome: Outcome<SampleResponse> | undefined): void {
-  if (outcome?.kind === 'unauthorised') return;
+function toastIssueOutcome(outcome: Outcome<SampleResponse> | undefined): boolean {
+  if (outcome?.kind === 'unauthorised') return false;
   const text =
     outcome?.kind === 'refused'
       ? (outcome.resultText ?? failureText(outcome))
       : failureText(outcome);
-  if (text !== undefined) toast(text);
+  toast(text ?? cardBound);
+  return text === undefined;
 }
 
 /** The screen model of the bind page: a typed vehicle id and a read card, bound at the back-end. */
@@ -76,6 +79,10 @@ export class BindCarToCardBloc extends Bloc {
       // The model is not supposed to throw; if it does, the binding failed all the same.
       outcome = undefined;
     }
-    toastIssueOutcome(outcome);
+    if (!toastIssueOutcome(outcome)) return;
+    // A cleared form cannot send the same binding again with a second tap.
+    this.vehicleIdController.clear();
+    this.cardSerialNumber = undefined;
+    this.safeNotifyListeners();
   }
 }

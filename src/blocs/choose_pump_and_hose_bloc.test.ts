@@ -24,12 +24,19 @@ const pumps: PumpVo[] = [
     id: 11n,
     pump_number: '1',
     pump_name: 'Diesel',
+    status: 1n,
     hoses: [
-      { id: 21n, hose_number: '1', hose_name: 'Nozzle A' },
-      { id: 22n, hose_number: '2', hose_name: 'Nozzle B' },
+      { id: 21n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+      { id: 22n, hose_number: '2', hose_name: 'Nozzle B', status: 1n },
     ],
   },
-  { id: 12n, pump_number: '2', pump_name: 'Octane 92', hoses: [{ id: 23n, hose_number: '3' }] },
+  {
+    id: 12n,
+    pump_number: '2',
+    pump_name: 'Octane 92',
+    status: 1n,
+    hoses: [{ id: 23n, hose_number: '3', status: 1n }],
+  },
 ];
 
 const car: ScannedCarVo = {
@@ -73,11 +80,66 @@ describe('ChoosePumpAndHoseBloc', () => {
   const stored = { status: 200n, message: 'stored' };
 
   describe('pump list', () => {
-    it('uses a filled cache without asking the back-end', async () => {
-      const fake = recordingModel();
+    it('shows the cache at once, and keeps it quietly when the fetch fails', async () => {
+      const fake = recordingModel({
+        getHoseAndPumpList: { kind: 'timeout', mayHaveReached: true },
+      });
       const bloc = await ready(fake);
       expect(bloc.pumpList).toEqual(pumps);
-      expect(fake.callsOf('getHoseAndPumpList')).toEqual([]);
+      expect(fake.callsOf('getHoseAndPumpList')).toHaveLength(1);
+      expect(fakes.toast.texts).toEqual([]);
+    });
+
+    it('says the fetch failed when there is no cache to sell from', async () => {
+      await store.savePumpList([]);
+      const fake = recordingModel({
+        getHoseAndPumpList: { kind: 'timeout', mayHaveReached: true },
+      });
+      const bloc = await ready(fake);
+      expect(bloc.pumpList).toEqual([]);
+      expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+    });
+
+    it('puts the fresh list in place of the cache when it comes, keeping a choice it offers', async () => {
+      let answer: (list: PumpVo[]) => void = () => undefined;
+      const fake = recordingModel({
+        getHoseAndPumpList: () => new Promise<PumpVo[]>((resolve) => (answer = resolve)),
+      });
+      const bloc = await ready(fake);
+      expect(bloc.pumpList).toEqual(pumps);
+      bloc.changeSelectedPump(11n);
+      bloc.changeHose(bloc.selectedPump!.hoses![1]);
+      const renamed = { ...pumps[0], pump_name: 'Diesel Max' };
+      answer([renamed]);
+      await flushPromises();
+      expect(bloc.pumpList).toEqual([renamed]);
+      expect(bloc.selectedPump).toBe(bloc.pumpList![0]);
+      expect(bloc.selectedHose).toBe(bloc.pumpList![0].hoses![1]);
+    });
+
+    it('offers only pumps and hoses that are switched on', async () => {
+      const off = [
+        { ...pumps[0], hoses: [pumps[0].hoses![0], { ...pumps[0].hoses![1], status: 0n }] },
+        { ...pumps[1], status: 0n },
+        { id: 13n, pump_number: '3', hoses: [{ id: 24n, status: 1n }] },
+      ];
+      const fake = recordingModel({ getHoseAndPumpList: async () => off });
+      const bloc = await ready(fake);
+      expect(bloc.pumpList).toEqual([{ ...pumps[0], hoses: [pumps[0].hoses![0]] }]);
+    });
+
+    it('drops a choice the fresh list no longer offers', async () => {
+      let answer: (list: PumpVo[]) => void = () => undefined;
+      const fake = recordingModel({
+        getHoseAndPumpList: () => new Promise<PumpVo[]>((resolve) => (answer = resolve)),
+      });
+      const bloc = await ready(fake);
+      bloc.changeSelectedPump(11n);
+      bloc.changeHose(bloc.selectedPump!.hoses![1]);
+      answer([{ ...pumps[0], hoses: [pumps[0].hoses![0], { ...pumps[0].hoses![1], status: 0n }] }]);
+      await flushPromises();
+      expect(bloc.selectedPump?.id).toBe(11n);
+      expect(bloc.selectedHose).toBeUndefined();
     });
 
     it.each([

@@ -18,12 +18,11 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { unsettledSaleStore } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
-import { somethingIsWrong, toast } from './toast';
-import { parseIsoDateTime } from '../utils/extension';
+import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
+import { saleTime } from '../utils/extension';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
-import { loadPumpList } from './pump_and_hose_list_bloc';
 import { droppedEntriesText } from './queue_texts';
 import { TextController } from './text_controller';
 
@@ -34,25 +33,18 @@ export const amountTooLarge = 'Amount is too large';
 export const saleNotSaved = 'Sale not saved: please try again';
 export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
 
-/** A sale's time of day as the question shows it ("08:30 PM"), as the history's clock reads. */
-function clockTime(createdAt: string | undefined): string {
-  const clock = createdAt === undefined ? undefined : parseIsoDateTime(createdAt);
-  if (clock === undefined) return createdAt ?? '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
-  return `${two(hour)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
-}
-
 /** A whole amount without a fraction, as the attendant typed it. */
 function plainNumber(value: number | undefined, fallback: string): string {
   return value !== undefined && Number.isFinite(value) ? String(value) : fallback;
 }
 
 /** The question before a vehicle is sold again whose sale the history already holds. */
-export function sellAgainQuestion(earlier: SaleHistoryVo): string {
+export function sellAgainQuestion(earlier: SaleHistoryVo, now: Date = new Date()): string {
   const litres = plainNumber(Number(earlier.liter), earlier.liter ?? '0');
+  // The same time the History tab shows for that sale; none when the sale gives none.
+  const at = saleTime(earlier.created_at, now);
   return (
-    `A sale of this vehicle was stored at ${clockTime(earlier.created_at)}: ` +
+    `A sale of this vehicle was stored${at === '' ? '' : ` at ${at}`}: ` +
     `${litres} L, MMK ${plainNumber(earlier.amount, '0')}. Sell again?`
   );
 }
@@ -60,6 +52,13 @@ export function sellAgainQuestion(earlier: SaleHistoryVo): string {
 function randomAttemptId(): string {
   const random = () => Math.random().toString(36).slice(2, 10);
   return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
+/** Pumps switched on, each with only its hoses switched on. */
+export function sellable(pumps: readonly PumpVo[]): PumpVo[] {
+  return pumps
+    .filter((pump) => pump.status === 1n)
+    .map((pump) => ({ ...pump, hoses: (pump.hoses ?? []).filter((hose) => hose.status === 1n) }));
 }
 
 /** The screen model of the sale screen for one queued vehicle. */
@@ -84,18 +83,45 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     void this.getPumpLits();
   }
 
-  /** The pump cache when it holds pumps; the back-end only when it is empty. */
+  /**
+   * The pump cache at once, then the back-end's list in its place when it comes; a failed fetch
+   * leaves the cache. Only what is switched on is offered: a sale on a switched-off hose must
+   * not be possible.
+   */
   async getPumpLits(): Promise<void> {
+    let cached: PumpVo[] | undefined;
     try {
-      this.pumpList = await this.persistenceService.getPumpList();
+      cached = await this.persistenceService.getPumpList();
     } catch {
       // An unreadable cache counts as empty; the fetch below writes a fresh one.
-      this.pumpList = [];
+      cached = undefined;
     }
+    this.pumpList = sellable(cached ?? []);
     this.safeNotifyListeners();
-    if (this.pumpList.length > 0) return;
-    this.pumpList = await loadPumpList(this.model);
+    let fresh: PumpVo[] | undefined;
+    try {
+      const outcome = await this.model.getHoseAndPumpList();
+      // With pumps from the cache on screen the fetch only freshens them; its failure is news
+      // only when there is nothing to sell from.
+      if (cached === undefined || cached.length === 0) {
+        toastUnlessStatus200(outcome, somethingIsWrong);
+      }
+      fresh = valueOf(outcome)?.result;
+    } catch {
+      fresh = undefined;
+    }
+    if (fresh === undefined) return;
+    this.pumpList = sellable(fresh);
+    this.keepChoiceIn(this.pumpList);
     this.safeNotifyListeners();
+  }
+
+  /** A choice made from the cache stays when the fresh list still offers it, as its fresh copy. */
+  private keepChoiceIn(pumps: readonly PumpVo[]): void {
+    const pump = pumps.find((p) => p.id !== undefined && p.id === this.selectedPump?.id);
+    const hose = pump?.hoses?.find((h) => h.id !== undefined && h.id === this.selectedHose?.id);
+    this.selectedPump = pump;
+    this.selectedHose = hose;
   }
 
   changeSelectedPump(id: bigint): void {
@@ -154,15 +180,15 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
       const again = await DialogService.instance.confirmSellAgain(
         page,
-        sellAgainQuestion(result.earlier),
+        sellAgainQuestion(result.earlier, this.now()),
       );
       if (!again) return;
       result = await this.sellUnderDialog(page, typed, true);
     }
     switch (result.kind) {
       case 'failed':
-        // The back-end's own words stay out of the toast for now; the result carries them.
-        toast(somethingIsWrong);
+        // A refusal with the back-end's reason says it ("The liter field must be greater than 0.").
+        toast(result.message ?? somethingIsWrong);
         return;
       case 'session-ended':
         // The login page that follows says what happened.

@@ -21,7 +21,13 @@ import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
 const car: ScannedCarVo = { id: 1003n, vehicle_license_number: 'CC-9012', vehicle_type_id: 3n };
 const pumps = [
-  { id: 11n, pump_number: '1', pump_name: 'Diesel', hoses: [{ id: 22n, hose_number: '2' }] },
+  {
+    id: 11n,
+    pump_number: '1',
+    pump_name: 'Diesel',
+    status: 1n,
+    hoses: [{ id: 22n, hose_number: '2', status: 1n }],
+  },
 ];
 
 /** The history's form of the sale typed below, stored `seconds` after the request. */
@@ -160,6 +166,8 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postGetSaleHistory: history(earlierSale),
     });
     expect(second.fake.calls.map((c) => c.op)).toEqual([
+      // The sale screen freshens its pump list as it opens.
+      'getHoseAndPumpList',
       'postGetSaleHistory',
       'postStoreSaleData',
       'postPOSApi',
@@ -185,14 +193,29 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
 
   it.each([
     [
-      'refused with HTTP 500',
-      { kind: 'refused', status: 500, message: 'x', resultText: undefined },
+      'refused with HTTP 422',
+      {
+        kind: 'refused',
+        status: 422,
+        message: 'The liter field must be greater than 0.',
+        resultText: undefined,
+      },
+      'The liter field must be greater than 0.',
     ],
-    ['refused inside a 2xx answer', { status: 422n, message: 'Hose not found' }],
-    ['never sent', { kind: 'transport', mayHaveReached: false }],
-  ])('leaves a sale %s as the plain failure, without asking the history', async (_case, answer) => {
+    [
+      'refused with HTTP 500 and no message',
+      { kind: 'refused', status: 500, message: undefined, resultText: undefined },
+      'Something is Wrong',
+    ],
+    [
+      'refused inside a 2xx answer',
+      { status: 422n, message: 'Hose not found' },
+      'Something is Wrong',
+    ],
+    ['never sent', { kind: 'transport', mayHaveReached: false }, 'Something is Wrong'],
+  ])('leaves a sale %s as a failure, without asking the history', async (_case, answer, text) => {
     const { fake } = await tapNext({ postStoreSaleData: answer });
-    expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+    expect(fakes.toast.texts).toEqual([text]);
     expect(fake.callsOf('postGetSaleHistory')).toEqual([]);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);

@@ -56,7 +56,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     try {
       await withLoadingDialog(page, async () => {
         const outcome = await this.model.postPumpCreate(name, number);
-        if (!toastUnlessStatus200(outcome, somethingIsWrong)) return;
+        if (!toastUnlessStatus200(outcome, somethingIsWrong, { showRefusal: true })) return;
         toast(createdSuccessfully);
         // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
         await this.getPumpList();
@@ -84,7 +84,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
           hoseNumber: number,
           pumpId: String(pump.id ?? 0),
         });
-        if (!toastUnlessStatus200(outcome, somethingIsWrong)) return;
+        if (!toastUnlessStatus200(outcome, somethingIsWrong, { showRefusal: true })) return;
         toast(createdSuccessfully);
         // The reload also refreshes the pump cache, so the sale screen offers the new hose at once
         // rather than only after someone opens the pump list.

@@ -1,7 +1,7 @@
 import type { StationVo } from '../data/vos/station_vo';
 import { recordingModel } from '../data/models/recording_model';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
-import { LogInBloc } from './log_in_bloc';
+import { LogInBloc, passwordRequired } from './log_in_bloc';
 
 const station: StationVo = { id: 7n, shop_name: 'North Station', is_station_role: 1n };
 
@@ -76,13 +76,20 @@ describe('LogInBloc.onTapLogIn', () => {
     expect(nav.names).toEqual(['Main']);
   });
 
-  it('sends an empty password too', async () => {
-    installTestPlatform();
+  it('refuses an empty password on the device, and sends a blank one as typed', async () => {
+    const fakes = installTestPlatform();
     const { model, calls } = recordingModel({ postLogIn: undefined }, { strict: true });
     const bloc = new LogInBloc(model);
+    const nav = new FakeNavigator({ name: 'LogIn' });
     bloc.emailController.text = 'staff@station.com';
-    await bloc.onTapLogIn(new FakeNavigator({ name: 'LogIn' }).page());
-    expect(calls).toEqual([{ op: 'postLogIn', args: ['staff@station.com', ''] }]);
+    await bloc.onTapLogIn(nav.page());
+    expect(calls).toEqual([]);
+    expect(nav.names).toEqual(['LogIn']);
+    expect(fakes.toast.texts).toEqual([passwordRequired]);
+
+    bloc.passwordController.text = ' ';
+    await bloc.onTapLogIn(nav.page());
+    expect(calls).toEqual([{ op: 'postLogIn', args: ['staff@station.com', ' '] }]);
   });
 
   it.each([
@@ -99,8 +106,18 @@ describe('LogInBloc.onTapLogIn', () => {
       ['Something is wrong'],
     ],
     [
-      'a 401',
-      { kind: 'unauthorised', status: 401, message: 'x', resultText: undefined },
+      "a 401 with the back-end's reason",
+      {
+        kind: 'unauthorised',
+        status: 401,
+        message: 'Invalid email or password',
+        resultText: undefined,
+      },
+      ['Invalid email or password'],
+    ],
+    [
+      'a 401 without one',
+      { kind: 'unauthorised', status: 401, message: undefined, resultText: undefined },
       ['Something is wrong'],
     ],
     ['a throwing model', new Error('boom'), ['Something is wrong']],
@@ -128,6 +145,7 @@ describe('LogInBloc.onTapLogIn', () => {
     const loginPage = nav.page();
     void loginPage.push({ name: 'LogIn' });
     bloc.emailController.text = 'staff@station.com';
+    bloc.passwordController.text = 'secret';
 
     await bloc.onTapLogIn(nav.page());
 

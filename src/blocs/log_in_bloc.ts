@@ -10,6 +10,7 @@ import { TextController } from './text_controller';
 // No `u` flag on purpose: only ASCII letters count, as the back-end's own check does.
 // Lower-case w: the login's own text, unlike the other screens'.
 const loginFailed = 'Something is wrong';
+export const passwordRequired = 'Password is required';
 
 const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -38,13 +39,18 @@ export class LogInBloc extends Bloc {
       toast('Email Format is Invalid');
       return;
     }
+    // No account has an empty password: the back-end would only refuse it.
+    if (this.passwordController.text === '') {
+      toast(passwordRequired);
+      return;
+    }
     let station;
     try {
       const outcome = await withLoadingDialog(page, () =>
         this.model.postLogIn(email, this.passwordController.text),
       );
       // A login sends no token: its 401 is a wrong password, not an ended session.
-      toastUnlessResult(outcome, loginFailed, { sessionEndsOn401: false });
+      toastUnlessResult(outcome, loginFailed, { sessionEndsOn401: false, showRefusal: true });
       station = valueOf(outcome)?.result;
     } catch {
       // The model is not supposed to throw; if it does, the dialog must still go away.

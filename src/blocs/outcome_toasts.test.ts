@@ -148,8 +148,10 @@ describe('the client', () => {
 
 const somethingIsWrong = ['Something is Wrong'];
 /** A 401 on a bearer request ends the session: the login page says so, not the screen. */
-const unlessSessionEnded = (toasts: string[]) => (kind: FailureKind) =>
-  kind === 'unauthorised' ? [] : toasts;
+const unlessSessionEnded =
+  (toasts: string[], refused: string[] = toasts) =>
+  (kind: FailureKind) =>
+    kind === 'unauthorised' ? [] : kind === 'refused' ? refused : toasts;
 
 interface ScreenAction {
   action: string;
@@ -167,9 +169,16 @@ const actions: ScreenAction[] = [
     run: async () => {
       const bloc = new LogInBloc(appModel());
       bloc.emailController.text = 'staff@station.mm';
+      bloc.passwordController.text = 'secret';
       await bloc.onTapLogIn(nav.page());
     },
-    shows: () => ['Something is wrong'],
+    // A refusal with a message says why ("Invalid email or password"); the rest keep the text.
+    shows: (kind) =>
+      kind === 'refused'
+        ? ['Closed for upkeep']
+        : kind === 'unauthorised'
+          ? ['Unauthenticated.']
+          : ['Something is wrong'],
   },
   {
     action: 'the sale history load',
@@ -235,7 +244,9 @@ const actions: ScreenAction[] = [
           ? [saleNotConfirmed]
           : kind === 'unauthorised'
             ? []
-            : somethingIsWrong,
+            : kind === 'refused'
+              ? ['Closed for upkeep']
+              : somethingIsWrong,
   },
   {
     action: 'the pump creation',
@@ -247,7 +258,7 @@ const actions: ScreenAction[] = [
       bloc.pumpNumberController.text = '2';
       await bloc.pumpCreate(nav.page());
     },
-    shows: unlessSessionEnded(somethingIsWrong),
+    shows: unlessSessionEnded(somethingIsWrong, ['Closed for upkeep']),
   },
   {
     action: 'the hose creation',
@@ -260,7 +271,7 @@ const actions: ScreenAction[] = [
       bloc.hoseNumberController.text = '3';
       await bloc.hoseCreate(nav.page());
     },
-    shows: unlessSessionEnded(somethingIsWrong),
+    shows: unlessSessionEnded(somethingIsWrong, ['Closed for upkeep']),
   },
   {
     action: 'the pump edit',
@@ -288,7 +299,8 @@ const actions: ScreenAction[] = [
       bloc.pumpNameController.text = 'Diesel Max';
       await bloc.onTapUpdate(nav.page());
     },
-    shows: unlessSessionEnded(somethingIsWrong),
+    // The edit itself was saved; only the fresh copy did not come.
+    shows: (kind) => (kind === 'unauthorised' ? ['Saved'] : [...somethingIsWrong, 'Saved']),
   },
   {
     action: 'the card binding',
@@ -315,7 +327,7 @@ const actions: ScreenAction[] = [
     spoils: path.cards,
     run: async () => {
       const bloc = started(new SmartCardListBloc());
-      await until(() => bloc.smartCardList !== undefined);
+      await until(() => bloc.smartCardList !== undefined || bloc.loadFailed);
     },
     shows: () => [],
   },
@@ -327,7 +339,8 @@ const actions: ScreenAction[] = [
       bloc.searchController.text = '1A';
       await bloc.search(nav.page());
     },
-    shows: unlessSessionEnded(['Data Not Found']),
+    // Only an answer that found nothing says "Data Not Found"; a failure says it failed.
+    shows: unlessSessionEnded(['Search failed: try again']),
   },
   {
     action: 'the POS link registration',
@@ -338,7 +351,7 @@ const actions: ScreenAction[] = [
       bloc.apiKeyController.text = 'key';
       await bloc.onTapConfirm(nav.page());
     },
-    shows: () => [],
+    shows: (kind) => (kind === 'refused' ? ['Closed for upkeep'] : []),
   },
 ];
 
@@ -405,13 +418,33 @@ describe('what each screen model shows of an answer that came', () => {
       ['Not saved: Pump (Refused)'],
     ],
     ['the pump edit', jsonReply({ status: 409 }), ['Not saved: Pump (Something is Wrong)']],
-    ['the pump edit', jsonReply({ status: 200 }), []],
+    ['the pump edit', jsonReply({ status: 200 }), ['Saved']],
     [
       'the POS link registration',
       jsonReply({ result: [1, 'two'], status: 409, message: 'Refused' }),
       [],
     ],
-    ['the card binding', jsonReply({ status: 200, message: 'Done' }), []],
+    ['the card binding', jsonReply({ status: 200, message: 'Done' }), ['Card bound']],
+    [
+      'login',
+      jsonReply({ message: 'Invalid email or password' }, 401),
+      ['Invalid email or password'],
+    ],
+    [
+      'the pump creation',
+      jsonReply({ message: 'The pump number is taken.' }, 422),
+      ['The pump number is taken.'],
+    ],
+    [
+      'the POS link registration',
+      jsonReply({ status: 200, message: 'Link saved' }),
+      ['Link saved'],
+    ],
+    [
+      'the POS link registration',
+      jsonReply({ message: 'The url must be a full http or https link.' }, 422),
+      ['The url must be a full http or https link.'],
+    ],
     ['the card binding', jsonReply({ status: 409, message: 'Taken' }), ['Taken']],
     // A refusal without a word from the back-end must not look like the quiet success.
     ['the card binding', jsonReply({ status: 409 }), somethingIsWrong],
@@ -491,7 +524,7 @@ describe('a 401 on a request that carries the token', () => {
     await new PersistenceService().saveToken('tok');
     server.respond(path.login, faults[1].reply);
     await named('login').run();
-    expect(fakes.toast.texts).toEqual(['Something is wrong']);
+    expect(fakes.toast.texts).toEqual(['Unauthenticated.']);
     expect(announced).toBe(0);
     expect(await new PersistenceService().getToken()).toBe('tok');
   });

@@ -6,7 +6,12 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
+import {
+  isHoseChanged,
+  PumpDetailAndEditBloc,
+  savedText,
+  type HoseInput,
+} from './pump_detail_and_edit_bloc';
 import { recordingModel } from '../data/models/recording_model';
 import type { HoseEdit, PumpEdit } from '../network/requests';
 
@@ -178,7 +183,7 @@ describe('onTapUpdate', () => {
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
     expect(nav.names).toEqual(['PumpAndHoseList']);
-    expect(fakes.toast.texts).toEqual([]);
+    expect(fakes.toast.texts).toEqual([savedText]);
   });
 
   it('sends the pump first, then the changed hoses in hose order, each after the one before', async () => {
@@ -506,7 +511,8 @@ describe('one time budget for an update', () => {
     await done;
     expect(calls.map((c) => c.op)).toEqual(['postHoseEdit', 'getHoseAndPumpList']);
     expect(nav.names).toEqual(['PumpAndHoseList']);
-    expect(fakes.toast.texts).toEqual([]);
+    // The edit was saved; only the fresh copy did not come in time.
+    expect(fakes.toast.texts).toEqual([savedText]);
   });
 
   it('leaves no timer behind after an update within it', async () => {

@@ -34,6 +34,7 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
 /** How long one update may take, all its requests together. */
 export const pumpUpdateBudgetMs = 30_000;
 
+export const savedText = 'Saved';
 const noAnswerInTime = 'no answer in time';
 const notSent = 'not sent';
 
@@ -155,7 +156,9 @@ export class PumpDetailAndEditBloc extends Bloc {
     }
     // The loading dialog is closed: this removes the detail page itself, and the list beneath
     // shows the reloaded pumps at once instead of asking for them again.
-    if (result.kind === 'saved' && page.mounted) page.pop(result.reloaded);
+    if (result.kind !== 'saved') return;
+    toast(savedText);
+    if (page.mounted) page.pop(result.reloaded);
   }
 
   /**

@@ -9,7 +9,7 @@ import {
 } from '../platform/testing';
 import type { DiscoveredTag } from '../platform/types';
 import { NfcService } from '../services/nfc_service';
-import { ReadNfcBloc } from './read_nfc_bloc';
+import { NO_CARD_READ, ReadNfcBloc } from './read_nfc_bloc';
 import { started } from './bloc_testing';
 
 let fakes: TestPlatform;
@@ -161,8 +161,6 @@ describe('ReadNfcBloc on the card-reader handheld', () => {
     [42, '42'],
     ['C0FFEE', 'C0FFEE'],
     [' 12:ab ', ' 12:ab '],
-    [undefined, ''],
-    [null, ''],
   ])('answer %j gives the serial %j', async (answer, serial) => {
     const { nav, bloc, service, settled } = await openReader('i9100');
     expect(service.onDetected).toBeUndefined();
@@ -177,6 +175,20 @@ describe('ReadNfcBloc on the card-reader handheld', () => {
     expect(bloc.identifier).toBe(serial);
     expect(nav.names).toEqual(['Scan']);
   });
+
+  it.each([undefined, null, '', '  '])(
+    'stays open and says "No card read: try again" for the answer %j',
+    async (answer) => {
+      const { nav, bloc, settled } = await openReader('i9100');
+      fakes.nativeChannel.answer = answer;
+      await bloc.onTapButton();
+      await flushPromises();
+      expect(settled()).toBeUndefined();
+      expect(bloc.identifier).toBeUndefined();
+      expect(nav.names).toEqual(['Scan', 'ReadNfc']);
+      expect(fakes.toast.texts).toEqual([NO_CARD_READ]);
+    },
+  );
 
   it.each([
     ['the build has no reader module', 'missing', 'No card reader in this app build'],

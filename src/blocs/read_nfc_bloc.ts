@@ -15,6 +15,7 @@ export const READ_CARD_ID_METHOD = 'readCardId';
 const NOT_NDEF = 'Tag is not ndef.';
 export const NO_NATIVE_READER = 'No card reader in this app build';
 export const NATIVE_READ_FAILED = 'Card not read: try again';
+export const NO_CARD_READ = 'No card read: try again';
 
 function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -116,6 +117,11 @@ export class ReadNfcBloc extends Bloc {
       return;
     }
     const serial = answerText(answer);
+    // No card in the reader answers no id: an empty serial must not go to the card check.
+    if (serial.trim() === '') {
+      if (this.page.mounted) toast(NO_CARD_READ);
+      return;
+    }
     this.identifier = serial;
     if (this.page.mounted) this.page.pop(NfcDataVo.create(serial));
   }

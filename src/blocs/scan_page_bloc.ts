@@ -17,6 +17,7 @@ import { toTimeText } from '../utils/extension';
 import { log } from '../utils/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { PagedList } from './paged_list';
 import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
 
@@ -83,6 +84,15 @@ export class ScanPageBloc extends Bloc {
    */
   unsettledInDoubt: ((vehicleId: bigint | undefined) => boolean) | undefined;
   private stopListening: (() => void) | undefined;
+  /** The whole history, read a page at a time as the list is scrolled. */
+  readonly history = new PagedList<SaleHistoryVo>(
+    (page) => this.readHistoryPage(page),
+    () => {
+      this.saleHistoryList = this.history.items ?? (this.history.loadFailed ? [] : undefined);
+      this.safeNotifyListeners();
+    },
+    (sale) => sale.id,
+  );
 
   constructor(
     readonly model: Model = appModel(),
@@ -177,17 +187,44 @@ export class ScanPageBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
+  /** Reads the history from page 1 again; later pages follow as the list is scrolled. */
   async getSaleHistroy(): Promise<void> {
-    let data: SaleHistoryVo[] | undefined;
+    await this.history.reload();
+  }
+
+  /** The list was scrolled to its end. */
+  onHistoryEndReached(): void {
+    void this.history.loadMore();
+  }
+
+  /** The progress row's "Retry" after a page that could not be read. */
+  onTapRetryHistoryPage(): void {
+    void this.history.loadMore();
+  }
+
+  /** True while a reload asked for by a pull runs; other reloads show no spinner. */
+  historyPulled = false;
+
+  /** Pull to refresh: page 1 again, in place of everything shown. */
+  async onRefreshHistory(): Promise<void> {
+    this.historyPulled = true;
     try {
-      const outcome = await this.model.postGetSaleHistory(1);
-      toastUnlessStatus200(outcome, somethingIsWrong);
-      data = valueOf(outcome)?.result?.data;
-    } catch {
-      data = undefined;
+      await this.history.reload();
+    } finally {
+      this.historyPulled = false;
+      this.safeNotifyListeners();
     }
-    this.saleHistoryList = data ?? [];
-    this.safeNotifyListeners();
+  }
+
+  private async readHistoryPage(page: number): Promise<SaleHistoryVo[] | undefined> {
+    const outcome = await this.model.postGetSaleHistory(page);
+    toastUnlessStatus200(outcome, somethingIsWrong);
+    if (outcome.kind !== 'ok') return undefined;
+    return outcome.value.result?.data ?? [];
+  }
+
+  onTapTodaysTotals(page: Page): void {
+    void page.push({ name: 'DayReport' });
   }
 
   /** Shows tab page `index`; the pager animates to it when it redraws. */

@@ -10,7 +10,12 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { recordingModel } from '../data/models/recording_model';
-import { SmartCardListBloc } from './smart_card_list_bloc';
+import {
+  cardHandedOverText,
+  dataNotFound,
+  searchFailed,
+  SmartCardListBloc,
+} from './smart_card_list_bloc';
 import { started } from './bloc_testing';
 
 const ready: SmartCardVo = {
@@ -58,22 +63,57 @@ describe('SmartCardListBloc list', () => {
   });
 
   it.each([
-    ['no answer', async () => undefined],
     ['a page without data', async () => ({ current_page: 1 })],
     ['an empty page', async () => ({ current_page: 1, data: [] })],
-    [
-      'a model that throws',
-      async () => {
-        throw new Error('offline');
-      },
-    ],
   ])('shows an empty list after %s, without a toast', async (_case, answer) => {
     const bloc = started(
       new SmartCardListBloc(recordingModel({ getSmardCardListByStation: answer }).model),
     );
     await flushPromises();
     expect(bloc.smartCardList).toEqual([]);
+    expect(bloc.loadFailed).toBe(false);
     expect(fakes.toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', async () => undefined],
+    ['a refusal', async () => ({ kind: 'refused', status: 500 })],
+    [
+      'a model that throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('says the list failed after %s, and reads it again on Retry', async (_case, answer) => {
+    const fake = recordingModel({ getSmardCardListByStation: answer });
+    const bloc = started(new SmartCardListBloc(fake.model));
+    await flushPromises();
+    expect(bloc.smartCardList).toBeUndefined();
+    expect(bloc.loadFailed).toBe(true);
+
+    fake.answers.getSmardCardListByStation = async () => ({ data: [ready] });
+    bloc.onTapRetry();
+    expect(bloc.loadFailed).toBe(false);
+    await flushPromises();
+    expect(bloc.smartCardList).toEqual([ready]);
+    expect(fake.callsOf('getSmardCardListByStation')).toEqual([[1], [1]]);
+  });
+
+  it('appends later pages as the list is scrolled to its end', async () => {
+    const pageOf = (p: number) =>
+      Array.from({ length: p === 1 ? 20 : p === 2 ? 3 : 0 }, (_, i) => ({
+        ...ready,
+        id: BigInt(p * 100 + i),
+      }));
+    const fake = recordingModel({ getSmardCardListByStation: async (p) => ({ data: pageOf(p) }) });
+    const bloc = started(new SmartCardListBloc(fake.model));
+    await flushPromises();
+    bloc.onListEndReached();
+    await flushPromises();
+    bloc.onListEndReached();
+    await flushPromises();
+    expect(bloc.smartCardList).toHaveLength(23);
+    expect(fake.callsOf('getSmardCardListByStation')).toEqual([[1], [2]]);
   });
 
   it('changes its list but tells nobody once disposed', async () => {
@@ -129,22 +169,30 @@ describe('SmartCardListBloc search', () => {
     expect(fakes.toast.texts).toEqual([]);
   });
 
-  it.each([
-    ['finds nothing', async () => undefined],
+  const foundNothing = {
+    kind: 'ok',
+    value: { status: 404n, message: 'Smart card not found', result: undefined },
+  };
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['is answered with no card', async () => foundNothing, dataNotFound],
+    ['gets no answer', async () => ({ kind: 'timeout', mayHaveReached: true }), searchFailed],
+    ['is refused', async () => ({ kind: 'refused', status: 500 }), searchFailed],
+    ['cannot read the answer', async () => ({ kind: 'unreadable', status: 200 }), searchFailed],
     [
       'throws',
       async () => {
         throw new Error('offline');
       },
+      searchFailed,
     ],
-  ])('keeps the earlier result with "Data Not Found" when the search %s', async (_case, second) => {
+  ])('keeps the earlier result when the search %s, and says %j', async (_case, second, text) => {
     const answers = [async () => ready, second];
     const { bloc } = await loadedBloc({ postSearchSmartCard: () => answers.shift()!() });
     bloc.searchController.text = 'AA-2222';
     await bloc.search(nav.page());
     bloc.searchController.text = 'ZZ-0000';
     await bloc.search(nav.page());
-    expect(fakes.toast.texts).toEqual(['Data Not Found']);
+    expect(fakes.toast.texts).toEqual([text]);
     expect(bloc.searchResult).toEqual(ready);
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
   });
@@ -202,7 +250,7 @@ describe('SmartCardListBloc hand-over', () => {
     await flushPromises();
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
     expect(fake.callsOf('getSmardCardListByStation')).toHaveLength(1);
-    expect(fakes.toast.texts).toEqual([]);
+    expect(fakes.toast.texts).toEqual([cardHandedOverText]);
   });
 
   it('marks the card handed over, in the list and in the search result, after a success', async () => {

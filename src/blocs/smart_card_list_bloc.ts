@@ -4,9 +4,10 @@ import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { failureText, toast } from './toast';
-import { type Outcome, valueOf } from '../network/outcome';
+import type { Outcome, Reply } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { Bloc } from './bloc';
+import { PagedList } from './paged_list';
 import { TextController } from './text_controller';
 
 /** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
@@ -14,12 +15,30 @@ export const cardReadyAtStation = 1n;
 /** `card_issue_status` the hand-over sets: the card is with its owner. */
 export const cardHandedOver = 2n;
 
+export const cardListFailed = 'Could not load the card list';
+export const searchFailed = 'Search failed: try again';
+export const dataNotFound = 'Data Not Found';
+export const cardHandedOverText = 'Card handed over';
+
 /** The screen model of the station's card list: load, search, and hand a card to its owner. */
 export class SmartCardListBloc extends Bloc {
-  /** Undefined until the first answer has been handled. */
+  /** Undefined until the first answer has been read (or while it cannot be). */
   smartCardList: SmartCardVo[] | undefined;
+  /** Page 1 could not be read and there is nothing to show: the page offers "Retry". */
+  loadFailed = false;
   readonly searchController = new TextController();
   searchResult: SmartCardVo | undefined;
+  /** Every page of the list, the next one read as the list is scrolled to its end. */
+  readonly cards = new PagedList<SmartCardVo>(
+    (page) => this.readPage(page),
+    () => {
+      this.smartCardList = this.cards.items;
+      this.loadFailed =
+        this.cards.loadFailed && !this.cards.reloading && this.cards.items === undefined;
+      this.safeNotifyListeners();
+    },
+    (card) => card.id,
+  );
 
   constructor(readonly model: Model = appModel()) {
     super();
@@ -29,34 +48,51 @@ export class SmartCardListBloc extends Bloc {
     void this.getData();
   }
 
-  /** Only the first page is ever shown; a failed load shows as an empty list. */
+  /** Reads the list from page 1. */
   async getData(): Promise<void> {
-    let data: SmartCardVo[] | undefined;
-    try {
-      data = valueOf(await this.model.getSmardCardListByStation(1))?.result?.data;
-    } catch {
-      data = undefined;
-    }
-    this.smartCardList = data ?? [];
-    this.safeNotifyListeners();
+    await this.cards.reload();
   }
 
+  onTapRetry(): void {
+    void this.getData();
+  }
+
+  onListEndReached(): void {
+    void this.cards.loadMore();
+  }
+
+  onTapRetryPage(): void {
+    void this.cards.loadMore();
+  }
+
+  private async readPage(page: number): Promise<SmartCardVo[] | undefined> {
+    const outcome = await this.model.getSmardCardListByStation(page);
+    return outcome.kind === 'ok' ? (outcome.value.result?.data ?? []) : undefined;
+  }
+
+  /**
+   * An answer that found nothing says "Data Not Found"; a search that got no answer, or a
+   * refusal, says it failed, so that a card that is there is not taken for one that is not.
+   * The earlier result stays either way.
+   */
   async search(page: Page): Promise<void> {
     const text = this.searchController.text;
     if (text === '') return;
     await withLoadingDialog(page, async () => {
-      let found: SmartCardVo | undefined;
-      let sessionEnded = false;
+      let outcome: Outcome<Reply<SmartCardVo>> | undefined;
       try {
-        const outcome = await this.model.postSearchSmartCard(text);
-        sessionEnded = outcome.kind === 'unauthorised';
-        found = valueOf(outcome)?.result;
+        outcome = await this.model.postSearchSmartCard(text);
       } catch {
-        found = undefined;
+        outcome = undefined;
       }
-      if (sessionEnded) return;
+      if (outcome?.kind === 'unauthorised') return;
+      if (outcome?.kind !== 'ok') {
+        toast(searchFailed);
+        return;
+      }
+      const found = outcome.value.result;
       if (found === undefined) {
-        toast('Data Not Found');
+        toast(dataNotFound);
       } else {
         this.searchResult = found;
         this.safeNotifyListeners();
@@ -97,6 +133,7 @@ export class SmartCardListBloc extends Bloc {
       return;
     }
     this.markHandedOver(smartCard);
+    toast(cardHandedOverText);
   }
 
   /** A card just handed over no longer offers "Give To Owner", in the list and the search result. */

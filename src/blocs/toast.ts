@@ -12,8 +12,12 @@ export function toast(text: string): void {
 type Envelope = { status?: bigint; message?: string };
 
 // An empty message gives the user nothing to read, so it falls back like a missing one.
-function messageOr(outcome: Outcome<Envelope>, fallback: string): string {
-  return (outcome.kind === 'ok' && outcome.value.message) || fallback;
+function messageOr(outcome: Outcome<Envelope>, fallback: string, options: ToastOptions): string {
+  if (outcome.kind === 'ok') return outcome.value.message || fallback;
+  if (options.showRefusal && (outcome.kind === 'refused' || outcome.kind === 'unauthorised')) {
+    return outcome.message || fallback;
+  }
+  return fallback;
 }
 
 /**
@@ -41,6 +45,11 @@ export function failureText(outcome: Outcome<Envelope> | undefined): string | un
 export interface ToastOptions {
   /** False for the login, whose 401 is a refusal like any other. Default true. */
   sessionEndsOn401?: boolean;
+  /**
+   * A refusal outside 2xx shows the `message` of its JSON body, where the back-end says why (a
+   * wrong password, a number already taken). Default false: the fallback.
+   */
+  showRefusal?: boolean;
 }
 
 // A 401 on a bearer request ends the session, and the login page says so: a second toast would
@@ -60,7 +69,7 @@ export function toastUnlessStatus200(
 ): boolean {
   if (sessionEnded(outcome, options)) return false;
   if (outcome.kind === 'ok' && outcome.value.status === 200n) return true;
-  toast(messageOr(outcome, fallback));
+  toast(messageOr(outcome, fallback, options));
   return false;
 }
 
@@ -72,6 +81,6 @@ export function toastUnlessResult(
 ): void {
   if (sessionEnded(outcome, options)) return;
   if (outcome.kind !== 'ok' || outcome.value.result === undefined) {
-    toast(messageOr(outcome, fallback));
+    toast(messageOr(outcome, fallback, options));
   }
 }

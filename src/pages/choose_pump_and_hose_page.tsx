@@ -36,6 +36,19 @@ const minHoseChosen = 42;
 const minDropDownBox = 44;
 const dropDownSlop = touchSlop(48, minDropDownBox);
 
+/** Which vehicle the sale is for, so that it is not entered against the wrong one. */
+function VehicleBanner({ licence, id }: { licence: string; id: bigint }) {
+  return (
+    <View style={styles.vehicle} accessibilityLabel={spokenName('Vehicle', licence, `ID - ${id}`)}>
+      <Icon name="car" size={24} color={accentColor} />
+      <View style={styles.vehicleText}>
+        <Text style={regular2xTextStyle({ fontWeight: '600' })}>{licence}</Text>
+        <Text style={[regularTextStyle(), { color: hintGrey }]}>{`ID - ${id}`}</Text>
+      </View>
+    </View>
+  );
+}
+
 /** The sale screen for one queued vehicle: pump, hose, litres and amount. */
 export function ChoosePumpAndHosePage() {
   const { scannedCar } = useRouteParams<'ChoosePumpAndHose'>();
@@ -50,6 +63,7 @@ export function ChoosePumpAndHosePage() {
         contentContainerStyle={[styles.content, { paddingTop: 24 + (insets?.top ?? 0) }]}
         keyboardShouldPersistTaps="handled"
       >
+        <VehicleBanner licence={scannedCar.vehicle_license_number ?? ''} id={scannedCar.id ?? 0n} />
         <Text style={[regular2xTextStyle({ fontWeight: '600' }), styles.title]}>
           {'Please  choose pump and hose.'}
         </Text>
@@ -176,6 +190,13 @@ export function TotalLitresAndAmountSection() {
 }
 
 const styles = StyleSheet.create({
+  vehicle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 16,
+  },
+  vehicleText: { flex: 1, gap: 2 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   title: { marginBottom: 16 },

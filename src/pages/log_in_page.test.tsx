@@ -20,6 +20,14 @@ describe('LogInPage', () => {
     expect(screen.getByLabelText('Logo')).toBeTruthy();
   });
 
+  it('types the e-mail as it is: no capital put in, no word corrected', async () => {
+    installTestPlatform();
+    renderLogIn();
+    const email = await screen.findByLabelText('Email');
+    expect(email.props.autoCapitalize).toBe('none');
+    expect(email.props.autoCorrect).toBe(false);
+  });
+
   it('obscures the password until the eye is tapped, and again after a second tap', async () => {
     installTestPlatform();
     renderLogIn();

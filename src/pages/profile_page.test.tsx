@@ -4,7 +4,10 @@ import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform } from '../platform/testing';
 import { renderApp } from './account_test_app';
-import { ProfilePage, TitleAndTextSection } from './profile_page';
+import { ProfilePage, TitleAndTextSection, wrapPieces } from './profile_page';
+
+// The version shown is the app config's, whatever it is: this one is made up.
+jest.mock('expo-constants', () => ({ expoConfig: { version: '9.8.7' } }));
 
 const station: StationVo = {
   id: 9n,
@@ -23,12 +26,15 @@ function renderProfile() {
   return renderApp({ Profile: ProfilePage }, [{ name: 'Main' }, { name: 'Profile' }]);
 }
 
-/** The value shown to the right of the caption `title`. */
+/** The value shown to the right of the caption `title`, its pieces joined. */
 function valueOf(title: string): string {
   const row = screen.getByText(title).parent?.parent;
   if (!row) throw new Error(`no row ${title}`);
   const texts = within(row).getAllByText(/.*/);
-  return String(texts[texts.length - 1].props.children ?? '');
+  return texts
+    .slice(1)
+    .map((t) => String(t.props.children ?? ''))
+    .join('');
 }
 
 describe('ProfilePage', () => {
@@ -38,7 +44,7 @@ describe('ProfilePage', () => {
     renderProfile();
 
     expect(await screen.findByText('North Station')).toBeTruthy();
-    expect(screen.getByText('v0.0.6')).toBeTruthy();
+    expect(screen.getByText('v9.8.7')).toBeTruthy();
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(valueOf('Station Name')).toBe('North Station');
     expect(valueOf('Station Code')).toBe('NS-01');
@@ -117,7 +123,19 @@ describe('TitleAndTextSection', () => {
   it('shows caption and value side by side in equal halves', () => {
     render(<TitleAndTextSection title="Phone" text="0911" />);
     const caption = screen.getByText('Phone');
-    const value = screen.getByText('0911');
-    expect(caption.parent?.parent).toBe(value.parent?.parent);
+    expect(within(caption.parent!.parent!).getByText('0911')).toBeTruthy();
+    expect(screen.getByLabelText('0911')).toBeTruthy();
+  });
+
+  it.each([
+    ['station@shwepetrol.example', ['station@', 'shwepetrol.', 'example']],
+    ['http://pos.local/sales', ['http://', 'pos.', 'local/', 'sales']],
+    ['Shwe Energy Co., Ltd.', ['Shwe Energy Co., Ltd.']],
+    ['North Fuel Co', ['North Fuel Co']],
+    ['a..b', ['a..', 'b']],
+    ['', ['']],
+  ])('cuts %j after the dots, slashes and "@" inside words only', (text, pieces) => {
+    expect(wrapPieces(text)).toEqual(pieces);
+    expect(wrapPieces(text).join('')).toBe(text);
   });
 });

@@ -6,10 +6,9 @@ import { useBloc } from '../blocs/use_bloc';
 import { lightFill, regular2xTextStyle } from '../const/text_style';
 import type { StationVo } from '../data/vos/station_vo';
 import { usePage } from '../services/navigation';
+import { appVersion } from '../platform/app_version';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
-
-const appVersion = 'v0.0.6';
 
 /** The POS key never reaches the screen: only its length shows. */
 function masked(text: string | undefined): string {
@@ -32,12 +31,36 @@ export interface TitleAndTextSectionProps {
   text: string;
 }
 
+/**
+ * A value cut after the dots, slashes and "@" inside it ("station@" "shwepetrol." "example"), so
+ * that a long address or link wraps there rather than in the middle of a word; blanks wrap as
+ * usual. A dot that ends a word ("Co., Ltd.") is no place to cut.
+ */
+export function wrapPieces(text: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if ('./@'.includes(text[i]) && /[\p{L}\p{N}]/u.test(text[i + 1] ?? '')) {
+      pieces.push(text.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
 /** One profile row: caption in the left half, value in the right half. */
 export function TitleAndTextSection({ title, text }: TitleAndTextSectionProps) {
   return (
     <View style={styles.row}>
       <Text style={[regular2xTextStyle(), styles.half]}>{title}</Text>
-      <Text style={[regular2xTextStyle(), styles.half]}>{text}</Text>
+      <View style={[styles.half, styles.pieces]} accessible accessibilityLabel={text}>
+        {wrapPieces(text).map((piece, index) => (
+          <Text key={index} style={[regular2xTextStyle(), styles.piece]}>
+            {piece}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -47,9 +70,13 @@ export function ProfilePage() {
   const page = usePage();
   const bloc = useBloc(() => new ProfileBloc());
   const station = bloc.station;
+  const version = appVersion();
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Profile" actions={<Text style={styles.version}>{appVersion}</Text>} />
+      <CustomAppBar
+        title="Profile"
+        actions={version === '' ? undefined : <Text style={styles.version}>{`v${version}`}</Text>}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           {rows.map((row, index) => (
@@ -86,6 +113,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
   // minWidth 0 lets a long unbroken value (an e-mail, a link) wrap inside its half.
   half: { flex: 1, flexBasis: 0, minWidth: 0, paddingRight: 8 },
+  pieces: { flexDirection: 'row', flexWrap: 'wrap' },
+  // A piece longer than the whole half still wraps inside itself rather than run out of it.
+  piece: { flexShrink: 1, minWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   logOutTile: { marginTop: 24, backgroundColor: '#E53935', borderRadius: 8 },
   logOutRow: {

@@ -16,20 +16,42 @@ const pumps: PumpVo[] = [
     id: 1n,
     pump_number: '1',
     pump_name: 'Diesel',
+    status: 1n,
     hoses: [
-      { id: 1n, hose_number: '1', hose_name: 'Nozzle A' },
-      { id: 2n, hose_number: '2', hose_name: 'Nozzle B' },
+      { id: 1n, hose_number: '1', hose_name: 'Nozzle A', status: 1n },
+      { id: 2n, hose_number: '2', hose_name: 'Nozzle B', status: 1n },
     ],
   },
   {
     id: 2n,
     pump_number: '2',
     pump_name: 'Octane 92',
-    hoses: [{ id: 3n, hose_number: '3', hose_name: 'Nozzle C' }],
+    status: 1n,
+    hoses: [{ id: 3n, hose_number: '3', hose_name: 'Nozzle C', status: 1n }],
   },
 ];
 
 describe('ChoosePumpAndHosePage', () => {
+  it('names the vehicle at the top and offers only the pumps switched on', async () => {
+    installTestPlatform();
+    await new PersistenceService().savePumpList([
+      ...pumps,
+      { id: 9n, pump_number: '9', pump_name: 'Off', status: 0n },
+    ]);
+    renderApp({ ChoosePumpAndHose: ChoosePumpAndHosePage }, [
+      { name: 'Scan' },
+      {
+        name: 'ChoosePumpAndHose',
+        params: { scannedCar: { id: 1001n, vehicle_license_number: 'AA-1234' } },
+      },
+    ]);
+    expect(await screen.findByText('AA-1234')).toBeTruthy();
+    expect(screen.getByText('ID - 1001')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Choose Pump/ }));
+    expect(await screen.findByRole('menuitem', { name: '1 - Diesel' })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: '9 - Off' })).toBeNull();
+  });
+
   it('chooses a pump from the drop-down, marks the chosen hose and clears it with another pump', async () => {
     installTestPlatform();
     await new PersistenceService().savePumpList(pumps);

@@ -1,8 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { installTestPlatform } from '../platform/testing';
-import { CarListItem, saleNotConfirmedHint, SaleHistroyItem, ScanTabBar } from './scan_page';
+import { flushPromises, installTestPlatform } from '../platform/testing';
+import { spokenName, toTimeText } from '../utils/extension';
+import { started } from '../blocs/bloc_testing';
+import { ScanPageBloc } from '../blocs/scan_page_bloc';
+import { recordingModel } from '../data/models/recording_model';
+import { renderNavigator, settle } from '../services/navigation_testing';
+import {
+  CarListItem,
+  HistoryView,
+  saleNotConfirmedHint,
+  SaleHistroyItem,
+  ScanTabBar,
+} from './scan_page';
+
+/** Today's date on the handheld, as the queue writes it. */
+const today = toTimeText(new Date()).slice(0, 10);
 
 describe('CarListItem', () => {
   beforeEach(() => {
@@ -10,8 +24,9 @@ describe('CarListItem', () => {
   });
 
   it.each([
-    ['2024-03-05 00:10:00.000', '00:10 AM'],
-    ['2024-03-05 12:30:00.000123', '12:30 PM'],
+    [`${today} 00:10:00.000`, '12:10 AM'],
+    [`${today} 12:30:00.000123`, '12:30 PM'],
+    ['2024-03-05 14:07:09.123', '5 Mar 2024, 02:07 PM'],
     ['not a time', 'not a time'],
   ])('shows the entry queued at %j with the clock time %j', (time, clock) => {
     render(
@@ -50,12 +65,14 @@ describe('SaleHistroyItem', () => {
     installTestPlatform();
   });
 
-  it('shows the sale with its vehicle and the time written in UTC', () => {
+  it('shows the sale with its vehicle, litres, amount and time', () => {
     render(
       <SaleHistroyItem
         sale={{
           vehicle_id: 1001n,
-          created_at: '2024-03-05T08:30:00+06:30',
+          created_at: `${today} 08:30:00`,
+          liter: '10.50',
+          amount: 31500,
           vehicle: { vehicleable: { vehicle_license_number: 'AA-1234', vehicle_model: 'Probox' } },
         }}
       />,
@@ -63,14 +80,20 @@ describe('SaleHistroyItem', () => {
     expect(screen.getByText('ID - 1001')).toBeTruthy();
     expect(screen.getByText('AA-1234')).toBeTruthy();
     expect(screen.getByText('Probox')).toBeTruthy();
-    expect(screen.getByText('02:00 AM')).toBeTruthy();
+    expect(screen.getByText('10.5 L, MMK 31500')).toBeTruthy();
+    expect(screen.getByText('08:30 AM')).toBeTruthy();
   });
 
-  it('shows 0 for a sale without vehicle id and empty texts without vehicle', () => {
-    render(<SaleHistroyItem sale={{ created_at: '2024-03-05 14:07:09' }} />);
+  it.each([
+    ['2024-03-05 14:07:09', '5 Mar 2024, 02:07 PM'],
+    [undefined, ''],
+    ['soon', ''],
+  ])('shows 0 for a sale without vehicle id; created at %j it shows %j', (createdAt, clock) => {
+    render(<SaleHistroyItem sale={{ created_at: createdAt, liter: '10', amount: 30000 }} />);
     expect(screen.getByText('ID - 0')).toBeTruthy();
-    expect(screen.getByText('14:07 PM')).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('ID - 0, 14:07 PM');
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      spokenName('ID - 0', '10 L, MMK 30000', clock),
+    );
   });
 });
 
@@ -137,5 +160,38 @@ describe('ScanTabBar', () => {
     };
     expect(indicator.width).toBe(200);
     expect(indicator.transform[0].translateX).toBe(x);
+  });
+});
+
+describe('HistoryView', () => {
+  it('heads each day with its totals and opens the day report from "Today\'s totals"', async () => {
+    installTestPlatform();
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) => ({
+        data:
+          p === 1
+            ? [
+                { id: 1n, created_at: `${today} 00:10:00`, liter: '10', amount: 30000 },
+                { id: 2n, created_at: `${today} 00:05:00`, liter: '20', amount: 60000 },
+                { id: 3n, created_at: toTimeText(yesterday), liter: '0.5', amount: 1500 },
+              ]
+            : [],
+      }),
+    });
+    const bloc = started(new ScanPageBloc(fake.model));
+    // The view redraws with its page; here it is drawn once the history is in.
+    await flushPromises();
+    const view = renderNavigator([{ name: 'Main' }, { name: 'Scan' }], {
+      Scan: () => <HistoryView bloc={bloc} />,
+    });
+    expect(await screen.findByText('Today')).toBeTruthy();
+    expect(screen.getByText('2 sales, 30 L, MMK 90000')).toBeTruthy();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    expect(screen.getByText('1 sale, 0.5 L, MMK 1500')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "Today's totals" }));
+    await settle();
+    expect(view.names()).toEqual(['Main', 'Scan', 'DayReport']);
   });
 });

@@ -1,8 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,6 +12,7 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { historySections, type HistorySection } from '../blocs/history_sections';
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
@@ -24,8 +27,10 @@ import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { usePage } from '../services/navigation';
 import type { Page } from '../services/page';
 import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
+import { saleFiguresText } from '../utils/sale_totals';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
 
 const routes = [
@@ -341,18 +346,83 @@ export function CarListItem({
   );
 }
 
-/** The "History" tab: the first page of the station's sales; an empty list shows nothing. */
+/**
+ * The "History" tab: the station's sales under a header per day, newest first; the next page
+ * loads when the list is scrolled to its end, and a pull reads it again from page 1.
+ */
 export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
+  const list = bloc.saleHistoryList;
+  const sections = useMemo(() => historySections(list ?? [], new Date()), [list]);
   return (
     <View style={styles.tab}>
-      <ScrollView contentContainerStyle={[styles.listContent, styles.historyTop]}>
-        {(bloc.saleHistoryList ?? []).map((item, index) => (
-          <HistoryRow key={`${item.id ?? 'none'}-${index}`} sale={item} bloc={bloc} page={page} />
-        ))}
-      </ScrollView>
+      <View style={styles.historyBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Today's totals"
+          onPress={() => bloc.onTapTodaysTotals(page)}
+          style={styles.totalsButton}
+        >
+          <Text style={styles.totalsButtonText}>Today&apos;s totals</Text>
+        </Pressable>
+      </View>
+      <PullToRefresh refreshing={bloc.historyPulled} onRefresh={() => void bloc.onRefreshHistory()}>
+        {(scrollProps) => (
+          <SectionList
+            {...scrollProps}
+            sections={sections}
+            keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+            renderItem={({ item }) => <HistoryRow sale={item} bloc={bloc} page={page} />}
+            renderSectionHeader={({ section }) => <DayHeader section={section} />}
+            stickySectionHeadersEnabled={false}
+            onEndReached={() => bloc.onHistoryEndReached()}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={<HistoryFooter bloc={bloc} />}
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
+}
+
+function DayHeader({ section }: { section: HistorySection }) {
+  return (
+    <View accessibilityRole="header" style={styles.dayHeader}>
+      <Text style={[regularTextStyle(), styles.semiBold]}>{section.title + wordBreak}</Text>
+      <Text style={[regularTextStyle(), styles.grey]}>{section.totals}</Text>
+    </View>
+  );
+}
+
+/** A small progress row while the next page loads, a retry after it failed, nothing at the end. */
+function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
+  const history = bloc.history;
+  if (history.loadingMore) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator color={accentColor} accessibilityLabel="Loading more sales" />
+      </View>
+    );
+  }
+  if (history.moreFailed) {
+    return (
+      <View style={styles.footer}>
+        <Text style={[regularTextStyle(), styles.grey]}>
+          {'Could not load more sales' + wordBreak}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => bloc.onTapRetryHistoryPage()}
+          style={styles.bannerButton}
+        >
+          <Text style={styles.bannerButtonText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return null;
 }
 
 /** One past sale. A sale without vehicle id shows 0, as a queue entry does. */
@@ -361,10 +431,17 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
   const id = sale.vehicle_id ?? 0;
   const licence = info?.vehicle_license_number ?? '';
   const clock = saleTime(sale.created_at);
+  const figures = saleFiguresText(sale);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(`ID - ${id}`, licence, clock, info?.vehicle_model ?? '')}
+      accessibilityLabel={spokenName(
+        `ID - ${id}`,
+        licence,
+        figures,
+        clock,
+        info?.vehicle_model ?? '',
+      )}
       onPress={onTap}
       style={styles.card}
     >
@@ -372,6 +449,7 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
       <View style={styles.mainColumn}>
         <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{licence + wordBreak}</Text>
+        <Text style={regularTextStyle()}>{figures + wordBreak}</Text>
       </View>
       <View style={styles.sideColumn}>
         <Text style={[regularTextStyle(), styles.grey]}>{clock}</Text>
@@ -420,7 +498,28 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: fabClearance },
   listContent: { paddingHorizontal: 16, paddingBottom: fabClearance },
-  historyTop: { paddingTop: 16 },
+  historyBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 4,
+  },
+  totalsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: minTouchTarget,
+    paddingHorizontal: 8,
+  },
+  totalsButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
+  dayHeader: { paddingTop: 8, paddingBottom: 8, gap: 2 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

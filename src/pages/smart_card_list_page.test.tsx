@@ -92,15 +92,37 @@ describe('SmartCardListPage', () => {
     });
   }
 
-  it.each([
-    ['no answer', async () => undefined],
-    ['an empty page', async () => ({ data: [] })],
-  ])('shows "Empty Data" and no search row after %s', async (_case, answer) => {
-    renderPage(recordingModel({ getSmardCardListByStation: answer }));
+  it('shows "Empty Data" and no search row after an empty page', async () => {
+    renderPage(recordingModel({ getSmardCardListByStation: async () => ({ data: [] }) }));
     expect(await screen.findByText('Empty Data')).toBeTruthy();
     expect(screen.getByText('Smart cards to be issued by gas station')).toBeTruthy();
     expect(screen.queryByLabelText('Licence number to search')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+  });
+
+  it('says the list could not be loaded, not that it is empty, and retries', async () => {
+    const fake = recordingModel({ getSmardCardListByStation: async () => undefined });
+    renderPage(fake);
+    expect(await screen.findByText('Could not load the card list')).toBeTruthy();
+    expect(screen.queryByText('Empty Data')).toBeNull();
+    fake.answers.getSmardCardListByStation = async () => ({ data: [ready] });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('AA-2222')).toBeTruthy();
+  });
+
+  it('searches when Enter is pressed in the search field', async () => {
+    const fake = recordingModel({
+      getSmardCardListByStation: async () => ({ data: [ready] }),
+      postSearchSmartCard: async () => ready,
+    });
+    renderPage(fake);
+    const field = await screen.findByLabelText('Licence number to search');
+    fireEvent.changeText(field, 'AA-2222');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Search Result')).toBeTruthy();
+    expect(fake.callsOf('postSearchSmartCard')).toEqual([['AA-2222']]);
+    expect(field.props.autoCapitalize).toBe('none');
+    expect(field.props.autoCorrect).toBe(false);
   });
 
   it('searches, shows the result block, hands over after "Confirm" and clears', async () => {

@@ -1,7 +1,11 @@
 import { createContext, useContext } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { cardReadyAtStation, SmartCardListBloc } from '../blocs/smart_card_list_bloc';
+import {
+  cardListFailed,
+  cardReadyAtStation,
+  SmartCardListBloc,
+} from '../blocs/smart_card_list_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, hintGrey, lightFill, regular2xTextStyle } from '../const/text_style';
 import type { Model } from '../data/models/model';
@@ -39,6 +43,14 @@ function SmartCardListBody() {
   const bloc = useSmartCardListBloc();
   const page = usePage();
   const list = bloc.smartCardList;
+  if (list === undefined && bloc.loadFailed) {
+    return (
+      <View style={styles.centre}>
+        <Text style={regular2xTextStyle()}>{cardListFailed}</Text>
+        <CustomButton label="Retry" onTap={() => bloc.onTapRetry()} />
+      </View>
+    );
+  }
   if (list === undefined) {
     return (
       <View style={styles.centre}>
@@ -62,6 +74,10 @@ function SmartCardListBody() {
             hintText="AA-2222"
             accessibilityLabel="Licence number to search"
             maxLines={1}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            onSubmitEditing={() => void bloc.search(page)}
           />
         </View>
         <CustomButton label="Search" onTap={() => void bloc.search(page)} />
@@ -78,9 +94,32 @@ function SmartCardListBody() {
             onTapGiveToOwner={() => bloc.issueSmartCardItem(page, item)}
           />
         )}
+        onEndReached={() => bloc.onListEndReached()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<CardListFooter />}
       />
     </View>
   );
+}
+
+/** A small progress row while the next page loads, a retry after it failed, nothing at the end. */
+function CardListFooter() {
+  const bloc = useSmartCardListBloc();
+  if (bloc.cards.loadingMore) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator color={accentColor} accessibilityLabel="Loading more cards" />
+      </View>
+    );
+  }
+  if (bloc.cards.moreFailed) {
+    return (
+      <View style={styles.footer}>
+        <CustomButton label="Retry" onTap={() => bloc.onTapRetryPage()} />
+      </View>
+    );
+  }
+  return null;
 }
 
 /** The card found by the last search, with a way to clear it; nothing while there is none. */
@@ -152,8 +191,9 @@ export function SmartCardItem({ smartCard, onTapGiveToOwner }: SmartCardItemProp
 }
 
 const styles = StyleSheet.create({
+  footer: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   body: { flex: 1 },
   searchRow: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import type * as NativeChannelModule from './native_channel';
 import type * as OrientationModule from './orientation';
 import type * as PreferencesStoreModule from './preferences_store';
 import type * as ScreenCaptureModule from './screen_capture';
+import type * as ReportPrinterModule from './report_printer';
 import type * as SecureStoreModule from './secure_store';
 import type * as TagReaderModule from './tag_reader';
 import type * as ToastModule from './toast';
@@ -29,5 +30,6 @@ export function createDefaultPlatform(): Platform {
     nativeChannel: (require('./native_channel') as typeof NativeChannelModule).nativeChannel,
     orientation: (require('./orientation') as typeof OrientationModule).orientationControl,
     screenCapture: (require('./screen_capture') as typeof ScreenCaptureModule).screenCapture,
+    reportPrinter: (require('./report_printer') as typeof ReportPrinterModule).reportPrinter,
   };
 }

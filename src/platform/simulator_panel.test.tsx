@@ -45,6 +45,9 @@ describe('SimulatorPanel', () => {
     // Opened again, the field still holds what was typed.
     toggle();
     expect(screen.getByLabelText('Card UID (hex)').props.value).toBe('04:a1 0b');
+    // A serial is typed as it is: no capital put in, no word corrected.
+    expect(screen.getByLabelText('Card UID (hex)').props.autoCapitalize).toBe('none');
+    expect(screen.getByLabelText('Card UID (hex)').props.autoCorrect).toBe(false);
   });
 
   it.each(['ABC', 'ZZ'])('shows an error and holds nothing for the UID %j', (uid) => {

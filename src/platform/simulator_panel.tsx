@@ -141,7 +141,7 @@ export function SimulatorPanel({ loadDemoCards }: SimulatorPanelProps) {
               setUid(text);
               setStatus(undefined);
             }}
-            autoCapitalize="characters"
+            autoCapitalize="none"
             autoCorrect={false}
             style={styles.input}
           />
@@ -182,6 +182,7 @@ export function SimulatorPanel({ loadDemoCards }: SimulatorPanelProps) {
             accessibilityLabel="Native reader answer"
             value={settings.nativeAnswer}
             onChangeText={(text) => simulatorState.update({ nativeAnswer: text })}
+            autoCapitalize="none"
             autoCorrect={false}
             style={styles.input}
           />

@@ -14,6 +14,7 @@ import type {
   NativeChannel,
   OrientationControl,
   ScreenCapture,
+  ReportPrinter,
   TagReader,
   ToastAdapter,
 } from './types';
@@ -69,6 +70,16 @@ export class RecordingConsole implements ConsoleLog {
   readonly lines: string[] = [];
   log(line: string): void {
     this.lines.push(line);
+  }
+}
+
+/** Keeps every document handed on; set `failWith` to make the next ones fail. */
+export class RecordingReportPrinter implements ReportPrinter {
+  readonly printed: { html: string; title: string }[] = [];
+  failWith: Error | undefined;
+  async printOrShare(html: string, title: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ html, title });
   }
 }
 
@@ -181,6 +192,7 @@ export interface TestPlatform {
   nativeChannel: FakeNativeChannel;
   orientation: FakeOrientation;
   screenCapture: FakeScreenCapture;
+  reportPrinter: RecordingReportPrinter;
 }
 
 /** Swaps every adapter for a fresh fake and forgets every app-wide instance. */
@@ -198,6 +210,7 @@ export function installTestPlatform(): TestPlatform {
     nativeChannel: new FakeNativeChannel(),
     orientation: new FakeOrientation(),
     screenCapture: new FakeScreenCapture(),
+    reportPrinter: new RecordingReportPrinter(),
   };
   resetSingletons();
   replacePlatform(fakes);

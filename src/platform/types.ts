@@ -70,6 +70,12 @@ export interface ScreenCapture {
   allow(holder: string): Promise<void>;
 }
 
+/** Hands a printable document on: to print it, keep it as a PDF or send it somewhere. */
+export interface ReportPrinter {
+  /** `html` is a whole document. Rejects when it could not be handed on. */
+  printOrShare(html: string, title: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -81,4 +87,5 @@ export interface Platform {
   nativeChannel: NativeChannel;
   orientation: OrientationControl;
   screenCapture: ScreenCapture;
+  reportPrinter: ReportPrinter;
 }

@@ -62,6 +62,7 @@ export const placeholderScreens: RouteScreens = {
   PumpDetailAndEdit: NotAvailablePage,
   Profile: NotAvailablePage,
   ApiLink: NotAvailablePage,
+  DayReport: NotAvailablePage,
   LoadingDialog,
   ConfirmDialog,
   SmartCardIssueConfirmDialog,

@@ -28,6 +28,7 @@ export interface RouteParams {
   PumpDetailAndEdit: { pumpVo: PumpVo };
   Profile: undefined;
   ApiLink: undefined;
+  DayReport: undefined;
   LoadingDialog: undefined;
   ConfirmDialog: undefined;
   SmartCardIssueConfirmDialog: { smartCard: SmartCardVo };

@@ -18,15 +18,32 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
 export const FormatTime = {
   /**
-   * "HH:mm a" in en_US: a 24-hour clock with the AM/PM marker (14:07 -> "14:07 PM"). A `Date` is
-   * written with its local clock fields; `ClockDateTime` fields are used as they are.
+   * A 12-hour clock with the AM/PM marker (14:07 -> "02:07 PM", 00:10 -> "12:10 AM"). A `Date`
+   * is written with its local clock fields; `ClockDateTime` fields are used as they are.
    */
   format(dateTime: Date | ClockDateTime): string {
     const hour = dateTime instanceof Date ? dateTime.getHours() : dateTime.hour;
     const minute = dateTime instanceof Date ? dateTime.getMinutes() : dateTime.minute;
-    return `${pad(hour, 2)}:${pad(minute, 2)} ${hour < 12 ? 'AM' : 'PM'}`;
+    const twelve = hour % 12 === 0 ? 12 : hour % 12;
+    return `${pad(twelve, 2)}:${pad(minute, 2)} ${hour < 12 ? 'AM' : 'PM'}`;
   },
 };
 
@@ -106,27 +123,112 @@ export function parseIsoDateTime(text: string): ClockDateTime | undefined {
   return fromUtcMillis(utc, microsecond);
 }
 
-/**
- * The clock time shown for a queue entry. An entry whose time is missing or unreadable (written by
- * hand or by another app version) shows its stored text as it is rather than a made-up time.
- */
-export function queueEntryTime(time: string | undefined): string {
-  if (time === undefined) return '';
-  const clock = parseIsoDateTime(time);
-  return clock ? FormatTime.format(clock) : time;
+/** A time zone: how far its wall clock is ahead of UTC at a moment. */
+export interface TimeZone {
+  offsetMinutes(utcMillis: number): number;
+}
+
+/** The handheld's own zone, daylight saving included. */
+export const deviceZone: TimeZone = {
+  offsetMinutes: (ms) => -new Date(ms).getTimezoneOffset(),
+};
+
+/** A zone that keeps one offset all year (tests, and zones such as Yangon's). */
+export function fixedZone(offsetMinutes: number): TimeZone {
+  return { offsetMinutes: () => offsetMinutes };
+}
+
+/** The wall clock of a moment in a zone. */
+export function clockAt(utc: number, zone: TimeZone = deviceZone): ClockDateTime {
+  return fromUtcMillis(utc + zone.offsetMinutes(utc) * 60_000, 0);
 }
 
 /**
- * The clock time shown for a sale: its `created_at` read as ISO 8601, the current local time when
- * there is none, and the text as it came when it cannot be read.
+ * A time text as the handheld's own wall clock: with "Z" or an offset the moment is converted
+ * into the handheld's zone; without a zone it is the back-end's local time and is taken as
+ * written. Undefined for text that is not an ISO 8601 date-time.
+ */
+export function localClockOf(text: string, zone: TimeZone = deviceZone): ClockDateTime | undefined {
+  const m = isoPattern.exec(text);
+  const clock = parseIsoDateTime(text);
+  if (m === null || clock === undefined) return undefined;
+  if (m[8] === undefined && m[9] === undefined) return clock;
+  // parseIsoDateTime has already brought a zoned time to UTC.
+  return { ...clockAt(utcMillis(clock), zone), microsecond: clock.microsecond };
+}
+
+/** A calendar day, "YYYY-MM-DD", comparable with `===`. */
+export type DayKey = string;
+
+export function dayKeyOf(clock: Pick<ClockDateTime, 'year' | 'month' | 'day'>): DayKey {
+  return `${pad(clock.year, 4)}-${pad(clock.month, 2)}-${pad(clock.day, 2)}`;
+}
+
+/** The handheld's day of `now`, or the one `daysBack` days before it. */
+export function localDayKey(now: Date, daysBack = 0, zone: TimeZone = deviceZone): DayKey {
+  const today = clockAt(now.getTime(), zone);
+  const d = new Date(0);
+  d.setUTCFullYear(today.year, today.month - 1, today.day - daysBack);
+  return d.toISOString().slice(0, 10);
+}
+
+/**
+ * A clock time, with its date in front when it is not today: "02:07 PM", "20 Dec, 02:07 PM",
+ * and with the year too when that is not this year ("20 Dec 2025, 02:07 PM").
+ */
+export function formatDateTime(
+  clock: ClockDateTime,
+  now: Date,
+  zone: TimeZone = deviceZone,
+): string {
+  const time = FormatTime.format(clock);
+  if (dayKeyOf(clock) === localDayKey(now, 0, zone)) return time;
+  const thisYear = clockAt(now.getTime(), zone).year;
+  const year = clock.year === thisYear ? '' : ` ${clock.year}`;
+  return `${clock.day} ${monthNames[clock.month - 1]}${year}, ${time}`;
+}
+
+/**
+ * The header of a day of sales: "Today", "Yesterday", then "Fri 18 Dec" (with the year when it
+ * is not this year).
+ */
+export function dayTitle(day: DayKey, now: Date, zone: TimeZone = deviceZone): string {
+  if (day === localDayKey(now, 0, zone)) return 'Today';
+  if (day === localDayKey(now, 1, zone)) return 'Yesterday';
+  const [year, month, date] = day.split('-').map(Number);
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, date);
+  const thisYear = clockAt(now.getTime(), zone).year;
+  const yearText = year === thisYear ? '' : ` ${year}`;
+  return `${weekdayNames[d.getUTCDay()]} ${date} ${monthNames[month - 1]}${yearText}`;
+}
+
+/**
+ * The time shown for a queue entry. An entry whose time is unreadable (written by hand or by
+ * another app version) shows its stored text as it is rather than a made-up time.
+ */
+export function queueEntryTime(
+  time: string | undefined,
+  now: Date = new Date(),
+  zone: TimeZone = deviceZone,
+): string {
+  if (time === undefined) return '';
+  const clock = localClockOf(time, zone);
+  return clock ? formatDateTime(clock, now, zone) : time;
+}
+
+/**
+ * The time shown for a sale: its `created_at` in the handheld's zone. A sale without a readable
+ * time shows none: any time put in its place would be taken for the sale's own.
  */
 export function saleTime(
   createdAt: string | undefined,
-  now: () => Date = () => new Date(),
+  now: Date = new Date(),
+  zone: TimeZone = deviceZone,
 ): string {
-  if (createdAt === undefined) return FormatTime.format(now());
-  const clock = parseIsoDateTime(createdAt);
-  return clock ? FormatTime.format(clock) : createdAt;
+  if (createdAt === undefined) return '';
+  const clock = localClockOf(createdAt, zone);
+  return clock ? formatDateTime(clock, now, zone) : '';
 }
 
 /**

@@ -16,7 +16,10 @@ export type InputFormatter = (text: string) => string;
 /** Keeps only the digits 0-9. */
 export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 
-/** What the keyboard may do with the typed text; handed to the input unchanged. */
+/**
+ * What the keyboard may do with the typed text; handed to the input unchanged. Codes, serials,
+ * links and keys are typed as they are: no capital letter put in, no word "corrected".
+ */
 export type KeyboardLearning = Pick<
   TextInputProps,
   'autoCapitalize' | 'autoCorrect' | 'spellCheck' | 'autoComplete' | 'importantForAutofill'
@@ -42,6 +45,9 @@ export interface NoBorderTextFieldProps extends KeyboardLearning {
   accessibilityLabel?: string;
   /** For secrets: every character shows as a dot. The platforms mask one-line fields only. */
   obscureText?: boolean;
+  /** The keyboard's Enter (or its search key) on a one-line field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'search';
 }
 
 export function applyFormatters(text: string, formatters: readonly InputFormatter[]): string {
@@ -59,6 +65,8 @@ export function NoBorderTextField({
   contentPadding,
   accessibilityLabel,
   obscureText = false,
+  onSubmitEditing,
+  returnKeyType,
   ...keyboardLearning
 }: NoBorderTextFieldProps) {
   const text = useControllerText(controller);
@@ -76,6 +84,8 @@ export function NoBorderTextField({
       keyboardType={keyboardType ?? 'default'}
       multiline={multiline}
       secureTextEntry={obscureText}
+      onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
+      returnKeyType={returnKeyType}
       numberOfLines={multiline ? maxLines : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       underlineColorAndroid="transparent"

@@ -22,7 +22,7 @@ export interface Model {
    *  bigint so that ids above 2^53 are sent exactly as typed. */
   postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<Outcome<SampleResponse>>;
   postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
-  /** Also keeps what came back in the pump cache (an empty list when nothing usable came). */
+  /** Also keeps what came back in the pump cache; a failed fetch leaves the cache as it was. */
   getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>>;
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
   /**

@@ -199,11 +199,11 @@ describe('every fault ends in the outcome of its kind, without a toast', () => {
     expect(await store().getToken()).toBe('');
   });
 
-  it.each(faults)('the pump list after $fault empties the cache', async ({ arrange }) => {
+  it.each(faults)('the pump list after $fault keeps the cache', async ({ arrange }) => {
     await store().savePumpList([{ id: 1n, pump_name: 'old' }]);
     await arrange();
     await model().getHoseAndPumpList();
-    expect(await store().getPumpList()).toEqual([]);
+    expect(await store().getPumpList()).toEqual([{ id: 1n, pump_name: 'old' }]);
   });
 });
 
@@ -292,11 +292,11 @@ describe('getHoseAndPumpList', () => {
     expect(await store().getPumpList()).toEqual(pumpsWithHoses);
   });
 
-  it('empties the cache when the answer has no list', async () => {
+  it('keeps the cache when the answer has no list', async () => {
     await store().savePumpList(pumpsWithHoses);
     server.respond(path, jsonReply({ status: 200n, result: { pumps: pumpsWithHoses } }));
     expect(valueOf(await model().getHoseAndPumpList())?.result).toBeUndefined();
-    expect(await store().getPumpList()).toEqual([]);
+    expect(await store().getPumpList()).toEqual(pumpsWithHoses);
   });
 });
 

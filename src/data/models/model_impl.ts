@@ -121,9 +121,12 @@ export class ModelImpl implements Model {
 
   async getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>> {
     const outcome = await this.withStation((id) => this.dataAgent.getHoseAndPumpList(id));
+    const pumps = valueOf(outcome)?.result;
+    // A failed fetch keeps the cache: the station can still sell while the list is unreachable,
+    // and the sale screen offers only what is switched on in the list last received.
+    if (pumps === undefined) return outcome;
     try {
-      // A failed fetch empties the cache: the sale screen must not offer pumps it cannot confirm.
-      await this.persistence.savePumpList(valueOf(outcome)?.result ?? []);
+      await this.persistence.savePumpList(pumps);
     } catch {
       // The cache is only a convenience; the caller still gets what the back-end sent.
     }

@@ -127,9 +127,12 @@ function verdictOf(outcome: Outcome<SampleResponse>): StoreVerdict {
   }
 }
 
-/** What the back-end said when it refused, if anything. */
+/**
+ * What the back-end said when it refused with a status outside 2xx (its reason, such as a litres
+ * value out of range). A 2xx answer with another status of its own says nothing the attendant can
+ * act on: it stays the generic failure.
+ */
 function refusalMessage(outcome: Outcome<SampleResponse> | undefined): string | undefined {
-  if (outcome?.kind === 'ok') return outcome.value.message || undefined;
   if (outcome?.kind === 'refused') return outcome.message || undefined;
   return undefined;
 }

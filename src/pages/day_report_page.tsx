@@ -1,0 +1,81 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DayReportBloc, dayReportTitle } from '../blocs/day_report_bloc';
+import { useBloc } from '../blocs/use_bloc';
+import {
+  accentColor,
+  hintGrey,
+  lightFill,
+  regular2xTextStyle,
+  regularTextStyle,
+} from '../const/text_style';
+import type { Model } from '../data/models/model';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomButton } from '../widgets/custom_button';
+
+/** What today sold per pump and hose and in all, for the change of shift. */
+export function DayReportPage({ model }: { model?: Model }) {
+  const bloc = useBloc(() => new DayReportBloc(model));
+  const lines = bloc.rowTexts();
+  const allLine = lines[lines.length - 1];
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={dayReportTitle} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          {bloc.rows.length === 0 && bloc.state === 'done' ? (
+            <Text style={[regularTextStyle(), styles.grey]}>No sales today</Text>
+          ) : null}
+          {lines.slice(0, -1).map((line) => (
+            <Text key={line} style={[regularTextStyle(), styles.row]}>
+              {line}
+            </Text>
+          ))}
+          <View style={styles.divider} />
+          <Text style={regular2xTextStyle({ fontWeight: '600' })}>{allLine}</Text>
+        </View>
+        <Progress bloc={bloc} />
+        {bloc.state === 'done' ? (
+          <View style={styles.actions}>
+            <CustomButton label="Print / Share" onTap={() => void bloc.onTapPrint()} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Progress({ bloc }: { bloc: DayReportBloc }) {
+  if (bloc.state === 'reading') {
+    return (
+      <View style={styles.progress} accessibilityLiveRegion="polite">
+        <ActivityIndicator color={accentColor} />
+        <Text style={[regularTextStyle(), styles.grey]}>
+          {`Reading the sale history, page ${bloc.pagesRead + 1}`}
+        </Text>
+      </View>
+    );
+  }
+  if (bloc.state === 'failed') {
+    return (
+      <View style={styles.progress} accessibilityLiveRegion="polite">
+        <Text style={regularTextStyle()}>
+          {`Could not read page ${bloc.pagesRead + 1} of the sale history: the totals are not complete`}
+        </Text>
+        <CustomButton label="Retry" onTap={() => bloc.onTapRetry()} />
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 16 },
+  card: { backgroundColor: lightFill, borderRadius: 12, padding: 16, gap: 8 },
+  row: { lineHeight: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  grey: { color: hintGrey },
+  progress: { alignItems: 'center', gap: 8 },
+  actions: { alignItems: 'center' },
+});

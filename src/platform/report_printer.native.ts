@@ -1,0 +1,24 @@
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import type { ReportPrinter } from './types';
+
+/**
+ * The document becomes a PDF file, handed to Android's share sheet, where the print service
+ * (and with it a handheld's built-in printer that registers one), mail and chat apps take it.
+ * Without a share sheet, the print service's own dialog opens on the PDF.
+ */
+export const reportPrinter = {
+  async printOrShare(html: string, title: string) {
+    const { uri } = await Print.printToFileAsync({ html });
+    if (await Sharing.isAvailableAsync()) {
+      await Sharing.shareAsync(uri, {
+        mimeType: 'application/pdf',
+        UTI: 'com.adobe.pdf',
+        dialogTitle: title,
+      });
+    } else {
+      await Print.printAsync({ uri });
+    }
+  },
+} satisfies ReportPrinter;
