@@ -142,6 +142,11 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   await tapButton(app, 'Next');
   await expectToast(app, 'Total Litres must be a number');
 
+  // The back-end's own reason for a refusal is what the attendant reads.
+  await app.getByLabel('Total Litres', { exact: true }).fill('0');
+  await tapButton(app, 'Next');
+  await expectToast(app, 'The liter field must be greater than 0.');
+
   await app.getByLabel('Total Litres', { exact: true }).fill('12.5');
   await injectFault(server, {
     path: '/api/petro_shop/store/sale/record',
@@ -149,7 +154,7 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
     times: 1,
   });
   await tapButton(app, 'Next');
-  await expectToast(app, 'Something is Wrong');
+  await expectToast(app, 'Injected server error');
   await expect(app.getByLabel('Total Litres', { exact: true })).toHaveValue('12.5');
   await expect(app.getByLabel('Amount', { exact: true })).toHaveValue('5000');
   await shot(app, 'sales_store_refused');
