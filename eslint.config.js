@@ -79,13 +79,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // For now: this file's two switches over fault kinds miss cases (the first one's are taken
-    // by the onSend hook, the second one's by its default). The file is being changed elsewhere;
-    // its cases are to be spelled out when that lands, and this block removed.
-    files: ['devserver/faults.ts'],
-    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
-  },
-  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: { 'import/no-restricted-paths': layerRule() },

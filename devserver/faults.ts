@@ -190,6 +190,12 @@ export function installFaults(
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'wrongType':
+      case 'storeThenDelay':
+      case 'storeThenDrop':
+      case 'storeThenBadJson':
+        // Handled once the handler has answered (above, and in the onSend hook).
+        return;
     }
   });
 
@@ -209,7 +215,13 @@ export function installFaults(
       case 'storeThenBadJson':
         reply.code(200).type('application/json; charset=utf-8');
         return BROKEN_JSON;
-      default:
+      case 'http500':
+      case 'html':
+      case 'badJson':
+      case 'delay':
+      case 'hang':
+      case 'drop':
+        // Answered before the handler ran; never kept for this hook.
         return payload;
     }
   });
