@@ -189,6 +189,9 @@ test('station: account, sale and POS link screens', async ({ app, server }) => {
   await app.getByRole('tab', { name: 'History' }).click();
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
   await check(app, 'history', appName);
+  await tapButton(app, "Today's totals");
+  await expect(app.getByText(/^All pumps: /)).toBeVisible();
+  await check(app, 'day_report', "Today's totals");
 });
 
 test('station: pump and card screens', async ({ app, server }) => {
