@@ -20,6 +20,7 @@ import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { saleTime } from '../utils/extension';
+import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
@@ -33,19 +34,13 @@ export const amountTooLarge = 'Amount is too large';
 export const saleNotSaved = 'Sale not saved: please try again';
 export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
 
-/** A whole amount without a fraction, as the attendant typed it. */
-function plainNumber(value: number | undefined, fallback: string): string {
-  return value !== undefined && Number.isFinite(value) ? String(value) : fallback;
-}
-
 /** The question before a vehicle is sold again whose sale the history already holds. */
 export function sellAgainQuestion(earlier: SaleHistoryVo, now: Date = new Date()): string {
-  const litres = plainNumber(Number(earlier.liter), earlier.liter ?? '0');
-  // The same time the History tab shows for that sale; none when the sale gives none.
+  // The sale's time and figures as its History row shows them; no time when the sale gives none.
   const at = saleTime(earlier.created_at, now);
   return (
     `A sale of this vehicle was stored${at === '' ? '' : ` at ${at}`}: ` +
-    `${litres} L, MMK ${plainNumber(earlier.amount, '0')}. Sell again?`
+    `${saleFiguresText(earlier)}. Sell again?`
   );
 }
 

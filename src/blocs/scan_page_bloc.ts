@@ -6,7 +6,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { doubtCovers } from '../persistence/unsettled_sale_store';
+import { doubtCovers, type SaleDoubt } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../services/dialog_service';
 import type { Page } from '../services/page';
 import { PosOutboxService } from '../services/pos_outbox_service';
@@ -82,7 +82,7 @@ export class ScanPageBloc extends Bloc {
    * The list of unsettled sales could not be read: any queued vehicle not checked since may have
    * a sale stored, and "Next" checks the history first.
    */
-  unsettledInDoubt: ((vehicleId: bigint | undefined) => boolean) | undefined;
+  private unsettledDoubt: SaleDoubt | undefined;
   private stopListening: (() => void) | undefined;
   /** The whole history, read a page at a time as the list is scrolled. */
   readonly history = new PagedList<SaleHistoryVo>(
@@ -126,7 +126,7 @@ export class ScanPageBloc extends Bloc {
 
   /** Whether the queue shows this vehicle as one whose sale may be stored already. */
   isUnsettled(vehicleId: bigint | undefined): boolean {
-    return this.unsettledVehicleIds.has(vehicleId) || (this.unsettledInDoubt?.(vehicleId) ?? false);
+    return this.unsettledVehicleIds.has(vehicleId) || doubtCovers(this.unsettledDoubt, vehicleId);
   }
 
   /** Gives up the POS records that cannot be read, once the attendant has confirmed it. */
@@ -165,12 +165,11 @@ export class ScanPageBloc extends Bloc {
       const station = await this.persistenceService.getLoggedInStation();
       const { sales, doubt } = await this.persistenceService.readUnsettledSales(station?.id ?? 0n);
       this.unsettledVehicleIds = new Set(sales.map((m) => m.vehicle_id));
-      this.unsettledInDoubt =
-        doubt === undefined ? undefined : (vehicleId) => doubtCovers(doubt, vehicleId);
+      this.unsettledDoubt = doubt;
     } catch {
       // Only a hint on the list; the sale screen reads the marks itself before it sends.
       this.unsettledVehicleIds = new Set();
-      this.unsettledInDoubt = undefined;
+      this.unsettledDoubt = undefined;
     }
   }
 

@@ -150,7 +150,7 @@ function parseJson(key: string, text: string): unknown {
 
 /**
  * Adds texts that could not be read to the list kept aside under `aside`, so that nothing a
- * failing store spoilt is silently lost; answers the list's length. Rejects when storage refused.
+ * failing store spoilt is silently lost. Rejects when storage refused.
  */
 export async function keepAside(aside: Entry, texts: string[]): Promise<void> {
   if (texts.length === 0) return;

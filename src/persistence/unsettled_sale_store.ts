@@ -1,4 +1,5 @@
 import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
+import { isoTimeMs } from '../utils/extension';
 import { log } from '../utils/log';
 import { sameId } from './same_id';
 import {
@@ -67,19 +68,13 @@ function isOfStation(sale: UnsettledSaleVo, stationId: bigint): boolean {
   return (sale.station_id ?? 0n) === stationId;
 }
 
-function timeMs(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? undefined : ms;
-}
-
 function readDoubtText(text: string | null): SaleDoubt | undefined | 'unreadable' {
   if (text === null) return undefined;
   try {
     const json: unknown = JSON.parse(text);
     if (typeof json !== 'object' || json === null) return 'unreadable';
     const { since, foundAt, cleared } = json as Record<string, unknown>;
-    if (timeMs(since as string) === undefined || timeMs(foundAt as string) === undefined) {
+    if (isoTimeMs(since as string) === undefined || isoTimeMs(foundAt as string) === undefined) {
       return 'unreadable';
     }
     if (!Array.isArray(cleared) || !cleared.every((c) => typeof c === 'string')) {
@@ -96,7 +91,7 @@ async function newDoubt(now: Date): Promise<SaleDoubt> {
   const nowMs = now.getTime();
   let oldest: number | undefined;
   try {
-    oldest = timeMs((await readText(sinceEntry)) ?? undefined);
+    oldest = isoTimeMs((await readText(sinceEntry)) ?? undefined);
   } catch {
     oldest = undefined;
   }
@@ -140,7 +135,7 @@ function rewrite(now: Date, edit: (sales: UnsettledSaleVo[]) => UnsettledSaleVo[
     }
     const next = edit(records);
     const oldest = next
-      .map((s) => timeMs(s.attempted_at))
+      .map((s) => isoTimeMs(s.attempted_at))
       .reduce<number>((a, b) => Math.min(a, b ?? a), now.getTime());
     await writeText(sinceEntry, new Date(oldest).toISOString());
     return encodeList(next, UnsettledSaleVo.toJson);
@@ -196,7 +191,7 @@ export const unsettledSaleStore = {
         return newDoubt(now);
       }
     }
-    if (found !== undefined && now.getTime() >= (timeMs(found.foundAt) ?? 0) + doubtLifetimeMs) {
+    if (found !== undefined && now.getTime() >= (isoTimeMs(found.foundAt) ?? 0) + doubtLifetimeMs) {
       await reportWrite(UnsettledSaleDoubtKey, writeText(doubtEntry, null));
       return undefined;
     }

@@ -123,6 +123,13 @@ export function parseIsoDateTime(text: string): ClockDateTime | undefined {
   return fromUtcMillis(utc, microsecond);
 }
 
+/** Milliseconds since the epoch of a time the app wrote itself (`toISOString`); undefined when unreadable. */
+export function isoTimeMs(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
 /** A time zone: how far its wall clock is ahead of UTC at a moment. */
 export interface TimeZone {
   offsetMinutes(utcMillis: number): number;

@@ -1,6 +1,6 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
-import { parseIsoDateTime } from '../../utils/extension';
+import { isoTimeMs, parseIsoDateTime } from '../../utils/extension';
 
 /** What the sale history says about a sale request whose answer was lost. */
 export type Settlement = 'found' | 'not-found' | 'unknown';
@@ -35,12 +35,6 @@ export function saleTimeMs(createdAt: string | undefined): number | undefined {
   return d.getTime();
 }
 
-function isTimeMs(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? undefined : ms;
-}
-
 /** The same vehicle, pump, hose, litres and amount; a detail the history leaves out is not held against it. */
 export function isSameSale(sale: SaleHistoryVo, mark: UnsettledSaleVo): boolean {
   if (sale.vehicle_id !== mark.vehicle_id) return false;
@@ -62,7 +56,7 @@ export async function settleSale(
   fetchPage: (page: number) => Promise<SaleHistoryVo[] | undefined>,
   clock: () => SettlementClock,
 ): Promise<Settlement> {
-  const attemptedAt = isTimeMs(mark.attempted_at);
+  const attemptedAt = isoTimeMs(mark.attempted_at);
   if (attemptedAt === undefined) return 'unknown';
   let sawUntimedMatch = false;
   let covered = false;
@@ -88,7 +82,7 @@ export async function settleSale(
     covered = oldest !== undefined && oldest < since;
   }
   if (!covered || sawUntimedMatch) return 'unknown';
-  const givenUpAt = isTimeMs(mark.given_up_at);
+  const givenUpAt = isoTimeMs(mark.given_up_at);
   if (givenUpAt !== undefined && clock().nowMs < givenUpAt + clock().graceMs) return 'unknown';
   return 'not-found';
 }
