@@ -20,6 +20,15 @@ const headerOf = new Intl.DateTimeFormat('en-GB', {
   month: 'short',
 });
 
+const yearOf = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric' });
+
+/** A day's header as the app writes it: "Thu 31 Dec", with the year when it is not this year's. */
+function dayHeader(day: Date, now: Date): string {
+  const header = headerOf.format(day).replace(',', '');
+  const year = yearOf.format(day);
+  return year === yearOf.format(now) ? header : `${header} ${year}`;
+}
+
 interface StoredSale {
   created_at: string;
   liter: number;
@@ -88,7 +97,7 @@ test('a whole day: sales, the history by day, the day report and its print', asy
 
   // Scrolled to its end, the list brings the next page and the days before.
   const total = Number(server.db.get('SELECT COUNT(*) AS n FROM sales')?.n);
-  const twoDaysAgo = headerOf.format(new Date(Date.now() - 2 * 86_400_000)).replace(',', '');
+  const twoDaysAgo = dayHeader(new Date(Date.now() - 2 * 86_400_000), new Date());
   for (let i = 0; i < 10; i++) {
     await app
       .getByRole('button', { name: /^ID - / })
