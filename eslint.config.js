@@ -3,28 +3,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of the app, top first: a file may import from its own layer and those below it,
-// never from one above. The page registry sits with the root; widgets and the page stack sit
-// beneath the pages; the network client and the store sit side by side, neither importing the
-// other; the records (and the JSON they are read from) serve every layer above them. Paths are
-// globs from the project root, and no file is in two layers.
+// The layers of the app, top first, one folder a layer: a file may import from its own layer and
+// those below it, never from one above. The network client and the store sit side by side, neither
+// importing the other; the records (and the JSON they are read from) serve every layer above them.
+// Paths are globs from the project root, and no file is in two layers.
 const layers = [
-  { name: 'the root', paths: ['src/main.{ts,tsx}', 'src/app/**'] },
+  { name: 'the root', paths: ['src/app/**'] },
+  { name: 'the web demo', paths: ['src/web_demo/**'] },
   { name: 'pages', paths: ['src/pages/**'] },
-  {
-    name: 'widgets and the page stack',
-    paths: ['src/widgets/**', 'src/const/**', 'src/services/{navigation,nfc_context}.tsx'],
-  },
+  { name: 'widgets', paths: ['src/widgets/**'] },
   { name: 'screen models', paths: ['src/blocs/**'] },
-  { name: 'the sale workflow', paths: ['src/domain/**'] },
-  { name: 'app services', paths: ['src/services/!(navigation|nfc_context).*'] },
-  { name: 'data models', paths: ['src/data/models/**'] },
+  { name: 'the page stack', paths: ['src/navigation/**'] },
+  { name: 'the domain', paths: ['src/domain/**'] },
+  { name: 'NFC', paths: ['src/nfc/**'] },
+  { name: 'the model', paths: ['src/model/**'] },
   { name: 'network', paths: ['src/network/**'], beside: 'persistence' },
   { name: 'persistence', paths: ['src/persistence/**'], beside: 'network' },
-  { name: 'records', paths: ['src/data/*.*', 'src/data/vos/**'] },
-  // The log is the front of the platform's console, which platform adapters log through too.
-  { name: 'utils', paths: ['src/utils/!(log).*'] },
-  { name: 'platform', paths: ['src/platform/**', 'src/utils/log.@(ts)'] },
+  { name: 'records', paths: ['src/data/**'] },
+  { name: 'utils', paths: ['src/utils/**'] },
+  { name: 'platform', paths: ['src/platform/**'] },
 ];
 
 // Tests and their helpers may reach into any layer.
@@ -36,7 +33,7 @@ const testFiles = [
   'src/platform/testing.ts',
   'src/pages/account_test_app.tsx',
   'src/network/test_server.ts',
-  'src/data/models/recording_model.ts',
+  'src/model/recording_model.ts',
 ];
 
 /** One zone per layer and each layer above it (or beside it): its files may not import those. */
@@ -100,7 +97,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/services/toast_service'],
+              group: ['**/toast_service'],
               message: 'Raise toasts from a screen model through src/blocs/toast.ts.',
             },
           ],

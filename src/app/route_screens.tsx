@@ -4,7 +4,7 @@ import { LogInPage } from '../pages/log_in_page';
 import { LoadingDialog } from '../widgets/loading_dialog';
 import type { AfterLogIn } from './after_log_in_types';
 import { afterLogInIfLoaded, loadAfterLogIn } from './load_after_log_in';
-import type { RouteScreens } from '../services/navigation';
+import type { RouteScreens } from '../navigation/navigation';
 
 /**
  * A page whose code is fetched when a page beyond the login page is first opened. The web build

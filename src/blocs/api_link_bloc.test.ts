@@ -2,7 +2,7 @@ import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { ApiLinkBloc } from './api_link_bloc';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 
 async function loggedIn(): Promise<PersistenceService> {
   const store = new PersistenceService();

@@ -1,10 +1,10 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
-import { withLoadingDialog } from '../services/dialog_service';
-import type { Page } from '../services/page';
+import { withLoadingDialog } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
 import { somethingIsWrong, toast } from './toast';
 import { Bloc } from './bloc';
 import { logOutToLogIn } from './log_out';

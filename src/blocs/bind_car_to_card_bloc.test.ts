@@ -1,4 +1,4 @@
-import { appModel } from '../services/app_model';
+import { appModel } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -16,7 +16,7 @@ import {
   vehicleIdNotANumber,
   vehicleIdTooLarge,
 } from './bind_car_to_card_bloc';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 
 let fakes: TestPlatform;
 let nav: FakeNavigator;

@@ -1,8 +1,8 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import type { NfcDataVo } from '../data/nfc_data_vo';
-import { withLoadingDialog } from '../services/dialog_service';
-import type { Page } from '../services/page';
+import { withLoadingDialog } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
 import { failureText, toast } from './toast';
 import type { Outcome } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';

@@ -14,9 +14,9 @@ import {
   litresNotANumber,
   litresTooPrecise,
 } from './choose_pump_and_hose_bloc';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import { started } from './bloc_testing';
-import { SessionEvents } from '../data/models/session_events';
+import { SessionEvents } from '../model/session_events';
 import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [

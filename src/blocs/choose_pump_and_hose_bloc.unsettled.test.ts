@@ -1,6 +1,6 @@
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
-import { recordingModel, type ModelAnswers } from '../data/models/recording_model';
+import { recordingModel, type ModelAnswers } from '../model/recording_model';
 import {
   PersistenceService,
   UnsettledSaleKey,

@@ -1,4 +1,4 @@
-import { appModel } from '../services/app_model';
+import { appModel } from '../app/composition';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -11,7 +11,7 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import { started } from './bloc_testing';
 
 const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };

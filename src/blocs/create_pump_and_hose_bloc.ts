@@ -1,8 +1,8 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { withLoadingDialog } from '../services/dialog_service';
-import type { Page } from '../services/page';
+import { withLoadingDialog } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { Bloc } from './bloc';
 import { loadPumpList } from './pump_and_hose_list_bloc';

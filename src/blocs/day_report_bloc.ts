@@ -1,5 +1,5 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { platform } from '../platform';
 import { type DayKey, deviceZone, localDayKey, type TimeZone } from '../utils/extension';

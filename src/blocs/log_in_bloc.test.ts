@@ -1,5 +1,5 @@
 import type { StationVo } from '../data/vos/station_vo';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { LogInBloc, passwordRequired } from './log_in_bloc';
 

@@ -1,7 +1,7 @@
-import type { Model } from '../data/models/model';
-import { deferredLogInModel } from '../data/models/deferred_model';
-import { withLoadingDialog } from '../services/dialog_service';
-import type { Page } from '../services/page';
+import type { Model } from '../model/model';
+import { deferredLogInModel } from '../model/deferred_model';
+import { withLoadingDialog } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
 import { toast, toastUnlessResult } from './toast';
 import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';

@@ -6,8 +6,8 @@ import {
   TokenKeys,
   type SessionKey,
 } from '../persistence/persistence_service';
-import { DialogService } from '../services/dialog_service';
-import type { Page } from '../services/page';
+import { DialogService } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
 import { whileLoggingOut } from './session_end';
 import { toast } from './toast';
 

@@ -1,6 +1,6 @@
 // What the user sees after each kind of request outcome, from the HTTP client through the real
 // model to the screen models, against a loopback back-end.
-import { appModel } from '../services/app_model';
+import { appModel } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { Api } from '../network/api';
@@ -8,7 +8,7 @@ import { setApiConfig } from '../network/config';
 import { type FailureKind, mayHaveTakenEffect, notSent, type Outcome } from '../network/outcome';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../network/test_server';
 import { PersistenceService, StationKeys } from '../persistence/persistence_service';
-import { SessionEvents } from '../data/models/session_events';
+import { SessionEvents } from '../model/session_events';
 import { FakeNavigator, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { ApiLinkBloc } from './api_link_bloc';
 import { BindCarToCardBloc } from './bind_car_to_card_bloc';

@@ -1,4 +1,4 @@
-import type { PosForwardOutcome } from '../services/pos_outbox_service';
+import type { PosForwardOutcome } from '../domain/pos/pos_outbox_service';
 
 export const posReceived = 'POS received the sale';
 export const posWillRetry = 'POS not reached: will retry';

@@ -1,6 +1,6 @@
 import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import type { Page } from '../services/page';
+import type { Page } from '../navigation/page';
 import { Bloc } from './bloc';
 import { confirmLogOut } from './log_out';
 

@@ -1,7 +1,7 @@
 import type { PumpVo } from '../data/vos/pump_vo';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
 import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import { started } from './bloc_testing';
 
 const diesel: PumpVo = { id: 1n, pump_number: '1', pump_name: 'Diesel', hoses: [] };

@@ -1,8 +1,8 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { valueOf } from '../network/outcome';
-import type { Page } from '../services/page';
+import type { Page } from '../navigation/page';
 import { Bloc } from './bloc';
 import { somethingIsWrong, toastUnlessStatus200 } from './toast';
 

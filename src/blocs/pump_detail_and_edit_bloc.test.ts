@@ -12,7 +12,7 @@ import {
   savedText,
   type HoseInput,
 } from './pump_detail_and_edit_bloc';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import type { HoseEdit, PumpEdit } from '../network/requests';
 
 // The edits as the bloc sends them, in the order the old positional calls listed their values.

@@ -1,12 +1,12 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
-import { withLoadingDialog } from '../services/dialog_service';
-import type { Page } from '../services/page';
-import { log } from '../utils/log';
+import { withLoadingDialog } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
+import { log } from '../platform/log';
 import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';

@@ -1,5 +1,5 @@
 import { PersistenceService } from '../persistence/persistence_service';
-import type { QrCodeParams } from '../services/routes';
+import type { QrCodeParams } from '../navigation/routes';
 import { Bloc } from './bloc';
 
 export const carNumberQrType = 'car number';

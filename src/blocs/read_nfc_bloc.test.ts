@@ -8,7 +8,7 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import type { DiscoveredTag } from '../platform/types';
-import { NfcService } from '../services/nfc_service';
+import { NfcService } from '../nfc/nfc_service';
 import { NO_CARD_READ, ReadNfcBloc } from './read_nfc_bloc';
 import { started } from './bloc_testing';
 

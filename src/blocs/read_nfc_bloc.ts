@@ -2,9 +2,9 @@ import { NfcDataVo } from '../data/nfc_data_vo';
 import { platform } from '../platform';
 import { MissingNativeMethodError } from '../platform/native_channel_errors';
 import type { DiscoveredTag, NdefView } from '../platform/types';
-import type { NfcService } from '../services/nfc_service';
-import type { Page } from '../services/page';
-import { log } from '../utils/log';
+import type { NfcService } from '../nfc/nfc_service';
+import type { Page } from '../navigation/page';
+import { log } from '../platform/log';
 import { Bloc } from './bloc';
 import { toast } from './toast';
 

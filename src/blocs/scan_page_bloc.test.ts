@@ -14,8 +14,8 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import { recordingModel } from '../data/models/recording_model';
-import { PosOutboxService } from '../services/pos_outbox_service';
+import { recordingModel } from '../model/recording_model';
+import { PosOutboxService } from '../domain/pos/pos_outbox_service';
 import { posWillRetry } from './pos_line';
 import { posAllReceived, qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 import { started } from './bloc_testing';

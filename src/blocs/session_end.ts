@@ -1,9 +1,9 @@
-import type { Page } from '../services/page';
+import type { Page } from '../navigation/page';
 import { toast } from './toast';
 import { onResetSingletons } from '../platform/singletons';
-import { sessionEndedText } from '../data/models/session_events';
+import { sessionEndedText } from '../model/session_events';
 
-export { sessionEndedText } from '../data/models/session_events';
+export { sessionEndedText } from '../model/session_events';
 
 // A log-out on its way to the login page takes the home screen's own road there out of play:
 // the home screen sees the station go while the log-out runs and would otherwise add a toast.

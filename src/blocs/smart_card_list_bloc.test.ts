@@ -1,4 +1,4 @@
-import { appModel } from '../services/app_model';
+import { appModel } from '../app/composition';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -9,7 +9,7 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import {
   cardHandedOverText,
   dataNotFound,

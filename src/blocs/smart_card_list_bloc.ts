@@ -1,8 +1,8 @@
-import type { Model } from '../data/models/model';
-import { appModel } from '../services/app_model';
+import type { Model } from '../model/model';
+import { appModel } from '../app/composition';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
-import { DialogService, withLoadingDialog } from '../services/dialog_service';
-import type { Page } from '../services/page';
+import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
+import type { Page } from '../navigation/page';
 import { failureText, toast } from './toast';
 import type { Outcome, Reply } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';

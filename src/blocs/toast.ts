@@ -1,5 +1,5 @@
 import type { Outcome, Reply } from '../network/outcome';
-import { ToastService } from '../services/toast_service';
+import { ToastService } from './toast_service';
 
 /** What the user is told when an action failed and nothing better can be said. */
 export const somethingIsWrong = 'Something is Wrong';

@@ -4,7 +4,7 @@ import { scannedCarOf } from '../blocs/scan_page_bloc';
 import { setApiConfig } from '../network/config';
 import { valueOf } from '../network/outcome';
 import { SmartCardCheckResponse } from '../network/responses/smart_card_check_response';
-import { appModel } from '../services/app_model';
+import { appModel } from '../app/composition';
 import { startTestServer, type TestServer } from '../network/test_server';
 import { PersistenceService, ScannedCarKey } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';

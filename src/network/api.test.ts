@@ -1,5 +1,5 @@
-import { appModel } from '../services/app_model';
-import { ModelImpl } from '../data/models/model_impl';
+import { appModel } from '../app/composition';
+import { ModelImpl } from '../model/model_impl';
 import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { Api } from './api';

@@ -1,5 +1,5 @@
 import { onResetSingletons } from '../platform/singletons';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody, textAt } from './http_client';
 import { notSent, type Outcome } from './outcome';

@@ -5,7 +5,7 @@ import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
 import { setPlatform } from '../platform';
 import { installTestPlatform } from '../platform/testing';
-import { PosOutboxService } from '../services/pos_outbox_service';
+import { PosOutboxService } from '../domain/pos/pos_outbox_service';
 import { DataAgentImpl } from './data_agents/data_agent_impl';
 import { postRequest } from './http_client';
 import { posSaleBody, type PosSale } from './pos_sale';

@@ -6,8 +6,8 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 
-import { AppNavigator, type RouteScreens } from '../services/navigation';
-import type { Route, RouteName } from '../services/routes';
+import { AppNavigator, type RouteScreens } from '../navigation/navigation';
+import type { Route, RouteName } from '../navigation/routes';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
 

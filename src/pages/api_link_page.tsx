@@ -2,9 +2,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiLinkBloc, isPlainHttpLink, plainHttpNote } from '../blocs/api_link_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, lightFill, regular2xTextStyle, regularTextStyle } from '../const/text_style';
+import {
+  accentColor,
+  lightFill,
+  regular2xTextStyle,
+  regularTextStyle,
+} from '../widgets/text_style';
 import { useNoScreenCapture } from '../platform/use_no_screen_capture';
-import { usePage } from '../services/navigation';
+import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { NoBorderTextField } from '../widgets/no_border_text_field';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { installTestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { BindCarToCardPage } from './bind_car_to_card_page';
 
 describe('BindCarToCardPage', () => {

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BindCarToCardBloc } from '../blocs/bind_car_to_card_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, regular2xTextStyle } from '../const/text_style';
-import type { Model } from '../data/models/model';
-import { usePage } from '../services/navigation';
+import { accentColor, regular2xTextStyle } from '../widgets/text_style';
+import type { Model } from '../model/model';
+import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';

@@ -10,9 +10,9 @@ import {
   lightFill,
   regular2xTextStyle,
   regularTextStyle,
-} from '../const/text_style';
+} from '../widgets/text_style';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { usePage, useRouteParams } from '../services/navigation';
+import { usePage, useRouteParams } from '../navigation/navigation';
 import { CustomButton } from '../widgets/custom_button';
 import { spokenName } from '../utils/extension';
 import { Icon } from '../widgets/icon';

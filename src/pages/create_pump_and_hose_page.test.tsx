@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appModel } from '../services/app_model';
-import { asOutcome } from '../data/models/recording_model';
+import { appModel } from '../app/composition';
+import { asOutcome } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { CreatePumpAndHosePage } from './create_pump_and_hose_page';
 
 const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };

@@ -8,9 +8,9 @@ import {
   regular2xTextStyle,
   regularTextStyle,
   smallTextStyle,
-} from '../const/text_style';
+} from '../widgets/text_style';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { usePage } from '../services/navigation';
+import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { DropDown } from '../widgets/drop_down';

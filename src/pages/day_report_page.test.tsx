@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { installTestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { toTimeText } from '../utils/extension';
 import { DayReportPage } from './day_report_page';
 

@@ -8,8 +8,8 @@ import {
   lightFill,
   regular2xTextStyle,
   regularTextStyle,
-} from '../const/text_style';
-import type { Model } from '../data/models/model';
+} from '../widgets/text_style';
+import type { Model } from '../model/model';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 

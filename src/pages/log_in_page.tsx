@@ -4,8 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LogInBloc } from '../blocs/log_in_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, regular2xTextStyle, regular3xTextStyle } from '../const/text_style';
-import { usePage } from '../services/navigation';
+import { accentColor, regular2xTextStyle, regular3xTextStyle } from '../widgets/text_style';
+import { usePage } from '../navigation/navigation';
 import { AppLogo } from '../widgets/app_logo';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService, StationKeys } from '../persistence/persistence_service';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
-import { usePage } from '../services/navigation';
+import { usePage } from '../navigation/navigation';
 import { renderApp } from './account_test_app';
 import { MainPage } from './main_page';
 

@@ -11,12 +11,12 @@ import {
   lightFill,
   regular2xTextStyle,
   regular3xTextStyle,
-} from '../const/text_style';
+} from '../widgets/text_style';
 import type { StationVo } from '../data/vos/station_vo';
 import { PersistenceService } from '../persistence/persistence_service';
-import { usePage } from '../services/navigation';
-import type { Page } from '../services/page';
-import type { Route } from '../services/routes';
+import { usePage } from '../navigation/navigation';
+import type { Page } from '../navigation/page';
+import type { Route } from '../navigation/routes';
 import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
 import { Icon, type IconName } from '../widgets/icon';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { regularTextStyle } from '../const/text_style';
+import { regularTextStyle } from '../widgets/text_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 
 /** Stands in for a screen that is not in this build yet. */

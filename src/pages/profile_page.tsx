@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileBloc } from '../blocs/profile_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { lightFill, regular2xTextStyle } from '../const/text_style';
+import { lightFill, regular2xTextStyle } from '../widgets/text_style';
 import type { StationVo } from '../data/vos/station_vo';
-import { usePage } from '../services/navigation';
+import { usePage } from '../navigation/navigation';
 import { appVersion } from '../platform/app_version';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { accentColor } from '../const/text_style';
+import { accentColor } from '../widgets/text_style';
 
-import { appModel } from '../services/app_model';
-import { asOutcome } from '../data/models/recording_model';
+import { appModel } from '../app/composition';
+import { asOutcome } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
-import { useRouteParams } from '../services/navigation';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { useRouteParams } from '../navigation/navigation';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { PumpAndHoseListPage } from './pump_and_hose_list_page';
 
 const pumps: PumpVo[] = [

@@ -11,9 +11,9 @@ import {
 
 import { PumpAndHoseListBloc } from '../blocs/pump_and_hose_list_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, lightFill, regular2xTextStyle } from '../const/text_style';
+import { accentColor, lightFill, regular2xTextStyle } from '../widgets/text_style';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { usePage } from '../services/navigation';
+import { usePage } from '../navigation/navigation';
 import { spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { accentColor } from '../const/text_style';
-import { appModel } from '../services/app_model';
-import { asOutcome } from '../data/models/recording_model';
+import { accentColor } from '../widgets/text_style';
+import { appModel } from '../app/composition';
+import { asOutcome } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { PumpDetailAndEditPage } from './pump_detail_and_edit_page';
 
 const pump: PumpVo = {

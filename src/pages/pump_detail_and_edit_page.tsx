@@ -3,8 +3,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { PumpDetailAndEditBloc } from '../blocs/pump_detail_and_edit_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, regular2xTextStyle } from '../const/text_style';
-import { usePage, useRouteParams, useSystemBack } from '../services/navigation';
+import { accentColor, regular2xTextStyle } from '../widgets/text_style';
+import { usePage, useRouteParams, useSystemBack } from '../navigation/navigation';
 import { BorderTextfield } from '../widgets/border_textfield';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';

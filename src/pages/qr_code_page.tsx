@@ -2,8 +2,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { carNumberQrType, QrCodeBloc } from '../blocs/qr_code_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, lightFill, regular2xTextStyle, regularTextStyle } from '../const/text_style';
-import { usePage, useRouteParams } from '../services/navigation';
+import {
+  accentColor,
+  lightFill,
+  regular2xTextStyle,
+  regularTextStyle,
+} from '../widgets/text_style';
+import { usePage, useRouteParams } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { QrCodeView } from '../widgets/qr_code_view';

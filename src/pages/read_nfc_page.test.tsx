@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { NfcDataVo } from '../data/nfc_data_vo';
 import { installTestPlatform, ndefTag, type TestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
-import { NfcService } from '../services/nfc_service';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
+import { NfcService } from '../nfc/nfc_service';
 import { ReadNfcPage } from './read_nfc_page';
 
 let fakes: TestPlatform;

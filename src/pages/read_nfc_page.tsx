@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ReadNfcBloc } from '../blocs/read_nfc_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, regular2xTextStyle } from '../const/text_style';
-import { usePage, useSystemBack } from '../services/navigation';
-import { useNfcService } from '../services/nfc_context';
+import { accentColor, regular2xTextStyle } from '../widgets/text_style';
+import { usePage, useSystemBack } from '../navigation/navigation';
+import { useNfcService } from '../nfc/nfc_context';
 import { CardImage } from '../widgets/card_image';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';

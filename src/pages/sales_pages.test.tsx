@@ -3,7 +3,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-libra
 import type { PumpVo } from '../data/vos/pump_vo';
 import { PersistenceService, QrTypeKey } from '../persistence/persistence_service';
 import { installTestPlatform } from '../platform/testing';
-import type { QrCodeParams } from '../services/routes';
+import type { QrCodeParams } from '../navigation/routes';
 import { renderApp } from './account_test_app';
 import { ChoosePumpAndHosePage } from './choose_pump_and_hose_page';
 import { QrCodePage } from './qr_code_page';

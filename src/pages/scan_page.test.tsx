@@ -5,8 +5,8 @@ import { flushPromises, installTestPlatform } from '../platform/testing';
 import { spokenName, toTimeText } from '../utils/extension';
 import { started } from '../blocs/bloc_testing';
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
-import { recordingModel } from '../data/models/recording_model';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { recordingModel } from '../model/recording_model';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import {
   CarListItem,
   HistoryView,

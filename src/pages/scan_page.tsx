@@ -21,11 +21,11 @@ import {
   lightFill,
   regular2xTextStyle,
   regularTextStyle,
-} from '../const/text_style';
+} from '../widgets/text_style';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
-import { usePage } from '../services/navigation';
-import type { Page } from '../services/page';
+import { usePage } from '../navigation/navigation';
+import type { Page } from '../navigation/page';
 import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
 import { saleFiguresText } from '../utils/sale_totals';
 import { CustomAppBar } from '../widgets/custom_app_bar';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { recordingModel } from '../data/models/recording_model';
-import { accentColor } from '../const/text_style';
+import { recordingModel } from '../model/recording_model';
+import { accentColor } from '../widgets/text_style';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { installTestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { pendingColor, SmartCardItem, SmartCardListPage } from './smart_card_list_page';
 
 const ready: SmartCardVo = {

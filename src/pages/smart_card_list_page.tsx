@@ -7,10 +7,10 @@ import {
   SmartCardListBloc,
 } from '../blocs/smart_card_list_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import { accentColor, hintGrey, lightFill, regular2xTextStyle } from '../const/text_style';
-import type { Model } from '../data/models/model';
+import { accentColor, hintGrey, lightFill, regular2xTextStyle } from '../widgets/text_style';
+import type { Model } from '../model/model';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
-import { usePage } from '../services/navigation';
+import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { IconAndTextView } from '../widgets/icon_and_text_view';

@@ -3,7 +3,7 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import {
   posOutboxStore,
   PosOutboxKey,

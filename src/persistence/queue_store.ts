@@ -1,5 +1,5 @@
 import { ScannedCarVo } from '../data/vos/scanned_car_vo';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import { sameId } from './same_id';
 import { changeText, encodeList, readList, readText, reportWrite, type Entry } from './stored_text';
 

@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, type JsonObject } from '../data/json_text';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import { changeEntry, readEntry, writeEntry, type Backing, type EntryValue } from './store_cache';
 
 const WRITE_FAILED = 'STORE WRITE FAILED ============> ';

@@ -1,6 +1,6 @@
 import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { isoTimeMs } from '../utils/extension';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import { sameId } from './same_id';
 import {
   changeText,

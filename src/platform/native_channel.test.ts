@@ -2,11 +2,11 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { moduleNameFor, nativeChannel as androidChannel } from './native_channel.native';
 import { nativeChannel as webChannel } from './native_channel.web';
-import { simulatorState } from './simulator_state';
+import { simulatedHardware } from './simulated_hardware';
 
 afterEach(() => {
   jest.restoreAllMocks();
-  simulatorState.reset();
+  simulatedHardware.reset();
 });
 
 describe('native channel on Android', () => {
@@ -52,12 +52,12 @@ describe('native channel on the web', () => {
     ['4711', '4711'],
     [' A1 ', ' A1 '],
   ])('answer text %j is handed back as %j', async (text, answer) => {
-    simulatorState.update({ nativeAnswer: text });
+    simulatedHardware.setNativeReader({ nativeAnswer: text, nativeFails: false });
     await expect(webChannel.invoke('com.zaru/native', 'readCardId')).resolves.toBe(answer);
   });
 
   it('fails while "Native reader fails" is on', async () => {
-    simulatorState.update({ nativeAnswer: '4711', nativeFails: true });
+    simulatedHardware.setNativeReader({ nativeAnswer: '4711', nativeFails: true });
     await expect(webChannel.invoke('com.zaru/native', 'readCardId')).rejects.toThrow();
   });
 });

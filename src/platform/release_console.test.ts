@@ -1,13 +1,13 @@
 import { ReadNfcBloc } from '../blocs/read_nfc_bloc';
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
 import { started } from '../blocs/bloc_testing';
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { Api } from '../network/api';
 import { setApiConfig } from '../network/config';
 import { startTestServer, type TestServer } from '../network/test_server';
 import { PersistenceService } from '../persistence/persistence_service';
-import { NfcService } from '../services/nfc_service';
+import { NfcService } from '../nfc/nfc_service';
 import { setPlatform } from './index';
 import { releaseConsole, releaseLine, serialEnd } from './release_console';
 import { FakeNavigator, flushPromises, installTestPlatform, type TestPlatform } from './testing';

@@ -1,4 +1,4 @@
-import { log } from '../utils/log';
+import { log } from './log';
 import type { KeyValueStore } from './types';
 
 // Browsers have no keystore, so credentials are sealed with AES-GCM under a key that WebCrypto

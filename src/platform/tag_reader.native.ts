@@ -1,7 +1,7 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 import NfcManager, { NfcAdapter, NfcEvents, type TagEvent } from 'react-native-nfc-manager';
 
-import { log } from '../utils/log';
+import { log } from './log';
 import type { DiscoveredTag, TagReader } from './types';
 
 // The library's default flags are 0, which Android takes as "reader mode off".

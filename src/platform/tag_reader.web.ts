@@ -1,12 +1,12 @@
-import { simulatorState } from './simulator_state';
+import { simulatedHardware } from './simulated_hardware';
 import type { DiscoveredTag, TagReader } from './types';
 
-// Browsers have no reader mode: tags come from the simulator overlay while reading is on.
+// Browsers have no reader mode: tags come from the web demo's simulator while reading is on.
 export const tagReader = {
   async start(onDiscover: (tag: DiscoveredTag) => void): Promise<void> {
-    simulatorState.setReader(onDiscover);
+    simulatedHardware.setReader(onDiscover);
   },
   async stop(): Promise<void> {
-    simulatorState.setReader(undefined);
+    simulatedHardware.setReader(undefined);
   },
 } satisfies TagReader;

@@ -1,8 +1,8 @@
 // In-memory stand-ins for every device facility, for unit and screen tests.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { MissingNativeMethodError } from './native_channel_errors';
-import type { Page } from '../services/page';
-import type { Route, RouteName } from '../services/routes';
+import type { Page } from '../navigation/page';
+import type { Route, RouteName } from '../navigation/routes';
 import { replacePlatform } from './index';
 import { resetSingletons } from './singletons';
 import type {

@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 
-import { log } from '../utils/log';
+import { log } from './log';
 import { platform } from './index';
 
 function describe(error: unknown): string {

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
-import { accentColor, hintGrey } from '../const/text_style';
+import { accentColor, hintGrey } from './text_style';
 import { useControllerText, writeControllerText } from './use_controller_text';
 
 export interface BorderTextfieldProps {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '../const/text_style';
-import { usePage } from '../services/navigation';
+import { accentColor } from './text_style';
+import { usePage } from '../navigation/navigation';
 import { DialogCard } from './dialog_card';
 import { touchSlop, WebHitSlop } from './touch_target';
 

@@ -3,8 +3,8 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { accentColor, regular2xTextStyle } from '../const/text_style';
-import { usePage } from '../services/navigation';
+import { accentColor, regular2xTextStyle } from './text_style';
+import { usePage } from '../navigation/navigation';
 import { Icon } from './icon';
 import { WebHitSlop } from './touch_target';
 

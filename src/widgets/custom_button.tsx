@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { accentColor } from '../const/text_style';
+import { accentColor } from './text_style';
 import { touchSlop, WebHitSlop } from './touch_target';
 
 // The rectangle is at least this tall (label line and padding); the slop makes up the rest of 48.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
-import { accentColor } from '../const/text_style';
+import { accentColor } from './text_style';
 import { useControllerText, writeControllerText } from './use_controller_text';
 
 export interface CustomTextFieldProps {

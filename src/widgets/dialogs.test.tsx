@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { installTestPlatform } from '../platform/testing';
-import { DialogService } from '../services/dialog_service';
-import { usePage } from '../services/navigation';
-import { renderNavigator, settle } from '../services/navigation_testing';
-import type { Page } from '../services/page';
+import { DialogService } from '../navigation/dialog_service';
+import { usePage } from '../navigation/navigation';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
+import type { Page } from '../navigation/page';
 
 type App = ReturnType<typeof renderNavigator>;
 

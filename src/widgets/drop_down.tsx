@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { hintGrey, lightFill, regularTextStyle } from '../const/text_style';
+import { hintGrey, lightFill, regularTextStyle } from './text_style';
 import { spokenName } from '../utils/extension';
 import { Icon } from './icon';
 

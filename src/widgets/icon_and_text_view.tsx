@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { regularTextStyle } from '../const/text_style';
+import { regularTextStyle } from './text_style';
 import { Icon, type IconName } from './icon';
 
 export type { IconName } from './icon';

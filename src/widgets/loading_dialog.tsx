@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accentColor } from '../const/text_style';
-import { useSystemBack } from '../services/navigation';
+import { accentColor } from './text_style';
+import { useSystemBack } from '../navigation/navigation';
 
 /**
  * The modal busy indicator. Only the screen that opened it closes it (by popping the top), so

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
-import { hintGrey } from '../const/text_style';
+import { hintGrey } from './text_style';
 import { useControllerText, writeControllerText } from './use_controller_text';
 
 /** An input filter: given the text after a change, returns the text to keep. */

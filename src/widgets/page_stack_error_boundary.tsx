@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { regular2xTextStyle } from '../const/text_style';
-import { log } from '../utils/log';
+import { regular2xTextStyle } from './text_style';
+import { log } from '../platform/log';
 import { CustomButton } from './custom_button';
 
 export const errorScreenText = 'Something is Wrong';

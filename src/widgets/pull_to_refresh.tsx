@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { accentColor } from '../const/text_style';
+import { accentColor } from './text_style';
 import type { PullToRefreshProps } from './pull_gesture';
 
 /** On the handheld the platform's own pull-to-refresh does the work. */

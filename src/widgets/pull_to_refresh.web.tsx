@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { accentColor } from '../const/text_style';
+import { accentColor } from './text_style';
 import { Icon } from './icon';
 import { pullGap, releasesRefresh, startsPull, type PullToRefreshProps } from './pull_gesture';
 

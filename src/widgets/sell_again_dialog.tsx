@@ -1,4 +1,4 @@
-import { useRouteParams } from '../services/navigation';
+import { useRouteParams } from '../navigation/navigation';
 import { QuestionDialog } from './confirm_dialog';
 
 /**

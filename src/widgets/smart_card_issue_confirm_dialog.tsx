@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { regular2xTextStyle, regular3xTextStyle } from '../const/text_style';
-import { usePage, useRouteParams } from '../services/navigation';
+import { regular2xTextStyle, regular3xTextStyle } from './text_style';
+import { usePage, useRouteParams } from '../navigation/navigation';
 import { CustomButton } from './custom_button';
 import { DialogCard } from './dialog_card';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
-import { lightFill, regularTextStyle, smallTextStyle } from '../const/text_style';
+import { lightFill, regularTextStyle, smallTextStyle } from './text_style';
 import { NoBorderTextField } from './no_border_text_field';
 
 export interface TitleAndTextfieldProps {

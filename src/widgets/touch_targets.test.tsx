@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type Insets, type TextStyle, type ViewStyle } from 'react-native';
 
-import { recordingModel } from '../data/models/recording_model';
+import { recordingModel } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { ApiLinkPage } from '../pages/api_link_page';
 import { BindCarToCardPage } from '../pages/bind_car_to_card_page';
@@ -15,8 +15,8 @@ import { ScanPage } from '../pages/scan_page';
 import { PersistenceService, PosOutboxKey } from '../persistence/persistence_service';
 import { platform } from '../platform';
 import { installTestPlatform } from '../platform/testing';
-import { renderNavigator, settle } from '../services/navigation_testing';
-import type { Route } from '../services/routes';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
+import type { Route } from '../navigation/routes';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
 import { DropDown } from './drop_down';

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { TextController } from '../blocs/text_controller';
 import { installTestPlatform } from '../platform/testing';
-import { usePage } from '../services/navigation';
-import { renderNavigator, settle } from '../services/navigation_testing';
+import { usePage } from '../navigation/navigation';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
 import { BorderTextfield } from './border_textfield';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';

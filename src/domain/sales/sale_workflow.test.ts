@@ -10,7 +10,7 @@ import {
   UnsettledSaleUnreadableKey,
 } from '../../persistence/unsettled_sale_store';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../../platform/testing';
-import type { PosForwardOutcome } from '../../services/pos_outbox_service';
+import type { PosForwardOutcome } from '../pos/pos_outbox_service';
 import { SaleWorkflow, type SaleResult, type TypedSale } from './sale_workflow';
 
 // The sale workflow against a back-end that keeps its sales in a list, with the app's own stores

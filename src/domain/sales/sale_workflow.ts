@@ -6,8 +6,8 @@ import type { Outcome } from '../../network/outcome';
 import type { PosSale, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { doubtCovers, type UnsettledRead } from '../../persistence/unsettled_sale_store';
-import type { PosForwardOutcome } from '../../services/pos_outbox_service';
-import { log } from '../../utils/log';
+import type { PosForwardOutcome } from '../pos/pos_outbox_service';
+import { log } from '../../platform/log';
 import { findVehicleSaleSince, settleSale, type Settlement } from './sale_settlement';
 
 const todayPrice = 3000n;

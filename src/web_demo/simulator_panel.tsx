@@ -10,7 +10,7 @@ import {
   type SimulatorChoices,
   type SimulatorSettings,
 } from './simulator_state';
-import type { DiscoveredTag } from './types';
+import type { DiscoveredTag } from '../platform/types';
 
 const ACCENT = '#0F67FD';
 const STRIP_HEIGHT = 28;

@@ -1,9 +1,9 @@
-import { ModelImpl } from '../data/models/model_impl';
+import { ModelImpl } from '../model/model_impl';
 import { provideTokenSource } from '../network/api';
 import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
 import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
-import { PosOutboxService } from './pos_outbox_service';
+import { PosOutboxService } from '../domain/pos/pos_outbox_service';
 
 let current: ModelImpl | undefined;
 

@@ -4,8 +4,8 @@ import {
   refusedBaseUrl,
   type TestServer,
 } from '../network/test_server';
-import { installTestPlatform } from './testing';
-import { platform } from './index';
+import { installTestPlatform } from '../platform/testing';
+import { platform } from '../platform/index';
 import {
   DEMO_CARDS_PATH,
   demoCardsOf,

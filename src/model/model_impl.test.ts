@@ -1,25 +1,25 @@
-import { setApiConfig } from '../../network/config';
+import { setApiConfig } from '../network/config';
 import {
   type FailureKind,
   type Outcome,
   type Reply as Answered,
   valueOf,
-} from '../../network/outcome';
+} from '../network/outcome';
 import {
   jsonReply,
   refusedBaseUrl,
   type Reply,
   startTestServer,
   type TestServer,
-} from '../../network/test_server';
+} from '../network/test_server';
 import {
   PersistenceService,
   StationKeys,
   TokenKeys,
   WorkOwnerKey,
-} from '../../persistence/persistence_service';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { appModel } from '../../services/app_model';
+} from '../persistence/persistence_service';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { appModel } from '../app/composition';
 import { SessionEvents, sessionEndedText } from './session_events';
 
 const token = 'tok-3f9a-secret';

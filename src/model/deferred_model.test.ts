@@ -1,4 +1,4 @@
-import { notSent } from '../../network/outcome';
+import { notSent } from '../network/outcome';
 import { deferredLogInModel, provideLogInModel } from './deferred_model';
 import { recordingModel } from './recording_model';
 

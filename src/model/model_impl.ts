@@ -1,25 +1,18 @@
-import { Api } from '../../network/api';
-import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
-import {
-  type Failure,
-  ok,
-  type Outcome,
-  type Reply,
-  replyOf,
-  valueOf,
-} from '../../network/outcome';
-import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
-import type { SampleResponse } from '../../network/responses/sample_response';
-import { CorruptEntryError, PersistenceService } from '../../persistence/persistence_service';
-import { onResetSingletons } from '../../platform/singletons';
-import type { PosForwardOutcome } from '../../network/pos_sale';
+import { Api } from '../network/api';
+import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
+import { type Failure, ok, type Outcome, type Reply, replyOf, valueOf } from '../network/outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../network/requests';
+import type { SampleResponse } from '../network/responses/sample_response';
+import { CorruptEntryError, PersistenceService } from '../persistence/persistence_service';
+import { onResetSingletons } from '../platform/singletons';
+import type { PosForwardOutcome } from '../network/pos_sale';
 import { SessionEvents, sessionEndedText } from './session_events';
-import { log } from '../../utils/log';
-import type { PumpVo } from '../vos/pump_vo';
-import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
-import type { SmartCardListResultVo } from '../vos/smart_card_list_result_vo';
-import type { SmartCardVo } from '../vos/smart_card_vo';
-import type { StationVo } from '../vos/station_vo';
+import { log } from '../platform/log';
+import type { PumpVo } from '../data/vos/pump_vo';
+import type { SaleHistoryResultVo } from '../data/vos/sale_history_result_vo';
+import type { SmartCardListResultVo } from '../data/vos/smart_card_list_result_vo';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import type { StationVo } from '../data/vos/station_vo';
 import type { Model } from './model';
 
 /**

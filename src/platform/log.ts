@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from './';
 
 /**
  * Writes one diagnostic line. Never pass the access token or the POS API key. A release build of

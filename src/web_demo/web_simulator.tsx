@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { platform } from './index';
+import { platform } from '../platform/index';
 import { fetchDemoCards } from './simulator_cards';
 import { SimulatorPanel } from './simulator_panel';
 import type { WebSimulatorProps } from './web_simulator_types';

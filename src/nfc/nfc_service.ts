@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { onResetSingletons } from '../platform/singletons';
 import type { DiscoveredTag, TagReader } from '../platform/types';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 
 /** The model name of the handheld whose card is read by its built-in reader, not by NFC. */
 const CARD_READER_HANDHELD = 'i9100';

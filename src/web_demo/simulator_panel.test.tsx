@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { SimulatorCard } from './simulator_cards';
 import { SimulatorPanel } from './simulator_panel';
 import { simulatorState } from './simulator_state';
-import { tagReader as webTagReader } from './tag_reader.web';
-import type { DiscoveredTag } from './types';
+import { tagReader as webTagReader } from '../platform/tag_reader.web';
+import type { DiscoveredTag } from '../platform/types';
 
 let seen: DiscoveredTag[];
 

@@ -2,21 +2,21 @@ import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadAfterLogIn } from './app/load_after_log_in';
-import { routeScreens } from './app/route_screens';
-import { showLogInForEndedSession } from './blocs/session_end';
-import { provideLogInModel } from './data/models/deferred_model';
-import { apiConfig } from './network/config';
-import { isStationStored } from './persistence/station_entry';
-import { platform } from './platform';
-import { ToastHost } from './platform/toast_host';
-import { WebSimulator } from './platform/web_simulator';
-import { AppNavigator } from './services/navigation';
-import { NfcServiceContext } from './services/nfc_context';
-import { NfcService } from './services/nfc_service';
-import type { Page } from './services/page';
-import { SessionEvents } from './data/models/session_events';
-import { PageStackErrorBoundary } from './widgets/page_stack_error_boundary';
+import { loadAfterLogIn } from './load_after_log_in';
+import { routeScreens } from './route_screens';
+import { showLogInForEndedSession } from '../blocs/session_end';
+import { provideLogInModel } from '../model/deferred_model';
+import { apiConfig } from '../network/config';
+import { isStationStored } from '../persistence/station_entry';
+import { platform } from '../platform';
+import { ToastHost } from '../platform/toast_host';
+import { WebSimulator } from '../web_demo/web_simulator';
+import { AppNavigator } from '../navigation/navigation';
+import { NfcServiceContext } from '../nfc/nfc_context';
+import { NfcService } from '../nfc/nfc_service';
+import type { Page } from '../navigation/page';
+import { SessionEvents } from '../model/session_events';
+import { PageStackErrorBoundary } from '../widgets/page_stack_error_boundary';
 
 provideLogInModel(async () => (await loadAfterLogIn()).appModel());
 

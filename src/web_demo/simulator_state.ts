@@ -4,17 +4,14 @@ import {
   withRecentUid,
   type SimulatorCard,
 } from './simulator_cards';
-import type { DiscoveredTag } from './types';
+import { simulatedHardware, type SimulatedNativeReader } from '../platform/simulated_hardware';
+import type { DiscoveredTag } from '../platform/types';
 
-// What the web simulator overlay has set, read by the web adapters of the tag reader and the
-// native channel. On Android none of this is used.
+// What the web simulator overlay offers and has set. The settings of the simulated hardware live
+// in the platform layer, where the web adapters of the tag reader and the native channel read
+// them. On Android none of this is used.
 
-export interface SimulatorSettings {
-  /** What the simulated built-in card reader answers; the empty text means no value. */
-  nativeAnswer: string;
-  /** When set, the simulated built-in card reader call fails. */
-  nativeFails: boolean;
-}
+export type SimulatorSettings = SimulatedNativeReader;
 
 /** The cards offered with one tap. */
 export interface SimulatorChoices {
@@ -26,18 +23,16 @@ export interface SimulatorChoices {
 
 type Listener = () => void;
 
-let settings: SimulatorSettings = { nativeAnswer: '', nativeFails: false };
 let choices: SimulatorChoices = { demo: [], recent: readRecentUids() };
 const listeners = new Set<Listener>();
-let reader: ((tag: DiscoveredTag) => void) | undefined;
 
 export const simulatorState = {
   get settings(): SimulatorSettings {
-    return settings;
+    return simulatedHardware.nativeReader;
   },
 
   update(change: Partial<SimulatorSettings>): void {
-    settings = { ...settings, ...change };
+    simulatedHardware.setNativeReader({ ...simulatedHardware.nativeReader, ...change });
     notify();
   },
 
@@ -65,26 +60,20 @@ export const simulatorState = {
     };
   },
 
-  /** Set by the web tag reader while reading is on. */
-  setReader(handler: ((tag: DiscoveredTag) => void) | undefined): void {
-    reader = handler;
-  },
-
   get reading(): boolean {
-    return reader !== undefined;
+    return simulatedHardware.reading;
   },
 
   /** A simulated tag comes into the field; dropped while reading is off. */
   hold(tag: DiscoveredTag): void {
-    reader?.(tag);
+    simulatedHardware.hold(tag);
   },
 
   /** Back to the state at start (tests). */
   reset(): void {
-    settings = { nativeAnswer: '', nativeFails: false };
+    simulatedHardware.reset();
     choices = { demo: [], recent: [] };
     listeners.clear();
-    reader = undefined;
   },
 };
 

@@ -1,4 +1,4 @@
-import { notSent } from '../../network/outcome';
+import { notSent } from '../network/outcome';
 import { recordingModel } from './recording_model';
 
 describe('recordingModel', () => {

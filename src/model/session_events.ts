@@ -1,4 +1,4 @@
-import { onResetSingletons } from '../../platform/singletons';
+import { onResetSingletons } from '../platform/singletons';
 
 type Listener = () => void;
 

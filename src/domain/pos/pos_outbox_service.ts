@@ -1,15 +1,15 @@
-import type { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
-import type { StationVo } from '../data/vos/station_vo';
-import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
+import type { PosOutboxEntryVo } from '../../data/vos/pos_outbox_entry_vo';
+import type { StationVo } from '../../data/vos/station_vo';
+import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
 import {
   type PosDelivery,
   type PosForwardOutcome,
   type PosSale,
   posSaleBody,
-} from '../network/pos_sale';
-import { PersistenceService } from '../persistence/persistence_service';
-import { onResetSingletons } from '../platform/singletons';
-import { log } from '../utils/log';
+} from '../../network/pos_sale';
+import { PersistenceService } from '../../persistence/persistence_service';
+import { onResetSingletons } from '../../platform/singletons';
+import { log } from '../../platform/log';
 
 export type { PosForwardOutcome };
 

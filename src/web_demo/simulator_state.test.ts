@@ -4,8 +4,8 @@ import {
   simulatedNonNdefTag,
   simulatorState,
 } from './simulator_state';
-import { tagReader as webTagReader } from './tag_reader.web';
-import type { DiscoveredTag } from './types';
+import { tagReader as webTagReader } from '../platform/tag_reader.web';
+import type { DiscoveredTag } from '../platform/types';
 
 afterEach(() => simulatorState.reset());
 

@@ -1,12 +1,12 @@
-import type { Outcome, Reply } from '../../network/outcome';
-import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../../network/requests';
-import type { SampleResponse } from '../../network/responses/sample_response';
-import type { PosForwardOutcome } from '../../network/pos_sale';
-import type { PumpVo } from '../vos/pump_vo';
-import type { SaleHistoryResultVo } from '../vos/sale_history_result_vo';
-import type { SmartCardListResultVo } from '../vos/smart_card_list_result_vo';
-import type { SmartCardVo } from '../vos/smart_card_vo';
-import type { StationVo } from '../vos/station_vo';
+import type { Outcome, Reply } from '../network/outcome';
+import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../network/requests';
+import type { SampleResponse } from '../network/responses/sample_response';
+import type { PosForwardOutcome } from '../network/pos_sale';
+import type { PumpVo } from '../data/vos/pump_vo';
+import type { SaleHistoryResultVo } from '../data/vos/sale_history_result_vo';
+import type { SmartCardListResultVo } from '../data/vos/smart_card_list_result_vo';
+import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import type { StationVo } from '../data/vos/station_vo';
 
 /**
  * What the screen models call to reach the back-end and the POS software. Every operation

@@ -1,5 +1,5 @@
 // Test support: a stand-in for the back-end model that records every call, in order.
-import { notSent, ok, type Outcome, replyOf } from '../../network/outcome';
+import { notSent, ok, type Outcome, replyOf } from '../network/outcome';
 import type { Model } from './model';
 
 export type ModelOp = keyof Model;

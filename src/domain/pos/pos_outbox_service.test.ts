@@ -1,14 +1,14 @@
-import type { StationVo } from '../data/vos/station_vo';
-import type { PosDelivery, PosSale } from '../network/pos_sale';
-import { encodeJson } from '../data/json_text';
-import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
+import type { StationVo } from '../../data/vos/station_vo';
+import type { PosDelivery, PosSale } from '../../network/pos_sale';
+import { encodeJson } from '../../data/json_text';
+import { PosOutboxEntryVo } from '../../data/vos/pos_outbox_entry_vo';
 import {
   PersistenceService,
   PosOutboxKey,
   PosOutboxUnreadableKey,
-} from '../persistence/persistence_service';
-import { resetSingletons } from '../platform/singletons';
-import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
+} from '../../persistence/persistence_service';
+import { resetSingletons } from '../../platform/singletons';
+import { flushPromises, installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { PosOutboxService, retryDelayMs } from './pos_outbox_service';
 
 const key = 'pos-key-5521-secret';

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, main, openSessionGate, Root } from './main';
-import { PersistenceService, StationKeys } from './persistence/persistence_service';
-import { installTestPlatform, type TestPlatform } from './platform/testing';
-import { renderNavigator, settle } from './services/navigation_testing';
-import { SessionEvents } from './data/models/session_events';
+import { PersistenceService, StationKeys } from '../persistence/persistence_service';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { renderNavigator, settle } from '../navigation/navigation_testing';
+import { SessionEvents } from '../model/session_events';
 
 const mockScreens = { homeThrows: false };
 
-jest.mock('./app/route_screens', () => {
+jest.mock('./route_screens', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  const { placeholderScreens } = require('./services/navigation_testing');
+  const { placeholderScreens } = require('../navigation/navigation_testing');
   return {
     routeScreens: {
       ...placeholderScreens,
