@@ -5,7 +5,9 @@ import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
+import { PosOutboxService } from '../domain/pos/pos_outbox_service';
 import {
+  queuedVehicleOf,
   SaleWorkflow,
   type SaleResult,
   type SaleWorkflowDeps,
@@ -33,14 +35,22 @@ export const amountNotWhole = 'Amount must be a whole number';
 export const amountTooLarge = 'Amount is too large';
 export const saleNotSaved = 'Sale not saved: please try again';
 export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
+export const storageFull = 'Storage is full: the sale was not sent. Free some space and try again.';
 
-/** The question before a vehicle is sold again whose sale the history already holds. */
-export function sellAgainQuestion(earlier: SaleHistoryVo, now: Date = new Date()): string {
+/**
+ * The question before a vehicle is sold again whose sale the history already holds (or, with
+ * `confirmed` false, whose earlier sale has stayed unconfirmed for a day).
+ */
+export function sellAgainQuestion(
+  earlier: SaleHistoryVo,
+  now: Date = new Date(),
+  confirmed = true,
+): string {
   // The sale's time and figures as its History row shows them; no time when the sale gives none.
   const at = saleTime(earlier.created_at, now);
   return (
-    `A sale of this vehicle was stored${at === '' ? '' : ` at ${at}`}: ` +
-    `${saleFiguresText(earlier)}. Sell again?`
+    `A sale of this vehicle was ${confirmed ? 'stored' : 'not confirmed'}` +
+    `${at === '' ? '' : ` at ${at}`}: ${saleFiguresText(earlier)}. Sell again?`
   );
 }
 
@@ -70,6 +80,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model = appModel(),
     private readonly now: () => Date = () => new Date(),
     private readonly newAttemptId: () => string = randomAttemptId,
+    private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
   ) {
     super();
   }
@@ -161,21 +172,36 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       return;
     }
 
+    // The ids the sale needs are checked here, once: a pump or hose without one cannot be sold
+    // from, and a queued vehicle without its id or type could only be sent as another's.
+    if (pump.id === undefined || hose.id === undefined) {
+      toast('Required All Data');
+      return;
+    }
+    const vehicle = queuedVehicleOf(this.scannedCar);
+    if (vehicle === undefined) {
+      toast(somethingIsWrong);
+      return;
+    }
     const typed: TypedSale = {
-      car: this.scannedCar,
-      amount: amount.value,
-      litres,
-      amountText,
-      litresText,
-      pump: { id: pump.id ?? 0n, number: pump.pump_number ?? '' },
-      hose: { id: hose.id ?? 0n, number: hose.hose_number ?? '' },
+      vehicle,
+      figures: {
+        amount: amount.value,
+        litres,
+        amountText,
+        litresText,
+        pumpId: pump.id,
+        pumpNumber: pump.pump_number ?? '',
+        hoseId: hose.id,
+        hoseNumber: hose.hose_number ?? '',
+      },
     };
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
       const again = await DialogService.instance.confirmSellAgain(
         page,
-        sellAgainQuestion(result.earlier, this.now()),
+        sellAgainQuestion(result.earlier, this.now(), result.confirmed),
       );
       if (!again) return;
       result = await this.sellUnderDialog(page, typed, true);
@@ -190,6 +216,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         return;
       case 'not-saved':
         toast(saleNotSaved);
+        return;
+      case 'not-kept':
+        toast(storageFull);
         return;
       case 'unconfirmed':
         toast(saleNotConfirmed);
@@ -220,23 +249,24 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   }
 
   /**
-   * Runs the sale under the loading dialog; a stored sale is announced at once, and the dialog
-   * stays until the queue and the POS forward have followed.
+   * Runs the sale under the loading dialog; a stored sale is announced at once and its page
+   * opens, while the POS delivery runs on from the journal and tells its outcome when it comes.
    */
-  private sellUnderDialog(page: Page, typed: TypedSale, sellAgain: boolean): Promise<SaleResult> {
-    return withLoadingDialog(page, async () => {
-      const result = await this.workflow.sell(typed, { sellAgain });
-      if (result.kind !== 'stored') return result;
-      // From here on the sale is stored. Whatever follows must not keep the page open, where a
-      // second "Next" would store the same sale twice.
-      toast('Success');
-      const followUp = await result.followUp;
+  private async sellUnderDialog(
+    page: Page,
+    typed: TypedSale,
+    sellAgain: boolean,
+  ): Promise<SaleResult> {
+    const result = await withLoadingDialog(page, () => this.workflow.sell(typed, { sellAgain }));
+    if (result.kind !== 'stored') return result;
+    toast('Success');
+    void result.followUp.then((followUp) => {
       if (followUp.droppedQueueEntries > 0) {
         toast(droppedEntriesText(followUp.droppedQueueEntries));
       }
       toast(followUp.pos === undefined ? posNotKept : posLine(followUp.pos));
-      return result;
     });
+    return result;
   }
 
   /** The sale workflow with this screen's collaborators. */
@@ -248,38 +278,52 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   private saleWorkflow: SaleWorkflow | undefined;
 
   private workflowDeps(): SaleWorkflowDeps {
-    const model = this.model;
-    const persistence = this.persistenceService;
-    const config = apiConfig();
-    return {
-      station: () => persistence.getLoggedInStation(),
-      endSession: endSessionKeepingWork,
-      storeSale: (sale) => model.postStoreSaleData(sale),
-      historyPage: async (page) => {
-        try {
-          const reply = valueOf(await model.postGetSaleHistory(page));
-          if (reply?.status !== 200n || reply.result === undefined) return undefined;
-          return reply.result.data ?? [];
-        } catch {
-          return undefined;
-        }
-      },
-      unsettled: unsettledSaleStore,
-      queue: {
-        remove: async (vehicleId) => {
-          let dropped = 0;
-          const removed = await persistence.removeScannedCarById(vehicleId, (n) => (dropped = n));
-          return { removed, dropped };
-        },
-      },
-      outbox: { forward: (sale) => model.postPOSApi(sale) },
-      clock: {
-        now: this.now,
-        serverOffsetMs: serverClockOffsetMs,
-        // A request held up at the back-end can take up to a whole exchange to land.
-        graceMs: config.connectTimeoutMs + config.receiveTimeoutMs,
-      },
-      newAttemptId: this.newAttemptId,
-    };
+    return saleWorkflowDeps(this.model, this.now, this.posOutbox, this.newAttemptId);
   }
+}
+
+/** The sale workflow's collaborators over the app's model, stores and POS delivery. */
+export function saleWorkflowDeps(
+  model: Model,
+  now: () => Date,
+  posOutbox: PosOutboxService,
+  newAttemptId: () => string = randomAttemptId,
+): SaleWorkflowDeps {
+  const persistence = new PersistenceService();
+  const config = apiConfig();
+  return {
+    station: () => persistence.getLoggedInStation(),
+    endSession: endSessionKeepingWork,
+    storeSale: (sale) => model.postStoreSaleData(sale),
+    historyPage: async (page) => {
+      try {
+        const reply = valueOf(await model.postGetSaleHistory(page));
+        if (reply?.status !== 200n || reply.result === undefined) return undefined;
+        return reply.result.data ?? [];
+      } catch {
+        return undefined;
+      }
+    },
+    journal: posOutbox.journal,
+    doubt: {
+      // The journal's own read starts the doubt when something of it could not be read.
+      read: async (at) => (await persistence.readUnsettledSales(0n, at)).doubt,
+      clear: (vehicleId, at) => unsettledSaleStore.clear(vehicleId, at),
+    },
+    queue: {
+      remove: async (vehicleId) => {
+        let dropped = 0;
+        const removed = await persistence.removeScannedCarById(vehicleId, (n) => (dropped = n));
+        return { removed, dropped };
+      },
+    },
+    pos: posOutbox,
+    clock: {
+      now,
+      serverOffsetMs: serverClockOffsetMs,
+      // A request held up at the back-end can take up to a whole exchange to land.
+      graceMs: config.connectTimeoutMs + config.receiveTimeoutMs,
+    },
+    newAttemptId,
+  };
 }

@@ -10,6 +10,8 @@ import { doubtCovers, type SaleDoubt } from '../persistence/unsettled_sale_store
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import { SaleWorkflow } from '../domain/sales/sale_workflow';
+import { saleWorkflowDeps } from './choose_pump_and_hose_bloc';
 import type { QrCodeParams } from '../navigation/routes';
 import { somethingIsWrong, toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
 import { valueOf } from '../network/outcome';
@@ -78,6 +80,8 @@ export class ScanPageBloc extends Bloc {
   posUnreadableCount = 0;
   /** Queued vehicles whose last sale request may or may not have been stored. */
   unsettledVehicleIds: ReadonlySet<bigint | undefined> = new Set();
+  /** Queued vehicles whose sale is stored while their queue removal is still to be written. */
+  soldVehicleIds: ReadonlySet<bigint> = new Set();
   /**
    * The list of unsettled sales could not be read: any queued vehicle not checked since may have
    * a sale stored, and "Next" checks the history first.
@@ -98,6 +102,8 @@ export class ScanPageBloc extends Bloc {
     readonly model: Model = appModel(),
     private readonly now: () => Date = () => new Date(),
     private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
+    private readonly settler: () => { settleAll(): Promise<void> } = () =>
+      new SaleWorkflow(saleWorkflowDeps(this.model, this.now, this.posOutbox)),
   ) {
     super();
   }
@@ -108,14 +114,22 @@ export class ScanPageBloc extends Bloc {
     void this.getScannedCarList();
     void this.getSaleHistroy();
     void this.getPosPendingCount();
-    // Sales left over from an earlier run (or an earlier login) go out as soon as sales begin.
-    void this.posOutbox.deliverNow();
+    // What the journal holds open from an earlier run (or an earlier login) is settled as soon
+    // as sales begin: open sales from the history, stored ones off the queue and to the POS.
+    void this.settleJournal();
   }
 
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = undefined;
     super.dispose();
+  }
+
+  /** Settles the journal's open sales, then shows the queue and the counts as they now are. */
+  async settleJournal(): Promise<void> {
+    await this.settler().settleAll();
+    await this.getScannedCarList();
+    await this.getPosPendingCount();
   }
 
   async getPosPendingCount(): Promise<void> {
@@ -127,6 +141,11 @@ export class ScanPageBloc extends Bloc {
   /** Whether the queue shows this vehicle as one whose sale may be stored already. */
   isUnsettled(vehicleId: bigint | undefined): boolean {
     return this.unsettledVehicleIds.has(vehicleId) || doubtCovers(this.unsettledDoubt, vehicleId);
+  }
+
+  /** Whether the queue shows this vehicle as sold (its removal is retried). */
+  isSold(vehicleId: bigint | undefined): boolean {
+    return vehicleId !== undefined && this.soldVehicleIds.has(vehicleId);
   }
 
   /** Gives up the POS records that cannot be read, once the attendant has confirmed it. */
@@ -163,12 +182,15 @@ export class ScanPageBloc extends Bloc {
   private async readUnsettled(): Promise<void> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const { sales, doubt } = await this.persistenceService.readUnsettledSales(station?.id ?? 0n);
+      if (station?.id === undefined) throw new Error('no station');
+      const { sales, doubt } = await this.persistenceService.readUnsettledSales(station.id);
       this.unsettledVehicleIds = new Set(sales.map((m) => m.vehicle_id));
+      this.soldVehicleIds = new Set(await this.persistenceService.soldStillQueued(station.id));
       this.unsettledDoubt = doubt;
     } catch {
       // Only a hint on the list; the sale screen reads the marks itself before it sends.
       this.unsettledVehicleIds = new Set();
+      this.soldVehicleIds = new Set();
       this.unsettledDoubt = undefined;
     }
   }
@@ -240,9 +262,11 @@ export class ScanPageBloc extends Bloc {
   /** Opens the sale screen for a queued vehicle and re-reads the queue however it is left. */
   onTapScannedCar(page: Page, car: ScannedCarVo): void {
     void page.push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } }).then(() => {
-      // A sale stored there belongs in the History tab as soon as the attendant is back.
+      // A sale stored there belongs in the History tab as soon as the attendant is back; the
+      // back-end has answered again, so whatever the journal holds open is settled too.
       void this.getSaleHistroy();
       void this.getPosPendingCount();
+      void this.settleJournal();
       return this.getScannedCarList();
     });
   }

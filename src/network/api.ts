@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody, textAt } from './http_client';
 import { notSent, type Outcome } from './outcome';
-import { posDeliveryOf, type PosDelivery } from './pos_sale';
+import { posDeliveryOf, type PosDelivery, type PosSend } from './pos_sale';
 import { noteServerDate } from './server_clock';
 import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from './requests';
 import { AuthResponse } from './responses/auth_response';
@@ -241,12 +241,7 @@ export class Api {
    * without the bearer token (the POS is not the back-end). Whether it took the sale is read
    * from the raw answer: a JSON answer with a garbled field still means it read the sale.
    */
-  async postPOSApi(
-    link: string,
-    apiKey: string,
-    body: string,
-    requestKey?: string,
-  ): Promise<PosDelivery> {
+  async postPOSApi({ link, apiKey, body, requestKey }: PosSend): Promise<PosDelivery> {
     // The outbox sends one sale until the POS answers: a POS that honours the key takes it once.
     const headers = { 'Api-Key': apiKey, ...idempotencyHeader(requestKey) };
     try {

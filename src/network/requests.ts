@@ -21,10 +21,10 @@ export interface SaleRecord {
 /** One sale as the station's POS software receives it. */
 export interface PosSale {
   vehicleNumber: string;
-  /** The chosen hose's number. */
-  gunId: string;
-  /** The chosen pump's number. */
-  pumpId: string;
+  /** The chosen hose's number (the POS calls it `gun_id`). */
+  hoseNumber: string;
+  /** The chosen pump's number (the POS calls it `pump_id`). */
+  pumpNumber: string;
   shopCode: string;
   vehicleTypeId: string;
   totalAmount: number;

@@ -43,6 +43,8 @@ const fabClearance = 96;
 const fabSize = 60;
 const warningColor = '#B26A00';
 export const saleNotConfirmedHint = 'Sale not confirmed';
+/** A queued vehicle whose sale is stored, its queue removal not yet written. */
+export const soldHint = 'Sold';
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
@@ -240,6 +242,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
               key={`${item.id ?? 'none'}-${index}`}
               car={item}
               unsettled={bloc.isUnsettled(item.id)}
+              sold={bloc.isSold(item.id)}
               bloc={bloc}
               page={page}
             />
@@ -255,11 +258,13 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
 const QueueRow = memo(function QueueRow({
   car,
   unsettled,
+  sold,
   bloc,
   page,
 }: {
   car: ScannedCarVo;
   unsettled: boolean;
+  sold: boolean;
   bloc: ScanPageBloc;
   page: Page;
 }) {
@@ -270,6 +275,7 @@ const QueueRow = memo(function QueueRow({
       time={car.time ?? ''}
       vehicleModel={car.vehicle_model ?? ''}
       unsettled={unsettled}
+      sold={sold}
       onTap={() => bloc.onTapScannedCar(page, car)}
     />
   );
@@ -294,6 +300,8 @@ export interface CarListItemProps {
   vehicleModel: string;
   /** Its last sale may or may not have been stored; "Next" checks the history first. */
   unsettled?: boolean;
+  /** Its sale is stored; "Next" asks before selling again. */
+  sold?: boolean;
   onTap?: () => void;
 }
 
@@ -312,19 +320,15 @@ export function CarListItem({
   time,
   vehicleModel,
   unsettled = false,
+  sold = false,
   onTap,
 }: CarListItemProps) {
   const clock = queueEntryTime(time);
+  const hint = sold ? soldHint : unsettled ? saleNotConfirmedHint : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        `ID - ${id}`,
-        vehicleLicenseNumber,
-        unsettled ? saleNotConfirmedHint : '',
-        clock,
-        vehicleModel,
-      )}
+      accessibilityLabel={spokenName(`ID - ${id}`, vehicleLicenseNumber, hint, clock, vehicleModel)}
       onPress={onTap}
       style={styles.card}
     >
@@ -332,10 +336,8 @@ export function CarListItem({
       <View style={styles.mainColumn}>
         <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber + wordBreak}</Text>
-        {unsettled ? (
-          <Text style={[regularTextStyle(), styles.unsettled]}>
-            {saleNotConfirmedHint + wordBreak}
-          </Text>
+        {hint !== '' ? (
+          <Text style={[regularTextStyle(), styles.unsettled]}>{hint + wordBreak}</Text>
         ) : null}
       </View>
       <View style={styles.sideColumn}>

@@ -177,14 +177,14 @@ export const unsettledSaleStore = {
   },
 
   /** The doubt in force, if any; an unreadable doubt is taken as one that starts now. */
-  async doubt(now: Date): Promise<SaleDoubt | undefined> {
+  async doubt(now: Date, lostTrack = false): Promise<SaleDoubt | undefined> {
     let found: SaleDoubt | undefined | 'unreadable';
     try {
       found = readDoubtText(await readText(doubtEntry));
     } catch {
       found = 'unreadable';
     }
-    if (found === 'unreadable') {
+    if (found === 'unreadable' || (lostTrack && found === undefined)) {
       try {
         return await startDoubt(now);
       } catch {

@@ -4,7 +4,7 @@ import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_resul
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import type { Outcome, Reply } from '../outcome';
-import type { PosDelivery } from '../pos_sale';
+import type { PosDelivery, PosSend } from '../pos_sale';
 import type { HoseEdit, NewHose, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 
@@ -24,7 +24,7 @@ export interface DataAgent {
   postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>>;
   getHoseAndPumpList(stationId: bigint): Promise<Outcome<Reply<PumpVo[]>>>;
   /** One POS body to the POS link with its key; the outbox decides what to send and when. */
-  postPOSApi(link: string, apiKey: string, body: string, requestKey?: string): Promise<PosDelivery>;
+  postPOSApi(send: PosSend): Promise<PosDelivery>;
   postPumpCreate(
     pumpName: string,
     pumpNumber: string,

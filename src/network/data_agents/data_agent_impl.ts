@@ -6,7 +6,7 @@ import type { StationVo } from '../../data/vos/station_vo';
 import { onResetSingletons } from '../../platform/singletons';
 import { Api } from '../api';
 import { mapOutcome, type Outcome, type Reply, replyOf } from '../outcome';
-import type { PosDelivery } from '../pos_sale';
+import type { PosDelivery, PosSend } from '../pos_sale';
 import type { HoseEdit, NewHose, PumpEdit } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 import type { DataAgent } from './data_agent';
@@ -54,13 +54,8 @@ export class DataAgentImpl implements DataAgent {
     return mapOutcome(outcome, (answer) => replyOf(answer, answer.result?.hoses));
   }
 
-  postPOSApi(
-    link: string,
-    apiKey: string,
-    body: string,
-    requestKey?: string,
-  ): Promise<PosDelivery> {
-    return this.api.postPOSApi(link, apiKey, body, requestKey);
+  postPOSApi(send: PosSend): Promise<PosDelivery> {
+    return this.api.postPOSApi(send);
   }
 
   postPumpCreate(
