@@ -102,11 +102,14 @@ export class ScanPageBloc extends Bloc {
     readonly model: Model = appModel(),
     private readonly now: () => Date = () => new Date(),
     private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
-    private readonly settler: () => { settleAll(): Promise<void> } = () =>
-      new SaleWorkflow(saleWorkflowDeps(this.model, this.now, this.posOutbox)),
+    settler?: () => { settleAll(): Promise<void> },
   ) {
     super();
+    this.settler =
+      settler ?? (() => new SaleWorkflow(saleWorkflowDeps(this.model, this.now, this.posOutbox)));
   }
+
+  private readonly settler: () => { settleAll(): Promise<void> };
 
   protected override onStart(): void {
     this.stopListening?.();

@@ -103,8 +103,7 @@ it.each(statuses)('a sale whose POS answers %d stays in the outbox', async (stat
   const persistence = new PersistenceService();
   await persistence.saveStationVo(station);
   const outbox = new PosOutboxService({
-    send: (link, key, body, requestKey) =>
-      DataAgentImpl.instance.postPOSApi(link, key, body, requestKey),
+    send: (delivery) => DataAgentImpl.instance.postPOSApi(delivery),
     persistence,
     schedule: () => () => undefined,
     now: () => new Date('2025-01-01T08:00:00Z'),

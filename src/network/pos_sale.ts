@@ -44,7 +44,7 @@ export interface PosSend {
   apiKey: string;
   body: string;
   /** The sale's key: the same for every attempt at one sale. */
-  requestKey: string;
+  requestKey?: string;
 }
 
 function statusCode(value: unknown): number | undefined {

@@ -13,6 +13,9 @@ import {
   PosOutboxUnreadableKey,
   saleJournalStore,
   SaleJournalKey,
+  saleOfOutboxEntry,
+  saleOfUnsettled,
+  type JournalSale,
   SaleJournalUnreadableKey,
 } from './sale_journal_store';
 import { sameId } from './same_id';
@@ -216,6 +219,57 @@ export class PersistenceService {
   /** The station's stored sales whose vehicle is still queued. */
   soldStillQueued(stationId: bigint): Promise<bigint[]> {
     return journalViews.soldStillQueued(stationId);
+  }
+
+  /**
+   * Keeps (or, with no sale, forgets) the open sale of a station's vehicle in the journal, as the
+   * unsettled list of earlier versions did (tools and tests plant with it).
+   */
+  async setUnsettledSale(
+    stationId: bigint,
+    vehicleId: bigint | undefined,
+    sale: UnsettledSaleVo | undefined,
+  ): Promise<boolean> {
+    const isOpenOf = (s: JournalSale) =>
+      s.stationId === stationId &&
+      sameId(s.vehicleId, vehicleId) &&
+      (s.state === 'held' || s.state === 'unknown');
+    const record =
+      sale === undefined
+        ? undefined
+        : saleOfUnsettled({ ...sale, station_id: stationId, vehicle_id: vehicleId });
+    if (sale !== undefined && record === undefined) return false;
+    const { written } = await saleJournalStore.change((c) => ({
+      ...c,
+      sales: [...c.sales.filter((s) => !isOpenOf(s)), ...(record === undefined ? [] : [record])],
+    }));
+    return written;
+  }
+
+  /**
+   * Rewrites the stored sales whose POS delivery waits, as the outbox of earlier versions: an
+   * entry left out is delivered, a new one is a stored sale to deliver, attempts are kept.
+   */
+  async changePosOutbox(
+    change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[],
+  ): Promise<boolean> {
+    const before = await this.getPosOutbox();
+    const after = change(before);
+    const { written } = await saleJournalStore.change((c) => {
+      const sales = c.sales.map((s) => {
+        if (!before.some((e) => e.id === s.key)) return s;
+        const kept = after.find((e) => e.id === s.key);
+        if (kept === undefined) return { ...s, pos: { ...s.pos, state: 'delivered' as const } };
+        return { ...s, pos: { ...s.pos, attempts: Number(kept.attempts ?? 0n) } };
+      });
+      after.forEach((e, i) => {
+        if (sales.some((s) => s.key === e.id)) return;
+        const sale = saleOfOutboxEntry(e, i);
+        if (sale !== undefined) sales.push(sale);
+      });
+      return { ...c, sales };
+    });
+    return written;
   }
 
   /** Every station's undelivered POS sales that can be read, oldest first. */

@@ -246,36 +246,36 @@ export function decodeJournal(text: string): JournalRead | undefined {
 
 const unknownOffset = undefined;
 
-function saleOfUnsettled(u: UnsettledSaleVo): JournalSale | undefined {
+/** An earlier version's unsettled sale as a journal record; undefined without its station or vehicle. */
+export function saleOfUnsettled(u: UnsettledSaleVo, key?: string): JournalSale | undefined {
   const heldAt = isoTimeMs(u.attempted_at);
-  if (
-    u.attempt_id === undefined ||
-    u.station_id === undefined ||
-    u.vehicle_id === undefined ||
-    heldAt === undefined ||
+  if (u.station_id === undefined || u.vehicle_id === undefined || heldAt === undefined) {
+    return undefined;
+  }
+  const givenUpAt = isoTimeMs(u.given_up_at);
+  const figures =
     u.amount === undefined ||
     u.liter === undefined ||
     u.pump_id === undefined ||
     u.hose_id === undefined
-  ) {
-    return undefined;
-  }
-  const givenUpAt = isoTimeMs(u.given_up_at);
+      ? undefined
+      : {
+          amount: u.amount,
+          litres: u.liter,
+          amountText: u.amount_text ?? String(u.amount),
+          litresText: u.litres_text ?? String(u.liter),
+          pumpId: u.pump_id,
+          pumpNumber: u.pump_number ?? '',
+          hoseId: u.hose_id,
+          hoseNumber: u.hose_number ?? '',
+        };
   return {
-    key: u.attempt_id,
+    key: u.attempt_id ?? key ?? `kept-${u.station_id}-${u.vehicle_id}-${heldAt}`,
     stationId: u.station_id,
     vehicleId: u.vehicle_id,
     vehicleNumber: '',
-    figures: {
-      amount: u.amount,
-      litres: u.liter,
-      amountText: u.amount_text ?? String(u.amount),
-      litresText: u.litres_text ?? String(u.liter),
-      pumpId: u.pump_id,
-      pumpNumber: u.pump_number ?? '',
-      hoseId: u.hose_id,
-      hoseNumber: u.hose_number ?? '',
-    },
+    // Without its figures it can only be settled by the attendant, a day on.
+    ...(figures === undefined ? {} : { figures }),
     // Its answer was lost (or never came): the history settles it.
     state: 'unknown',
     // Written in the handheld's clock, whose offset then is not known.
@@ -287,7 +287,7 @@ function saleOfUnsettled(u: UnsettledSaleVo): JournalSale | undefined {
   };
 }
 
-function saleOfOutboxEntry(e: PosOutboxEntryVo, index: number): JournalSale | undefined {
+export function saleOfOutboxEntry(e: PosOutboxEntryVo, index: number): JournalSale | undefined {
   if (e.station_id === undefined || e.body === undefined) return undefined;
   let vehicleNumber = '';
   try {

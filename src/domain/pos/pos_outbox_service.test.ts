@@ -27,8 +27,8 @@ const stationB: StationVo = {
 
 const sale = (vehicleNumber: string): PosSale => ({
   vehicleNumber,
-  gunId: '2',
-  pumpId: '1',
+  hoseNumber: '2',
+  pumpNumber: '1',
   shopCode: 'SPS-001',
   vehicleTypeId: '3',
   totalAmount: 30000,
