@@ -1,12 +1,14 @@
 import type { StationVo } from '../../data/vos/station_vo';
-import type { PosDelivery, PosSale } from '../../network/pos_sale';
+import type { PosDelivery, PosSale, PosSend } from '../../network/pos_sale';
 import { encodeJson } from '../../data/json_text';
 import { PosOutboxEntryVo } from '../../data/vos/pos_outbox_entry_vo';
 import {
   PersistenceService,
   PosOutboxKey,
   PosOutboxUnreadableKey,
+  SaleJournalKey,
 } from '../../persistence/persistence_service';
+import { SaleJournal } from '../sales/sale_journal';
 import { resetSingletons } from '../../platform/singletons';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { PosOutboxService, retryDelayMs } from './pos_outbox_service';
@@ -45,12 +47,7 @@ interface Sent {
 function fakePos(...answers: PosDelivery[]) {
   const sent: Sent[] = [];
   const keys: string[] = [];
-  const send = async (
-    link: string,
-    apiKey: string,
-    body: string,
-    requestKey: string,
-  ): Promise<PosDelivery> => {
+  const send = async ({ link, apiKey, body, requestKey = '' }: PosSend): Promise<PosDelivery> => {
     sent.push({ link, apiKey, vehicle: JSON.parse(body).vehicle_number });
     keys.push(requestKey);
     await new Promise<void>((resolve) => setImmediate(resolve));
@@ -144,11 +141,11 @@ describe('PosOutboxService', () => {
 
   it('never writes the key or the link into the outbox', async () => {
     await outbox(fakePos(down)).forward(sale('AA-1'));
-    const raw = fakes.preferences.raw(PosOutboxKey) ?? '';
+    const raw = fakes.preferences.raw(SaleJournalKey) ?? '';
     expect(raw).toContain('AA-1');
     expect(raw).not.toContain(key);
     expect(raw).not.toContain('10.0.0.5');
-    expect(fakes.secureStore.raw(PosOutboxKey)).toBeUndefined();
+    expect(fakes.secureStore.raw(SaleJournalKey)).toBeUndefined();
     for (const line of fakes.console.lines) expect(line).not.toContain(key);
   });
 
@@ -240,7 +237,7 @@ describe('PosOutboxService', () => {
   });
 
   it('still tries once, and says the sale was not kept, when the outbox cannot be written', async () => {
-    jest.spyOn(PersistenceService.prototype, 'changePosOutbox').mockResolvedValue(false);
+    jest.spyOn(SaleJournal.prototype, 'add').mockResolvedValue(false);
     try {
       const pos = fakePos(down);
       expect(await outbox(pos).forward(sale('AA-1'))).toEqual({ kind: 'not-kept' });
@@ -251,6 +248,8 @@ describe('PosOutboxService', () => {
   });
 
   describe('with an outbox that cannot be read', () => {
+    const keptAside = () =>
+      (JSON.parse(fakes.preferences.raw(SaleJournalKey) ?? '{}') as { aside?: unknown[] }).aside;
     const readable = (id: string, vehicle: string) =>
       encodeJson(
         PosOutboxEntryVo.toJson({
@@ -278,9 +277,10 @@ describe('PosOutboxService', () => {
         expect(await box.pendingCount()).toBe(earlier.length + 1);
         // What cannot be read is kept aside, as it was stored, and counted.
         expect(await box.unreadableCount()).toBe(spoilt);
-        const aside = JSON.parse(fakes.preferences.raw(PosOutboxUnreadableKey) ?? '[]');
+        // Kept aside in the journal itself, each text with the key it was found under.
+        const aside = keptAside();
         expect(aside).toHaveLength(spoilt);
-        if (earlier.length === 0) expect(aside).toEqual([text]);
+        if (earlier.length === 0) expect(aside).toEqual([{ from: PosOutboxKey, text }]);
 
         await timers.fire();
         // The first try stopped at the oldest sale; the retry delivers them in order.
@@ -291,6 +291,8 @@ describe('PosOutboxService', () => {
         expect(await box.unreadableCount()).toBe(spoilt);
         expect(await box.discardUnreadable()).toBe(spoilt);
         expect(await box.unreadableCount()).toBe(0);
+        expect(keptAside()).toEqual([]);
+        expect(fakes.preferences.raw(PosOutboxKey)).toBeUndefined();
         expect(fakes.preferences.raw(PosOutboxUnreadableKey)).toBeUndefined();
       },
     );

@@ -7,6 +7,7 @@ import type { SampleResponse } from '../../network/responses/sample_response';
 import { doubtCovers, type SaleDoubt } from '../../persistence/unsettled_sale_store';
 import type { PosForwardOutcome } from '../../network/pos_sale';
 import { log } from '../../platform/log';
+import { onResetSingletons } from '../../platform/singletons';
 import type { TimeZone } from '../../utils/extension';
 import type { SaleJournal } from './sale_journal';
 import {
@@ -198,6 +199,8 @@ function hasPosLink(station: StationVo): boolean {
 
 // One sale of a vehicle at a time, whichever screen or tap asks: a second "Next" joins the first.
 const underWay = new Map<bigint, Promise<SaleResult>>();
+
+onResetSingletons(() => underWay.clear());
 
 /**
  * The sale of one queued vehicle, from "Next" to a stored sale, on the sale journal: the sale is
