@@ -49,7 +49,7 @@ function outboxEntryOf(s: JournalSale): PosOutboxEntryVo {
 export const journalViews = {
   /** The station's sales whose outcome is open, and the doubt in force. */
   async unsettled(stationId: bigint, now: Date): Promise<UnsettledRead> {
-    const read = await saleJournalStore.read();
+    const read = await saleJournalStore.read(now);
     const doubt = await unsettledSaleStore.doubt(now, read.lostTrack);
     return {
       sales: read.sales.filter((s) => s.stationId === stationId && isOpen(s)).map(unsettledOf),

@@ -2,6 +2,7 @@ import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../platform/log';
 import { isoTimeMs } from '../utils/extension';
+import { unsettledSaleStore } from './unsettled_sale_store';
 import { changeText, readList, readText, readTexts, writeText, type Entry } from './stored_text';
 
 export const SaleJournalKey = 'SaleJournalKey';
@@ -416,8 +417,16 @@ async function removeEarlierKeys(): Promise<void> {
  * track. Failure rule: a refused write changes nothing and answers false.
  */
 export const saleJournalStore = {
-  async read(): Promise<JournalRead> {
-    return currentContent(await readText(journal));
+  /**
+   * The journal. What an earlier version kept, or what cannot be read, is written into it at
+   * once (the earlier keys then go), so it is read into the journal once.
+   */
+  async read(now: Date = new Date()): Promise<JournalRead> {
+    const read = await currentContent(await readText(journal));
+    if (read.lostTrack || (await readEarlierKeys()) !== undefined) {
+      await this.change(() => undefined, now);
+    }
+    return read;
   },
 
   /**
@@ -426,6 +435,7 @@ export const saleJournalStore = {
    */
   async change(
     edit: (content: JournalContent) => JournalContent | undefined,
+    now: Date = new Date(),
   ): Promise<{ written: boolean; content: JournalContent | undefined }> {
     let next: JournalContent | undefined;
     let tookOver = false;
@@ -433,10 +443,14 @@ export const saleJournalStore = {
       await changeText(journal, async (current) => {
         const read = await currentContent(await current());
         tookOver = (await readEarlierKeys()) !== undefined;
+        if (read.lostTrack) {
+          // Before the unreadable text leaves the records, the doubt it starts is kept.
+          await unsettledSaleStore.doubt(now, true);
+        }
         next = edit({ sales: read.sales, aside: read.aside });
         if (next === undefined) {
-          next = read;
-          if (!tookOver) throw new NothingToWrite();
+          next = { sales: read.sales, aside: read.aside };
+          if (!tookOver && !read.lostTrack) throw new NothingToWrite();
         }
         return encodeJournal(next);
       });

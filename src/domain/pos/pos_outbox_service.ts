@@ -112,7 +112,7 @@ export class PosOutboxService {
   readonly journal: SaleJournal;
 
   constructor(private readonly deps: PosOutboxDeps) {
-    this.journal = deps.journal ?? new SaleJournal();
+    this.journal = deps.journal ?? new SaleJournal(undefined, deps.now);
   }
 
   subscribe(listener: () => void): () => void {

@@ -13,18 +13,20 @@ export type JournalWrite = 'held' | SaleEvent['kind'] | 'discard-aside' | 'prune
 
 /** The journal's lasting storage: one whole read, one whole write. */
 export interface JournalStorage {
-  read(): Promise<JournalRead>;
+  /** `now` dates the doubt that an unreadable record starts. */
+  read(now: Date): Promise<JournalRead>;
   /** Writes `edit`'s answer whole; undefined writes nothing. Answers whether it was written. */
   change(
     name: JournalWrite,
     edit: (c: JournalContent) => JournalContent | undefined,
+    now: Date,
   ): Promise<boolean>;
 }
 
 /** The journal over the app's key-value store. */
 export const storedJournal: JournalStorage = {
-  read: () => saleJournalStore.read(),
-  change: async (_name, edit) => (await saleJournalStore.change(edit)).written,
+  read: (now) => saleJournalStore.read(now),
+  change: async (_name, edit, now) => (await saleJournalStore.change(edit, now)).written,
 };
 
 /** A stored sale of this handheld, as a shift report needs it. */
@@ -53,12 +55,15 @@ function finished(sale: JournalSale): boolean {
  * and follow-ups. Each change is one write; a change that storage refuses changes nothing.
  */
 export class SaleJournal {
-  constructor(private readonly storage: JournalStorage = storedJournal) {}
+  constructor(
+    private readonly storage: JournalStorage = storedJournal,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   /** Every record and what is kept aside; an unreadable storage reads as undefined. */
   async read(): Promise<JournalRead | undefined> {
     try {
-      return await this.storage.read();
+      return await this.storage.read(this.now());
     } catch {
       log('SALE JOURNAL UNREADABLE ============> not read');
       return undefined;
@@ -152,7 +157,7 @@ export class SaleJournal {
     edit: (c: JournalContent) => JournalContent | undefined,
   ): Promise<boolean> {
     try {
-      return await this.storage.change(name, edit);
+      return await this.storage.change(name, edit, this.now());
     } catch {
       log('SALE JOURNAL NOT WRITTEN ============> ' + name);
       return false;
