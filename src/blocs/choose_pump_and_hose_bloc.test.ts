@@ -13,8 +13,12 @@ import {
   ChoosePumpAndHoseBloc,
   litresNotANumber,
   litresTooPrecise,
+  saleNotConfirmed,
 } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../model/recording_model';
+import type { PosForwardOutcome, PosSale } from '../network/pos_sale';
+import { SaleJournal } from '../domain/sales/sale_journal';
+import { posSaleOf } from '../domain/sales/sale_workflow';
 import { started } from './bloc_testing';
 import { SessionEvents } from '../model/session_events';
 import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
@@ -56,7 +60,14 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   beforeEach(async () => {
     fakes = installTestPlatform();
-    await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
+    posSales = [];
+    posAnswer = async () => ({ kind: 'received', message: 'POS ok' });
+    await store.saveStationVo({
+      id: 7n,
+      shop_code: 'SPS-001',
+      auto_detect_url: 'http://10.0.0.5/pos',
+      auto_detect_url_api_key: 'pos-key',
+    });
     await store.savePumpList(pumps);
     await store.saveScannedCar(otherCar);
     await store.saveScannedCar(car);
@@ -64,8 +75,28 @@ describe('ChoosePumpAndHoseBloc', () => {
     void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
   });
 
+  /** The POS delivery: what it was asked to deliver, and what it answers. */
+  let posAnswer: () => Promise<PosForwardOutcome>;
+  let posSales: PosSale[];
+  const journal = () => new SaleJournal();
+  const delivery = () => {
+    const j = journal();
+    return {
+      journal: j,
+      deliver: async (key: string) => {
+        const sale = (await j.read())?.sales.find((s) => s.key === key);
+        if (sale !== undefined) posSales.push(posSaleOf(sale));
+        return posAnswer();
+      },
+      sendOnce: async () => ({ kind: 'not-kept' as const }),
+      deliverNow: async () => undefined,
+    };
+  };
+
   async function ready(fake = recordingModel(), scannedCar = car) {
-    const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model));
+    const bloc = started(
+      new ChoosePumpAndHoseBloc(scannedCar, fake.model, undefined, undefined, delivery()),
+    );
     await flushPromises();
     return bloc;
   }
@@ -165,10 +196,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   describe('submission', () => {
     it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
-      const fake = recordingModel({
-        postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ kind: 'received', message: 'POS ok' }),
-      });
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
@@ -190,20 +218,18 @@ describe('ChoosePumpAndHoseBloc', () => {
           },
         ],
       ]);
-      expect(fake.callsOf('postPOSApi')).toEqual([
-        [
-          {
-            vehicleNumber: 'CC-9012',
-            gunId: '2',
-            pumpId: '1',
-            shopCode: 'SPS-001',
-            vehicleTypeId: '3',
-            totalAmount: 30000,
-            totalLitre: 10,
-            // The attempt's key: a forward made again for the same sale is kept once.
-            saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
-          },
-        ],
+      expect(posSales).toEqual([
+        {
+          vehicleNumber: 'CC-9012',
+          hoseNumber: '2',
+          pumpNumber: '1',
+          shopCode: 'SPS-001',
+          vehicleTypeId: '3',
+          totalAmount: 30000,
+          totalLitre: 10,
+          // The sale's key: a delivery made again for the same sale is taken once.
+          saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
+        },
       ]);
       expect(fakes.console.lines).toContain('VEHICLE TYPE ID ==========> 3');
       expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
@@ -220,49 +246,30 @@ describe('ChoosePumpAndHoseBloc', () => {
       });
     });
 
-    it('sends zeros and an empty vehicle type for a vehicle without type', async () => {
-      const fake = recordingModel({
-        postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ kind: 'no-link' }),
-      });
-      const bloc = await ready(fake, otherCar);
+    it.each<[string, ScannedCarVo]>([
+      ['without its type', otherCar],
+      ['without its id', { ...car, id: undefined }],
+    ])('sends nothing for a queued vehicle %s, and says so', async (_case, vehicle) => {
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await ready(fake, vehicle);
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fake.callsOf('postStoreSaleData')).toEqual([
-        [
-          {
-            amount: 7,
-            vehicleTypeId: 0n,
-            hoseId: 22n,
-            stationId: 7n,
-            pumpId: 11n,
-            litres: 10.5,
-            todayPrice: 3000n,
-            vehicleId: 1004n,
-            attemptId: expect.any(String),
-          },
-        ],
-      ]);
-      expect(fake.callsOf('postPOSApi')[0]).toEqual([
-        {
-          vehicleNumber: 'DD-3456',
-          gunId: '2',
-          pumpId: '1',
-          shopCode: 'SPS-001',
-          vehicleTypeId: '0',
-          totalAmount: 7,
-          totalLitre: 10.5,
-          saleKey: expect.any(String),
-        },
-      ]);
-      // A station without a POS link is told so, in place of an empty line.
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+      expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+    });
+
+    it('tells a station without a POS link so, in place of an empty line', async () => {
+      await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await ready(fake);
+      fill(bloc, '10.50', '007');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(posSales).toEqual([]);
       expect(fakes.toast.texts).toEqual(['Success', posNoLink]);
-      expect(nav.top.params).toMatchObject({
-        vehicleTypeId: '',
-        totalLitre: '10.50',
-        totalAmount: '007',
-      });
+      expect(nav.top.params).toMatchObject({ totalLitre: '10.50', totalAmount: '007' });
     });
 
     it.each([
@@ -280,18 +287,30 @@ describe('ChoosePumpAndHoseBloc', () => {
       await flushPromises();
       expect(nav.names).toEqual(isStored ? ['Scan', 'QrCode'] : ['Scan', 'ChoosePumpAndHose']);
       expect(fakes.toast.texts[0]).toBe(isStored ? 'Success' : 'Something is Wrong');
-      expect(fake.callsOf('postPOSApi')).toHaveLength(isStored ? 1 : 0);
+      expect(posSales).toHaveLength(isStored ? 1 : 0);
     });
 
-    it.each([
-      ['refused', async () => ({ status: 500n })],
-      [
-        'thrown',
-        async () => {
+    it('counts a store call that throws as a sale that may be stored, and does not send it again', async () => {
+      const fake = recordingModel({
+        postStoreSaleData: async () => {
           throw new Error('offline');
         },
-      ],
-    ])(
+        postGetSaleHistory: { current_page: 1, data: [] },
+      });
+      const bloc = await ready(fake);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+      expect(bloc.litresController.text).toBe('10');
+      expect(await store.getScannedCarList()).toEqual([otherCar, car]);
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+    });
+
+    it.each([['refused', async () => ({ status: 500n })]])(
       'keeps the page, the input and the queue when the store is %s, and sends the same sale again',
       async (_case, answer) => {
         const fake = recordingModel({ postStoreSaleData: answer });
@@ -428,16 +447,16 @@ describe('ChoosePumpAndHoseBloc', () => {
       [
         'the POS forward throws',
         async () => undefined,
-        recordingModel({
-          postStoreSaleData: async () => stored,
-          postPOSApi: async () => {
-            throw new Error('boom');
-          },
-        }),
+        recordingModel({ postStoreSaleData: async () => stored }),
         ['Success'],
       ],
     ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake, toasts) => {
       await prepare();
+      if (_case === 'the POS forward throws') {
+        posAnswer = async () => {
+          throw new Error('boom');
+        };
+      }
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
@@ -457,10 +476,8 @@ describe('ChoosePumpAndHoseBloc', () => {
       [{ kind: 'no-link' }, posNoLink],
       [{ kind: 'not-kept' }, posNotKept],
     ])('follows "Success" with the POS line for %j', async (outcome, line) => {
-      const fake = recordingModel({
-        postStoreSaleData: async () => stored,
-        postPOSApi: async () => outcome,
-      });
+      posAnswer = async () => outcome as PosForwardOutcome;
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());

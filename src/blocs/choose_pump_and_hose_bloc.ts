@@ -6,9 +6,11 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import type { SaleJournal } from '../domain/sales/sale_journal';
 import {
   queuedVehicleOf,
   SaleWorkflow,
+  type SaleDelivery,
   type SaleResult,
   type SaleWorkflowDeps,
   type TypedSale,
@@ -80,7 +82,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model = appModel(),
     private readonly now: () => Date = () => new Date(),
     private readonly newAttemptId: () => string = randomAttemptId,
-    private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
+    private readonly posOutbox: SaleDeliveryWithJournal = PosOutboxService.instance,
   ) {
     super();
   }
@@ -282,11 +284,14 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   }
 }
 
+/** The POS delivery with the journal it delivers from (the app's: `PosOutboxService`). */
+export type SaleDeliveryWithJournal = SaleDelivery & { readonly journal: SaleJournal };
+
 /** The sale workflow's collaborators over the app's model, stores and POS delivery. */
 export function saleWorkflowDeps(
   model: Model,
   now: () => Date,
-  posOutbox: PosOutboxService,
+  posOutbox: SaleDeliveryWithJournal,
   newAttemptId: () => string = randomAttemptId,
 ): SaleWorkflowDeps {
   const persistence = new PersistenceService();

@@ -305,7 +305,7 @@ describe('ScanPageBloc and the POS outbox', () => {
 
   function outbox() {
     return new PosOutboxService({
-      send: async (_link, _key, body) => {
+      send: async ({ body }) => {
         sent.push(JSON.parse(body).vehicle_number);
         return posUp ? { kind: 'received', message: 'ok' } : { kind: 'not-received' };
       },
@@ -322,8 +322,8 @@ describe('ScanPageBloc and the POS outbox', () => {
 
   const sale = (vehicleNumber: string) => ({
     vehicleNumber,
-    gunId: '1',
-    pumpId: '1',
+    hoseNumber: '1',
+    pumpNumber: '1',
     shopCode: 'S',
     vehicleTypeId: '0',
     totalAmount: 1,

@@ -42,8 +42,8 @@ async function loopback(answer: (res: http.ServerResponse) => void): Promise<Loo
 const apiKey = 'pos-key-7781-secret';
 const sale: PosSale = {
   vehicleNumber: 'YGN-1234',
-  gunId: '2',
-  pumpId: '1',
+  hoseNumber: '2',
+  pumpNumber: '1',
   shopCode: 'SPS-001',
   vehicleTypeId: '3',
   totalAmount: 30000,

@@ -359,6 +359,7 @@ export class SaleWorkflow {
     let outcome: Outcome<SampleResponse> | undefined;
     let verdict: StoreVerdict;
     try {
+      log('VEHICLE TYPE ID ==========> ' + typed.vehicle.vehicleTypeId);
       outcome = await deps.storeSale({
         vehicleId: typed.vehicle.id,
         vehicleTypeId: typed.vehicle.vehicleTypeId,
