@@ -364,6 +364,46 @@ describe('ScanPageBloc and the POS outbox', () => {
   });
 
   it.each([
+    ['cancelled', (n: FakeNavigator) => n.pop(), ['AA-1']],
+    ['confirmed', (n: FakeNavigator) => n.pop(true), []],
+  ])(
+    'delivers past a sale the POS refuses, shows its reason, and discards it alone when %s',
+    async (_case, answer, refusedLeft) => {
+      const box = new PosOutboxService({
+        send: async ({ body }) => {
+          const vehicle = JSON.parse(body).vehicle_number as string;
+          sent.push(vehicle);
+          return vehicle === 'AA-1'
+            ? { kind: 'refused', reason: 'unknown shop code' }
+            : { kind: 'received', message: 'ok' };
+        },
+        persistence: new PersistenceService(),
+        schedule: () => () => undefined,
+        now: () => new Date(),
+        newId: () => String(sent.length) + Math.random(),
+      });
+      await box.forward(sale('AA-1'));
+      await box.forward(sale('AA-2'));
+      // The refused one is tried again with each pass, and the one after it still goes.
+      expect(sent).toEqual(['AA-1', 'AA-1', 'AA-2']);
+      const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+      await flushPromises();
+      expect(bloc.posRefused.map((r) => [r.vehicleNumber, r.reason])).toEqual([
+        ['AA-1', 'unknown shop code'],
+      ]);
+      expect(bloc.posPendingCount).toBe(1);
+
+      const done = bloc.onTapDiscardRefusedPos(nav.page(), bloc.posRefused[0].key);
+      expect(nav.top).toEqual({ name: 'DiscardPosSalesDialog', params: { count: 1 } });
+      answer(nav);
+      await done;
+      await flushPromises();
+      expect(bloc.posRefused.map((r) => r.vehicleNumber)).toEqual(refusedLeft);
+      expect(bloc.posPendingCount).toBe(refusedLeft.length);
+    },
+  );
+
+  it.each([
     ['cancelled', (n: FakeNavigator) => n.pop(), 1],
     ['left by the back button', (n: FakeNavigator) => n.back(), 1],
     ['confirmed', (n: FakeNavigator) => n.pop(true), 0],

@@ -9,7 +9,7 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { doubtCovers, type SaleDoubt } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
-import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import { PosOutboxService, type RefusedPosSale } from '../domain/pos/pos_outbox_service';
 import { SaleWorkflow } from '../domain/sales/sale_workflow';
 import { saleWorkflowDeps } from './choose_pump_and_hose_bloc';
 import type { QrCodeParams } from '../navigation/routes';
@@ -22,6 +22,8 @@ import { Bloc } from './bloc';
 import { PagedList } from './paged_list';
 import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
+
+export type { RefusedPosSale };
 
 export const posAllReceived = 'POS received every sale';
 
@@ -78,6 +80,8 @@ export class ScanPageBloc extends Bloc {
   posPendingCount = 0;
   /** How many POS records cannot be read (kept aside until discarded). */
   posUnreadableCount = 0;
+  /** The sales the POS answered but did not take, each with what it said. */
+  posRefused: readonly RefusedPosSale[] = [];
   /** Queued vehicles whose last sale request may or may not have been stored. */
   unsettledVehicleIds: ReadonlySet<bigint | undefined> = new Set();
   /** Queued vehicles whose sale is stored while their queue removal is still to be written. */
@@ -138,6 +142,7 @@ export class ScanPageBloc extends Bloc {
   async getPosPendingCount(): Promise<void> {
     this.posPendingCount = await this.posOutbox.pendingCount();
     this.posUnreadableCount = await this.posOutbox.unreadableCount();
+    this.posRefused = await this.posOutbox.refused();
     this.safeNotifyListeners();
   }
 
@@ -171,6 +176,14 @@ export class ScanPageBloc extends Bloc {
       await this.getPosPendingCount();
     });
     toast(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
+  }
+
+  /** Gives up one sale the POS refused, alone, once the attendant has confirmed it. */
+  async onTapDiscardRefusedPos(page: Page, key: string): Promise<void> {
+    if (!this.posRefused.some((s) => s.key === key)) return;
+    if (!(await DialogService.instance.confirmDiscardPosSales(page, 1))) return;
+    await this.posOutbox.discardRefused(key);
+    await this.getPosPendingCount();
   }
 
   /** Gives up the sales the POS has not received, once the attendant has confirmed it. */

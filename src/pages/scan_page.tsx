@@ -13,7 +13,7 @@ import {
 import { TabView } from 'react-native-tab-view';
 
 import { historySections, type HistorySection } from '../blocs/history_sections';
-import { ScanPageBloc } from '../blocs/scan_page_bloc';
+import { ScanPageBloc, type RefusedPosSale } from '../blocs/scan_page_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
   accentColor,
@@ -96,6 +96,11 @@ export function posPendingText(count: number): string {
     : `${count} sales not received by the POS yet`;
 }
 
+/** A sale the POS answered but did not take, with what it said. */
+export function posRefusedText(vehicleNumber: string, reason: string): string {
+  return `POS refused the sale of ${vehicleNumber}: ${reason}`;
+}
+
 export function posUnreadableText(count: number): string {
   return count === 1 ? '1 POS record could not be read' : `${count} POS records could not be read`;
 }
@@ -107,11 +112,34 @@ export function posUnreadableText(count: number): string {
 export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
   const count = bloc.posPendingCount;
   const unreadable = bloc.posUnreadableCount;
-  if (count === 0 && unreadable === 0) return null;
+  if (count === 0 && unreadable === 0 && bloc.posRefused.length === 0) return null;
   return (
     <View>
       {count > 0 ? <PosPendingLine bloc={bloc} count={count} /> : null}
+      {bloc.posRefused.map((sale) => (
+        <PosRefusedLine key={sale.key} bloc={bloc} sale={sale} />
+      ))}
       {unreadable > 0 ? <PosUnreadableLine bloc={bloc} count={unreadable} /> : null}
+    </View>
+  );
+}
+
+function PosRefusedLine({ bloc, sale }: { bloc: ScanPageBloc; sale: RefusedPosSale }) {
+  const page = usePage();
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Icon name="cloud-alert" size={22} color={warningColor} />
+      <Text style={[regularTextStyle(), styles.bannerText]}>
+        {posRefusedText(sale.vehicleNumber, sale.reason)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Discard the POS sale of ${sale.vehicleNumber}`}
+        onPress={() => void bloc.onTapDiscardRefusedPos(page, sale.key)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>Discard</Text>
+      </Pressable>
     </View>
   );
 }
