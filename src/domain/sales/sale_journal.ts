@@ -41,9 +41,12 @@ export interface JournalSaleFigures {
   hoseNumber: string;
 }
 
-// Finished sales are kept this long (a shift's report reads them), then pruned.
-const keepFinishedMs = 7 * 24 * 60 * 60_000;
-const keepAtMostFinished = 5000;
+// Finished sales are kept this long (a shift's report reads them), and at most this many, so that
+// the one entry stays small: 600 records are about 240 KiB of text, encoded in under a
+// millisecond and decoded in about one on a desktop engine (a handheld takes some ten times as
+// long); Android's key-value store reads one value of up to 2 MB.
+const keepFinishedMs = 2 * 24 * 60 * 60_000;
+const keepAtMostFinished = 600;
 
 function finished(sale: JournalSale): boolean {
   if (sale.state === 'refused') return true;
@@ -94,7 +97,7 @@ export class SaleJournal {
       if (moved === undefined) return undefined;
       const sales = [...c.sales];
       sales[index] = moved;
-      return { ...c, sales: event.kind === 'pos-delivered' ? prune(sales, moved.heldAt) : sales };
+      return { ...c, sales: prune(sales, this.now().getTime()) };
     });
     return written ? moved : undefined;
   }

@@ -116,7 +116,7 @@ describe('SaleWorkflow on the journal', () => {
   }
 
   function workflow(): SaleWorkflow {
-    const journal = new SaleJournal(storage);
+    const journal = new SaleJournal(storage, () => new Date(nowMs));
     const pos = new PosOutboxService({
       send: async ({ requestKey }: PosSend) => {
         if (posAnswer.kind === 'received') posKeys.push(requestKey ?? '');
@@ -185,7 +185,7 @@ describe('SaleWorkflow on the journal', () => {
     ['lost', 'after', 'lose-without-storing'],
     ['refused', 'before', 'refuse'],
   ])(
-    'a power cut %2$s the %1$s write (%3$s) ends, after the restart, with the sale stored at most once and at the POS once',
+    'a power cut at the %s write (%s it, store answer %s) ends, after the restart, with the sale stored at most once and at the POS once',
     async (at, when, answer) => {
       storage.cut = { at, when };
       backEnd.next = [answer];
