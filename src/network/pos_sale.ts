@@ -69,7 +69,8 @@ export function posDeliveryOf(answer: {
 }): PosDelivery {
   const body = answer.jsonObject;
   const said = (body === undefined ? undefined : textAt(body, 'message')) || undefined;
-  const reason = said ?? (answer.status === undefined ? 'no answer' : `status ${answer.status}`);
+  const status = answer.status === undefined ? 'an answer' : `status ${answer.status}`;
+  const reason = said ?? (answer.ok && body === undefined ? `${status}, not JSON` : status);
   // A server error says the POS is not taking sales now, whichever: the rest wait with this one.
   if (!answer.ok && (answer.status ?? 0) >= 500) return { kind: 'not-received' };
   if (!answer.ok || body === undefined) return { kind: 'refused', reason };
