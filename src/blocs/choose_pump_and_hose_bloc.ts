@@ -1,25 +1,16 @@
-import { appModel } from '../app/composition';
 import type { Model } from '../model/model';
-import { endSessionKeepingWork } from '../model/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import { PosOutboxService } from '../domain/pos/pos_outbox_service';
-import type { SaleJournal } from '../domain/sales/sale_journal';
 import {
   queuedVehicleOf,
-  SaleWorkflow,
-  type SaleDelivery,
   type SaleResult,
-  type SaleWorkflowDeps,
+  type SaleWorkflow,
   type TypedSale,
 } from '../domain/sales/sale_workflow';
-import { apiConfig } from '../network/config';
 import { valueOf } from '../network/outcome';
-import { serverClockOffsetMs } from '../network/server_clock';
 import { PersistenceService } from '../persistence/persistence_service';
-import { unsettledSaleStore } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
@@ -56,11 +47,6 @@ export function sellAgainQuestion(
   );
 }
 
-function randomAttemptId(): string {
-  const random = () => Math.random().toString(36).slice(2, 10);
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
-
 /** Pumps switched on, each with only its hoses switched on. */
 export function sellable(pumps: readonly PumpVo[]): PumpVo[] {
   return pumps
@@ -73,16 +59,16 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   readonly litresController = new TextController();
   readonly amountController = new TextController();
   readonly persistenceService = new PersistenceService();
+  private readonly dialogs = new DialogService();
   pumpList: PumpVo[] | undefined;
   selectedPump: PumpVo | undefined;
   selectedHose: HoseVo | undefined;
 
   constructor(
     readonly scannedCar: ScannedCarVo,
-    readonly model: Model = appModel(),
+    readonly model: Model,
+    private readonly workflow: SaleWorkflow,
     private readonly now: () => Date = () => new Date(),
-    private readonly newAttemptId: () => string = randomAttemptId,
-    private readonly posOutbox: SaleDeliveryWithJournal = PosOutboxService.instance,
   ) {
     super();
   }
@@ -201,7 +187,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
-      const again = await DialogService.instance.confirmSellAgain(
+      const again = await this.dialogs.confirmSellAgain(
         page,
         sellAgainQuestion(result.earlier, this.now(), result.confirmed),
       );
@@ -270,65 +256,4 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     });
     return result;
   }
-
-  /** The sale workflow with this screen's collaborators. */
-  private get workflow(): SaleWorkflow {
-    this.saleWorkflow ??= new SaleWorkflow(this.workflowDeps());
-    return this.saleWorkflow;
-  }
-
-  private saleWorkflow: SaleWorkflow | undefined;
-
-  private workflowDeps(): SaleWorkflowDeps {
-    return saleWorkflowDeps(this.model, this.now, this.posOutbox, this.newAttemptId);
-  }
-}
-
-/** The POS delivery with the journal it delivers from (the app's: `PosOutboxService`). */
-export type SaleDeliveryWithJournal = SaleDelivery & { readonly journal: SaleJournal };
-
-/** The sale workflow's collaborators over the app's model, stores and POS delivery. */
-export function saleWorkflowDeps(
-  model: Model,
-  now: () => Date,
-  posOutbox: SaleDeliveryWithJournal,
-  newAttemptId: () => string = randomAttemptId,
-): SaleWorkflowDeps {
-  const persistence = new PersistenceService();
-  const config = apiConfig();
-  return {
-    station: () => persistence.getLoggedInStation(),
-    endSession: endSessionKeepingWork,
-    storeSale: (sale) => model.postStoreSaleData(sale),
-    historyPage: async (page) => {
-      try {
-        const reply = valueOf(await model.postGetSaleHistory(page));
-        if (reply?.status !== 200n || reply.result === undefined) return undefined;
-        return reply.result.data ?? [];
-      } catch {
-        return undefined;
-      }
-    },
-    journal: posOutbox.journal,
-    doubt: {
-      // The journal's own read starts the doubt when something of it could not be read.
-      read: async (at) => (await persistence.readUnsettledSales(0n, at)).doubt,
-      clear: (vehicleId, at) => unsettledSaleStore.clear(vehicleId, at),
-    },
-    queue: {
-      remove: async (vehicleId) => {
-        let dropped = 0;
-        const removed = await persistence.removeScannedCarById(vehicleId, (n) => (dropped = n));
-        return { removed, dropped };
-      },
-    },
-    pos: posOutbox,
-    clock: {
-      now,
-      serverOffsetMs: serverClockOffsetMs,
-      // A request held up at the back-end can take up to a whole exchange to land.
-      graceMs: config.connectTimeoutMs + config.receiveTimeoutMs,
-    },
-    newAttemptId,
-  };
 }

@@ -1,3 +1,4 @@
+import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { recordingModel, type ModelAnswers } from '../model/recording_model';
@@ -94,9 +95,9 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       now: () => new Date(nowMs),
       newId: () => 'pos-id',
     });
-    const bloc = started(
-      new ChoosePumpAndHoseBloc(car, fake.model, () => new Date(nowMs), undefined, pos),
-    );
+    const now = () => new Date(nowMs);
+    const workflow = saleWorkflowOf({ model: fake.model, persistence: store, posOutbox: pos, now });
+    const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow, now));
     await flushPromises();
     bloc.changeSelectedPump(11n);
     bloc.changeHose(bloc.selectedPump!.hoses![0]);

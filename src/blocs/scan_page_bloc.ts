@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { keepUnchanged } from '../data/same_records';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
@@ -9,9 +8,7 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { doubtCovers, type SaleDoubt } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
-import { PosOutboxService, type RefusedPosSale } from '../domain/pos/pos_outbox_service';
-import { SaleWorkflow } from '../domain/sales/sale_workflow';
-import { saleWorkflowDeps } from './choose_pump_and_hose_bloc';
+import type { PosOutboxService, RefusedPosSale } from '../domain/pos/pos_outbox_service';
 import type { QrCodeParams } from '../navigation/routes';
 import { somethingIsWrong, toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
 import { valueOf } from '../network/outcome';
@@ -24,6 +21,11 @@ import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
 
 export type { RefusedPosSale };
+
+/** What settles the sale journal's open records (`SaleWorkflow.settleAll`). */
+export interface JournalSettler {
+  settleAll(): Promise<void>;
+}
 
 export const posAllReceived = 'POS received every sale';
 
@@ -74,6 +76,7 @@ export function qrParamsOfSale(sale: SaleHistoryVo): QrCodeParams {
 export class ScanPageBloc extends Bloc {
   readonly pageController: PageController = { index: 0 };
   readonly persistenceService = new PersistenceService();
+  private readonly dialogs = new DialogService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
   /** How many of this station's sales its POS has not received yet. */
@@ -103,17 +106,17 @@ export class ScanPageBloc extends Bloc {
   );
 
   constructor(
-    readonly model: Model = appModel(),
+    readonly model: Model,
+    private readonly posOutbox: PosOutboxService,
     private readonly now: () => Date = () => new Date(),
-    private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
-    settler?: () => { settleAll(): Promise<void> },
+    /**
+     * Settles what the sale journal holds open (the app's sale workflow); by default only the POS
+     * delivery runs.
+     */
+    private readonly settler: JournalSettler = { settleAll: () => posOutbox.deliverNow() },
   ) {
     super();
-    this.settler =
-      settler ?? (() => new SaleWorkflow(saleWorkflowDeps(this.model, this.now, this.posOutbox)));
   }
-
-  private readonly settler: () => { settleAll(): Promise<void> };
 
   protected override onStart(): void {
     this.stopListening?.();
@@ -134,7 +137,7 @@ export class ScanPageBloc extends Bloc {
 
   /** Settles the journal's open sales, then shows the queue and the counts as they now are. */
   async settleJournal(): Promise<void> {
-    await this.settler().settleAll();
+    await this.settler.settleAll();
     await this.getScannedCarList();
     await this.getPosPendingCount();
   }
@@ -160,7 +163,7 @@ export class ScanPageBloc extends Bloc {
   async onTapDiscardUnreadablePos(page: Page): Promise<void> {
     const count = this.posUnreadableCount;
     if (count === 0) return;
-    if (!(await DialogService.instance.confirmDiscardUnreadablePos(page, count))) return;
+    if (!(await this.dialogs.confirmDiscardUnreadablePos(page, count))) return;
     await this.posOutbox.discardUnreadable();
     await this.getPosPendingCount();
   }
@@ -181,7 +184,7 @@ export class ScanPageBloc extends Bloc {
   /** Gives up one sale the POS refused, alone, once the attendant has confirmed it. */
   async onTapDiscardRefusedPos(page: Page, key: string): Promise<void> {
     if (!this.posRefused.some((s) => s.key === key)) return;
-    if (!(await DialogService.instance.confirmDiscardPosSales(page, 1))) return;
+    if (!(await this.dialogs.confirmDiscardPosSales(page, 1))) return;
     await this.posOutbox.discardRefused(key);
     await this.getPosPendingCount();
   }
@@ -190,7 +193,7 @@ export class ScanPageBloc extends Bloc {
   async onTapDiscardPos(page: Page): Promise<void> {
     const count = this.posPendingCount;
     if (count === 0) return;
-    if (!(await DialogService.instance.confirmDiscardPosSales(page, count))) return;
+    if (!(await this.dialogs.confirmDiscardPosSales(page, count))) return;
     await this.posOutbox.discardPending();
     await this.getPosPendingCount();
   }

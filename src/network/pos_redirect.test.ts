@@ -1,3 +1,4 @@
+import { appServices } from '../app/composition';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,7 +7,6 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { setPlatform } from '../platform';
 import { installTestPlatform } from '../platform/testing';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
-import { DataAgentImpl } from './data_agents/data_agent_impl';
 import { postRequest } from './http_client';
 import { posSaleBody, type PosSale } from './pos_sale';
 
@@ -103,7 +103,7 @@ it.each(statuses)('a sale whose POS answers %d stays in the outbox', async (stat
   const persistence = new PersistenceService();
   await persistence.saveStationVo(station);
   const outbox = new PosOutboxService({
-    send: (delivery) => DataAgentImpl.instance.postPOSApi(delivery),
+    send: (delivery) => appServices().dataAgent.postPOSApi(delivery),
     persistence,
     schedule: () => () => undefined,
     now: () => new Date('2025-01-01T08:00:00Z'),

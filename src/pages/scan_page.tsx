@@ -32,6 +32,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
+import { useAppServices } from './app_services';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -49,7 +50,8 @@ export const soldHint = 'Sold';
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
-  const bloc = useBloc(() => new ScanPageBloc());
+  const { model, posOutbox, saleWorkflow } = useAppServices();
+  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox, undefined, saleWorkflow));
   const { width } = useWindowDimensions();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
   const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);

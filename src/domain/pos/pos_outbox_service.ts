@@ -1,5 +1,5 @@
 import type { StationVo } from '../../data/vos/station_vo';
-import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
+import type { DataAgent } from '../../network/data_agents/data_agent';
 import {
   type PosDelivery,
   type PosForwardOutcome,
@@ -7,8 +7,7 @@ import {
   type PosSend,
   posSaleBody,
 } from '../../network/pos_sale';
-import { PersistenceService } from '../../persistence/persistence_service';
-import { onResetSingletons } from '../../platform/singletons';
+import type { PersistenceService } from '../../persistence/persistence_service';
 import { log } from '../../platform/log';
 import { SaleJournal } from '../sales/sale_journal';
 import type { JournalSale } from '../sales/sale_states';
@@ -90,17 +89,6 @@ export interface RefusedPosSale {
  * after a growing wait while the app runs, with the next sale, and when asked.
  */
 export class PosOutboxService {
-  static get instance(): PosOutboxService {
-    current ??= new PosOutboxService({
-      send: (delivery) => DataAgentImpl.instance.postPOSApi(delivery),
-      persistence: new PersistenceService(),
-      schedule: timerSchedule,
-      now: () => new Date(),
-      newId: randomId,
-    });
-    return current;
-  }
-
   private readonly listeners = new Set<() => void>();
   private running: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
@@ -322,9 +310,16 @@ export class PosOutboxService {
   }
 }
 
-let current: PosOutboxService | undefined;
-
-onResetSingletons(() => {
-  current?.stop();
-  current = undefined;
-});
+/** The outbox as the app runs it: real timers and clock, sending through `dataAgent`. */
+export function posOutboxOf(
+  dataAgent: Pick<DataAgent, 'postPOSApi'>,
+  persistence: PersistenceService,
+): PosOutboxService {
+  return new PosOutboxService({
+    send: (delivery) => dataAgent.postPOSApi(delivery),
+    persistence,
+    schedule: timerSchedule,
+    now: () => new Date(),
+    newId: randomId,
+  });
+}
