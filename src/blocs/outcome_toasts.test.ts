@@ -135,7 +135,7 @@ describe('the client', () => {
   it.each(faults)('hands up $kind as its own outcome', async ({ reply, outcome, arrange }) => {
     arrange?.();
     server.respond(path.history, reply);
-    expect(await appServices().api.postGetSaleHistory(1, 7n)).toEqual(outcome);
+    expect(await appServices().api.postGetSaleHistory({ page: 1, stationId: 7n })).toEqual(outcome);
     expect(fakes.toast.texts).toEqual([]);
   });
 
@@ -543,8 +543,10 @@ describe('a 401 on a request that carries the token', () => {
     });
     server.respond('/pos', faults[1].reply);
     await named('the sale').run();
+    // The POS delivery runs on after the QR page has opened; its line follows.
+    await until(() => fakes.toast.texts.length >= 2);
     expect(announced).toBe(0);
-    expect(fakes.toast.texts[0]).toBe('Success');
+    expect(fakes.toast.texts).toEqual(['Success', 'POS not reached: will retry']);
   });
 });
 
