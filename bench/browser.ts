@@ -351,3 +351,80 @@ export async function measureSkeletonScans(
     await context.close();
   }
 }
+
+export interface SaleSetup {
+  url: string;
+  email: string;
+  password: string;
+  /** Card serials with the queue label each one gets ("ID - 1, AA-1234"). */
+  cards: readonly { serial: string; label: string }[];
+  /** The pump's menu name ("1 - Diesel") and the hose's button name ("1 - Nozzle A"). */
+  pump: string;
+  hose: string;
+  sales: number;
+}
+
+// Resolves with the time the QR page's code first shows. A string, as in queueEntryShown.
+const qrShown = `new Promise((resolve) => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Sale QR code"]')) return;
+    observer.disconnect();
+    resolve(performance.now());
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+})`;
+
+/**
+ * Logs in, then sells one queued vehicle after another: each time from the tap on "Next" to the
+ * QR page's code on screen, minus the round trips of the back-end calls made on the way (the
+ * sale's store request, and any history read).
+ */
+export async function measureSales(browser: Browser, setup: SaleSetup): Promise<number[]> {
+  const { context, page, run } = await drivenPage(browser);
+  try {
+    await page.goto(setup.url);
+    await openScanPage(page, run, setup, () => Promise.resolve());
+    const saleMs: number[] = [];
+    for (let i = 0; i < setup.sales; i++) {
+      const card = setup.cards[i % setup.cards.length];
+      await readyCard(page, run, card.serial);
+      await run(`click('Hold NDEF card')`);
+      await waitUntil(page, `!window.__bench.present('Loading')`, 'the card check');
+      await page
+        .locator(`[aria-label^=${text(card.label)}]`)
+        .first()
+        .click();
+      await waitUntil(page, `window.__bench.present('Total Litres')`, 'the sale page');
+      await page.getByRole('button', { name: /^Choose Pump/ }).click();
+      await page.getByRole('menuitem', { name: setup.pump, exact: true }).click();
+      await page.getByRole('button', { name: setup.hose, exact: true }).click();
+      await run(`fill('Total Litres', '10')`);
+      await run(`fill('Amount', '30000')`);
+      await page.evaluate(() => performance.clearResourceTimings());
+      const shown = page.evaluate<number>(qrShown);
+      const tappedAt = await page.evaluate<number>(
+        `(() => { const at = performance.now(); window.__bench.click('Next'); return at; })()`,
+      );
+      const shownAt = await Promise.race([
+        shown,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`${card.label} never reached the QR page`)), 30_000),
+        ),
+      ]);
+      const roundTrips = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/store\/sale\/record|\/history\/sale\/record/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime)
+          .reduce((a, b) => a + b, 0),
+      );
+      if (roundTrips === 0) throw new Error('no sale was sent');
+      saleMs.push(shownAt - tappedAt - roundTrips);
+      await run(`click('Complete')`);
+      await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
+    }
+    return saleMs;
+  } finally {
+    await context.close();
+  }
+}

@@ -14,6 +14,7 @@ import {
   floorHeap,
   launchBrowser,
   measureLoad,
+  measureSales,
   measureScans,
   measureSkeletonScans,
   type LoadFigures,
@@ -36,6 +37,7 @@ const STEPS = process.env.BENCH_STEPS === '1';
 const THROTTLE = 4;
 const SCANS = 20;
 const LOAD_PAIRS = 3;
+const SALES = 5;
 const FLOOR_SELECTOR = '[data-testid="floor"]';
 const LOGIN_SELECTOR = '[role="button"][aria-label="Log In"]';
 
@@ -181,6 +183,22 @@ async function main(): Promise<void> {
         }
       }
     }
+    const saleMs: number[] = [];
+    const pump = demo.pumps[0];
+    for (let round = 0; round < ROUNDS; round++) {
+      process.stdout.write(`Round ${round + 1} of ${ROUNDS}: sales\r`);
+      saleMs.push(
+        ...(await measureSales(browser, {
+          url: appServer.url,
+          email: demo.station.email,
+          password: demo.station.password,
+          cards,
+          pump: `${pump.pump_number} - ${pump.pump_name}`,
+          hose: `${pump.hoses[0].hose_number} - ${pump.hoses[0].hose_name}`,
+          sales: SALES,
+        })),
+      );
+    }
     process.stdout.write('\n');
 
     const pick = (loads: LoadFigures[], key: keyof LoadFigures) => median(loads.map((l) => l[key]));
@@ -268,6 +286,14 @@ async function main(): Promise<void> {
         goal: 30,
       },
       {
+        figure: '"Next" to QR page, minus round trips',
+        app: ms(median(saleMs)),
+        floor: '-',
+        value: median(saleMs),
+        unit: 'ms',
+        goal: 100,
+      },
+      {
         figure: `JS heap after ${SCANS} scans vs floor`,
         app: mib(appHeap),
         floor: mib(floorHeapBytes),
@@ -277,7 +303,7 @@ async function main(): Promise<void> {
       },
     ];
     console.log(
-      `\nMedians of ${ROUNDS * LOAD_PAIRS} interleaved cold loads each and ${ROUNDS} rounds of ${SCANS} scans:\n`,
+      `\nMedians of ${ROUNDS * LOAD_PAIRS} interleaved cold loads each, ${ROUNDS} rounds of ${SCANS} scans and ${ROUNDS} rounds of ${SALES} sales:\n`,
     );
     const allMet = printTable(rows);
     if (!allMet) process.exitCode = 1;
