@@ -18,6 +18,7 @@ import {
 import { recordingModel } from '../model/recording_model';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
 import { posWillRetry } from './pos_line';
+import { SaleJournal } from '../domain/sales/sale_journal';
 import { posAllReceived, qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 import { started } from './bloc_testing';
 
@@ -187,6 +188,29 @@ describe('ScanPageBloc scan flow', () => {
     // Read back from storage the list is new; its first entry is the object the page drew.
     expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1n, 2n]);
     expect(bloc.scannedCarList?.[0]).toBe(before[0]);
+  });
+
+  it('shows a queued vehicle whose sale the journal holds as stored as sold, for this station only', async () => {
+    const store = new PersistenceService();
+    await store.saveScannedCar({ id: 5n });
+    await store.saveScannedCar({ id: 6n });
+    const sold = (stationId: bigint, vehicleId: bigint, key: string) => ({
+      key,
+      stationId,
+      vehicleId,
+      vehicleNumber: '',
+      state: 'stored' as const,
+      heldAt: Date.parse('2024-03-05T08:00:00Z'),
+      queue: 'due' as const,
+      pos: { state: 'none' as const, attempts: 0 },
+    });
+    await new SaleJournal().add(sold(7n, 6n, 'a'));
+    await new SaleJournal().add(sold(8n, 5n, 'b'));
+    // Its queue removal is still to be written: the vehicle stays queued, marked.
+    const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock));
+    await flushPromises();
+    expect(bloc.isSold(6n)).toBe(true);
+    expect(bloc.isSold(5n)).toBe(false);
   });
 
   it('knows which queued vehicles have a sale not confirmed, for this station only', async () => {

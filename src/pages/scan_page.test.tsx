@@ -12,6 +12,7 @@ import {
   CarListItem,
   HistoryView,
   saleNotConfirmedHint,
+  soldHint,
   SaleHistroyItem,
   ScanTabBar,
 } from './scan_page';
@@ -59,6 +60,25 @@ it.each([
     />,
   );
   expect(screen.queryAllByText(saleNotConfirmedHint)).toHaveLength(shown);
+});
+
+it.each([
+  [{ sold: true }, soldHint],
+  [{ sold: true, unsettled: true }, soldHint],
+  [{ unsettled: true }, saleNotConfirmedHint],
+])('marks an entry %j with one hint, which its spoken name carries', (marks, hint) => {
+  installTestPlatform();
+  render(
+    <CarListItem
+      id={5n}
+      vehicleLicenseNumber="AA-1234"
+      time="2024-03-05 00:10:00.000"
+      vehicleModel="Probox"
+      {...marks}
+    />,
+  );
+  expect(screen.getAllByText(hint)).toHaveLength(1);
+  expect(screen.getByRole('button').props.accessibilityLabel).toContain(hint);
 });
 
 describe('SaleHistroyItem', () => {

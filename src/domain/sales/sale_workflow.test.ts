@@ -103,6 +103,7 @@ describe('SaleWorkflow on the journal', () => {
   let posKeys: string[];
   let posAnswer: PosDelivery;
   let ids: number;
+  let queueRefuses: boolean;
 
   async function startHandheld(): Promise<void> {
     resetSingletons();
@@ -136,7 +137,11 @@ describe('SaleWorkflow on the journal', () => {
       journal,
       doubt: { read: async () => undefined, clear: async () => true },
       queue: {
-        remove: async (id) => ({ removed: queue.delete(id) || true, dropped: 0 }),
+        remove: async (id) => {
+          if (queueRefuses) return { removed: false, dropped: 0 };
+          queue.delete(id);
+          return { removed: true, dropped: 0 };
+        },
       },
       pos,
       clock: { now: () => new Date(nowMs), serverOffsetMs: () => 0, graceMs: 60_000 },
@@ -160,6 +165,7 @@ describe('SaleWorkflow on the journal', () => {
     posKeys = [];
     posAnswer = { kind: 'received', message: 'POS received sale' };
     ids = 0;
+    queueRefuses = false;
     await startHandheld();
   });
 
@@ -210,6 +216,21 @@ describe('SaleWorkflow on the journal', () => {
       );
     },
   );
+
+  it('keeps a sold vehicle whose queue removal is refused marked sold, and asks before selling it again', async () => {
+    queueRefuses = true;
+    expect(await sell()).toMatchObject({ kind: 'stored' });
+    expect(queue.has(vehicle.id)).toBe(true);
+    expect(stateOf()).toEqual([['stored', 'due', 'delivered']]);
+    // Served again as shown: the question, and nothing sent.
+    expect(await sell()).toMatchObject({ kind: 'stored-before', confirmed: true });
+    expect(backEnd.sales).toHaveLength(1);
+    // The removal is retried in the background once storage takes it.
+    queueRefuses = false;
+    await workflow().settleAll();
+    expect(queue.has(vehicle.id)).toBe(false);
+    expect(stateOf()).toEqual([['stored', 'done', 'delivered']]);
+  });
 
   it('sends nothing and says storage is full when the first write is refused', async () => {
     storage.refuse.add('held');
