@@ -197,6 +197,12 @@ function hasPosLink(station: StationVo): boolean {
   return (station.auto_detect_url ?? '') !== '' && (station.auto_detect_url_api_key ?? '') !== '';
 }
 
+/** A stored sale's record as it stands, and the queue entries its removal dropped. */
+interface StoredSale {
+  record: JournalSale;
+  dropped: number;
+}
+
 // One sale of a vehicle at a time, whichever screen or tap asks: a second "Next" joins the first.
 const underWay = new Map<bigint, Promise<SaleResult>>();
 
@@ -228,6 +234,22 @@ export class SaleWorkflow {
    * POS delivery pass. Never rejects.
    */
   async settleAll(): Promise<void> {
+    this.settling ??= this.settleOnce().finally(() => {
+      this.settling = undefined;
+    });
+    await this.settling;
+    // Outside the settling a sale waits for: a POS that is down must not hold up a new sale.
+    try {
+      await this.deps.pos.deliverNow();
+    } catch {
+      log('POS OUTBOX PASS FAILED ============> tried again later');
+    }
+  }
+
+  /** The settling under way; a sale waits for it before it reads the journal. */
+  private settling: Promise<void> | undefined;
+
+  private async settleOnce(): Promise<void> {
     try {
       const station = await this.deps.station();
       if (station?.id === undefined) return;
@@ -235,7 +257,7 @@ export class SaleWorkflow {
         if (sale.vehicleId !== undefined && underWay.has(sale.vehicleId)) continue;
         if (isOpen(sale)) {
           const settled = await this.settle(sale);
-          if (settled.kind === 'found') await this.markStored(sale, station, settled.sale);
+          if (settled.kind === 'found') await this.markStored(sale, station);
           else if (settled.kind === 'not-found')
             await this.deps.journal.move(sale.key, { kind: 'refused' });
         }
@@ -245,7 +267,6 @@ export class SaleWorkflow {
           await this.takeOffQueue(sale);
         }
       }
-      await this.deps.pos.deliverNow();
     } catch {
       log('SALE JOURNAL SETTLING FAILED ============> tried again later');
     }
@@ -267,6 +288,7 @@ export class SaleWorkflow {
     }
     const stationId = station.id;
 
+    await this.settling;
     const mine = await deps.journal.salesOf(stationId);
     if (mine === undefined) return { kind: 'unconfirmed' };
     const earlier = mine.filter((s) => s.vehicleId === vehicleId);
@@ -284,12 +306,12 @@ export class SaleWorkflow {
     for (const open of earlier.filter((s) => isOpen(s) && s.released !== true)) {
       const settled = await this.settle(open);
       if (settled.kind === 'found') {
-        const stored = await this.markStored(open, station, settled.sale);
+        const stored = await this.markStored(open, station);
         // The answer was lost and "Next" was tapped again: it is that sale.
         if (open.figures !== undefined && sameFigures(open.figures, typed.figures)) {
-          return this.storedResult(stored ?? open, station);
+          return this.storedResult(stored, station);
         }
-        void this.storedResult(stored ?? open, station).followUp;
+        void this.storedResult(stored, station).followUp;
         if (options.sellAgain !== true) {
           return { kind: 'stored-before', earlier: settled.sale, confirmed: true };
         }
@@ -377,8 +399,7 @@ export class SaleWorkflow {
       verdict = 'unanswered';
     }
     if (verdict === 'stored') {
-      const stored = await this.markStored(record, station, undefined);
-      return this.storedResult(stored ?? record, station);
+      return this.storedResult(await this.markStored(record, station), station);
     }
     if (verdict === 'refused') {
       await deps.journal.move(record.key, { kind: 'refused' });
@@ -396,8 +417,7 @@ export class SaleWorkflow {
     })) ?? { ...record, state: 'held' as const };
     const settled = await this.settle(lost);
     if (settled.kind === 'found') {
-      const stored = await this.markStored(lost, station, settled.sale);
-      return this.storedResult(stored ?? lost, station);
+      return this.storedResult(await this.markStored(lost, station), station);
     }
     if (settled.kind === 'not-found') {
       await deps.journal.move(record.key, { kind: 'refused' });
@@ -424,26 +444,28 @@ export class SaleWorkflow {
 
   /**
    * The sale is stored: one write says so, with its follow-ups due; then the vehicle leaves the
-   * queue. Answers the record as written, or undefined when the journal refused it (the sale is
-   * stored all the same; the record stays open and the next settling finds it in the history).
+   * queue. Answers the record as it now stands and the queue entries the removal dropped. When
+   * the journal refused the write the sale is stored all the same: the record stays open, and
+   * the next settling finds it in the history.
    */
-  private async markStored(
-    sale: JournalSale,
-    station: StationVo,
-    found: SaleHistoryVo | undefined,
-  ): Promise<JournalSale | undefined> {
-    void found;
-    const stored = await this.deps.journal.move(sale.key, {
+  private async markStored(sale: JournalSale, station: StationVo): Promise<StoredSale> {
+    let stored = await this.deps.journal.move(sale.key, {
       kind: 'stored',
       atMs: this.backEndNow(),
       posDue: hasPosLink(station),
     });
-    if (stored === undefined) log('SALE JOURNAL NOT WRITTEN ============> stored sale kept open');
-    this.lastDropped = await this.takeOffQueue(stored ?? sale, stored === undefined);
-    return stored;
+    if (stored === undefined) {
+      // Settled meanwhile by another path (a background settling), or not written at all.
+      const now = (await this.deps.journal.salesOf(sale.stationId))?.find(
+        (s) => s.key === sale.key,
+      );
+      if (now?.state === 'stored') stored = now;
+      else log('SALE JOURNAL NOT WRITTEN ============> stored sale kept open');
+    }
+    const record = stored ?? sale;
+    const dropped = await this.takeOffQueue(record, stored === undefined);
+    return { record, dropped };
   }
-
-  private lastDropped = 0;
 
   /** Takes the sale's vehicle off the queue; the journal notes it. Answers the entries dropped. */
   private async takeOffQueue(sale: JournalSale, unrecorded = false): Promise<number> {
@@ -463,9 +485,10 @@ export class SaleWorkflow {
   }
 
   /** The stored answer, its POS delivery running on from the journal. */
-  private storedResult(sale: JournalSale, station: StationVo): SaleResult & { kind: 'stored' } {
-    const dropped = this.lastDropped;
-    this.lastDropped = 0;
+  private storedResult(
+    { record: sale, dropped }: StoredSale,
+    station: StationVo,
+  ): SaleResult & { kind: 'stored' } {
     const pos = this.deliver(sale, station).catch(() => undefined);
     const followUp = pos.then((p) => ({ pos: p, droppedQueueEntries: dropped }));
     return { kind: 'stored', sale: sale.figures!, followUp };
