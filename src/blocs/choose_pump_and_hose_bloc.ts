@@ -118,9 +118,10 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     this.selectedHose = hose;
   }
 
-  changeSelectedPump(id: bigint): void {
+  changeSelectedPump(id: bigint | undefined): void {
     this.selectedHose = undefined;
-    this.selectedPump = this.pumpList?.find((pump) => pump.id === id);
+    this.selectedPump =
+      id === undefined ? undefined : this.pumpList?.find((pump) => pump.id === id);
     this.safeNotifyListeners();
   }
 

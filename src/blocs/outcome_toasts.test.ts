@@ -385,7 +385,13 @@ describe('what each screen model shows of an answer that came', () => {
     ['login', jsonReply({ status: 401 }), ['Something is wrong']],
     ['the card check', jsonReply({ status: 200, result: { vehicle_id: 42 } }), []],
     ['the card check', jsonReply({ status: 404, message: 'Not found' }), ['Not found']],
-    ['the card check', jsonReply({ status: 300, message: 'Odd', result: { id: 1 } }), []],
+    [
+      'the card check',
+      jsonReply({ status: 300, message: 'Odd', result: { id: 1, vehicle_id: 42 } }),
+      [],
+    ],
+    // A card whose vehicle has no id is not queued: it could only be sold as another vehicle.
+    ['the card check', jsonReply({ status: 200, result: { id: 1 } }), somethingIsWrong],
     [
       'the pump list load',
       jsonReply({ status: 500, message: 'Later', result: { hoses: [diesel] } }),

@@ -110,12 +110,22 @@ describe('ScanPageBloc scan flow', () => {
     expect(nav.names).toEqual(['Main', 'Scan']);
   });
 
-  it('sends an empty serial on, and station 0 when no station is stored', async () => {
-    fakes.secureStore.entries.delete(StationKeys);
+  it('sends an empty serial on', async () => {
     const fake = recordingModel();
     const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await scan(bloc, NfcDataVo.create(''));
-    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7n, '']]);
+  });
+
+  it('sends no card check without a stored station: 0 would be another station', async () => {
+    fakes.secureStore.entries.delete(StationKeys);
+    const fake = recordingModel();
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
+    await scan(bloc, NfcDataVo.create('04AB'));
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([]);
+    // The scan says so (the history load, without its station, says so too).
+    expect(fakes.toast.texts).toContain('Something is Wrong');
+    expect(await new PersistenceService().getScannedCarList()).toBeUndefined();
   });
 
   it.each<[string, string[], string]>([

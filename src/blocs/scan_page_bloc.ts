@@ -308,10 +308,14 @@ export class ScanPageBloc extends Bloc {
   private async checkAndQueue(cardSerial: string): Promise<boolean> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0n, cardSerial);
+      // Without the station's id the check would be another station's: nothing is sent.
+      if (station?.id === undefined) return true;
+      const outcome = await this.model.postCheckSmartCard(station.id, cardSerial);
       toastUnlessResult(outcome, somethingIsWrong);
       const card = valueOf(outcome)?.result;
       if (card === undefined) return false;
+      // A vehicle is queued with its id, or not at all: it could only be sold as another.
+      if (card.vehicle_id === undefined) return true;
       const entry = scannedCarOf(card, toTimeText(this.now()));
       // A refused write keeps the old queue; the vehicle must not look queued when it is not.
       const failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));

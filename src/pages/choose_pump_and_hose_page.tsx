@@ -75,7 +75,7 @@ export function ChoosePumpAndHosePage() {
             <PumpDropDown
               pumps={bloc.pumpList ?? []}
               selectedId={bloc.selectedPump?.id}
-              onChoose={(id) => bloc.changeSelectedPump(id ?? 0n)}
+              onChoose={(id) => bloc.changeSelectedPump(id)}
             />
           </View>
           <Text style={[regular2xTextStyle(), styles.hoseCaption]}>Choose Hose</Text>
