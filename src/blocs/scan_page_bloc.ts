@@ -254,6 +254,8 @@ export class ScanPageBloc extends Bloc {
       this.historyPulled = false;
       this.safeNotifyListeners();
     }
+    // The back-end answers again: whatever the journal holds open is settled too.
+    if (!this.history.loadFailed) void this.settleJournal();
   }
 
   private async readHistoryPage(page: number): Promise<SaleHistoryVo[] | undefined> {
