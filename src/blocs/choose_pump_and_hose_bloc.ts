@@ -12,6 +12,8 @@ import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { saleTime } from '../utils/extension';
 import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
+import { ownSaleOf } from '../domain/shifts/own_sales';
+import type { SaleChecks } from '../domain/shifts/sale_checks';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
 import { droppedEntriesText } from './queue_texts';
@@ -56,6 +58,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model,
     private readonly workflow: SaleWorkflow,
     private readonly now: () => Date = () => new Date(),
+    /** The questions before a doubtful sale, and this handheld's own record of its sales. */
+    private readonly checks?: SaleChecks,
   ) {
     super();
   }
@@ -156,6 +160,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       pump: { id: pump.id ?? 0n, number: pump.pump_number ?? '' },
       hose: { id: hose.id ?? 0n, number: hose.hose_number ?? '' },
     };
+    if (!(await this.answeredYes(page, typed))) return;
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
@@ -186,6 +191,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         break;
     }
 
+    void this.checks?.stored(ownSaleOf(typed, pump, hose, result.sale, this.now()));
     if (!page.mounted) return;
     // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
@@ -203,6 +209,26 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         showComplete: true,
       },
     });
+  }
+
+  /** Asks each question about a doubtful sale in turn; nothing goes out without a yes to all. */
+  private async answeredYes(page: Page, typed: TypedSale): Promise<boolean> {
+    const checks = this.checks;
+    if (checks === undefined) return true;
+    const questions = await withLoadingDialog(page, () =>
+      checks.questions({
+        vehicleId: typed.car.id,
+        litres: typed.litres,
+        amount: typed.amount,
+        litresText: typed.litresText,
+        amountText: typed.amountText,
+        nowMs: this.now().getTime(),
+      }),
+    ).catch(() => []);
+    for (const question of questions) {
+      if (!(await this.dialogs.confirmSaleDoubt(page, question))) return false;
+    }
+    return true;
   }
 
   /**

@@ -33,6 +33,7 @@ import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
+import { ShiftBar } from './shift_bar';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -225,6 +226,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
   const list = bloc.scannedCarList ?? [];
   return (
     <View style={styles.tab}>
+      <ShiftBar />
       <Text
         accessibilityRole="header"
         style={[regular2xTextStyle({ fontWeight: '600' }), styles.heading]}

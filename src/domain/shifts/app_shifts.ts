@@ -1,0 +1,41 @@
+import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
+import type { Model } from '../../model/model';
+import { valueOf } from '../../network/outcome';
+import type { PersistenceService } from '../../persistence/persistence_service';
+import { shiftStore } from '../../persistence/shift_store';
+import { storedOwnSales } from './own_sales';
+import { saleChecksOf, type SaleChecks } from './sale_checks';
+import { ShiftService } from './shift_service';
+
+export interface ShiftParts {
+  model: Model;
+  persistence: PersistenceService;
+}
+
+/**
+ * Shifts and the questions before a sale as the app runs them: the station's history through
+ * the model, this handheld's own sales as it keeps them itself.
+ */
+export function shiftsOf({ model, persistence }: ShiftParts): {
+  shifts: ShiftService;
+  saleChecks: SaleChecks;
+} {
+  const historyPage = async (page: number): Promise<SaleHistoryVo[] | undefined> => {
+    try {
+      const reply = valueOf(await model.postGetSaleHistory(page));
+      if (reply?.status !== 200n || reply.result === undefined) return undefined;
+      return reply.result.data ?? [];
+    } catch {
+      return undefined;
+    }
+  };
+  const station = () => persistence.getLoggedInStation();
+  return {
+    shifts: new ShiftService({ store: shiftStore, ownSales: storedOwnSales, historyPage, station }),
+    saleChecks: saleChecksOf({
+      ownSales: storedOwnSales,
+      latestHistory: () => historyPage(1),
+      station,
+    }),
+  };
+}
