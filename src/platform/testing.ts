@@ -110,9 +110,32 @@ export class FakeTagReader implements TagReader {
     this.onDiscover = undefined;
   }
 
-  /** A tag comes into the field; nothing happens while reading is off. */
+  /** A tag comes into the field; nothing happens while reading or NFC is off. */
   discover(tag: DiscoveredTag): void {
-    this.onDiscover?.(tag);
+    if (this.enabled) this.onDiscover?.(tag);
+  }
+
+  enabled = true;
+  settingsOpened = 0;
+  private readonly enabledListeners = new Set<(enabled: boolean) => void>();
+
+  async isEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+
+  onEnabledChange(onChange: (enabled: boolean) => void): () => void {
+    this.enabledListeners.add(onChange);
+    return () => this.enabledListeners.delete(onChange);
+  }
+
+  /** The attendant switches NFC on or off in the system settings. */
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+    for (const listener of [...this.enabledListeners]) listener(enabled);
   }
 }
 

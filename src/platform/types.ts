@@ -44,6 +44,12 @@ export interface TagReader {
   start(onDiscover: (tag: DiscoveredTag) => void): Promise<void>;
   /** Switches reader mode off. */
   stop(): Promise<void>;
+  /** Whether the handheld's NFC is switched on. Rejects when that cannot be asked. */
+  isEnabled(): Promise<boolean>;
+  /** Opens the system's NFC settings, where the attendant can switch it on. */
+  openSettings(): Promise<void>;
+  /** `onChange` runs each time NFC is switched on or off; the answer stops it. */
+  onEnabledChange(onChange: (enabled: boolean) => void): () => void;
 }
 
 export interface DeviceInfo {

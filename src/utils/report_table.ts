@@ -17,7 +17,12 @@ export interface TotalsTable {
   all: TableRow;
 }
 
-export const tableHeads = { label: 'Pump / Hose', sales: 'Sales', litres: 'Litres', amount: 'Amount' };
+export const tableHeads = {
+  label: 'Pump / Hose',
+  sales: 'Sales',
+  litres: 'Litres',
+  amount: 'Amount',
+};
 export const allPumpsLabel = 'All pumps';
 
 /** "153,500" litres or kyats as the tables write them. */

@@ -8,7 +8,12 @@ import { QuestionDialog } from './confirm_dialog';
 export function SaleDoubtDialog() {
   const { question } = useRouteParams<'SaleDoubtDialog'>();
   return (
-    <QuestionDialog title="Check this sale" message={question} confirmLabel="Yes" cancelLabel="No" />
+    <QuestionDialog
+      title="Check this sale"
+      message={question}
+      confirmLabel="Yes"
+      cancelLabel="No"
+    />
   );
 }
 

@@ -43,7 +43,12 @@ export function TotalsTableView({ table, empty }: { table: TotalsTable; empty?: 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: lightFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 10 },
+  card: {
+    backgroundColor: lightFill,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
   caption: { fontSize: 15, fontWeight: '600', color: '#000000', marginBottom: 6 },
   row: {
     flexDirection: 'row',

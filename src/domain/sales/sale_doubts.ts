@@ -46,7 +46,8 @@ export function median(values: readonly number[]): number | undefined {
 function pricePerLitre(figures: SaleFigures): number | undefined {
   const litres = Number(figures.liter);
   const amount = figures.amount;
-  if (amount === undefined || !Number.isFinite(litres) || litres <= 0 || amount <= 0) return undefined;
+  if (amount === undefined || !Number.isFinite(litres) || litres <= 0 || amount <= 0)
+    return undefined;
   return amount / litres;
 }
 

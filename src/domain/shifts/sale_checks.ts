@@ -38,9 +38,7 @@ export function saleChecksOf(deps: SaleChecksDeps): SaleChecks {
       const stationId = (await deps.station().catch(() => undefined))?.id ?? 0n;
       const window = settings.repeatWindowMs;
       const [own, history] = await Promise.all([
-        deps.ownSales
-          .between(stationId, sale.nowMs - window, sale.nowMs + window)
-          .catch(() => []),
+        deps.ownSales.between(stationId, sale.nowMs - window, sale.nowMs + window).catch(() => []),
         deps.latestHistory().catch(() => undefined),
       ]);
       const ownEarlier: EarlierSale[] = own.map((s) => ({

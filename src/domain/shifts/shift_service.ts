@@ -64,7 +64,11 @@ export function reportTables(report: ShiftReportVo): TotalsTable[] {
       rows: (report.station_rows ?? []).map(rowOf),
       all: rowOf(report.station_all),
     },
-    { caption: ownSalesCaption, rows: (report.own_rows ?? []).map(rowOf), all: rowOf(report.own_all) },
+    {
+      caption: ownSalesCaption,
+      rows: (report.own_rows ?? []).map(rowOf),
+      all: rowOf(report.own_all),
+    },
   ];
 }
 
@@ -151,10 +155,14 @@ export class ShiftService {
         stationSalesCaption,
       ),
       own: totalsTable(
-        own.map((sale) => ({ label: ownLabel(sale), figures: { liter: sale.litres, amount: sale.amount } })),
+        own.map((sale) => ({
+          label: ownLabel(sale),
+          figures: { liter: sale.litres, amount: sale.amount },
+        })),
         ownSalesCaption,
       ),
-      notComplete: history.failedPage === undefined ? undefined : notCompleteText(history.failedPage),
+      notComplete:
+        history.failedPage === undefined ? undefined : notCompleteText(history.failedPage),
     };
   }
 
