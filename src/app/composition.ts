@@ -31,8 +31,18 @@ export function compose(): Composition {
   const posOutbox = posOutboxOf(dataAgent, persistence);
   const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
   const saleWorkflow = saleWorkflowOf({ model, persistence });
-  const { shifts, saleChecks } = shiftsOf({ model, persistence });
-  return { persistence, api, dataAgent, model, posOutbox, saleWorkflow, shifts, saleChecks };
+  const { shifts, saleChecks, receipts } = shiftsOf({ model, persistence });
+  return {
+    persistence,
+    api,
+    dataAgent,
+    model,
+    posOutbox,
+    saleWorkflow,
+    shifts,
+    saleChecks,
+    receipts,
+  };
 }
 
 let current: Composition | undefined;

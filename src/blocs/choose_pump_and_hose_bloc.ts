@@ -191,7 +191,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         break;
     }
 
-    void this.checks?.stored(ownSaleOf(typed, pump, hose, result.sale, this.now()));
+    const own = ownSaleOf(typed, pump, hose, result.sale, this.now());
+    void this.checks?.stored(own);
     if (!page.mounted) return;
     // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
@@ -207,6 +208,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         totalLitre: sale.litresText,
         vehicleTypeId: car.vehicle_type_id === undefined ? '' : String(car.vehicle_type_id),
         showComplete: true,
+        saleKey: `own:${own.sold_at ?? ''}:${String(own.vehicle_id ?? '')}`,
+        soldAt: own.sold_at,
       },
     });
   }

@@ -62,6 +62,8 @@ export function qrParamsOfSale(sale: SaleHistoryVo): QrCodeParams {
     totalLitre: sale.liter ?? '0',
     vehicleTypeId: typeId === undefined ? '0' : String(typeId),
     showComplete: false,
+    saleKey: sale.id === undefined ? undefined : `sale:${String(sale.id)}`,
+    soldAt: sale.created_at,
   };
 }
 

@@ -16,6 +16,7 @@ import type {
   ScreenCapture,
   ReportPrinter,
   TagReader,
+  ReceiptPrinter,
   ToastAdapter,
 } from './types';
 
@@ -78,6 +79,15 @@ export class RecordingReportPrinter implements ReportPrinter {
   readonly printed: { html: string; title: string }[] = [];
   failWith: Error | undefined;
   async printOrShare(html: string, title: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ html, title });
+  }
+}
+
+export class RecordingReceiptPrinter implements ReceiptPrinter {
+  readonly printed: { html: string; title: string }[] = [];
+  failWith: Error | undefined;
+  async printReceipt(html: string, title: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.printed.push({ html, title });
   }
@@ -216,6 +226,7 @@ export interface TestPlatform {
   orientation: FakeOrientation;
   screenCapture: FakeScreenCapture;
   reportPrinter: RecordingReportPrinter;
+  receiptPrinter: RecordingReceiptPrinter;
 }
 
 /** Swaps every adapter for a fresh fake and forgets every app-wide instance. */
@@ -234,6 +245,7 @@ export function installTestPlatform(): TestPlatform {
     orientation: new FakeOrientation(),
     screenCapture: new FakeScreenCapture(),
     reportPrinter: new RecordingReportPrinter(),
+    receiptPrinter: new RecordingReceiptPrinter(),
   };
   resetSingletons();
   replacePlatform(fakes);

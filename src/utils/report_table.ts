@@ -1,3 +1,4 @@
+import { type ClockDateTime, FormatTime } from './extension';
 import { decimalText } from './decimal';
 import { groupedNumber } from './number_text';
 import type { SaleTotals } from './sale_totals';
@@ -101,4 +102,11 @@ export function reportDocumentHtml(doc: ReportDocument): string {
     (doc.notes ?? []).map((note) => `<p class="note">${escapeHtml(note)}</p>`).join('') +
     '</body></html>'
   );
+}
+
+const monthNames = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
+/** A full date and time as reports and receipts print it: "2 Jan 2027, 06:02 AM". */
+export function fullDateTimeText(clock: ClockDateTime): string {
+  return `${clock.day} ${monthNames[clock.month - 1]} ${clock.year}, ${FormatTime.format(clock)}`;
 }

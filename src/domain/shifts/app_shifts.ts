@@ -2,7 +2,10 @@ import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { Model } from '../../model/model';
 import { valueOf } from '../../network/outcome';
 import type { PersistenceService } from '../../persistence/persistence_service';
+import { receiptStore } from '../../persistence/receipt_store';
 import { shiftStore } from '../../persistence/shift_store';
+import { platform } from '../../platform';
+import { ReceiptService } from '../receipts/receipt';
 import { storedOwnSales } from './own_sales';
 import { saleChecksOf, type SaleChecks } from './sale_checks';
 import { ShiftService } from './shift_service';
@@ -19,6 +22,7 @@ export interface ShiftParts {
 export function shiftsOf({ model, persistence }: ShiftParts): {
   shifts: ShiftService;
   saleChecks: SaleChecks;
+  receipts: ReceiptService;
 } {
   const historyPage = async (page: number): Promise<SaleHistoryVo[] | undefined> => {
     try {
@@ -35,6 +39,14 @@ export function shiftsOf({ model, persistence }: ShiftParts): {
     saleChecks: saleChecksOf({
       ownSales: storedOwnSales,
       latestHistory: () => historyPage(1),
+      station,
+    }),
+    receipts: new ReceiptService({
+      store: receiptStore,
+      // Asked at each print, so that a platform put in later (tests, the simulator) is the one used.
+      printer: {
+        printReceipt: (html, title) => platform().receiptPrinter.printReceipt(html, title),
+      },
       station,
     }),
   };

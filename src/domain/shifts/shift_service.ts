@@ -10,7 +10,12 @@ import {
   isoTimeMs,
   type TimeZone,
 } from '../../utils/extension';
-import { reportDocumentHtml, type TableRow, type TotalsTable } from '../../utils/report_table';
+import {
+  fullDateTimeText,
+  reportDocumentHtml,
+  type TableRow,
+  type TotalsTable,
+} from '../../utils/report_table';
 import type { OwnSalesSource } from './own_sales';
 import {
   historyLabel,
@@ -276,14 +281,6 @@ export class ShiftService {
   /** A full date and time: "2 Jan 2027, 06:02 AM". */
   dateTimeText(iso: string | undefined): string {
     const ms = isoTimeMs(iso);
-    if (ms === undefined) return '';
-    const clock = clockAt(ms, this.zone);
-    const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-    const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return (
-      `${clock.day} ${months[clock.month - 1]} ${clock.year}, ` +
-      `${pad(hour)}:${pad(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`
-    );
+    return ms === undefined ? '' : fullDateTimeText(clockAt(ms, this.zone));
   }
 }
