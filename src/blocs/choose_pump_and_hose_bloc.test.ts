@@ -219,6 +219,9 @@ describe('ChoosePumpAndHoseBloc', () => {
         totalLitre: '10',
         vehicleTypeId: '3',
         showComplete: true,
+        // The receipt's key and time: this handheld's record of the sale.
+        saleKey: expect.stringMatching(/^own:.+:1003$/),
+        soldAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       });
     });
 

@@ -160,7 +160,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       pump: { id: pump.id ?? 0n, number: pump.pump_number ?? '' },
       hose: { id: hose.id ?? 0n, number: hose.hose_number ?? '' },
     };
-    if (!(await this.answeredYes(page, typed))) return;
+    if (this.checks !== undefined && !(await this.answeredYes(page, typed, this.checks))) return;
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
@@ -215,9 +215,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   }
 
   /** Asks each question about a doubtful sale in turn; nothing goes out without a yes to all. */
-  private async answeredYes(page: Page, typed: TypedSale): Promise<boolean> {
-    const checks = this.checks;
-    if (checks === undefined) return true;
+  private async answeredYes(page: Page, typed: TypedSale, checks: SaleChecks): Promise<boolean> {
     const questions = await withLoadingDialog(page, () =>
       checks.questions({
         vehicleId: typed.car.id,

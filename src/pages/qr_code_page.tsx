@@ -74,7 +74,7 @@ export function QrCodePage() {
           </View>
         </View>
         <View style={[styles.switchRow, { width: cardWidth }]}>
-          <Text style={[regular2xTextStyle(), styles.typeCaption]}>{'Qr Type'}</Text>
+          <Text style={[regular2xTextStyle(), styles.typeCaption]}>{' Qr Type'}</Text>
           <Text style={[regular2xTextStyle(), styles.leftHalf]}>JSON</Text>
           {/* The switch has the switch role of its own on Android; set again, react-native-web
               would wrap it in a second, unlabelled switch. */}
