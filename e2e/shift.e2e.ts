@@ -1,0 +1,170 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, expectToast, holdCard, shot, tapButton, test } from './fixtures';
+import { enterSale, linkPos, openApp } from './sale_steps';
+
+// The smallest handheld screen the sale screens are laid out for.
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** Catches the documents handed to the browser's print dialog. */
+async function catchPrints(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { printed?: string[] };
+    w.printed = [];
+    window.print = () => {
+      w.printed!.push(document.getElementById('report-print-area')?.innerHTML ?? '');
+    };
+  });
+}
+
+async function printed(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not laid out');
+  return found;
+}
+
+/** Wholly inside the 360 x 640 window, without scrolling. */
+async function expectOnScreen(locator: Locator): Promise<void> {
+  const b = await box(locator);
+  expect(b.y).toBeGreaterThanOrEqual(0);
+  expect(b.y + b.height).toBeLessThanOrEqual(640);
+}
+
+async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const x = await box(a);
+  const y = await box(b);
+  const overlap =
+    x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+  expect(overlap).toBe(false);
+}
+
+test('a whole shift: start, two sales, its totals, its end and report, copies, a receipt, NFC off and on', async ({
+  app,
+  server,
+}) => {
+  linkPos(server);
+  const card = server.demo.cards[0];
+  const pump = server.demo.pumps[0];
+  const station = server.demo.station.shop_name;
+
+  await openApp(app, server, 5000);
+  await expect(app.getByText('No shift started', { exact: true })).toBeVisible();
+  await shot(app, 'shift_scan_no_shift');
+
+  // Start: the attendant's name, kept for the next start.
+  await tapButton(app, 'Start shift');
+  await app.getByLabel("Attendant's name", { exact: true }).fill('Aung Aung');
+  await shot(app, 'shift_start');
+  await tapButton(app, 'Start shift');
+  await expect(app.getByText(/^Shift: Aung Aung since \d\d:\d\d [AP]M$/)).toBeVisible();
+  await shot(app, 'shift_scan_running');
+
+  // The first sale goes out without a question.
+  await enterSale(app, { card, pump, hoseIndex: 1, litres: '10', amount: '30000' });
+  await tapButton(app, 'Next');
+  await expectToast(app, 'Success');
+  const complete = app.getByRole('button', { name: 'Complete', exact: true });
+  const carNumber = app.getByRole('switch', { name: 'QR type car number' });
+  const receipt = app.getByRole('button', { name: 'Print receipt', exact: true });
+  await expect(complete).toBeVisible();
+  // On a 360 x 640 screen: the switch and both buttons are on screen and no toast is over them.
+  await expectOnScreen(complete);
+  await expectOnScreen(receipt);
+  await expectOnScreen(carNumber);
+  const toast = app.getByText('Success', { exact: true }).first();
+  await expectApart(toast, complete);
+  await expectApart(toast, carNumber);
+  await expectApart(toast, receipt);
+  await shot(app, 'shift_qr_after_sale');
+
+  // A receipt, and a second print of it marked as a copy.
+  await catchPrints(app);
+  await receipt.click();
+  await receipt.click();
+  const receipts = await printed(app);
+  expect(receipts).toHaveLength(2);
+  expect(receipts[0]).toContain(station);
+  expect(receipts[0]).toContain(card.licence);
+  expect(receipts[0]).toContain('MMK 30,000');
+  expect(receipts[0]).toContain('<svg');
+  expect(receipts[0]).not.toContain('COPY');
+  expect(receipts[1]).toContain('COPY');
+  await complete.click();
+
+  // The same vehicle again: asked first; "No" keeps the form as typed, "Yes" sells.
+  await enterSale(app, { card, pump, hoseIndex: 1, litres: '10', amount: '30000' });
+  await tapButton(app, 'Next');
+  const question = app.getByText(
+    /^This vehicle was sold at \d\d:\d\d [AP]M: 10 L, MMK 30000\. Sell again\?$/,
+  );
+  await expect(question).toBeVisible();
+  await shot(app, 'shift_sale_question');
+  await tapButton(app, 'No');
+  await expect(question).toHaveCount(0);
+  await expect(app.getByLabel('Total Litres', { exact: true })).toHaveValue('10');
+  await expect(app.getByLabel('Amount', { exact: true })).toHaveValue('30000');
+  await tapButton(app, 'Next');
+  await expect(question).toBeVisible();
+  await tapButton(app, 'Yes');
+  await expectToast(app, 'Success');
+  await complete.click();
+
+  // The running totals: the station's and this handheld's, both sales.
+  await tapButton(app, 'Shift totals');
+  await expect(app.getByRole('heading', { name: 'Shift totals', exact: true })).toBeVisible();
+  const both = 'All pumps, 2 sales, 20 L, MMK 60,000';
+  await expect(app.getByLabel(both, { exact: true })).toHaveCount(2);
+  await shot(app, 'shift_totals');
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // The end: asked first, then the numbered report, printed, and a reprint marked as a copy.
+  await tapButton(app, 'End shift');
+  await tapButton(app, 'End shift');
+  await expect(
+    app.getByRole('heading', { name: 'Shift report Z-0001', exact: true }),
+  ).toBeVisible();
+  await expect(app.getByText('Attendant: Aung Aung', { exact: true })).toBeVisible();
+  await expect(app.getByText('Complete', { exact: true })).toBeVisible();
+  await shot(app, 'shift_z_report');
+  await catchPrints(app);
+  await tapButton(app, 'Print / Share');
+  await expect(app.getByText('Printed: a new print says COPY', { exact: true })).toBeVisible();
+  await tapButton(app, 'Print / Share');
+  const reports = await printed(app);
+  expect(reports).toHaveLength(2);
+  expect(reports[0]).toContain(station);
+  expect(reports[0]).toContain('Shift report Z-0001');
+  expect(reports[0]).toContain('MMK 60,000');
+  expect(reports[0]).not.toContain('COPY');
+  expect(reports[1]).toContain('COPY');
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByText('No shift started', { exact: true })).toBeVisible();
+
+  // The report is kept and listed.
+  await tapButton(app, 'Shift reports');
+  await expect(app.getByRole('button', { name: /^Z-0001, Aung Aung, / })).toBeVisible();
+  await shot(app, 'shift_reports');
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // NFC switched off in the simulator: the card reader says so; switched on, it reads again.
+  await tapButton(app, 'Scan card');
+  await app.getByRole('button', { name: 'Simulator', exact: true }).click();
+  await app.getByRole('switch', { name: 'NFC on' }).click();
+  await app.getByRole('button', { name: 'Simulator', exact: true }).click();
+  await expect(app.getByText('NFC is off', { exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Open NFC settings', exact: true })).toBeVisible();
+  await shot(app, 'shift_nfc_off');
+  await app.getByRole('button', { name: 'Simulator', exact: true }).click();
+  await app.getByRole('switch', { name: 'NFC on' }).click();
+  await app.getByRole('button', { name: 'Simulator', exact: true }).click();
+  await expect(app.getByText('NFC is off', { exact: true })).toHaveCount(0);
+  await holdCard(app, card.serial);
+  await expect(app.getByText('Scanned car list', { exact: true })).toBeVisible();
+  await expect(
+    app.getByRole('button', { name: new RegExp(`^ID - ${card.vehicleId}, ${card.licence}`) }),
+  ).toBeVisible();
+});
