@@ -31,7 +31,7 @@ export function compose(): Composition {
   const posOutbox = posOutboxOf(dataAgent, persistence);
   const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
   const saleWorkflow = saleWorkflowOf({ model, persistence });
-  const { shifts, saleChecks, receipts } = shiftsOf({ model, persistence });
+  const { shifts, saleChecks, receipts, loadedHistory } = shiftsOf({ model, persistence });
   return {
     persistence,
     api,
@@ -42,6 +42,7 @@ export function compose(): Composition {
     shifts,
     saleChecks,
     receipts,
+    loadedHistory,
   };
 }
 

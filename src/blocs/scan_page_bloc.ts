@@ -15,6 +15,7 @@ import { valueOf } from '../network/outcome';
 import { toTimeText } from '../utils/extension';
 import { log } from '../platform/log';
 import { amountText } from '../utils/number_text';
+import type { LoadedHistory } from '../domain/shifts/loaded_history';
 import { Bloc } from './bloc';
 import { PagedList } from './paged_list';
 import { posWillRetry } from './pos_line';
@@ -91,6 +92,7 @@ export class ScanPageBloc extends Bloc {
     (page) => this.readHistoryPage(page),
     () => {
       this.saleHistoryList = this.history.items ?? (this.history.loadFailed ? [] : undefined);
+      this.loadedHistory?.set(this.history.items);
       this.safeNotifyListeners();
     },
     (sale) => sale.id,
@@ -100,6 +102,8 @@ export class ScanPageBloc extends Bloc {
     readonly model: Model,
     private readonly posOutbox: PosOutboxService,
     private readonly now: () => Date = () => new Date(),
+    /** Told of the history as loaded, for the question before a sale. */
+    private readonly loadedHistory?: LoadedHistory,
   ) {
     super();
   }

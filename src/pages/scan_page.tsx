@@ -49,8 +49,8 @@ export const saleNotConfirmedHint = 'Sale not confirmed';
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
-  const { model, posOutbox } = useAppServices();
-  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox));
+  const { model, posOutbox, loadedHistory } = useAppServices();
+  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox, undefined, loadedHistory));
   const { width } = useWindowDimensions();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
   const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);

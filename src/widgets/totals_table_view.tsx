@@ -13,7 +13,12 @@ function Row({ row, kind }: { row: TableRow; kind: 'head' | 'row' | 'all' }) {
       accessibilityLabel={
         kind === 'head'
           ? undefined
-          : spokenName(row.label, `${row.sales} sales`, `${row.litres} L`, row.amount)
+          : spokenName(
+              row.label,
+              row.sales === '1' ? '1 sale' : `${row.sales} sales`,
+              `${row.litres} L`,
+              row.amount,
+            )
       }
     >
       <Text style={[text, styles.label]}>{row.label}</Text>

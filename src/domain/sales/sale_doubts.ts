@@ -71,7 +71,13 @@ export function priceText(price: number): string {
 /** "This vehicle was sold at 07:55 AM: 10 L, MMK 30000. Sell again?" */
 export function repeatQuestion(earlier: EarlierSale, zone: TimeZone = deviceZone): string {
   const at = FormatTime.format(clockAt(earlier.atMs, zone));
-  return `This vehicle was sold at ${at}: ${saleFiguresText(earlier.figures)}. Sell again?`;
+  return `${repeatStart}${at}: ${saleFiguresText(earlier.figures)}. Sell again?`;
+}
+
+const repeatStart = 'This vehicle was sold at ';
+
+export function isRepeatQuestion(question: string): boolean {
+  return question.startsWith(repeatStart);
 }
 
 /** "Check the figures: 100000 L for MMK 5000 is MMK 0.05 a litre. Store this sale?" */

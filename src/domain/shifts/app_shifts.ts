@@ -4,9 +4,11 @@ import { valueOf } from '../../network/outcome';
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { receiptStore } from '../../persistence/receipt_store';
 import { shiftStore } from '../../persistence/shift_store';
+import { doubtCovers } from '../../persistence/unsettled_sale_store';
 import { platform } from '../../platform';
 import { ReceiptService } from '../receipts/receipt';
 import { storedOwnSales } from './own_sales';
+import { LoadedHistory } from './loaded_history';
 import { saleChecksOf, type SaleChecks } from './sale_checks';
 import { ShiftService } from './shift_service';
 
@@ -23,6 +25,7 @@ export function shiftsOf({ model, persistence }: ShiftParts): {
   shifts: ShiftService;
   saleChecks: SaleChecks;
   receipts: ReceiptService;
+  loadedHistory: LoadedHistory;
 } {
   const historyPage = async (page: number): Promise<SaleHistoryVo[] | undefined> => {
     try {
@@ -34,12 +37,21 @@ export function shiftsOf({ model, persistence }: ShiftParts): {
     }
   };
   const station = () => persistence.getLoggedInStation();
+  const loadedHistory = new LoadedHistory();
   return {
     shifts: new ShiftService({ store: shiftStore, ownSales: storedOwnSales, historyPage, station }),
     saleChecks: saleChecksOf({
       ownSales: storedOwnSales,
-      latestHistory: () => historyPage(1),
+      latestHistory: async () => loadedHistory.get(),
       station,
+      workflowAsks: async (stationId, vehicleId) => {
+        try {
+          const { sales, doubt } = await persistence.readUnsettledSales(stationId);
+          return doubtCovers(doubt, vehicleId) || sales.some((s) => s.vehicle_id === vehicleId);
+        } catch {
+          return true;
+        }
+      },
     }),
     receipts: new ReceiptService({
       store: receiptStore,
@@ -49,5 +61,6 @@ export function shiftsOf({ model, persistence }: ShiftParts): {
       },
       station,
     }),
+    loadedHistory,
   };
 }

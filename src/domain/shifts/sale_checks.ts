@@ -4,6 +4,7 @@ import type { StationVo } from '../../data/vos/station_vo';
 import { deviceZone, type TimeZone } from '../../utils/extension';
 import {
   defaultDoubtSettings,
+  isRepeatQuestion,
   saleDoubts,
   type EarlierSale,
   type SaleDoubtSettings,
@@ -22,9 +23,14 @@ export interface SaleChecks {
 
 export interface SaleChecksDeps {
   ownSales: OwnSalesSource & OwnSalesRecorder;
-  /** The latest page of the station's history; undefined when it could not be read. */
-  latestHistory: () => Promise<SaleHistoryVo[] | undefined>;
+  /** The station's recent sales as loaded; undefined when none could be read. */
+  latestHistory: () => Promise<readonly SaleHistoryVo[] | undefined>;
   station: () => Promise<StationVo | undefined>;
+  /**
+   * Whether the sale workflow asks about this vehicle itself (its last sale's outcome is not
+   * known): then the question about the same vehicle is left to it, so it is not asked twice.
+   */
+  workflowAsks?: (stationId: bigint, vehicleId: bigint | undefined) => Promise<boolean>;
   settings?: SaleDoubtSettings;
   zone?: TimeZone;
 }
@@ -51,7 +57,9 @@ export function saleChecksOf(deps: SaleChecksDeps): SaleChecks {
         const atMs = saleMomentMs(s.created_at, zone);
         if (atMs !== undefined) historyEarlier.push({ atMs, vehicleId: s.vehicle_id, figures: s });
       }
-      return saleDoubts(sale, ownEarlier, historyEarlier, settings, zone);
+      const questions = saleDoubts(sale, ownEarlier, historyEarlier, settings, zone);
+      const asksItself = await (deps.workflowAsks?.(stationId, sale.vehicleId) ?? false);
+      return asksItself ? questions.filter((q) => !isRepeatQuestion(q)) : questions;
     },
     async stored(sale) {
       const station = await deps.station().catch(() => undefined);
