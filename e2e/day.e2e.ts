@@ -46,12 +46,6 @@ function todaysSales(server: DevServer): StoredSale[] {
 }
 
 /** "3 sales, 30 L, MMK 90000", summed in hundredths so that no double drifts. */
-function totals(sales: StoredSale[]): string {
-  const litres = sales.reduce((sum, s) => sum + Math.round(s.liter * 100), 0) / 100;
-  const amount = sales.reduce((sum, s) => sum + s.amount, 0);
-  return `${sales.length} ${sales.length === 1 ? 'sale' : 'sales'}, ${litres} L, MMK ${amount}`;
-}
-
 const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** A row of the day report's table as it is read out: label, sales, litres and grouped amount. */
