@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectToast, holdCard, shot, tapButton, test } from './fixtures';
-import { enterSale, linkPos, openApp } from './sale_steps';
+import {
+  expect,
+  expectToast,
+  holdCard,
+  injectFault,
+  login,
+  shot,
+  tapButton,
+  test,
+} from './fixtures';
+import { enterSale, linkPos, openApp, openScan } from './sale_steps';
+
+const salePath = '/api/petro_shop/store/sale/record';
 
 // The smallest handheld screen the sale screens are laid out for.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -63,9 +74,16 @@ test('a whole shift: start, two sales, its totals, its end and report, copies, a
   await expect(app.getByText(/^Shift: Aung Aung since \d\d:\d\d [AP]M$/)).toBeVisible();
   await shot(app, 'shift_scan_running');
 
-  // The first sale goes out without a question.
+  // The first sale goes out without a question; while it is stored, the spinner leaves the typed
+  // figures in sight.
   await enterSale(app, { card, pump, hoseIndex: 1, litres: '10', amount: '30000' });
+  injectFault(server, { path: salePath, kind: 'delay', ms: 1500, times: 1 });
   await tapButton(app, 'Next');
+  const spinner = app.getByRole('progressbar').first();
+  await expect(spinner).toBeVisible();
+  await expectApart(spinner, app.getByLabel('Total Litres', { exact: true }));
+  await expectApart(spinner, app.getByLabel('Amount', { exact: true }));
+  await shot(app, 'shift_sale_loading');
   await expectToast(app, 'Success');
   const complete = app.getByRole('button', { name: 'Complete', exact: true });
   const carNumber = app.getByRole('switch', { name: 'QR type car number' });
@@ -167,4 +185,26 @@ test('a whole shift: start, two sales, its totals, its end and report, copies, a
   await expect(
     app.getByRole('button', { name: new RegExp(`^ID - ${card.vehicleId}, ${card.licence}`) }),
   ).toBeVisible();
+});
+
+test('the day report at 320 px: aligned columns, each figure on one line, grouped', async ({
+  app,
+  server,
+}) => {
+  await app.setViewportSize({ width: 320, height: 640 });
+  await login(app, server.demo.station);
+  await openScan(app);
+  await expect(app.getByText('No shift started', { exact: true })).toBeVisible();
+  await shot(app, 'shift_scan_320');
+  await app.getByRole('tab', { name: 'History' }).click();
+  await tapButton(app, "Today's totals");
+  const all = app.getByLabel(/^All pumps, \d+ sales?, [\d,.]+ L, MMK [\d,]+$/);
+  await expect(all).toBeVisible();
+  const amounts = all.getByText(/^MMK /);
+  const amount = await box(amounts);
+  // One line of 13 px text, right-aligned with the rows' amounts above it.
+  expect(amount.height).toBeLessThan(24);
+  const rowAmount = await box(app.getByText(/^MMK /).first());
+  expect(Math.abs(rowAmount.x + rowAmount.width - (amount.x + amount.width))).toBeLessThan(2);
+  await shot(app, 'shift_day_report_320');
 });

@@ -6,25 +6,39 @@ import { hintGrey, lightFill } from './text_style';
 
 function Row({ row, kind }: { row: TableRow; kind: 'head' | 'row' | 'all' }) {
   const text = [styles.cell, kind === 'head' ? styles.head : kind === 'all' ? styles.all : null];
-  return (
-    <View
-      style={[styles.row, kind === 'all' ? styles.allRow : null]}
-      accessible={kind !== 'head'}
-      accessibilityLabel={
-        kind === 'head'
-          ? undefined
-          : spokenName(
-              row.label,
-              row.sales === '1' ? '1 sale' : `${row.sales} sales`,
-              `${row.litres} L`,
-              row.amount,
-            )
-      }
-    >
-      <Text style={[text, styles.label]}>{row.label}</Text>
+  const figures = (
+    <>
       <Text style={[text, styles.sales]}>{row.sales}</Text>
       <Text style={[text, styles.litres]}>{row.litres}</Text>
       <Text style={[text, styles.amount]}>{row.amount}</Text>
+    </>
+  );
+  if (kind === 'head') {
+    return (
+      <View style={[styles.row, styles.line]}>
+        <Text style={[text, styles.label]}>{row.label}</Text>
+        {figures}
+      </View>
+    );
+  }
+  // The pump and hose on a line of their own, the figures under it in the head's columns: on a
+  // narrow screen a label beside them would wrap a word to a line.
+  return (
+    <View
+      style={[styles.row, kind === 'all' ? styles.allRow : null]}
+      accessible
+      accessibilityLabel={spokenName(
+        row.label,
+        row.sales === '1' ? '1 sale' : `${row.sales} sales`,
+        `${row.litres} L`,
+        row.amount,
+      )}
+    >
+      <Text style={[text, styles.label]}>{row.label}</Text>
+      <View style={styles.line}>
+        <View style={styles.label} />
+        {figures}
+      </View>
     </View>
   );
 }
@@ -56,18 +70,17 @@ const styles = StyleSheet.create({
   },
   caption: { fontSize: 15, fontWeight: '600', color: '#000000', marginBottom: 6 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#BDBDBD',
-    gap: 6,
+    gap: 2,
   },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   allRow: { borderBottomWidth: 0, borderTopWidth: 1.5, borderTopColor: '#000000' },
   cell: { fontSize: 13, color: '#000000', fontVariant: ['tabular-nums'], textAlign: 'right' },
   head: { color: hintGrey, fontWeight: '600' },
   all: { fontWeight: '700' },
-  label: { flex: 1, textAlign: 'left' },
+  label: { flex: 1, textAlign: 'left', minWidth: 0 },
   sales: { width: 40 },
   litres: { width: 62 },
   amount: { width: 98 },
