@@ -162,6 +162,14 @@ test('a whole shift: start, two sales, its totals, its end and report, copies, a
   await app.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(app.getByText('No shift started', { exact: true })).toBeVisible();
 
+  // The next start offers the name used before.
+  await tapButton(app, 'Start shift');
+  await app.getByRole('button', { name: 'Aung Aung', exact: true }).click();
+  await expect(app.getByLabel("Attendant's name", { exact: true })).toHaveValue('Aung Aung');
+  await shot(app, 'shift_start_names');
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByText('No shift started', { exact: true })).toBeVisible();
+
   // The report is kept and listed.
   await tapButton(app, 'Shift reports');
   await expect(app.getByRole('button', { name: /^Z-0001, Aung Aung, / })).toBeVisible();
