@@ -17,15 +17,31 @@ const salePath = '/api/petro_shop/store/sale/record';
 // The smallest handheld screen the sale screens are laid out for.
 test.use({ viewport: { width: 360, height: 640 } });
 
-/** Catches the documents handed to the browser's print dialog. */
+/** Catches the documents handed to the browser's print dialog, each with its print styles. */
 async function catchPrints(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { printed?: string[] };
+    const w = window as unknown as { printed?: string[]; styles?: string[] };
     w.printed = [];
+    w.styles = [];
     window.print = () => {
       w.printed!.push(document.getElementById('report-print-area')?.innerHTML ?? '');
+      const styles = Array.from(document.head.querySelectorAll('style'));
+      w.styles!.push(styles.at(-1)?.textContent ?? '');
     };
   });
+}
+
+/** How many pages the browser prints the `index`th caught document on. */
+async function printedPages(page: Page, index: number): Promise<number> {
+  const [body, style] = await page.evaluate((i) => {
+    const w = window as unknown as { printed: string[]; styles: string[] };
+    return [w.printed[i], w.styles[i]];
+  }, index);
+  const sheet = await page.context().newPage();
+  await sheet.setContent(`<html><head><style>${style}</style></head><body>${body}</body></html>`);
+  const pdf = (await sheet.pdf({ preferCSSPageSize: true })).toString('latin1');
+  await sheet.close();
+  return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
 }
 
 async function printed(page: Page): Promise<string[]> {
@@ -159,6 +175,8 @@ test('a whole shift: start, two sales, its totals, its end and report, copies, a
   expect(reports[0]).toContain('MMK 60,000');
   expect(reports[0]).not.toContain('COPY');
   expect(reports[1]).toContain('COPY');
+  // One page of rows prints on one page.
+  expect(await printedPages(app, 0)).toBe(1);
   await app.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(app.getByText('No shift started', { exact: true })).toBeVisible();
 
@@ -215,4 +233,9 @@ test('the day report at 320 px: aligned columns, each figure on one line, groupe
   const rowAmount = await box(app.getByText(/^MMK /).first());
   expect(Math.abs(rowAmount.x + rowAmount.width - (amount.x + amount.width))).toBeLessThan(2);
   await shot(app, 'shift_day_report_320');
+  await catchPrints(app);
+  await tapButton(app, 'Print / Share');
+  expect(await printed(app)).toHaveLength(1);
+  expect((await printed(app))[0]).toContain(server.demo.station.shop_name);
+  expect(await printedPages(app, 0)).toBe(1);
 });
