@@ -61,6 +61,7 @@ const rules: readonly (readonly [prefix: string, tail: Tail])[] = [
   ['POS OUTBOX NOT WRITTEN ============> ', matching(/^(?:sending once|change lost)$/)],
   ['POS OUTBOX UNREADABLE ============> ', matching(/^(?:nothing sent|change lost)$/)],
   ['POS OUTBOX DISCARDED ============> ', matching(/^\d+$/)],
+  ['POS LINK REFUSED ============> ', matching(/^nothing sent$/)],
   ['POS NOT REACHED ============> ', matching(/^next try in \d+ s$/)],
   [
     'UNSETTLED SALES UNREADABLE ============> ',
