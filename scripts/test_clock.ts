@@ -17,8 +17,12 @@ export function shiftClock(offsetMs: number, realm: { Date: DateConstructor } = 
   const realNow = RealDate.now.bind(RealDate);
   const now = () => realNow() + offsetMs;
   realm.Date = new Proxy(RealDate, {
-    construct: (target, args: unknown[], newTarget: object) =>
-      Reflect.construct(target, args.length === 0 ? [now()] : args, newTarget) as object,
+    construct: (target, args: unknown[], newTarget: new (...a: unknown[]) => unknown) =>
+      Reflect.construct(
+        target as unknown as Function,
+        args.length === 0 ? [now()] : args,
+        newTarget,
+      ) as object,
     apply: () => new RealDate(now()).toString(),
     get: (target, key, receiver: unknown) =>
       key === 'now' ? now : (Reflect.get(target, key, receiver) as unknown),
