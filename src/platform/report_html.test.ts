@@ -1,4 +1,5 @@
 import { reportContentPolicy, withContentPolicy } from './report_html';
+import { reportPrinter } from './report_printer.native';
 
 const mockPrinted: string[] = [];
 jest.mock('expo-print', () => ({
