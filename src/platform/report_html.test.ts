@@ -58,9 +58,6 @@ describe('the content policy of a report', () => {
   });
 
   it('goes with every PDF the handheld makes', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { reportPrinter } =
-      require('./report_printer.native') as typeof import('./report_printer.native');
     await reportPrinter.printOrShare(
       '<!DOCTYPE html><html><head><title>Day report</title></head><body><h1>Day</h1></body></html>',
       'Day report',
