@@ -1,6 +1,5 @@
 import type { Model } from '../model/model';
 import { posLinkRefusal } from '../domain/pos/pos_link';
-import { appModel } from '../app/composition';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
@@ -27,7 +26,7 @@ export class ApiLinkBloc extends Bloc {
   isApiKeyVisible = false;
 
   constructor(
-    readonly model: Model = appModel(),
+    readonly model: Model,
     private readonly persistence: PersistenceService = new PersistenceService(),
   ) {
     super();
