@@ -27,8 +27,7 @@ for (const day of days) {
     process.exit(2);
   }
   console.log(`\n=== tests on ${day} ===`);
-  const ok =
-    run('npx', ['jest'], day) && (!withBrowser || run('npx', ['playwright', 'test'], day));
+  const ok = run('npx', ['jest'], day) && (!withBrowser || run('npx', ['playwright', 'test'], day));
   if (!ok) {
     console.error(`Tests failed on ${day}`);
     process.exit(1);

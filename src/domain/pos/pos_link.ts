@@ -16,7 +16,8 @@ export type PosLinkCheck =
   | { kind: 'needs-https' };
 
 // scheme :// host [:port] [/path] [?query]; no user name or password, no fragment, no blanks.
-const linkShape = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[^\s/?#:@[\]]+)(?::(\d{1,5}))?([/?][^\s#]*)?$/i;
+const linkShape =
+  /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[^\s/?#:@[\]]+)(?::(\d{1,5}))?([/?][^\s#]*)?$/i;
 const nameLabel = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
 const dottedQuad = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
@@ -86,7 +87,8 @@ function isOwnNetworkV4([a, b]: number[]): boolean {
 }
 
 function isHost(host: string): boolean {
-  if (host.startsWith('[')) return host.endsWith(']') && ipv6Groups(host.slice(1, -1)) !== undefined;
+  if (host.startsWith('['))
+    return host.endsWith(']') && ipv6Groups(host.slice(1, -1)) !== undefined;
   return ipv4Bytes(host) !== undefined || isDnsName(host);
 }
 
