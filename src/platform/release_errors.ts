@@ -98,11 +98,14 @@ export function guardConsole(target: ConsoleTarget): void {
   // React Native's own console.error reports each call to the native side as an exception,
   // message and all; the filtered line goes to the plain console beneath it instead.
   const raw = target as ConsoleTarget & { _errorOriginal?: (...args: unknown[]) => void };
+  // A console without one of the methods gets it, writing where log writes.
+  const fallback = (...args: unknown[]) => target.log?.(...args);
+  const originalOf = (m: ConsoleMethod) => {
+    const own = m === 'error' ? (raw._errorOriginal ?? target.error) : target[m];
+    return typeof own === 'function' ? own.bind(target) : fallback;
+  };
   const originals = Object.fromEntries(
-    consoleMethods.map((m) => [
-      m,
-      (m === 'error' ? raw._errorOriginal : undefined) ?? target[m].bind(target),
-    ]),
+    consoleMethods.map((m) => [m, originalOf(m)]),
   ) as ConsoleTarget;
   for (const method of consoleMethods) {
     target[method] = (...args: unknown[]) => {
