@@ -159,6 +159,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   });
   const held = new Set<FastifyReply>();
 
+  // The answers' Date header comes from the same clock as the times the back-end stores, which a
+  // test may set (`now`); the app reads the back-end's clock from that header.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', new Date(now()).toUTCString());
+    return payload;
+  });
+
   // Set once the port is bound (0 picks a free one); no request arrives before.
   let served = new Set<string>();
   app.addHook('onRequest', async (request, reply) => {
