@@ -210,7 +210,7 @@ describe('what the app writes while a card is read, checked and issued', () => {
       contentType: 'application/json',
       body: answerBody,
     });
-    await appServices().api.postIssueSmartCard(serial, vehicleId, stationId);
+    await appServices().api.postIssueSmartCard({ cardSerial: serial, vehicleId, stationId });
   }
 
   const secrets = [serial, payloadText, String(vehicleId), String(stationId), answerBody];
