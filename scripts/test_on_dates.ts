@@ -2,7 +2,7 @@
 // days where date code goes wrong: the first of January, the 29th of February and the 31st of
 // December. Each day is a run of its own; the first one that fails stops the rest.
 //
-//   npx tsx scripts/test_on_dates.ts [--e2e] [ISO date-time ...]
+//   npm run test:dates [-- --e2e] [ISO date-time ...]
 import { spawnSync } from 'node:child_process';
 
 // Close to the edges of the day in UTC and in the stations' zone (+06:30).
