@@ -135,7 +135,7 @@ describe('the client', () => {
   it.each(faults)('hands up $kind as its own outcome', async ({ reply, outcome, arrange }) => {
     arrange?.();
     server.respond(path.history, reply);
-    expect(await appServices().api.postGetSaleHistory(1, 7n)).toEqual(outcome);
+    expect(await appServices().api.postGetSaleHistory({ page: 1, stationId: 7n })).toEqual(outcome);
     expect(fakes.toast.texts).toEqual([]);
   });
 

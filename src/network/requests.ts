@@ -60,3 +60,45 @@ export interface HoseEdit {
   /** 1 active, 0 inactive. */
   status: bigint;
 }
+
+/** Fills in the logged-in station for an endpoint that acts on its data. */
+export interface AtStation {
+  stationId: bigint;
+}
+
+export interface LogInArgs {
+  email: string;
+  password: string;
+}
+
+export interface PosLinkArgs extends AtStation {
+  apiKey: string;
+  url: string;
+}
+
+export interface CardIssueArgs extends AtStation {
+  cardSerial: string;
+  vehicleId: bigint;
+}
+
+export interface CardCheckArgs extends AtStation {
+  cardSerial: string;
+}
+
+export interface NewPump {
+  pumpName: string;
+  pumpNumber: string;
+}
+
+export interface PageArgs extends AtStation {
+  /** From 1. */
+  page: number;
+}
+
+export interface VehicleArgs extends AtStation {
+  vehicleId: bigint;
+}
+
+export interface CardSearchArgs extends AtStation {
+  vehicleLicenseNumber: string;
+}

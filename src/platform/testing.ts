@@ -1,6 +1,7 @@
 // In-memory stand-ins for every device facility, for unit and screen tests.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { MissingNativeMethodError } from './native_channel_errors';
+import { withoutCredentials } from './http';
 import type { Page } from '../navigation/page';
 import type { Route, RouteName } from '../navigation/routes';
 import { replacePlatform } from './index';
@@ -238,7 +239,7 @@ export function installTestPlatform(): TestPlatform {
     secureStore: new MemoryStore(),
     console: new RecordingConsole(),
     toast: new RecordingToast(),
-    http: { fetch: undici.fetch, FormData: undici.FormData },
+    http: { fetch: withoutCredentials(undici.fetch), FormData: undici.FormData },
     tagReader: new FakeTagReader(),
     deviceInfo: new FakeDeviceInfo(),
     nativeChannel: new FakeNativeChannel(),

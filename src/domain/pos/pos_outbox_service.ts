@@ -9,6 +9,7 @@ import {
 } from '../../network/pos_sale';
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { log } from '../../platform/log';
+import { checkPosLink } from './pos_link';
 
 export type { PosForwardOutcome };
 
@@ -145,7 +146,7 @@ export class PosOutboxService {
     if (!kept) {
       // Without a lasting entry there is one chance, now.
       log('POS OUTBOX NOT WRITTEN ============> sending once');
-      const delivery = await this.deps.send(target.link, target.apiKey, entry.body ?? '', id);
+      const delivery = await this.send(target.link, target.apiKey, entry.body ?? '', id);
       return delivery.kind === 'received' ? delivery : { kind: 'not-kept' };
     }
     this.notify();
@@ -221,7 +222,7 @@ export class PosOutboxService {
     }
     for (const entry of waiting) {
       if (this.stopped) return;
-      const delivery = await this.deps.send(
+      const delivery = await this.send(
         target.link,
         target.apiKey,
         entry.body ?? '',
@@ -241,6 +242,15 @@ export class PosOutboxService {
       this.scheduleRetry();
       return;
     }
+  }
+
+  /** A stored link may be older than the page's check, so each delivery checks it again. */
+  private send(link: string, apiKey: string, body: string, id: string): Promise<PosDelivery> {
+    if (checkPosLink(link).kind !== 'ok') {
+      log('POS LINK REFUSED ============> nothing sent');
+      return Promise.resolve({ kind: 'not-received' });
+    }
+    return this.deps.send(link, apiKey, body, id);
   }
 
   private async change(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<void> {
