@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import {
   expect,
@@ -31,14 +33,25 @@ async function catchPrints(page: Page): Promise<void> {
   });
 }
 
-/** How many pages the browser prints the `index`th caught document on. */
-async function printedPages(page: Page, index: number): Promise<number> {
+/** The `index`th caught document, as it prints, in a page of its own. */
+async function printedSheet(page: Page, index: number): Promise<Page> {
   const [body, style] = await page.evaluate((i) => {
     const w = window as unknown as { printed: string[]; styles: string[] };
     return [w.printed[i], w.styles[i]];
   }, index);
   const sheet = await page.context().newPage();
-  await sheet.setContent(`<html><head><style>${style}</style></head><body>${body}</body></html>`);
+  await sheet.emulateMedia({ media: 'print' });
+  // As the dialog prints it: the print area alone, under the print media's rules.
+  await sheet.setContent(
+    `<html><head><style>${style}</style></head>` +
+      `<body><div id="report-print-area">${body}</div></body></html>`,
+  );
+  return sheet;
+}
+
+/** How many pages the browser prints the `index`th caught document on. */
+async function printedPages(page: Page, index: number): Promise<number> {
+  const sheet = await printedSheet(page, index);
   const pdf = (await sheet.pdf({ preferCSSPageSize: true })).toString('latin1');
   await sheet.close();
   return (pdf.match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
@@ -124,7 +137,16 @@ test('a whole shift: start, two sales, its totals, its end and report, copies, a
   expect(receipts[0]).toContain(station);
   expect(receipts[0]).toContain(card.licence);
   expect(receipts[0]).toContain('MMK 30,000');
-  expect(receipts[0]).toContain('<svg');
+  // The receipt's QR code, as printed, reads back as the sale's.
+  const sheet = await printedSheet(app, 0);
+  await sheet.screenshot({ path: '/tmp/shots/shift_receipt.png', fullPage: true });
+  // Looked at closely, as a scanner does: the modules are a few screen pixels at 1:1.
+  await sheet.evaluate(() => document.body.style.setProperty('zoom', '4'));
+  const png = PNG.sync.read(
+    await sheet.locator('table.qrt').screenshot({ path: '/tmp/shots/shift_receipt_qr.png' }),
+  );
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(card.licence);
+  await sheet.close();
   expect(receipts[0]).not.toContain('COPY');
   expect(receipts[1]).toContain('COPY');
   await complete.click();

@@ -41,7 +41,7 @@ describe('receipts', () => {
       'AA-1234',
       'MMK 30,000',
       '@page { size: 58mm auto; margin: 0; }',
-      '<svg',
+      '<table class="qrt">',
     ]) {
       expect(first).toContain(part);
     }

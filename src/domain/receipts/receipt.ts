@@ -2,7 +2,7 @@ import type { StationVo } from '../../data/vos/station_vo';
 import type { receiptStore as ReceiptStoreType } from '../../persistence/receipt_store';
 import type { ReceiptPrinter } from '../../platform/types';
 import { groupedNumber } from '../../utils/number_text';
-import { qrSvg } from '../../utils/qr_svg';
+import { qrPrintHtml } from '../../utils/qr_print';
 
 /** What a receipt shows of one sale. */
 export interface Receipt {
@@ -50,9 +50,10 @@ export function receiptHtml(receipt: Receipt, stationName: string, copy: boolean
     ['Litres', groupedNumber(receipt.litres)],
     ['Amount', `MMK ${amountOnPaper(receipt.amount)}`],
   ];
+  const qr = qrPrintHtml(receipt.qrData, 36);
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    `<title>${receiptTitle}</title><style>${receiptStyle}</style></head><body>` +
+    `<title>${receiptTitle}</title><style>${receiptStyle}${qr.style}</style></head><body>` +
     (copy ? '<div class="copy">COPY</div>' : '') +
     `<p class="station">${escapeHtml(stationName)}</p>` +
     `<p class="when">${escapeHtml(receipt.dateTime)}</p>` +
@@ -61,7 +62,7 @@ export function receiptHtml(receipt: Receipt, stationName: string, copy: boolean
       .map(([k, v]) => `<tr><td>${escapeHtml(k)}</td><td class="v">${escapeHtml(v)}</td></tr>`)
       .join('') +
     '</table>' +
-    `<div class="qr">${qrSvg(receipt.qrData, 34)}</div>` +
+    `<div class="qr">${qr.html}</div>` +
     '</body></html>'
   );
 }
