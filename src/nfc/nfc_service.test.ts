@@ -178,6 +178,8 @@ describe('NfcService and whether NFC is switched on', () => {
     service.watchEnabled(jest.fn());
     await flushPromises();
     expect(service.nfcEnabled).toBeUndefined();
+    fakes.tagReader.setEnabled(true);
+    expect(service.nfcEnabled).toBeUndefined();
   });
 
   it('opens the settings, and a failure to ask leaves the state unknown without a throw', async () => {

@@ -54,16 +54,7 @@ export class NfcService {
    */
   watchEnabled(listener: () => void): () => void {
     this.enabledListeners.add(listener);
-    if (this.stopWatching === undefined) {
-      try {
-        this.stopWatching = this.tagReader.onEnabledChange((enabled) =>
-          this.enabledChanged(enabled),
-        );
-      } catch (error) {
-        log('NFC STATE ERROR ------> ' + describeFailure(error));
-      }
-      void this.refreshEnabled();
-    }
+    if (this.enabledListeners.size === 1) void this.followEnabled();
     return () => {
       this.enabledListeners.delete(listener);
       if (this.enabledListeners.size === 0) {
@@ -71,6 +62,19 @@ export class NfcService {
         this.stopWatching = undefined;
       }
     };
+  }
+
+  // The card-reader handheld reads cards without NFC: its NFC is never asked about.
+  private async followEnabled(): Promise<void> {
+    try {
+      if (!(await this.isNfcAvailabe())) return;
+      if (this.stopWatching !== undefined || this.enabledListeners.size === 0) return;
+      this.stopWatching = this.tagReader.onEnabledChange((enabled) => this.enabledChanged(enabled));
+    } catch (error) {
+      log('NFC STATE ERROR ------> ' + describeFailure(error));
+      return;
+    }
+    await this.refreshEnabled();
   }
 
   /** Asks the hardware again (the app coming back from the settings, say). */
