@@ -190,7 +190,7 @@ test('station: account, sale and POS link screens', async ({ app, server }) => {
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
   await check(app, 'history', appName);
   await tapButton(app, "Today's totals");
-  await expect(app.getByText(/^All pumps: /)).toBeVisible();
+  await expect(app.getByLabel(/^All pumps, /)).toBeVisible();
   await check(app, 'day_report', "Today's totals");
 });
 

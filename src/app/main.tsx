@@ -9,6 +9,7 @@ import { provideLogInModel } from '../model/deferred_model';
 import { apiConfig } from '../network/config';
 import { isStationStored } from '../persistence/station_entry';
 import { platform } from '../platform';
+import { installReleaseGuards } from '../platform/release_guard';
 import { onResetSingletons } from '../platform/singletons';
 import { ToastHost } from '../platform/toast_host';
 import { WebSimulator } from '../web_demo/web_simulator';
@@ -145,6 +146,7 @@ export function Root() {
 }
 
 export function main() {
+  installReleaseGuards();
   return Root;
 }
 

@@ -1,6 +1,7 @@
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
+import { posLinkFormText, posLinkHttpsText } from '../domain/pos/pos_link';
 import { ApiLinkBloc } from './api_link_bloc';
 import { recordingModel } from '../model/recording_model';
 
@@ -42,12 +43,38 @@ describe('ApiLinkBloc.onTapConfirm', () => {
     await loggedIn();
     const { model, calls } = recordingModel({ postStoreUrl: undefined }, { strict: true });
     const bloc = new ApiLinkBloc(model);
-    bloc.urlController.text = ' ';
+    bloc.urlController.text = 'http://pos.local/sales?till=2';
     bloc.apiKeyController.text = ' k ';
 
     await bloc.onTapConfirm(onApiLinkPage().page());
 
-    expect(calls).toEqual([{ op: 'postStoreUrl', args: [' k ', ' '] }]);
+    expect(calls).toEqual([{ op: 'postStoreUrl', args: [' k ', 'http://pos.local/sales?till=2'] }]);
+  });
+
+  it.each([
+    [' ', posLinkFormText],
+    [' http://pos.local/sales', posLinkFormText],
+    ['file:///data/sale.json', posLinkFormText],
+    ['javascript:alert(1)', posLinkFormText],
+    ['ftp://192.168.1.20/pos', posLinkFormText],
+    ['http:///pos', posLinkFormText],
+    ['http://pos.example.com/sales', posLinkHttpsText],
+  ])('refuses the link %j with its reason, before any dialog or request', async (url, text) => {
+    const fakes = installTestPlatform();
+    const store = await loggedIn();
+    const { model, calls } = recordingModel({ postStoreUrl: { status: 200n } }, { strict: true });
+    const bloc = new ApiLinkBloc(model);
+    const nav = onApiLinkPage();
+    bloc.urlController.text = url;
+    bloc.apiKeyController.text = 'key-123';
+
+    await bloc.onTapConfirm(nav.page());
+
+    expect(fakes.toast.texts).toEqual([text]);
+    expect(calls).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'ApiLink']);
+    expect(bloc.urlController.text).toBe(url);
+    expect(await store.getToken()).toBe('token-abc');
   });
 
   it('holds the loading dialog while the request runs', async () => {

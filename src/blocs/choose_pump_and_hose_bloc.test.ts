@@ -1,4 +1,6 @@
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
+import { storedOwnSales } from '../domain/shifts/own_sales';
+import { saleChecksOf } from '../domain/shifts/sale_checks';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { PersistenceService, PumpListKey, ScannedCarKey } from '../persistence/persistence_service';
@@ -247,6 +249,9 @@ describe('ChoosePumpAndHoseBloc', () => {
         totalLitre: '10',
         vehicleTypeId: '3',
         showComplete: true,
+        // The receipt's key and time: this handheld's record of the sale.
+        saleKey: expect.stringMatching(/^own:.+:1003$/),
+        soldAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       });
     });
 
@@ -488,6 +493,76 @@ describe('ChoosePumpAndHoseBloc', () => {
       await flushPromises();
       expect(fakes.toast.texts).toEqual(['Success', line]);
       expect(nav.names).toEqual(['Scan', 'QrCode']);
+    });
+  });
+
+  describe('the questions before a doubtful sale', () => {
+    const soldAt = new Date('2027-01-02T01:25:00Z');
+    const now = new Date('2027-01-02T01:26:00Z');
+
+    async function withChecks(fake: ReturnType<typeof recordingModel>) {
+      const workflow = saleWorkflowOf({
+        model: fake.model,
+        persistence: store,
+        posOutbox: delivery(),
+      });
+      const checks = saleChecksOf({
+        ownSales: storedOwnSales,
+        latestHistory: async () => [],
+        station: () => store.getLoggedInStation(),
+      });
+      const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow, () => now, checks));
+      await flushPromises();
+      return bloc;
+    }
+
+    it('asks before selling a vehicle this handheld sold a minute ago; "No" sends nothing and keeps the form', async () => {
+      await storedOwnSales.record({
+        station_id: 7n,
+        vehicle_id: car.id,
+        litres_text: '10',
+        amount: 30000,
+        sold_at: soldAt.toISOString(),
+      });
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await withChecks(fake);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.top.name).toBe('SaleDoubtDialog');
+      expect((nav.top.params as { question: string }).question).toMatch(
+        /^This vehicle was sold at \d\d:25 [AP]M: 10 L, MMK 30000\. Sell again\?$/,
+      );
+      nav.back();
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+      expect([bloc.litresController.text, bloc.amountController.text]).toEqual(['10', '30000']);
+
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      nav.pop(true);
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
+    });
+
+    it('asks about figures that cannot be right, and writes down a stored sale for the shift', async () => {
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await withChecks(fake);
+      fill(bloc, '100000', '5000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.top.params).toEqual({
+        question: 'Check the figures: 100000 L for MMK 5000 is MMK 0.05 a litre. Store this sale?',
+      });
+      nav.pop(true);
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+      const own = await storedOwnSales.between(7n, now.getTime(), now.getTime() + 1);
+      expect(own.map((s) => [s.vehicleId, s.litres, s.amount, s.hoseName])).toEqual([
+        [1003n, '100000', 5000, 'Nozzle B'],
+      ]);
     });
   });
 });

@@ -17,6 +17,8 @@ import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { saleTime } from '../utils/extension';
 import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
+import { ownSaleOf } from '../domain/shifts/own_sales';
+import type { SaleChecks } from '../domain/shifts/sale_checks';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
 import { droppedEntriesText } from './queue_texts';
@@ -69,6 +71,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model,
     private readonly workflow: SaleWorkflow,
     private readonly now: () => Date = () => new Date(),
+    /** The questions before a doubtful sale, and this handheld's own record of its sales. */
+    private readonly checks?: SaleChecks,
   ) {
     super();
   }
@@ -185,6 +189,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         hoseNumber: hose.hose_number ?? '',
       },
     };
+    if (this.checks !== undefined && !(await this.answeredYes(page, typed, this.checks))) return;
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
@@ -218,6 +223,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         break;
     }
 
+    const own = ownSaleOf(typed, pump, hose, result.sale, this.now());
+    void this.checks?.stored(own);
     if (!page.mounted) return;
     // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
@@ -233,8 +240,28 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         totalLitre: sale.litresText,
         vehicleTypeId: car.vehicle_type_id === undefined ? '' : String(car.vehicle_type_id),
         showComplete: true,
+        saleKey: `own:${own.sold_at ?? ''}:${String(own.vehicle_id ?? '')}`,
+        soldAt: own.sold_at,
       },
     });
+  }
+
+  /** Asks each question about a doubtful sale in turn; nothing goes out without a yes to all. */
+  private async answeredYes(page: Page, typed: TypedSale, checks: SaleChecks): Promise<boolean> {
+    const questions = await withLoadingDialog(page, () =>
+      checks.questions({
+        vehicleId: typed.vehicle.id,
+        litres: typed.figures.litres,
+        amount: typed.figures.amount,
+        litresText: typed.figures.litresText,
+        amountText: typed.figures.amountText,
+        nowMs: this.now().getTime(),
+      }),
+    ).catch(() => []);
+    for (const question of questions) {
+      if (!(await this.dialogs.confirmSaleDoubt(page, question))) return false;
+    }
+    return true;
   }
 
   /**

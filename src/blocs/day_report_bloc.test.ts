@@ -2,6 +2,7 @@ import { recordingModel } from '../model/recording_model';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { fixedZone } from '../utils/extension';
+import { PersistenceService } from '../persistence/persistence_service';
 import { started } from './bloc_testing';
 import { compareLabels, DayReportBloc, printFailed } from './day_report_bloc';
 
@@ -96,14 +97,22 @@ describe('the day report', () => {
     expect(bloc.rowTexts().at(-1)).toBe('All pumps: 5 sales, 23 L, MMK 69000');
   });
 
-  it('prints the report as a document of its rows', async () => {
+  it('prints the report as a table of its rows under the station name', async () => {
+    await new PersistenceService().saveStationVo({ id: 7n, shop_name: 'Shwe Fuel' });
     const { bloc } = report();
     await flushPromises();
     await bloc.onTapPrint();
     expect(fakes.reportPrinter.printed).toHaveLength(1);
     const { html, title } = fakes.reportPrinter.printed[0];
     expect(title).toBe("Today's totals");
-    for (const line of bloc.rowTexts()) expect(html).toContain(line);
+    expect(html).toContain('<p class="station">Shwe Fuel</p>');
+    expect(html).toContain(
+      '<tr><td class="label">1 - Diesel / 2 - Nozzle B</td><td>1</td><td>12.5</td>' +
+        '<td>MMK 37,500</td></tr>',
+    );
+    expect(html).toContain(
+      '<tfoot><tr><td class="label">All pumps</td><td>5</td><td>23</td><td>MMK 69,000</td>',
+    );
   });
 
   it('says so when the report cannot be handed on', async () => {

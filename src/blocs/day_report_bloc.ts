@@ -3,6 +3,13 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { platform } from '../platform';
 import { type DayKey, deviceZone, localDayKey, type TimeZone } from '../utils/extension';
 import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_totals';
+import { PersistenceService } from '../persistence/persistence_service';
+import {
+  allPumpsLabel,
+  reportDocumentHtml,
+  tableRowOf,
+  type TotalsTable,
+} from '../utils/report_table';
 import { Bloc } from './bloc';
 import { saleDay } from './history_sections';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
@@ -52,10 +59,6 @@ export function compareLabels(a: string, b: string): number {
     return x[i] < y[i] ? -1 : 1;
   }
   return x.length - y.length;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
@@ -173,30 +176,31 @@ export class DayReportBloc extends Bloc {
     ];
   }
 
-  /** The report as a printable document. */
-  reportHtml(): string {
-    const lines = this.rowTexts()
-      .map((line, i, all) => {
-        const last = i === all.length - 1;
-        return `<p class="${last ? 'all' : 'row'}">${escapeHtml(line)}</p>`;
-      })
-      .join('\n');
-    return (
-      '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-      `<title>${escapeHtml(dayReportTitle)}</title>` +
-      '<style>body { font-family: sans-serif; margin: 24px; } h1 { font-size: 20px; }' +
-      ' .row { font-size: 14px; margin: 6px 0; } .all { font-size: 16px; font-weight: 600;' +
-      ' margin-top: 12px; }</style></head><body>' +
-      `<h1>${escapeHtml(dayReportTitle)}, ${escapeHtml(this.today)}</h1>\n${lines}\n` +
-      '</body></html>'
-    );
+  /** The report as a table: sales, litres and amount per pump and hose, and for all pumps. */
+  table(): TotalsTable {
+    return {
+      rows: this.rows.map((row) => tableRowOf(row.label, row.totals)),
+      all: tableRowOf(allPumpsLabel, this.all),
+    };
+  }
+
+  /** The report as a printable document, headed by the station's name. */
+  reportHtml(stationName = ''): string {
+    return reportDocumentHtml({
+      title: `${dayReportTitle}, ${this.today}`,
+      stationName,
+      lines: [],
+      tables: [this.table()],
+    });
   }
 
   /** Hands the report on as a PDF (the browser's print dialog on web). */
   async onTapPrint(): Promise<void> {
     if (this.state !== 'done') return;
     try {
-      await platform().reportPrinter.printOrShare(this.reportHtml(), dayReportTitle);
+      const station = await new PersistenceService().getLoggedInStation().catch(() => undefined);
+      const html = this.reportHtml(station?.shop_name ?? '');
+      await platform().reportPrinter.printOrShare(html, dayReportTitle);
     } catch {
       toast(printFailed);
     }

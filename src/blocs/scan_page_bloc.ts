@@ -15,6 +15,7 @@ import { valueOf } from '../network/outcome';
 import { toTimeText } from '../utils/extension';
 import { log } from '../platform/log';
 import { amountText } from '../utils/number_text';
+import type { LoadedHistory } from '../domain/shifts/loaded_history';
 import { Bloc } from './bloc';
 import { PagedList } from './paged_list';
 import { posWillRetry } from './pos_line';
@@ -69,6 +70,8 @@ export function qrParamsOfSale(sale: SaleHistoryVo): QrCodeParams {
     totalLitre: sale.liter ?? '0',
     vehicleTypeId: typeId === undefined ? '0' : String(typeId),
     showComplete: false,
+    saleKey: sale.id === undefined ? undefined : `sale:${String(sale.id)}`,
+    soldAt: sale.created_at,
   };
 }
 
@@ -100,6 +103,7 @@ export class ScanPageBloc extends Bloc {
     (page) => this.readHistoryPage(page),
     () => {
       this.saleHistoryList = this.history.items ?? (this.history.loadFailed ? [] : undefined);
+      this.loadedHistory?.set(this.history.items);
       this.safeNotifyListeners();
     },
     (sale) => sale.id,
@@ -109,6 +113,8 @@ export class ScanPageBloc extends Bloc {
     readonly model: Model,
     private readonly posOutbox: PosOutboxService,
     private readonly now: () => Date = () => new Date(),
+    /** Told of the history as loaded, for the question before a sale. */
+    private readonly loadedHistory?: LoadedHistory,
     /**
      * Settles what the sale journal holds open (the app's sale workflow); by default only the POS
      * delivery runs.

@@ -11,6 +11,10 @@ export interface QrCodeParams {
   totalLitre: string;
   vehicleTypeId: string;
   showComplete: boolean;
+  /** Which sale it is, for its receipt: the back-end's id, or this handheld's record of it. */
+  saleKey?: string;
+  /** When the sale was made (ISO 8601), for its receipt. */
+  soldAt?: string;
 }
 
 /** Every route of the page stack with its parameters. Dialogs are routes too. */
@@ -35,6 +39,12 @@ export interface RouteParams {
   DiscardPosSalesDialog: { count: number };
   DiscardUnreadablePosDialog: { count: number };
   SellAgainDialog: { question: string };
+  SaleDoubtDialog: { question: string };
+  EndShiftDialog: { attendant: string };
+  StartShift: undefined;
+  ShiftTotals: undefined;
+  ShiftReports: undefined;
+  ShiftReport: { number: string };
 }
 
 export type RouteName = keyof RouteParams;
@@ -53,6 +63,8 @@ export const dialogRoutes: readonly RouteName[] = [
   'DiscardPosSalesDialog',
   'DiscardUnreadablePosDialog',
   'SellAgainDialog',
+  'SaleDoubtDialog',
+  'EndShiftDialog',
 ];
 
 /** What a dialog is called where a name is read out (web page title, screen reader). */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installTestPlatform } from '../platform/testing';
 import { renderApp } from './account_test_app';
 import { plainHttpNote } from '../blocs/api_link_bloc';
+import { posLinkFormText, posLinkHttpsText } from '../domain/pos/pos_link';
 import { ApiLinkPage } from './api_link_page';
 
 describe('ApiLinkPage', () => {
@@ -37,6 +38,19 @@ describe('ApiLinkPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(fakes.toast.texts).toEqual(['All Fields are required']);
     expect(screen.getByLabelText('Please enter API link').props.value).toBe('http://pos');
+  });
+
+  it.each([
+    ['file:///sdcard/sale.json', posLinkFormText],
+    ['http://pos.example.com/sales', posLinkHttpsText],
+  ])('refuses the link %j from the page with its reason', async (link, text) => {
+    const fakes = installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    fireEvent.changeText(await screen.findByLabelText('Please enter API link'), link);
+    fireEvent.changeText(screen.getByLabelText('Please enter API Key'), 'k-123');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(fakes.toast.texts).toEqual([text]);
+    expect(screen.getByLabelText('Please enter API link').props.value).toBe(link);
   });
 
   it('shows the key on request, masks it again, and starts masked every time', async () => {

@@ -7,6 +7,8 @@ import { accentColor, regular2xTextStyle } from '../widgets/text_style';
 import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { NfcOffNotice } from '../widgets/nfc_off_notice';
+import { useNfcServiceIfAny } from '../nfc/nfc_context';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
@@ -28,10 +30,12 @@ export function BindCarToCardPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new BindCarToCardBloc(model));
   const page = usePage();
+  const nfcService = useNfcServiceIfAny();
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>
         <CustomAppBar title="Apply Smart Card From Qr" />
+        {nfcService ? <NfcOffNotice nfcService={nfcService} /> : null}
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.idBox}>
             <NoBorderTextField

@@ -54,8 +54,10 @@ function VehicleBanner({ licence, id }: { licence: string; id: bigint }) {
 export function ChoosePumpAndHosePage() {
   const { scannedCar } = useRouteParams<'ChoosePumpAndHose'>();
   const page = usePage();
-  const { model, saleWorkflow } = useAppServices();
-  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar, model, saleWorkflow));
+  const { model, saleWorkflow, saleChecks } = useAppServices();
+  const bloc = useBloc(
+    () => new ChoosePumpAndHoseBloc(scannedCar, model, saleWorkflow, undefined, saleChecks),
+  );
   const insets = useContext(SafeAreaInsetsContext);
   const hoses = bloc.selectedPump?.hoses ?? [];
   return (

@@ -2,39 +2,24 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { DayReportBloc, dayReportTitle } from '../blocs/day_report_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import {
-  accentColor,
-  hintGrey,
-  lightFill,
-  regular2xTextStyle,
-  regularTextStyle,
-} from '../widgets/text_style';
+import { accentColor, hintGrey, lightFill, regularTextStyle } from '../widgets/text_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { TotalsTableView } from '../widgets/totals_table_view';
 import { useAppServices } from './app_services';
 
 /** What today sold per pump and hose and in all, for the change of shift. */
 export function DayReportPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new DayReportBloc(model));
-  const lines = bloc.rowTexts();
-  const allLine = lines[lines.length - 1];
   return (
     <View style={styles.page}>
       <CustomAppBar title={dayReportTitle} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.card}>
-          {bloc.rows.length === 0 && bloc.state === 'done' ? (
-            <Text style={[regularTextStyle(), styles.grey]}>No sales today</Text>
-          ) : null}
-          {lines.slice(0, -1).map((line) => (
-            <Text key={line} style={[regularTextStyle(), styles.row]}>
-              {line}
-            </Text>
-          ))}
-          <View style={styles.divider} />
-          <Text style={regular2xTextStyle({ fontWeight: '600' })}>{allLine}</Text>
-        </View>
+        <TotalsTableView
+          table={bloc.table()}
+          empty={bloc.state === 'done' ? 'No sales today' : undefined}
+        />
         <Progress bloc={bloc} />
         {bloc.state === 'done' ? (
           <View style={styles.actions}>

@@ -8,6 +8,7 @@ import { useNfcService } from '../nfc/nfc_context';
 import { CardImage } from '../widgets/card_image';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { NfcOffNotice } from '../widgets/nfc_off_notice';
 
 const CIRCLE_SIZE = 200;
 
@@ -22,6 +23,7 @@ export function ReadNfcPage() {
   return (
     <View style={styles.page}>
       <CustomAppBar title="Scan Card" />
+      <NfcOffNotice nfcService={nfcService} />
       <View style={styles.body}>
         <View style={styles.column}>
           <View style={styles.circle}>

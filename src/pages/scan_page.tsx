@@ -33,6 +33,7 @@ import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
+import { ShiftBar } from './shift_bar';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -50,8 +51,10 @@ export const soldHint = 'Sold';
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
-  const { model, posOutbox, saleWorkflow } = useAppServices();
-  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox, undefined, saleWorkflow));
+  const { model, posOutbox, loadedHistory, saleWorkflow } = useAppServices();
+  const bloc = useBloc(
+    () => new ScanPageBloc(model, posOutbox, undefined, loadedHistory, saleWorkflow),
+  );
   const { width } = useWindowDimensions();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
   const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);
@@ -255,6 +258,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
   const list = bloc.scannedCarList ?? [];
   return (
     <View style={styles.tab}>
+      <ShiftBar />
       <Text
         accessibilityRole="header"
         style={[regular2xTextStyle({ fontWeight: '600' }), styles.heading]}

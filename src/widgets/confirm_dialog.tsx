@@ -16,10 +16,12 @@ export function QuestionDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = 'Cancel',
 }: {
   title: string;
   message: string;
   confirmLabel: string;
+  cancelLabel?: string;
 }) {
   const page = usePage();
   return (
@@ -28,7 +30,7 @@ export function QuestionDialog({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <TextButton label="Cancel" onTap={() => page.pop()} />
+          <TextButton label={cancelLabel} onTap={() => page.pop()} />
           <TextButton label={confirmLabel} onTap={() => page.pop(true)} />
         </View>
       </View>

@@ -101,6 +101,24 @@ describe('PosOutboxService', () => {
     });
   }
 
+  it.each([
+    'file:///data/user/0/app/files/sale.json',
+    'javascript:alert(1)',
+    'http:///pos',
+    'http://pos.example.com/sales',
+  ])('sends nothing to the stored link %j and keeps the sale', async (link) => {
+    await store.saveStationVo({ ...stationA, auto_detect_url: link });
+    const pos = fakePos(received);
+    const timers = manualSchedule();
+    const box = outbox(pos, timers);
+    expect(await box.forward(sale('AA-1'))).toEqual({ kind: 'will-retry' });
+    await box.deliverNow();
+    expect(pos.sent).toEqual([]);
+    expect((await store.getPosOutbox()).map((e) => e.id)).toEqual([`e${ids}`]);
+    expect(fakes.console.lines).toContain('POS LINK REFUSED ============> nothing sent');
+    expect(fakes.console.lines.join('\n')).not.toContain(link);
+  });
+
   it('hands on what the POS said and keeps nothing once it has the sale', async () => {
     const pos = fakePos(received);
     expect(await outbox(pos).forward(sale('AA-1'))).toEqual({

@@ -11,6 +11,7 @@ import type { PersistenceService } from '../../persistence/persistence_service';
 import { log } from '../../platform/log';
 import { SaleJournal } from '../sales/sale_journal';
 import type { JournalSale } from '../sales/sale_states';
+import { checkPosLink } from './pos_link';
 
 export type { PosForwardOutcome };
 
@@ -180,7 +181,7 @@ export class PosOutboxService {
     const target = targetOf(await this.loggedInStation());
     if (target === undefined || target.stationId !== stationId) return { kind: 'no-link' };
     log('POS OUTBOX NOT WRITTEN ============> sending once');
-    const delivery = await this.deps.send({
+    const delivery = await this.send({
       link: target.link,
       apiKey: target.apiKey,
       body: posSaleBody(sale),
@@ -247,7 +248,7 @@ export class PosOutboxService {
     let refusedAny = false;
     for (const sale of waiting) {
       if (this.stopped) return;
-      const delivery = await this.deps.send({
+      const delivery = await this.send({
         link: target.link,
         apiKey: target.apiKey,
         body: bodyOf(sale),
@@ -279,6 +280,15 @@ export class PosOutboxService {
       this.failures += 1;
       this.scheduleRetry();
     }
+  }
+
+  /** A stored link may be older than the page's check, so each delivery checks it again. */
+  private send(delivery: PosSend): Promise<PosDelivery> {
+    if (checkPosLink(delivery.link).kind !== 'ok') {
+      log('POS LINK REFUSED ============> nothing sent');
+      return Promise.resolve({ kind: 'not-received' });
+    }
+    return this.deps.send(delivery);
   }
 
   private scheduleRetry(): void {
