@@ -232,6 +232,38 @@ describe('SaleWorkflow on the journal', () => {
     expect(stateOf()).toEqual([['stored', 'done', 'delivered']]);
   });
 
+  it('leaves a definite refusal refused, with the back-end message, and sells again at once', async () => {
+    backEnd.next = ['refuse'];
+    expect(await sell()).toEqual({ kind: 'failed', message: 'Hose not found' });
+    expect(stateOf()).toEqual([['refused', 'due', 'none']]);
+    expect(await sell()).toMatchObject({ kind: 'stored' });
+    expect(backEnd.sales).toHaveLength(1);
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('corrupt'))],
+    ['has no id', () => Promise.resolve({ shop_code: 'SPS-001' })],
+  ])('ends the session when the station record %s, and sends nothing', async (_case, station) => {
+    const endSession = jest.fn(async () => undefined);
+    const journal = new SaleJournal(storage, () => new Date(nowMs));
+    const w = new SaleWorkflow({
+      station,
+      endSession,
+      storeSale: backEnd.storeSale,
+      historyPage: backEnd.historyPage,
+      journal,
+      doubt: { read: async () => undefined, clear: async () => true },
+      queue: { remove: async () => ({ removed: true, dropped: 0 }) },
+      pos: { deliver: jest.fn(), sendOnce: jest.fn(), deliverNow: async () => undefined },
+      clock: { now: () => new Date(nowMs), serverOffsetMs: () => 0, graceMs: 60_000 },
+      newAttemptId: () => 'sale-x',
+    });
+    expect(await w.sell(typed)).toEqual({ kind: 'session-ended' });
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect(storage.writes).toEqual([]);
+    expect(backEnd.sales).toEqual([]);
+  });
+
   it('sends nothing and says storage is full when the first write is refused', async () => {
     storage.refuse.add('held');
     expect(await sell()).toEqual({ kind: 'not-kept' });
