@@ -1,18 +1,15 @@
 import type { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
-import { saleJournalStore, type JournalSale } from './sale_journal_store';
+import { isOpen, posWaiting, saleJournalStore, type JournalSale } from './sale_journal_store';
 import { unsettledSaleStore, type UnsettledRead } from './unsettled_sale_store';
 
 // The sale journal seen as the lists it took over: the unsettled sales (records whose outcome is
 // open) and the POS outbox (stored sales whose delivery waits). Read views for the screens and
 // for tools; the sale workflow and the POS delivery move the records themselves.
 
-function isOpen(s: JournalSale): boolean {
-  return (s.state === 'held' || s.state === 'unknown') && s.released !== true;
-}
-
-function posWaits(s: JournalSale): boolean {
-  return s.state === 'stored' && (s.pos.state === 'due' || s.pos.state === 'refused');
+/** Open and not released: the queue shows it as not confirmed. */
+function blocks(s: JournalSale): boolean {
+  return isOpen(s) && s.released !== true;
 }
 
 function unsettledOf(s: JournalSale): UnsettledSaleVo {
@@ -52,7 +49,7 @@ export const journalViews = {
     const read = await saleJournalStore.read(now);
     const doubt = await unsettledSaleStore.doubt(now, read.lostTrack);
     return {
-      sales: read.sales.filter((s) => s.stationId === stationId && isOpen(s)).map(unsettledOf),
+      sales: read.sales.filter((s) => s.stationId === stationId && blocks(s)).map(unsettledOf),
       doubt,
     };
   },
@@ -62,7 +59,7 @@ export const journalViews = {
     const read = await saleJournalStore.read();
     return {
       entries: read.sales
-        .filter(posWaits)
+        .filter(posWaiting)
         .sort((a, b) => (a.storedAt ?? a.heldAt) - (b.storedAt ?? b.heldAt))
         .map(outboxEntryOf),
       unreadable: read.aside.length,

@@ -79,6 +79,16 @@ export interface JournalSale {
   released?: boolean;
 }
 
+/** Whether the back-end's outcome of a sale is still to be learnt. */
+export function isOpen(sale: JournalSale): boolean {
+  return sale.state === 'held' || sale.state === 'unknown';
+}
+
+/** Whether a stored sale's POS delivery is still to be done. */
+export function posWaiting(sale: JournalSale): boolean {
+  return sale.state === 'stored' && (sale.pos.state === 'due' || sale.pos.state === 'refused');
+}
+
 /** A text that could not be read, with the key it was found under. */
 export interface AsideText {
   from: string;

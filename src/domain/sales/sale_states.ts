@@ -1,4 +1,4 @@
-import type { JournalSale } from '../../persistence/sale_journal_store';
+import { isOpen, posWaiting, type JournalSale } from '../../persistence/sale_journal_store';
 
 export type {
   JournalSale,
@@ -31,15 +31,7 @@ export type SaleEvent =
   /** The attendant gave the POS delivery up, after a confirmation. */
   | { kind: 'pos-discarded' };
 
-/** Whether the back-end's outcome is still to be learnt. */
-export function isOpen(sale: JournalSale): boolean {
-  return sale.state === 'held' || sale.state === 'unknown';
-}
-
-/** Whether a stored sale's POS delivery is still to be done. */
-export function posWaiting(sale: JournalSale): boolean {
-  return sale.state === 'stored' && (sale.pos.state === 'due' || sale.pos.state === 'refused');
-}
+export { isOpen, posWaiting };
 
 /** The sale after `event`, or undefined when the event does not move a sale in its state. */
 export function advance(sale: JournalSale, event: SaleEvent): JournalSale | undefined {
