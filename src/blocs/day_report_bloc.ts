@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { type DayKey, deviceZone, localDayKey, type TimeZone } from '../utils/extension';
 import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_totals';
 import { Bloc } from './bloc';
-import { saleDay } from './history_sections';
+import { saleClock } from './history_sections';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 
 export const dayReportTitle = "Today's totals";
@@ -55,6 +55,16 @@ export function compareLabels(a: string, b: string): number {
   return x.length - y.length;
 }
 
+/** The page of the history that did not follow the ones before. */
+export function outOfOrderText(page: number): string {
+  return `Not complete: page ${page} of the sale history was out of order`;
+}
+
+/** The page of the history that held only sales already read. */
+export function repeatedPageText(page: number): string {
+  return `Not complete: page ${page} of the sale history repeated earlier sales`;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -69,12 +79,20 @@ export class DayReportBloc extends Bloc {
   pagesRead = 0;
   rows: DayReportRow[] = [];
   all: SaleTotals = noSales;
+  /**
+   * Why the totals may leave sales out although every page asked for was read: "Not complete:
+   * ...". Undefined while nothing says so.
+   */
+  incomplete: string | undefined;
   /** The day summed, fixed when the screen opens so that midnight does not split the report. */
   readonly today: DayKey;
   private readonly byHose = new Map<string, DayReportRow>();
   private pageSize = 0;
   private reading = false;
+  /** Every sale read so far, by id: a sale counts once, on whichever page it shows. */
   private readonly seenIds = new Set<bigint>();
+  /** The oldest time read so far (as the handheld's clock), for the order of the pages. */
+  private oldest: number | undefined;
 
   constructor(
     readonly model: Model = appModel(),
@@ -101,40 +119,32 @@ export class DayReportBloc extends Bloc {
     this.safeNotifyListeners();
     try {
       for (;;) {
-        const sales = await this.readPage(this.pagesRead + 1);
+        const number = this.pagesRead + 1;
+        const sales = await this.readPage(number);
         if (sales === undefined) {
           this.state = 'failed';
           return;
         }
         this.pagesRead++;
-        if (sales.length > 0 && this.repeatsEarlierPage(sales)) {
+        const { reachedEarlierDay, fault } = this.add(sales, number);
+        if (fault !== undefined) {
+          this.incomplete = fault;
           this.state = 'done';
           return;
         }
-        const reachedEarlierDay = this.add(sales);
         const lastPage = sales.length === 0 || sales.length < this.pageSize;
         this.pageSize = Math.max(this.pageSize, sales.length);
         if (reachedEarlierDay || lastPage) {
           this.state = 'done';
           return;
         }
+        // Once a page: the progress line moves on and the rows read so far show.
         this.safeNotifyListeners();
       }
     } finally {
       this.reading = false;
       this.safeNotifyListeners();
     }
-  }
-
-  /**
-   * A page made only of sales already read: a back-end that ignores the page number would
-   * otherwise be read for ever.
-   */
-  private repeatsEarlierPage(sales: readonly SaleHistoryVo[]): boolean {
-    const ids = sales.map((sale) => sale.id);
-    const repeated = ids.every((id) => id !== undefined && this.seenIds.has(id));
-    for (const id of ids) if (id !== undefined) this.seenIds.add(id);
-    return repeated;
   }
 
   private async readPage(page: number): Promise<SaleHistoryVo[] | undefined> {
@@ -147,23 +157,53 @@ export class DayReportBloc extends Bloc {
     }
   }
 
-  /** Adds today's sales of a page; true once a sale of an earlier day shows up. */
-  private add(sales: readonly SaleHistoryVo[]): boolean {
+  /**
+   * Adds today's sales of a page that were not read before. True once a sale of an earlier day
+   * shows up; a fault when the page shows that the history cannot be read whole this way.
+   *
+   * The history comes newest first. A sale made while the report reads pushes the older ones a
+   * place down, so a page may begin with sales that ended the page before: those are counted
+   * once. A page of nothing but sales already read (a back-end that ignores the page number, or
+   * more new sales than a page holds), a sale read before anywhere but at the page's start, or a
+   * sale newer than one read before, means the pages do not follow one another and sales may
+   * have been skipped.
+   */
+  private add(
+    sales: readonly SaleHistoryVo[],
+    page: number,
+  ): { reachedEarlierDay: boolean; fault?: string } {
     let earlier = false;
+    let fault: string | undefined;
+    let fresh = 0;
+    let freshSeen = false;
     for (const sale of sales) {
-      const day = saleDay(sale, this.zone);
+      const id = sale.id;
+      if (id !== undefined && this.seenIds.has(id)) {
+        if (freshSeen) fault ??= outOfOrderText(page);
+        continue;
+      }
+      freshSeen = true;
+      fresh++;
+      if (id !== undefined) this.seenIds.add(id);
+      const clock = saleClock(sale, this.zone);
       // A sale without a readable time belongs to no day and is left out.
-      if (day === undefined) continue;
-      if (day < this.today) earlier = true;
-      if (day !== this.today) continue;
+      if (clock === undefined) continue;
+      if (this.oldest !== undefined && clock.order > this.oldest) fault ??= outOfOrderText(page);
+      this.oldest = this.oldest === undefined ? clock.order : Math.min(this.oldest, clock.order);
+      if (clock.day < this.today) earlier = true;
+      if (clock.day !== this.today) continue;
       const key = rowKey(sale);
-      const row = this.byHose.get(key) ?? { label: rowLabel(sale), totals: noSales };
+      let row = this.byHose.get(key);
+      if (row === undefined) {
+        row = { label: rowLabel(sale), totals: noSales };
+        this.byHose.set(key, row);
+      }
       row.totals = addSale(row.totals, sale);
-      this.byHose.set(key, row);
       this.all = addSale(this.all, sale);
     }
+    if (sales.length > 0 && fresh === 0) fault = repeatedPageText(page);
     this.rows = [...this.byHose.values()].sort((a, b) => compareLabels(a.label, b.label));
-    return earlier;
+    return { reachedEarlierDay: earlier, fault };
   }
 
   /** The report's lines as the screen and the print show them. */
@@ -187,10 +227,18 @@ export class DayReportBloc extends Bloc {
       `<title>${escapeHtml(dayReportTitle)}</title>` +
       '<style>body { font-family: sans-serif; margin: 24px; } h1 { font-size: 20px; }' +
       ' .row { font-size: 14px; margin: 6px 0; } .all { font-size: 16px; font-weight: 600;' +
-      ' margin-top: 12px; }</style></head><body>' +
-      `<h1>${escapeHtml(dayReportTitle)}, ${escapeHtml(this.today)}</h1>\n${lines}\n` +
+      ' margin-top: 12px; } .incomplete { font-size: 14px; font-weight: 600; margin: 8px 0; }' +
+      '</style></head><body>' +
+      `<h1>${escapeHtml(dayReportTitle)}, ${escapeHtml(this.today)}</h1>\n${this.incompleteHtml()}` +
+      `${lines}\n` +
       '</body></html>'
     );
+  }
+
+  /** The "Not complete: ..." line of the document, on its own, or nothing. */
+  incompleteHtml(): string {
+    const text = this.incomplete;
+    return text === undefined ? '' : `<p class="incomplete">${escapeHtml(text)}</p>\n`;
   }
 
   /** Hands the report on as a PDF (the browser's print dialog on web). */

@@ -23,11 +23,26 @@ export interface HistorySection {
 /** Heads sales whose time cannot be read, which belong to no day. */
 export const noDayTitle = 'Time not given';
 
-/** The handheld's day of a sale, or undefined when its time cannot be read. */
-export function saleDay(sale: SaleHistoryVo, zone: TimeZone = deviceZone): DayKey | undefined {
+/** When a sale was made, by the handheld's wall clock. */
+export interface SaleClock {
+  day: DayKey;
+  /** The wall-clock time as a number that orders sales (milliseconds, microseconds as fraction). */
+  order: number;
+}
+
+/** The handheld's day and time of a sale, or undefined when its time cannot be read. */
+export function saleClock(sale: SaleHistoryVo, zone: TimeZone = deviceZone): SaleClock | undefined {
   if (sale.created_at === undefined) return undefined;
   const clock = localClockOf(sale.created_at, zone);
-  return clock === undefined ? undefined : dayKeyOf(clock);
+  if (clock === undefined) return undefined;
+  const { year, month, day, hour, minute, second, millisecond, microsecond } = clock;
+  const order = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  return { day: dayKeyOf(clock), order: order + microsecond / 1000 };
+}
+
+/** The handheld's day of a sale, or undefined when its time cannot be read. */
+export function saleDay(sale: SaleHistoryVo, zone: TimeZone = deviceZone): DayKey | undefined {
+  return saleClock(sale, zone)?.day;
 }
 
 /**

@@ -22,6 +22,7 @@ export function DayReportPage({ model }: { model?: Model }) {
     <View style={styles.page}>
       <CustomAppBar title={dayReportTitle} />
       <ScrollView contentContainerStyle={styles.body}>
+        <IncompleteNote text={bloc.incomplete} />
         <View style={styles.card}>
           {bloc.rows.length === 0 && bloc.state === 'done' ? (
             <Text style={[regularTextStyle(), styles.grey]}>No sales today</Text>
@@ -41,6 +42,16 @@ export function DayReportPage({ model }: { model?: Model }) {
           </View>
         ) : null}
       </ScrollView>
+    </View>
+  );
+}
+
+/** "Not complete: ..." above the totals when the history could not be read whole. */
+export function IncompleteNote({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <View style={styles.incomplete} accessibilityLiveRegion="polite">
+      <Text style={[regularTextStyle(), styles.incompleteText]}>{text}</Text>
     </View>
   );
 }
@@ -78,4 +89,11 @@ const styles = StyleSheet.create({
   grey: { color: hintGrey },
   progress: { alignItems: 'center', gap: 8 },
   actions: { alignItems: 'center' },
+  incomplete: {
+    backgroundColor: '#FFF4E0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  incompleteText: { color: '#5C3A00', fontWeight: '600' },
 });
