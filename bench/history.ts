@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { PAGE_SIZE } from '../devserver/api';
@@ -195,8 +197,9 @@ async function cellCounts(page: Page, cdp: CDPSession): Promise<{ held: number; 
     returnByValue: true,
   });
   const drawn = await page.evaluate<number>(`(() => {
-    let root = window.__benchFiber;
-    while (root.return) root = root.return;
+    const container = document.getElementById('root');
+    const hostRoot = container[Object.keys(container).find((k) => k.startsWith('__reactContainer$'))];
+    const root = hostRoot.stateNode.current;
     let count = 0;
     const walk = (fiber) => {
       for (let f = fiber; f; f = f.sibling) {
@@ -218,6 +221,7 @@ export async function measureHistory(browser: Browser, setup: HistorySetup): Pro
   const token = await accessToken(setup);
   const { context, page, cdp, run } = await drivenPage(browser, HANDHELD);
   try {
+    if (process.env.BENCH_REPORT_PARTS) page.on('console', (m) => console.log(m.text()));
     await page.goto(setup.url);
     await openScanPage(page, run, setup, () => Promise.resolve());
     await run(`click('History')`);
@@ -235,7 +239,16 @@ export async function measureHistory(browser: Browser, setup: HistorySetup): Pro
     await page.evaluate(() => performance.clearResourceTimings());
     let floorMs = setup.floorFirst ? await floor() : 0;
     await page.evaluate(() => performance.clearResourceTimings());
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const appMs = await page.evaluate<number>(toTheEndScript(lastPage - 1));
+    if (profile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(profile, JSON.stringify(taken));
+    }
     if (!setup.floorFirst) floorMs = await floor();
     const frames = await page.evaluate<number[]>(steadyScrollScript(setup.scrollSpeed));
     const cells = await cellCounts(page, cdp);
@@ -244,6 +257,11 @@ export async function measureHistory(browser: Browser, setup: HistorySetup): Pro
     const reportFloor = () =>
       page.evaluate<number>(floorScript(token, setup.stationId, 1, lastPage));
     let reportFloorMs = setup.floorFirst ? await reportFloor() : 0;
+    const reportProfile = process.env.BENCH_PROFILE_REPORT;
+    if (reportProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const reportMs = await page.evaluate<number>(`(async () => {
       ${inPage}
       const start = performance.now();
@@ -252,8 +270,16 @@ export async function measureHistory(browser: Browser, setup: HistorySetup): Pro
         await frame();
         if (performance.now() - start > 120000) throw new Error('the day report never finished');
       }
+      if (${process.env.BENCH_REPORT_PARTS ? 'true' : 'false'}) {
+        const reads = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(HISTORY_URL)}) && e.startTime > start);
+        console.log(JSON.stringify({ toFirst: reads[0].startTime - start, reads: reads.length, gaps: reads.slice(1).map((r, i) => Math.round(r.startTime - reads[i].responseEnd)), trips: reads.map((r) => Math.round(r.responseEnd - r.startTime)), afterLast: performance.now() - reads[reads.length - 1].responseEnd }));
+      }
       return performance.now() - start;
     })()`);
+    if (reportProfile) {
+      const { profile: taken } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(reportProfile, JSON.stringify(taken));
+    }
     if (!setup.floorFirst) reportFloorMs = await reportFloor();
     return {
       pageMs: appMs / (lastPage - 1),

@@ -94,6 +94,26 @@ export class DayReportBloc extends Bloc {
   /** The oldest time read so far (as the handheld's clock), for the order of the pages. */
   private oldest: number | undefined;
 
+  private readonly pageListeners = new Set<() => void>();
+
+  /** Follows `pagesRead` alone, for the progress line. */
+  subscribePages = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
+
+  getPagesRead = (): number => this.pagesRead;
+
+  private tellPagesRead(): void {
+    if (this.isDisposed) return;
+    for (const listener of [...this.pageListeners]) listener();
+  }
+
+  override dispose(): void {
+    this.pageListeners.clear();
+    super.dispose();
+  }
+
   constructor(
     readonly model: Model = appModel(),
     now: Date = new Date(),
@@ -118,13 +138,19 @@ export class DayReportBloc extends Bloc {
     this.state = 'reading';
     this.safeNotifyListeners();
     try {
+      let next = this.readPage(this.pagesRead + 1);
       for (;;) {
         const number = this.pagesRead + 1;
-        const sales = await this.readPage(number);
-        if (sales === undefined) {
+        const sales = await next;
+        if (typeof sales === 'function') {
+          sales();
           this.state = 'failed';
           return;
         }
+        // The next page is asked for while this one is summed: a busy day is many pages, and
+        // the back-end answers one while the handheld adds up the other. At most one page past
+        // the day is read for nothing.
+        if (sales.length > 0) next = this.readPage(number + 1);
         this.pagesRead++;
         const { reachedEarlierDay, fault } = this.add(sales, number);
         if (fault !== undefined) {
@@ -138,8 +164,8 @@ export class DayReportBloc extends Bloc {
           this.state = 'done';
           return;
         }
-        // Once a page: the progress line moves on and the rows read so far show.
-        this.safeNotifyListeners();
+        // Once a page, the progress line alone moves on: the totals are drawn once, at the end.
+        this.tellPagesRead();
       }
     } finally {
       this.reading = false;
@@ -147,13 +173,16 @@ export class DayReportBloc extends Bloc {
     }
   }
 
-  private async readPage(page: number): Promise<SaleHistoryVo[] | undefined> {
+  /** A page's sales, or a say-so for the failure, told only if the page turns out to be needed. */
+  private async readPage(page: number): Promise<SaleHistoryVo[] | (() => void)> {
     try {
       const outcome = await this.model.postGetSaleHistory(page);
-      if (!toastUnlessStatus200(outcome, somethingIsWrong)) return undefined;
-      return outcome.kind === 'ok' ? (outcome.value.result?.data ?? []) : undefined;
+      if (outcome.kind === 'ok' && outcome.value.status === 200n) {
+        return outcome.value.result?.data ?? [];
+      }
+      return () => toastUnlessStatus200(outcome, somethingIsWrong);
     } catch {
-      return undefined;
+      return () => undefined;
     }
   }
 

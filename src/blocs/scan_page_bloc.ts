@@ -17,6 +17,7 @@ import { toTimeText } from '../utils/extension';
 import { log } from '../platform/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
+import { type HistorySection, HistorySectionsBuilder } from './history_sections';
 import { PagedList } from './paged_list';
 import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
@@ -72,6 +73,9 @@ export class ScanPageBloc extends Bloc {
   readonly persistenceService = new PersistenceService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
+  /** The history under a header per day, grown page by page. */
+  historySectionList: HistorySection[] = [];
+  private readonly sectionsBuilder = new HistorySectionsBuilder();
   /** How many of this station's sales its POS has not received yet. */
   posPendingCount = 0;
   /** How many POS records cannot be read (kept aside until discarded). */
@@ -89,6 +93,12 @@ export class ScanPageBloc extends Bloc {
     (page) => this.readHistoryPage(page),
     () => {
       this.saleHistoryList = this.history.items ?? (this.history.loadFailed ? [] : undefined);
+      this.historySectionList = this.sectionsBuilder.sectionsOf(
+        this.saleHistoryList ?? [],
+        this.history.atEnd,
+        // The headers' "Today" is the handheld's today, as every time on the page.
+        new Date(),
+      );
       this.safeNotifyListeners();
     },
     (sale) => sale.id,

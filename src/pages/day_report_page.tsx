@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DayReportBloc, dayReportTitle } from '../blocs/day_report_bloc';
@@ -16,25 +17,12 @@ import { CustomButton } from '../widgets/custom_button';
 /** What today sold per pump and hose and in all, for the change of shift. */
 export function DayReportPage({ model }: { model?: Model }) {
   const bloc = useBloc(() => new DayReportBloc(model));
-  const lines = bloc.rowTexts();
-  const allLine = lines[lines.length - 1];
   return (
     <View style={styles.page}>
       <CustomAppBar title={dayReportTitle} />
       <ScrollView contentContainerStyle={styles.body}>
         <IncompleteNote text={bloc.incomplete} />
-        <View style={styles.card}>
-          {bloc.rows.length === 0 && bloc.state === 'done' ? (
-            <Text style={[regularTextStyle(), styles.grey]}>No sales today</Text>
-          ) : null}
-          {lines.slice(0, -1).map((line) => (
-            <Text key={line} style={[regularTextStyle(), styles.row]}>
-              {line}
-            </Text>
-          ))}
-          <View style={styles.divider} />
-          <Text style={regular2xTextStyle({ fontWeight: '600' })}>{allLine}</Text>
-        </View>
+        {bloc.state === 'reading' ? null : <Totals bloc={bloc} />}
         <Progress bloc={bloc} />
         {bloc.state === 'done' ? (
           <View style={styles.actions}>
@@ -56,17 +44,41 @@ export function IncompleteNote({ text }: { text: string | undefined }) {
   );
 }
 
-function Progress({ bloc }: { bloc: DayReportBloc }) {
-  if (bloc.state === 'reading') {
-    return (
-      <View style={styles.progress} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={accentColor} />
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {`Reading the sale history, page ${bloc.pagesRead + 1}`}
+/** The totals per pump and hose and in all, drawn once the pages are read (or one failed). */
+function Totals({ bloc }: { bloc: DayReportBloc }) {
+  const lines = bloc.rowTexts();
+  const allLine = lines[lines.length - 1];
+  return (
+    <View style={styles.card}>
+      {bloc.rows.length === 0 && bloc.state === 'done' ? (
+        <Text style={[regularTextStyle(), styles.grey]}>No sales today</Text>
+      ) : null}
+      {lines.slice(0, -1).map((line) => (
+        <Text key={line} style={[regularTextStyle(), styles.row]}>
+          {line}
         </Text>
-      </View>
-    );
-  }
+      ))}
+      <View style={styles.divider} />
+      <Text style={regular2xTextStyle({ fontWeight: '600' })}>{allLine}</Text>
+    </View>
+  );
+}
+
+/** "Reading the sale history, page 3": redrawn alone as each page comes in. */
+function ReadingLine({ bloc }: { bloc: DayReportBloc }) {
+  const pagesRead = useSyncExternalStore(bloc.subscribePages, bloc.getPagesRead);
+  return (
+    <View style={styles.progress} accessibilityLiveRegion="polite">
+      <ActivityIndicator color={accentColor} />
+      <Text style={[regularTextStyle(), styles.grey]}>
+        {`Reading the sale history, page ${pagesRead + 1}`}
+      </Text>
+    </View>
+  );
+}
+
+function Progress({ bloc }: { bloc: DayReportBloc }) {
+  if (bloc.state === 'reading') return <ReadingLine bloc={bloc} />;
   if (bloc.state === 'failed') {
     return (
       <View style={styles.progress} accessibilityLiveRegion="polite">
