@@ -217,11 +217,13 @@ async function cellCounts(page: Page, cdp: CDPSession): Promise<{ held: number; 
 }
 
 /** One round: log in, the History to the end of the day and scrolled, then the day report. */
-export async function measureHistory(browser: Browser, setup: HistorySetup): Promise<HistoryFigures> {
+export async function measureHistory(
+  browser: Browser,
+  setup: HistorySetup,
+): Promise<HistoryFigures> {
   const token = await accessToken(setup);
   const { context, page, cdp, run } = await drivenPage(browser, HANDHELD);
   try {
-    if (process.env.BENCH_REPORT_PARTS) page.on('console', (m) => console.log(m.text()));
     await page.goto(setup.url);
     await openScanPage(page, run, setup, () => Promise.resolve());
     await run(`click('History')`);
@@ -234,11 +236,11 @@ export async function measureHistory(browser: Browser, setup: HistorySetup): Pro
     const pages = Math.ceil(setup.sales / PAGE_SIZE);
     // The list ends at a page shorter than the others: an empty one when the day fills its pages.
     const lastPage = setup.sales % PAGE_SIZE === 0 ? pages + 1 : pages;
-    const floor = () =>
-      page.evaluate<number>(floorScript(token, setup.stationId, 2, lastPage));
+    const floor = () => page.evaluate<number>(floorScript(token, setup.stationId, 2, lastPage));
     await page.evaluate(() => performance.clearResourceTimings());
     let floorMs = setup.floorFirst ? await floor() : 0;
     await page.evaluate(() => performance.clearResourceTimings());
+    // BENCH_PROFILE / BENCH_PROFILE_REPORT: a file to write the CPU profile of that step to.
     const profile = process.env.BENCH_PROFILE;
     if (profile) {
       await cdp.send('Profiler.enable');
@@ -269,10 +271,6 @@ export async function measureHistory(browser: Browser, setup: HistorySetup): Pro
       while (!document.querySelector('[aria-label="Print / Share"]')) {
         await frame();
         if (performance.now() - start > 120000) throw new Error('the day report never finished');
-      }
-      if (${process.env.BENCH_REPORT_PARTS ? 'true' : 'false'}) {
-        const reads = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(HISTORY_URL)}) && e.startTime > start);
-        console.log(JSON.stringify({ toFirst: reads[0].startTime - start, reads: reads.length, gaps: reads.slice(1).map((r, i) => Math.round(r.startTime - reads[i].responseEnd)), trips: reads.map((r) => Math.round(r.responseEnd - r.startTime)), afterLast: performance.now() - reads[reads.length - 1].responseEnd }));
       }
       return performance.now() - start;
     })()`);
