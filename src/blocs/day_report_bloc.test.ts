@@ -58,7 +58,7 @@ describe('the day report', () => {
     expect(bloc.state).toBe('reading');
     await flushPromises();
     expect(bloc.state).toBe('done');
-    // Page 3 is asked for while page 2 is summed; it is not used.
+    // Once page 1 has not held the day, page 3 is asked for with page 2; it is not used.
     expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
     expect(bloc.rowTexts()).toEqual([
       '1 - Diesel / 1 - Nozzle A: 2 sales, 10.2 L, MMK 30600',
@@ -74,8 +74,8 @@ describe('the day report', () => {
     });
     const { bloc } = report(fake);
     await flushPromises();
-    // An empty page ends the history: nothing is asked for after it.
-    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
+    // Page 3 is asked for with page 2, which is empty and ends the history.
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
     expect(bloc.rowTexts().at(-1)).toBe('All pumps: 3 sales, 22.6 L, MMK 67800');
     expect(bloc.incomplete).toBeUndefined();
   });
@@ -95,7 +95,7 @@ describe('the day report', () => {
     bloc.onTapRetry();
     await flushPromises();
     expect(bloc.state).toBe('done');
-    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [2], [3]]);
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3], [2], [3]]);
     expect(bloc.rowTexts().at(-1)).toBe('All pumps: 5 sales, 23 L, MMK 69000');
   });
 
@@ -197,17 +197,31 @@ describe('the day report read while sales go on', () => {
     }
   });
 
+  it('reads no page ahead when page 1 holds the whole day', async () => {
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) => ({ data: p === 1 ? [at(6, 50), yesterdays] : [] }),
+    });
+    const bloc = started(new DayReportBloc(fake.model, now, yangon));
+    await flushPromises();
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
+    expect(bloc.rowTexts().at(-1)).toBe('All pumps: 1 sale, 1 L, MMK 3000');
+  });
+
   it('says nothing of a page read ahead that turns out not to be needed', async () => {
     const fakes = installTestPlatform();
     const fake = recordingModel({
       postGetSaleHistory: async (p: number) =>
-        p === 1 ? { data: [at(6, 50), yesterdays] } : { kind: 'transport', mayHaveReached: true },
+        p === 1
+          ? { data: [at(6, 50), at(5, 40)] }
+          : p === 2
+            ? { data: [at(4, 30), yesterdays] }
+            : { kind: 'transport', mayHaveReached: true },
     });
     const bloc = started(new DayReportBloc(fake.model, now, yangon));
     await flushPromises();
-    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
     expect(bloc.state).toBe('done');
-    expect(bloc.rowTexts().at(-1)).toBe('All pumps: 1 sale, 1 L, MMK 3000');
+    expect(bloc.rowTexts().at(-1)).toBe('All pumps: 3 sales, 3 L, MMK 9000');
     expect(fakes.toast.texts).toEqual([]);
   });
 });

@@ -55,6 +55,9 @@ export function compareLabels(a: string, b: string): number {
   return x.length - y.length;
 }
 
+/** History pages asked for ahead of the one the report sums. */
+const readAhead = 2;
+
 /** The page of the history that did not follow the ones before. */
 export function outOfOrderText(page: number): string {
   return `Not complete: page ${page} of the sale history was out of order`;
@@ -138,19 +141,27 @@ export class DayReportBloc extends Bloc {
     this.state = 'reading';
     this.safeNotifyListeners();
     try {
-      let next = this.readPage(this.pagesRead + 1);
+      // Once page 1 has not held the whole day, pages are asked for ahead of the one being
+      // summed: a busy day is many pages, and the back-end answers them while the handheld
+      // decodes and adds up the others. At most `readAhead` pages past the day are read for
+      // nothing, and none on a day that page 1 holds.
+      const asked = new Map<number, Promise<SaleHistoryVo[] | (() => void)>>();
+      const ask = (page: number) => {
+        if (!asked.has(page)) asked.set(page, this.readPage(page));
+        return asked.get(page)!;
+      };
       for (;;) {
         const number = this.pagesRead + 1;
-        const sales = await next;
+        const reading = ask(number);
+        const ahead = Math.min(readAhead, this.pagesRead);
+        for (let page = number + 1; page <= number + ahead; page++) void ask(page);
+        const sales = await reading;
+        asked.delete(number);
         if (typeof sales === 'function') {
           sales();
           this.state = 'failed';
           return;
         }
-        // The next page is asked for while this one is summed: a busy day is many pages, and
-        // the back-end answers one while the handheld adds up the other. At most one page past
-        // the day is read for nothing.
-        if (sales.length > 0) next = this.readPage(number + 1);
         this.pagesRead++;
         const { reachedEarlierDay, fault } = this.add(sales, number);
         if (fault !== undefined) {

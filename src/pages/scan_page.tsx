@@ -464,7 +464,6 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
         {({ onScroll, ...scrollProps }) => (
           <SectionList
             {...scrollProps}
-            scrollEventThrottle={scrollProps.scrollEventThrottle ?? 16}
             onScroll={(event) => {
               onScroll?.(event);
               if (nearListEnd(event.nativeEvent)) bloc.onHistoryEndReached();
