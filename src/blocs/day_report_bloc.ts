@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { platform } from '../platform';
 import { type DayKey, deviceZone, localDayKey, type TimeZone } from '../utils/extension';
@@ -118,7 +117,7 @@ export class DayReportBloc extends Bloc {
   }
 
   constructor(
-    readonly model: Model = appModel(),
+    readonly model: Model,
     now: Date = new Date(),
     private readonly zone: TimeZone = deviceZone,
   ) {

@@ -18,6 +18,7 @@ import { spokenName } from '../utils/extension';
 import { Icon } from '../widgets/icon';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+import { useAppServices } from './app_services';
 
 const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);
 
@@ -53,7 +54,8 @@ function VehicleBanner({ licence, id }: { licence: string; id: bigint }) {
 export function ChoosePumpAndHosePage() {
   const { scannedCar } = useRouteParams<'ChoosePumpAndHose'>();
   const page = usePage();
-  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar));
+  const { model, saleWorkflow } = useAppServices();
+  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar, model, saleWorkflow));
   const insets = useContext(SafeAreaInsetsContext);
   const hoses = bloc.selectedPump?.hoses ?? [];
   return (

@@ -16,6 +16,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { DropDown } from '../widgets/drop_down';
 import { TitleAndTextfield } from '../widgets/title_and_textfield';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+import { useAppServices } from './app_services';
 
 // One line of the link's text; the slop fills the app bar's height around it.
 const minLinkHeight = 16;
@@ -35,7 +36,8 @@ export const pumpChoiceLabel = (pump: PumpVo) =>
 /** Where staff add a pump, and a hose to one of the station's pumps. */
 export function CreatePumpAndHosePage() {
   const page = usePage();
-  const bloc = useBloc(() => new CreatePumpAndHoseBloc());
+  const { model } = useAppServices();
+  const bloc = useBloc(() => new CreatePumpAndHoseBloc(model));
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>

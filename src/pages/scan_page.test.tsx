@@ -1,3 +1,4 @@
+import { appServices } from '../app/composition';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Animated, StyleSheet } from 'react-native';
@@ -181,7 +182,7 @@ describe('HistoryView', () => {
             : [],
       }),
     });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     // The view redraws with its page; here it is drawn once the whole history is in.
     await flushPromises();
     bloc.onHistoryEndReached();
@@ -210,7 +211,7 @@ describe('HistoryView', () => {
     const fake = recordingModel({
       postGetSaleHistory: async (p: number) => ({ data: p <= 2 ? page(p) : [] }),
     });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     // Redrawn on the model's changes, as the scan page does.
     const Scan = () => {

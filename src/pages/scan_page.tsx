@@ -32,6 +32,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
+import { useAppServices } from './app_services';
 
 const routes = [
   { key: 'scan', title: 'Scan' },
@@ -47,7 +48,8 @@ export const saleNotConfirmedHint = 'Sale not confirmed';
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
-  const bloc = useBloc(() => new ScanPageBloc());
+  const { model, posOutbox } = useAppServices();
+  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox));
   const { width } = useWindowDimensions();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
   const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);

@@ -8,13 +8,13 @@ import {
 } from '../blocs/smart_card_list_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, hintGrey, lightFill, regular2xTextStyle } from '../widgets/text_style';
-import type { Model } from '../model/model';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { IconAndTextView } from '../widgets/icon_and_text_view';
 import { NoBorderTextField } from '../widgets/no_border_text_field';
+import { useAppServices } from './app_services';
 
 export const pendingColor = '#FF9800';
 
@@ -27,7 +27,8 @@ function useSmartCardListBloc(): SmartCardListBloc {
 }
 
 /** The station's cards to hand out, with a search by licence number. */
-export function SmartCardListPage({ model }: { model?: Model }) {
+export function SmartCardListPage() {
+  const { model } = useAppServices();
   const bloc = useBloc(() => new SmartCardListBloc(model));
   return (
     <BlocContext.Provider value={bloc}>

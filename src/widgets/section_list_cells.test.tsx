@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Text, VirtualizedSectionList } from 'react-native';
+import { type ComponentType, createRef } from 'react';
+import { Text } from 'react-native';
 
 // The section list keeps, per drawn cell, the setter that lights the separators next to a pressed
 // row, and must forget it when the cell goes away; as installed, it deleted from the wrong
@@ -13,6 +13,12 @@ interface HighlightMaps {
 }
 
 type SectionListClass = new (props: object) => HighlightMaps;
+
+// React Native exports the handheld's copy, though its types leave it out.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const VirtualizedSectionList = require('react-native').VirtualizedSectionList as ComponentType<
+  Record<string, unknown>
+>;
 
 // A CommonJS copy is the class itself; a bundled one, its module's default.
 const classOf = (module: { default?: SectionListClass } & SectionListClass) =>
