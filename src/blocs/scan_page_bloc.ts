@@ -206,6 +206,15 @@ export class ScanPageBloc extends Bloc {
     void this.history.loadMore();
   }
 
+  /**
+   * Scrolled to within half a screen of the list's end: the next page, but not again after one
+   * that could not be read (the progress row's "Retry" asks for it), since every scroll event
+   * there would ask again.
+   */
+  onHistoryNearEnd(): void {
+    if (!this.history.moreFailed) void this.history.loadMore();
+  }
+
   /** The progress row's "Retry" after a page that could not be read. */
   onTapRetryHistoryPage(): void {
     void this.history.loadMore();

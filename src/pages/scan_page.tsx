@@ -468,7 +468,7 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
             {...scrollProps}
             onScroll={(event) => {
               onScroll?.(event);
-              if (nearListEnd(event.nativeEvent)) bloc.onHistoryEndReached();
+              if (nearListEnd(event.nativeEvent)) bloc.onHistoryNearEnd();
             }}
             sections={sections}
             keyExtractor={historyKey}
