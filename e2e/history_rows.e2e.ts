@@ -11,7 +11,7 @@ async function rowBoxes(page: Page, index: number) {
   const row = page.getByRole('button', { name: / L, MMK / }).nth(index);
   await row.scrollIntoViewIfNeeded();
   const texts = await row.evaluate((el) =>
-    [...el.querySelectorAll('div[dir="auto"]')]
+    Array.from(el.querySelectorAll('div[dir="auto"]'))
       .filter((t) => t.textContent!.trim() !== '')
       .map((t) => {
         const box = t.getBoundingClientRect();
