@@ -54,8 +54,9 @@ function markerWatch(selector: string): string {
 async function openCold(
   browser: Browser,
   throttle: number,
+  viewport = { width: 400, height: 800 },
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; wire: Map<string, Wire> }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const wire = new Map<string, Wire>();
@@ -119,7 +120,7 @@ export async function measureLoad(
   }
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -131,7 +132,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * locators and waitForFunction, these leave no selector engine in the page's heap, which is
  * measured: the driver's own code would count against whichever side it ran on.
  */
-async function waitUntil(page: Page, expression: string, what: string): Promise<void> {
+export async function waitUntil(page: Page, expression: string, what: string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (!(await page.evaluate<boolean>(`Boolean(${expression})`))) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -225,13 +226,16 @@ const pageDriver = `(() => {
 const text = (value: string) => JSON.stringify(value);
 
 /** A page with the driver set up (see pageDriver); `run` calls one of its functions. */
-async function drivenPage(browser: Browser): Promise<{
+export async function drivenPage(
+  browser: Browser,
+  viewport?: { width: number; height: number },
+): Promise<{
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   run: (call: string) => Promise<unknown>;
 }> {
-  const { context, page, cdp } = await openCold(browser, 1);
+  const { context, page, cdp } = await openCold(browser, 1, viewport);
   // A step that cannot happen fails the run instead of waiting for ever.
   page.setDefaultTimeout(30_000);
   await page.addInitScript({ content: pageDriver });
@@ -242,7 +246,7 @@ async function drivenPage(browser: Browser): Promise<{
  * From the login page, once loaded, to the scan page: logs in and taps the home page's button
  * whose name starts with "Scan, ". `step` is told each page as it shows.
  */
-async function openScanPage(
+export async function openScanPage(
   page: Page,
   run: (call: string) => Promise<unknown>,
   login: { email: string; password: string },

@@ -17,6 +17,7 @@ import { log } from '../platform/log';
 import { amountText } from '../utils/number_text';
 import type { LoadedHistory } from '../domain/shifts/loaded_history';
 import { Bloc } from './bloc';
+import { type HistorySection, HistorySectionsBuilder } from './history_sections';
 import { PagedList } from './paged_list';
 import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
@@ -82,6 +83,9 @@ export class ScanPageBloc extends Bloc {
   private readonly dialogs = new DialogService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
+  /** The history under a header per day, grown page by page. */
+  historySectionList: HistorySection[] = [];
+  private readonly sectionsBuilder = new HistorySectionsBuilder();
   /** How many of this station's sales its POS has not received yet. */
   posPendingCount = 0;
   /** How many POS records cannot be read (kept aside until discarded). */
@@ -104,6 +108,12 @@ export class ScanPageBloc extends Bloc {
     () => {
       this.saleHistoryList = this.history.items ?? (this.history.loadFailed ? [] : undefined);
       this.loadedHistory?.set(this.history.items);
+      this.historySectionList = this.sectionsBuilder.sectionsOf(
+        this.saleHistoryList ?? [],
+        this.history.atEnd,
+        // The headers' "Today" is the handheld's today, as every time on the page.
+        new Date(),
+      );
       this.safeNotifyListeners();
     },
     (sale) => sale.id,
@@ -241,6 +251,15 @@ export class ScanPageBloc extends Bloc {
   /** The list was scrolled to its end. */
   onHistoryEndReached(): void {
     void this.history.loadMore();
+  }
+
+  /**
+   * Scrolled to within half a screen of the list's end: the next page, but not again after one
+   * that could not be read (the progress row's "Retry" asks for it), since every scroll event
+   * there would ask again.
+   */
+  onHistoryNearEnd(): void {
+    if (!this.history.moreFailed) void this.history.loadMore();
   }
 
   /** The progress row's "Retry" after a page that could not be read. */

@@ -68,4 +68,20 @@ describe('DayReportPage', () => {
     expect(screen.getByText('No sales today')).toBeTruthy();
     expect(screen.getByLabelText('All pumps, 0 sales, 0 L, MMK 0')).toBeTruthy();
   });
+
+  it('says the report is not complete when the back-end answers the same page for every page', async () => {
+    const fakes = installTestPlatform();
+    const same = [
+      { id: 1n, ...sale(3, '10', 30000) },
+      { id: 2n, ...sale(2, '20', 60000) },
+    ];
+    renderReport(recordingModel({ postGetSaleHistory: { data: same } }));
+    await settle();
+    const note = 'Not complete: page 2 of the sale history repeated earlier sales';
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByLabelText('All pumps, 2 sales, 30 L, MMK 90,000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Print / Share' }));
+    await settle();
+    expect(fakes.reportPrinter.printed[0].html).toContain(note);
+  });
 });

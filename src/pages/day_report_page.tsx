@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DayReportBloc, dayReportTitle } from '../blocs/day_report_bloc';
@@ -16,10 +17,13 @@ export function DayReportPage() {
     <View style={styles.page}>
       <CustomAppBar title={dayReportTitle} />
       <ScrollView contentContainerStyle={styles.body}>
-        <TotalsTableView
-          table={bloc.table()}
-          empty={bloc.state === 'done' ? 'No sales today' : undefined}
-        />
+        <IncompleteNote text={bloc.incomplete} />
+        {bloc.state === 'reading' ? null : (
+          <TotalsTableView
+            table={bloc.table()}
+            empty={bloc.state === 'done' ? 'No sales today' : undefined}
+          />
+        )}
         <Progress bloc={bloc} />
         {bloc.state === 'done' ? (
           <View style={styles.actions}>
@@ -31,17 +35,31 @@ export function DayReportPage() {
   );
 }
 
+/** "Not complete: ..." above the totals when the history could not be read whole. */
+export function IncompleteNote({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <View style={styles.incomplete} accessibilityLiveRegion="polite">
+      <Text style={[regularTextStyle(), styles.incompleteText]}>{text}</Text>
+    </View>
+  );
+}
+
+/** "Reading the sale history, page 3": redrawn alone as each page comes in. */
+function ReadingLine({ bloc }: { bloc: DayReportBloc }) {
+  const pagesRead = useSyncExternalStore(bloc.subscribePages, bloc.getPagesRead);
+  return (
+    <View style={styles.progress} accessibilityLiveRegion="polite">
+      <ActivityIndicator color={accentColor} />
+      <Text style={[regularTextStyle(), styles.grey]}>
+        {`Reading the sale history, page ${pagesRead + 1}`}
+      </Text>
+    </View>
+  );
+}
+
 function Progress({ bloc }: { bloc: DayReportBloc }) {
-  if (bloc.state === 'reading') {
-    return (
-      <View style={styles.progress} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={accentColor} />
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {`Reading the sale history, page ${bloc.pagesRead + 1}`}
-        </Text>
-      </View>
-    );
-  }
+  if (bloc.state === 'reading') return <ReadingLine bloc={bloc} />;
   if (bloc.state === 'failed') {
     return (
       <View style={styles.progress} accessibilityLiveRegion="polite">
@@ -64,4 +82,11 @@ const styles = StyleSheet.create({
   grey: { color: hintGrey },
   progress: { alignItems: 'center', gap: 8 },
   actions: { alignItems: 'center' },
+  incomplete: {
+    backgroundColor: '#FFF4E0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  incompleteText: { color: '#5C3A00', fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  type NativeScrollEvent,
   Pressable,
   ScrollView,
   SectionList,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { historySections, type HistorySection } from '../blocs/history_sections';
+import { historyRowTexts, type HistorySection } from '../blocs/history_sections';
 import { ScanPageBloc, type RefusedPosSale } from '../blocs/scan_page_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
@@ -26,8 +27,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { usePage } from '../navigation/navigation';
 import type { Page } from '../navigation/page';
-import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
-import { saleFiguresText } from '../utils/sale_totals';
+import { queueEntryTime, spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -319,12 +319,16 @@ const HistoryRow = memo(function HistoryRow({
   sale,
   bloc,
   page,
+  fontScale,
 }: {
   sale: SaleHistoryVo;
   bloc: ScanPageBloc;
   page: Page;
+  fontScale: number;
 }) {
-  return <SaleHistroyItem sale={sale} onTap={() => bloc.onTapSale(page, sale)} />;
+  return (
+    <SaleHistroyItem sale={sale} fontScale={fontScale} onTap={() => bloc.onTapSale(page, sale)} />
+  );
 });
 
 export interface CarListItemProps {
@@ -382,14 +386,104 @@ export function CarListItem({
   );
 }
 
+// The History's rows and day headers have fixed heights (their texts kept to their lines), so
+// the list places every row without measuring it: it draws a page of sales without laying each
+// row out to learn its size first.
+const historyLineHeight = 18;
+const rowLines = 4;
+const rowPadding = 12;
+const rowGap = 10;
+const headerPadding = 8;
+const headerLines = 3;
+
+/** Heights of the History's rows and headers, their text lines scaled as the system scales text. */
+export function historyLengths(fontScale: number): { row: number; header: number } {
+  const line = historyLineHeight * fontScale;
+  return {
+    // Three gaps of 2 between the four lines.
+    row: Math.ceil(rowPadding * 2 + rowLines * line + 6) + rowGap,
+    header: Math.ceil(headerPadding * 2 + headerLines * line + 2),
+  };
+}
+
+/**
+ * Where each entry of the History's flattened list lies: a section is its header, its rows and
+ * an empty footer.
+ */
+export function historyItemLayout(
+  sections: readonly HistorySection[],
+  lengths: { row: number; header: number },
+): (index: number) => { length: number; offset: number; index: number } {
+  // The first flattened index and the offset of each section.
+  const firstIndex: number[] = [];
+  const firstOffset: number[] = [];
+  let index = 0;
+  let offset = 0;
+  for (const section of sections) {
+    firstIndex.push(index);
+    firstOffset.push(offset);
+    index += section.data.length + 2;
+    offset += lengths.header + section.data.length * lengths.row;
+  }
+  return (at) => {
+    let lo = 0;
+    let hi = firstIndex.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (firstIndex[mid] <= at) lo = mid;
+      else hi = mid - 1;
+    }
+    const section = sections[lo];
+    const within = at - (firstIndex[lo] ?? 0);
+    const start = firstOffset[lo] ?? 0;
+    if (section === undefined || within === 0) {
+      return { index: at, offset: start, length: section === undefined ? 0 : lengths.header };
+    }
+    const rows = Math.min(within - 1, section.data.length);
+    const length = within - 1 < section.data.length ? lengths.row : 0;
+    return { index: at, offset: start + lengths.header + rows * lengths.row, length };
+  };
+}
+
+/**
+ * Within half a screen of the list's end. The list's own end check runs only with a scroll
+ * event and sees the rows it has drawn by then: placed without measuring, its rows draw after a
+ * long jump, when no more scroll events come, and the next page would not be asked for.
+ */
+export function nearListEnd(e: NativeScrollEvent): boolean {
+  const visible = e.layoutMeasurement.height;
+  return e.contentSize.height - visible - e.contentOffset.y <= visible * 0.5;
+}
+
+/** Screens of rows drawn around the one shown (half of them either side). */
+const historyWindowSize = 11;
+
+const historyKey = (item: SaleHistoryVo, index: number) => `${item.id ?? 'none'}-${index}`;
+
 /**
  * The "History" tab: the station's sales under a header per day, newest first; the next page
  * loads when the list is scrolled to its end, and a pull reads it again from page 1.
  */
 export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
-  const list = bloc.saleHistoryList;
-  const sections = useMemo(() => historySections(list ?? [], new Date()), [list]);
+  const sections = bloc.historySectionList;
+  const { fontScale } = useWindowDimensions();
+  const lengths = useMemo(() => historyLengths(fontScale), [fontScale]);
+  const layoutOf = useMemo(() => historyItemLayout(sections, lengths), [sections, lengths]);
+  const getItemLayout = useCallback((_: unknown, index: number) => layoutOf(index), [layoutOf]);
+  const renderItem = useCallback(
+    ({ item }: { item: SaleHistoryVo }) => (
+      <HistoryRow sale={item} bloc={bloc} page={page} fontScale={fontScale} />
+    ),
+    [bloc, page, fontScale],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: HistorySection }) => (
+      <DayHeader section={section} height={lengths.header} />
+    ),
+    [lengths],
+  );
+  const onEndReached = useCallback(() => bloc.onHistoryEndReached(), [bloc]);
   return (
     <View style={styles.tab}>
       <View style={styles.historyBar}>
@@ -403,16 +497,22 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
         </Pressable>
       </View>
       <PullToRefresh refreshing={bloc.historyPulled} onRefresh={() => void bloc.onRefreshHistory()}>
-        {(scrollProps) => (
+        {({ onScroll, ...scrollProps }) => (
           <SectionList
             {...scrollProps}
+            onScroll={(event) => {
+              onScroll?.(event);
+              if (nearListEnd(event.nativeEvent)) bloc.onHistoryNearEnd();
+            }}
             sections={sections}
-            keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
-            renderItem={({ item }) => <HistoryRow sale={item} bloc={bloc} page={page} />}
-            renderSectionHeader={({ section }) => <DayHeader section={section} />}
+            keyExtractor={historyKey}
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            getItemLayout={getItemLayout}
             stickySectionHeadersEnabled={false}
-            onEndReached={() => bloc.onHistoryEndReached()}
+            onEndReached={onEndReached}
             onEndReachedThreshold={0.5}
+            windowSize={historyWindowSize}
             ListFooterComponent={<HistoryFooter bloc={bloc} />}
             contentContainerStyle={styles.listContent}
           />
@@ -422,14 +522,24 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   );
 }
 
-function DayHeader({ section }: { section: HistorySection }) {
+const DayHeader = memo(function DayHeader({
+  section,
+  height,
+}: {
+  section: HistorySection;
+  height: number;
+}) {
   return (
-    <View accessibilityRole="header" style={styles.dayHeader}>
-      <Text style={[regularTextStyle(), styles.semiBold]}>{section.title + wordBreak}</Text>
-      <Text style={[regularTextStyle(), styles.grey]}>{section.totals}</Text>
+    <View accessibilityRole="header" style={[styles.dayHeader, { height }]}>
+      <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.semiBold]}>
+        {section.title + wordBreak}
+      </Text>
+      <Text numberOfLines={2} style={[regularTextStyle(), styles.historyLine, styles.grey]}>
+        {section.totals}
+      </Text>
     </View>
   );
-}
+});
 
 /** A small progress row while the next page loads, a retry after it failed, nothing at the end. */
 function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
@@ -461,37 +571,52 @@ function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
   return null;
 }
 
-/** One past sale. A sale without vehicle id shows 0, as a queue entry does. */
-export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: () => void }) {
-  const info = sale.vehicle?.vehicleable;
-  const id = sale.vehicle_id ?? 0;
-  const licence = info?.vehicle_license_number ?? '';
-  const clock = saleTime(sale.created_at);
-  const figures = saleFiguresText(sale);
+/**
+ * One past sale, on four lines that never squeeze one another on a narrow screen: the vehicle
+ * id, the plate, the litres and amount, then the time with the model. A sale without vehicle id
+ * shows 0, as a queue entry does.
+ */
+export function SaleHistroyItem({
+  sale,
+  onTap,
+  fontScale = 1,
+}: {
+  sale: SaleHistoryVo;
+  onTap?: () => void;
+  /** The system's text scale, which the row's fixed height follows. */
+  fontScale?: number;
+}) {
+  const texts = historyRowTexts(sale);
+  const height = historyLengths(fontScale).row - rowGap;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        `ID - ${id}`,
-        licence,
-        figures,
-        clock,
-        info?.vehicle_model ?? '',
-      )}
+      accessibilityLabel={texts.label}
       onPress={onTap}
-      style={styles.card}
+      style={[styles.card, styles.historyCard, { height }]}
     >
       <CarIcon />
-      <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>{licence + wordBreak}</Text>
-        <Text style={regularTextStyle()}>{figures + wordBreak}</Text>
-      </View>
-      <View style={styles.sideColumn}>
-        <Text style={[regularTextStyle(), styles.grey]}>{clock}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {wordBreak + (info?.vehicle_model ?? '')}
+      <View style={styles.historyColumn}>
+        <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.semiBold]}>
+          {texts.id + wordBreak}
         </Text>
+        <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.grey]}>
+          {texts.licence + wordBreak}
+        </Text>
+        <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine]}>
+          {texts.figures + wordBreak}
+        </Text>
+        <View style={styles.timeLine}>
+          <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.grey]}>
+            {texts.clock}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[regularTextStyle(), styles.historyLine, styles.grey, styles.model]}
+          >
+            {wordBreak + texts.model}
+          </Text>
+        </View>
       </View>
       <Icon name="chevron-right" size={26} color="#000000" />
     </Pressable>
@@ -548,7 +673,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   totalsButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
-  dayHeader: { paddingTop: 8, paddingBottom: 8, gap: 2 },
+  dayHeader: {
+    paddingVertical: headerPadding,
+    gap: 2,
+    justifyContent: 'flex-start',
+  },
+  historyLine: { lineHeight: historyLineHeight },
+  historyCard: { marginBottom: rowGap, overflow: 'hidden' },
+  historyColumn: { flex: 1, marginLeft: 12, gap: 2 },
+  timeLine: { flexDirection: 'row', gap: 8 },
+  model: { flex: 1, textAlign: 'right' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

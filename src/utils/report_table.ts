@@ -55,6 +55,8 @@ export interface ReportDocument {
   notes?: string[];
   /** A reprint: "COPY" across its head. */
   copy?: boolean;
+  /** Why the figures cannot be the whole day ("Not complete: ..."), under the heading. */
+  incomplete?: string;
 }
 
 function tableHtml(table: TotalsTable): string {
@@ -80,6 +82,7 @@ const reportStyle =
   ' h1 { font-size: 18px; margin: 0 0 4px; } h2 { font-size: 14px; margin: 14px 0 4px; }' +
   ' .station { font-size: 14px; font-weight: 600; margin: 0 0 2px; }' +
   ' .line { margin: 0 0 2px; } .note { font-weight: 600; margin: 10px 0 0; }' +
+  ' .incomplete { font-size: 14px; font-weight: 600; margin: 6px 0; }' +
   ' .copy { font-size: 22px; font-weight: 700; letter-spacing: 6px; border: 2px solid #000;' +
   ' display: inline-block; padding: 2px 10px; margin: 0 0 6px; }' +
   ' table { width: 100%; border-collapse: collapse; margin-top: 6px; }' +
@@ -97,6 +100,9 @@ export function reportDocumentHtml(doc: ReportDocument): string {
     (doc.copy ? '<div class="copy">COPY</div>' : '') +
     `<p class="station">${escapeHtml(doc.stationName)}</p>` +
     `<h1>${escapeHtml(doc.title)}</h1>` +
+    (doc.incomplete === undefined
+      ? ''
+      : `<p class="incomplete">${escapeHtml(doc.incomplete)}</p>`) +
     doc.lines.map((line) => `<p class="line">${escapeHtml(line)}</p>`).join('') +
     doc.tables.map(tableHtml).join('') +
     (doc.notes ?? []).map((note) => `<p class="note">${escapeHtml(note)}</p>`).join('') +
