@@ -368,20 +368,33 @@ export interface SaleSetup {
   sales: number;
 }
 
-// Resolves with the time the QR page's code first shows. A string, as in queueEntryShown.
-const qrShown = `new Promise((resolve) => {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label="Sale QR code"]')) return;
-    observer.disconnect();
-    resolve(performance.now());
-  });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-})`;
+// Resolves with what shows first, the QR page's code or a question before the sale ("Yes"), and
+// when. After a "Yes" (`afterYes`) a question counts only once the answered one has gone. A
+// string, as in queueEntryShown.
+function qrOrQuestion(afterYes: boolean): string {
+  return `new Promise((resolve) => {
+    let answeredGone = ${afterYes ? 'false' : 'true'};
+    const seen = () => {
+      if (document.querySelector('[aria-label="Sale QR code"]')) return 'qr';
+      const asking = window.__bench.present('Yes');
+      if (!asking) answeredGone = true;
+      return asking && answeredGone ? 'question' : undefined;
+    };
+    const observer = new MutationObserver(() => {
+      const what = seen();
+      if (what === undefined) return;
+      observer.disconnect();
+      resolve({ what, at: performance.now() });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  })`;
+}
 
 /**
  * Logs in, then sells one queued vehicle after another: each time from the tap on "Next" to the
  * QR page's code on screen, minus the round trips of the back-end calls made on the way (the
- * sale's store request, and any history read).
+ * sale's store request, and any history read) and minus the time a question before the sale
+ * waits for its "Yes" (a vehicle sold again within minutes is asked about).
  */
 export async function measureSales(browser: Browser, setup: SaleSetup): Promise<number[]> {
   const { context, page, run } = await drivenPage(browser);
@@ -405,16 +418,27 @@ export async function measureSales(browser: Browser, setup: SaleSetup): Promise<
       await run(`fill('Total Litres', '10')`);
       await run(`fill('Amount', '30000')`);
       await page.evaluate(() => performance.clearResourceTimings());
-      const shown = page.evaluate<number>(qrShown);
-      const tappedAt = await page.evaluate<number>(
+      let next = page.evaluate<{ what: string; at: number }>(qrOrQuestion(false));
+      let startedAt = await page.evaluate<number>(
         `(() => { const at = performance.now(); window.__bench.click('Next'); return at; })()`,
       );
-      const shownAt = await Promise.race([
-        shown,
-        new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error(`${card.label} never reached the QR page`)), 30_000),
-        ),
-      ]);
+      let appMs = 0;
+      for (let step = 0; ; step++) {
+        const seen = await Promise.race([
+          next,
+          new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error(`${card.label} never reached the QR page`)), 30_000),
+          ),
+        ]);
+        appMs += seen.at - startedAt;
+        if (seen.what === 'qr') break;
+        if (step > 3) throw new Error(`${card.label}: too many questions`);
+        // The attendant's "Yes" is not the app's time: the clock runs again from the tap.
+        next = page.evaluate<{ what: string; at: number }>(qrOrQuestion(true));
+        startedAt = await page.evaluate<number>(
+          `(() => { const at = performance.now(); window.__bench.click('Yes'); return at; })()`,
+        );
+      }
       const roundTrips = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -423,7 +447,7 @@ export async function measureSales(browser: Browser, setup: SaleSetup): Promise<
           .reduce((a, b) => a + b, 0),
       );
       if (roundTrips === 0) throw new Error('no sale was sent');
-      saleMs.push(shownAt - tappedAt - roundTrips);
+      saleMs.push(appMs - roundTrips);
       await run(`click('Complete')`);
       await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
     }
