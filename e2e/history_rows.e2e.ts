@@ -48,21 +48,21 @@ for (const width of [360, 320]) {
 
     // At the end of the list the last row shows whole above the scan button.
     const button = (await app.getByRole('button', { name: 'Scan card' }).boundingBox())!;
-    const last = app.getByRole('button', { name: / L, MMK / }).last();
-    await last.evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    const list = await last.evaluate((el) => {
-      let node = el.parentElement;
-      while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
-      node!.scrollTop = node!.scrollHeight;
-      return node!.scrollHeight;
-    });
-    expect(list).toBeGreaterThan(0);
-    await expect(app.getByLabel('Loading more sales')).toHaveCount(0);
-    const lastBox = (await app
-      .getByRole('button', { name: / L, MMK / })
-      .last()
-      .boundingBox())!;
-    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(button.y);
+    // Scrolling to the end may read one more page, which draws more rows below: scroll again
+    // until the list ends, then the last row must sit whole above the button.
+    const rows = app.getByRole('button', { name: / L, MMK / });
+    await expect
+      .poll(async () => {
+        await rows.last().evaluate((el) => {
+          let node = el.parentElement;
+          while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+          node!.scrollTop = node!.scrollHeight;
+        });
+        if ((await app.getByLabel('Loading more sales').count()) > 0) return undefined;
+        const box = await rows.last().boundingBox();
+        return box === null ? undefined : box.y + box.height - button.y;
+      })
+      .toBeLessThanOrEqual(0);
     await shot(app, `history_end_${width}`);
   });
 }
