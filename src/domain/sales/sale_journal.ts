@@ -34,9 +34,14 @@ export interface JournalSaleFigures {
   key: string;
   /** Milliseconds since the epoch (the back-end's clock) when it was stored. */
   storedAt: number;
+  /** The back-end's clock minus the handheld's when the record was written; undefined when unknown. */
+  offsetMs?: number;
+  vehicleId?: bigint;
   vehicleNumber: string;
   amount: number;
   litres: number;
+  /** The litres as typed. */
+  litresText: string;
   pumpNumber: string;
   hoseNumber: string;
 }
@@ -132,9 +137,12 @@ export class SaleJournal {
       .map(({ s, at }) => ({
         key: s.key,
         storedAt: at,
+        offsetMs: s.offsetMs,
+        vehicleId: s.vehicleId,
         vehicleNumber: s.vehicleNumber,
         amount: s.figures!.amount,
         litres: s.figures!.litres,
+        litresText: s.figures!.litresText,
         pumpNumber: s.figures!.pumpNumber,
         hoseNumber: s.figures!.hoseNumber,
       }));
