@@ -508,7 +508,6 @@ describe('ChoosePumpAndHoseBloc', () => {
       journalOwnSales({
         journal: journal(),
         pumps: () => store.getPumpList(),
-        serverOffsetMs: () => undefined,
       });
 
     beforeEach(() => {

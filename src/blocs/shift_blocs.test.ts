@@ -28,7 +28,6 @@ describe('the shift on the scan page', () => {
       ownSales: journalOwnSales({
         journal: new SaleJournal(),
         pumps: async () => [],
-        serverOffsetMs: () => undefined,
       }),
       historyPage: async () => [],
       station: () => new PersistenceService().getLoggedInStation(),

@@ -2,10 +2,13 @@
 import type { JournalSale } from '../../persistence/sale_journal_store';
 import { SaleJournal } from './sale_journal';
 
-/** A sale the back-end stored at `storedAt` (its clock), off the queue, nothing due to the POS. */
+/**
+ * A sale held at `heldAt` (the back-end's clock) and stored two seconds on, off the queue,
+ * nothing due to the POS.
+ */
 export function storedJournalSale(
   key: string,
-  storedAt: number,
+  heldAt: number,
   over: Partial<JournalSale> = {},
 ): JournalSale {
   return {
@@ -25,8 +28,8 @@ export function storedJournalSale(
       hoseNumber: '2',
     },
     state: 'stored',
-    heldAt: storedAt,
-    storedAt,
+    heldAt,
+    storedAt: heldAt + 2000,
     queue: 'done',
     pos: { state: 'none', attempts: 0 },
     ...over,

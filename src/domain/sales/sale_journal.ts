@@ -34,7 +34,9 @@ export interface JournalSaleFigures {
   key: string;
   /** Milliseconds since the epoch (the back-end's clock) when it was stored. */
   storedAt: number;
-  /** The back-end's clock minus the handheld's when the record was written; undefined when unknown. */
+  /** Milliseconds since the epoch (the back-end's clock) when "Next" was accepted. */
+  heldAt: number;
+  /** The back-end's clock minus the handheld's when `heldAt` was taken; undefined when unknown. */
   offsetMs?: number;
   vehicleId?: bigint;
   vehicleNumber: string;
@@ -137,6 +139,7 @@ export class SaleJournal {
       .map(({ s, at }) => ({
         key: s.key,
         storedAt: at,
+        heldAt: s.heldAt,
         offsetMs: s.offsetMs,
         vehicleId: s.vehicleId,
         vehicleNumber: s.vehicleNumber,

@@ -1,7 +1,6 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { Model } from '../../model/model';
 import { valueOf } from '../../network/outcome';
-import { serverClockOffsetMs } from '../../network/server_clock';
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { receiptStore } from '../../persistence/receipt_store';
 import { shiftStore } from '../../persistence/shift_store';
@@ -45,7 +44,6 @@ export function shiftsOf({ model, persistence, journal }: ShiftParts): {
   const ownSales = journalOwnSales({
     journal,
     pumps: () => persistence.getPumpList(),
-    serverOffsetMs: serverClockOffsetMs,
   });
   return {
     shifts: new ShiftService({ store: shiftStore, ownSales, historyPage, station }),

@@ -17,40 +17,40 @@ const pumps: PumpVo[] = [
 ];
 
 describe("this handheld's own sales from the sale journal", () => {
-  let serverOffset: number | undefined;
   const source = (pumpList: () => Promise<PumpVo[]> = async () => pumps) =>
-    journalOwnSales({
-      journal: new SaleJournal(undefined, () => now),
-      pumps: pumpList,
-      serverOffsetMs: () => serverOffset,
-    });
+    journalOwnSales({ journal: new SaleJournal(undefined, () => now), pumps: pumpList });
 
   beforeEach(() => {
     installTestPlatform();
-    serverOffset = undefined;
   });
 
   it("answers the station's stored sales of a window in the handheld's clock, each by its own offset, oldest first", async () => {
-    // The back-end's clock was 7 minutes behind when the sales were written and is 12 behind
-    // now; one sale was written before any dated answer, so it goes by the present offset.
-    serverOffset = -12 * minute;
+    // The back-end's clock was 7 minutes behind the handheld's when these sales were made.
+    const behind = { offsetMs: -7 * minute };
     await plantJournalSales(
       [
-        storedJournalSale('late', t - 10 * minute, { offsetMs: -7 * minute }),
-        storedJournalSale('early', t - 40 * minute, { offsetMs: -7 * minute }),
-        storedJournalSale('no offset kept', t - 27 * minute),
+        storedJournalSale('late', t - 10 * minute, behind),
+        storedJournalSale('early', t - 40 * minute, behind),
+        // Written before any dated answer: its times are the handheld's own.
+        storedJournalSale('no offset kept', t - 20 * minute),
+        // Settled from the history an hour on (another offset by then): it counts when it was made.
+        storedJournalSale('settled later', t - 30 * minute, {
+          ...behind,
+          storedAt: t + 30 * minute,
+        }),
         // In the window by the back-end's clock, after it by the handheld's.
-        storedJournalSale('after', t - 5 * minute, { offsetMs: -7 * minute }),
+        storedJournalSale('after', t - 5 * minute, behind),
         storedJournalSale('other station', t - 10 * minute, { stationId: 8n }),
         storedJournalSale('open', t - 10 * minute, { state: 'unknown' }),
         storedJournalSale('refused', t - 10 * minute, { state: 'refused' }),
       ],
       now,
     );
-    const sales = await source().between(7n, t - 60 * minute + 1, t);
+    const sales = await source().between(7n, t - 60 * minute, t);
     expect(sales.map((s) => [s.key, (s.soldAtMs - t) / minute])).toEqual([
       ['early', -33],
-      ['no offset kept', -15],
+      ['settled later', -23],
+      ['no offset kept', -20],
       ['late', -3],
     ]);
     expect(sales[0]).toMatchObject({

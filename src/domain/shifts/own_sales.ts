@@ -5,7 +5,7 @@ import type { SaleJournal } from '../sales/sale_journal';
 export interface OwnSale {
   /** The sale's key in the journal. */
   key: string;
-  /** When it was stored, milliseconds since the epoch in the handheld's clock. */
+  /** When "Next" was accepted for it, milliseconds since the epoch in the handheld's clock. */
   soldAtMs: number;
   vehicleId?: bigint;
   vehicleNumber: string;
@@ -31,8 +31,6 @@ export interface JournalOwnSalesDeps {
   journal: Pick<SaleJournal, 'storedSalesBetween'>;
   /** The station's pumps as last fetched, for the names of a sale's pump and hose. */
   pumps: () => Promise<readonly PumpVo[]>;
-  /** The back-end's clock minus the handheld's now; undefined before any dated answer. */
-  serverOffsetMs: () => number | undefined;
 }
 
 /**
@@ -40,11 +38,13 @@ export interface JournalOwnSalesDeps {
  * sale workflow and the POS delivery use.
  *
  * The journal's times are in the back-end's clock; a shift's start and the question's "now" are
- * in the handheld's. Each record is brought back to the handheld's clock with the offset the
- * record keeps (the one in force when it was written), so a sale keeps the handheld time it had
- * even when the clocks have drifted since. A record written before any dated answer keeps no
- * offset; its stored time was taken with the offset that the store answer itself brought, which
- * the server clock's present offset stands in for (none known: the clocks are taken as equal).
+ * in the handheld's. A sale counts at the moment "Next" was accepted, brought back to the
+ * handheld's clock with the offset its record keeps: the record's `heldAt` was taken as the
+ * handheld's clock plus exactly that offset (plus nothing when none was known), so the
+ * conversion is exact whatever the clocks have done since. The server clock's present offset is
+ * not used, nor the stored time: that one was taken with the offset of the store answer itself,
+ * which the Date header's whole seconds can move by up to a second from the one kept, enough
+ * to put a sale just made after the "now" of a report opened at once.
  */
 export function journalOwnSales(deps: JournalOwnSalesDeps): OwnSalesSource {
   return {
@@ -55,10 +55,9 @@ export function journalOwnSales(deps: JournalOwnSalesDeps): OwnSalesSource {
         deps.journal.storedSalesBetween(stationId, -Infinity, Infinity),
         deps.pumps().catch((): readonly PumpVo[] => []),
       ]);
-      const fallbackOffset = deps.serverOffsetMs() ?? 0;
       const sales: OwnSale[] = [];
       for (const s of stored) {
-        const soldAtMs = s.storedAt - (s.offsetMs ?? fallbackOffset);
+        const soldAtMs = s.heldAt - (s.offsetMs ?? 0);
         if (soldAtMs < fromMs || soldAtMs >= toMs) continue;
         const pump = pumps.find((p) => p.pump_number === s.pumpNumber);
         const hose = pump?.hoses?.find((h) => h.hose_number === s.hoseNumber);

@@ -38,7 +38,6 @@ describe('shifts', () => {
       ownSales: journalOwnSales({
         journal: new SaleJournal(undefined, () => clock),
         pumps: async () => [{ ...diesel, hoses: [nozzle] }],
-        serverOffsetMs: () => undefined,
       }),
       historyPage: async (page) => {
         pagesAsked.push(page);
