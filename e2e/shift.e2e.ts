@@ -174,6 +174,14 @@ test('a whole shift: start, two sales, its totals, its end and report, copies, a
   await expect(app.getByRole('heading', { name: 'Shift totals', exact: true })).toBeVisible();
   const both = 'All pumps, 2 sales, 20 L, MMK 60,000';
   await expect(app.getByLabel(both, { exact: true })).toHaveCount(2);
+  // This handheld's sales come from its journal, their pump and hose named as the history names
+  // them: the same row in both tables.
+  const pumpRows = app.getByLabel(/^\d+ - .+ \/ \d+ - .+, 2 sales, 20 L, MMK 60,000$/);
+  await expect(pumpRows).toHaveCount(2);
+  const rowNames = await pumpRows.evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('aria-label')),
+  );
+  expect(rowNames[0]).toBe(rowNames[1]);
   await shot(app, 'shift_totals');
   await app.getByRole('button', { name: 'Back', exact: true }).click();
 

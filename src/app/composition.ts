@@ -31,7 +31,11 @@ export function compose(): Composition {
   const posOutbox = posOutboxOf(dataAgent, persistence);
   const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
   const saleWorkflow = saleWorkflowOf({ model, persistence, posOutbox });
-  const { shifts, saleChecks, receipts, loadedHistory } = shiftsOf({ model, persistence });
+  const { shifts, saleChecks, receipts, loadedHistory } = shiftsOf({
+    model,
+    persistence,
+    journal: posOutbox.journal,
+  });
   return {
     persistence,
     api,

@@ -1,5 +1,9 @@
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
-import { storedOwnSales } from '../domain/shifts/own_sales';
+import { plantJournalSales, storedJournalSale } from '../domain/sales/journal_testing';
+import { journalOwnSales } from '../domain/shifts/own_sales';
+import { ShiftService } from '../domain/shifts/shift_service';
+import { shiftStore } from '../persistence/shift_store';
+import { fixedZone } from '../utils/extension';
 import { saleChecksOf } from '../domain/shifts/sale_checks';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
@@ -249,8 +253,8 @@ describe('ChoosePumpAndHoseBloc', () => {
         totalLitre: '10',
         vehicleTypeId: '3',
         showComplete: true,
-        // The receipt's key and time: this handheld's record of the sale.
-        saleKey: expect.stringMatching(/^own:.+:1003$/),
+        // The receipt's key: the sale's own key, the one its store request and POS delivery carry.
+        saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
         soldAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       });
     });
@@ -498,16 +502,27 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   describe('the questions before a doubtful sale', () => {
     const soldAt = new Date('2027-01-02T01:25:00Z');
-    const now = new Date('2027-01-02T01:26:00Z');
+    let now: Date;
+    // This handheld's own sales as the app reads them: the sale journal's, named by the pump list.
+    const ownSales = () =>
+      journalOwnSales({
+        journal: journal(),
+        pumps: () => store.getPumpList(),
+      });
+
+    beforeEach(() => {
+      now = new Date('2027-01-02T01:26:00Z');
+    });
 
     async function withChecks(fake: ReturnType<typeof recordingModel>) {
       const workflow = saleWorkflowOf({
         model: fake.model,
         persistence: store,
         posOutbox: delivery(),
+        now: () => now,
       });
       const checks = saleChecksOf({
-        ownSales: storedOwnSales,
+        ownSales: ownSales(),
         latestHistory: async () => [],
         station: () => store.getLoggedInStation(),
       });
@@ -517,13 +532,15 @@ describe('ChoosePumpAndHoseBloc', () => {
     }
 
     it('asks before selling a vehicle this handheld sold a minute ago; "No" sends nothing and keeps the form', async () => {
-      await storedOwnSales.record({
-        station_id: 7n,
-        vehicle_id: car.id,
-        litres_text: '10',
-        amount: 30000,
-        sold_at: soldAt.toISOString(),
-      });
+      // The journal's times are the back-end's, 7 minutes behind this handheld's clock.
+      await plantJournalSales(
+        [
+          storedJournalSale('a minute ago', soldAt.getTime() - 7 * 60_000, {
+            offsetMs: -7 * 60_000,
+          }),
+        ],
+        now,
+      );
       const fake = recordingModel({ postStoreSaleData: async () => stored });
       const bloc = await withChecks(fake);
       fill(bloc, '10', '30000');
@@ -547,7 +564,7 @@ describe('ChoosePumpAndHoseBloc', () => {
       expect(nav.names).toEqual(['Scan', 'QrCode']);
     });
 
-    it('asks about figures that cannot be right, and writes down a stored sale for the shift', async () => {
+    it("asks about figures that cannot be right; the stored sale is one of the journal's own sales", async () => {
       const fake = recordingModel({ postStoreSaleData: async () => stored });
       const bloc = await withChecks(fake);
       fill(bloc, '100000', '5000');
@@ -559,10 +576,56 @@ describe('ChoosePumpAndHoseBloc', () => {
       nav.pop(true);
       await flushPromises();
       expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
-      const own = await storedOwnSales.between(7n, now.getTime(), now.getTime() + 1);
-      expect(own.map((s) => [s.vehicleId, s.litres, s.amount, s.hoseName])).toEqual([
-        [1003n, '100000', 5000, 'Nozzle B'],
+      const own = await ownSales().between(7n, now.getTime(), now.getTime() + 1);
+      expect(own.map((s) => [s.key, s.vehicleId, s.litres, s.amount, s.hoseName])).toEqual([
+        [
+          (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
+          1003n,
+          '100000',
+          5000,
+          'Nozzle B',
+        ],
       ]);
+    });
+
+    it("shows two sales of the shift in the X report's own table, from the journal", async () => {
+      const shifts = new ShiftService({
+        store: shiftStore,
+        ownSales: ownSales(),
+        historyPage: async () => [],
+        station: () => store.getLoggedInStation(),
+        now: () => now,
+        zone: fixedZone(0),
+      });
+      await shifts.start('Aung Aung');
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const first = await withChecks(fake);
+      fill(first, '10', '30000');
+      first.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
+
+      // The same vehicle two minutes on, asked about first.
+      now = new Date('2027-01-02T01:28:00Z');
+      nav.back();
+      void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
+      const second = await withChecks(fake);
+      fill(second, '5.5', '16500');
+      second.onTapSubmit(nav.page());
+      await flushPromises();
+      expect((nav.top.params as { question: string }).question).toMatch(
+        /^This vehicle was sold at \d\d:26 [AP]M: 10 L, MMK 30000\. Sell again\?$/,
+      );
+      nav.pop(true);
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(2);
+
+      now = new Date('2027-01-02T01:30:00Z');
+      const totals = await shifts.totals((await shifts.current())!);
+      expect(totals.own.rows).toEqual([
+        { label: '1 - Diesel / 2 - Nozzle B', sales: '2', litres: '15.5', amount: 'MMK 46,500' },
+      ]);
+      expect(totals.own.all).toMatchObject({ sales: '2', litres: '15.5', amount: 'MMK 46,500' });
     });
   });
 });

@@ -17,7 +17,6 @@ import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { saleTime } from '../utils/extension';
 import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
-import { ownSaleOf } from '../domain/shifts/own_sales';
 import type { SaleChecks } from '../domain/shifts/sale_checks';
 import { Bloc } from './bloc';
 import { posLine, posNotKept } from './pos_line';
@@ -71,7 +70,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model,
     private readonly workflow: SaleWorkflow,
     private readonly now: () => Date = () => new Date(),
-    /** The questions before a doubtful sale, and this handheld's own record of its sales. */
+    /** The questions before a doubtful sale. */
     private readonly checks?: SaleChecks,
   ) {
     super();
@@ -223,8 +222,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         break;
     }
 
-    const own = ownSaleOf(typed, pump, hose, result.sale, this.now());
-    void this.checks?.stored(own);
+    // The journal holds the stored sale for the shift's totals and the questions; its key names
+    // the sale's receipt, so a second print of it is a copy.
+    const soldAt = this.now().toISOString();
     if (!page.mounted) return;
     // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
@@ -240,8 +240,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         totalLitre: sale.litresText,
         vehicleTypeId: car.vehicle_type_id === undefined ? '' : String(car.vehicle_type_id),
         showComplete: true,
-        saleKey: `own:${own.sold_at ?? ''}:${String(own.vehicle_id ?? '')}`,
-        soldAt: own.sold_at,
+        saleKey: result.key,
+        soldAt,
       },
     });
   }

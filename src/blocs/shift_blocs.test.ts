@@ -1,6 +1,7 @@
 import { PersistenceService } from '../persistence/persistence_service';
 import { shiftStore } from '../persistence/shift_store';
-import { storedOwnSales } from '../domain/shifts/own_sales';
+import { SaleJournal } from '../domain/sales/sale_journal';
+import { journalOwnSales } from '../domain/shifts/own_sales';
 import { ShiftService } from '../domain/shifts/shift_service';
 import {
   FakeNavigator,
@@ -24,7 +25,10 @@ describe('the shift on the scan page', () => {
   const shifts = () =>
     new ShiftService({
       store: shiftStore,
-      ownSales: storedOwnSales,
+      ownSales: journalOwnSales({
+        journal: new SaleJournal(),
+        pumps: async () => [],
+      }),
       historyPage: async () => [],
       station: () => new PersistenceService().getLoggedInStation(),
       now: () => new Date('2027-01-02T06:02:00Z'),

@@ -11,7 +11,7 @@ export interface QrCodeParams {
   totalLitre: string;
   vehicleTypeId: string;
   showComplete: boolean;
-  /** Which sale it is, for its receipt: the back-end's id, or this handheld's record of it. */
+  /** Which sale it is, for its receipt: `sale:` and the back-end's id, or the sale journal's key. */
   saleKey?: string;
   /** When the sale was made (ISO 8601), for its receipt. */
   soldAt?: string;

@@ -1,4 +1,3 @@
-import { OwnSaleVo } from '../data/vos/own_sale_vo';
 import { ShiftReportVo } from '../data/vos/shift_report_vo';
 import { ShiftVo } from '../data/vos/shift_vo';
 import { encodeJson, type JsonObject } from '../data/json_text';
@@ -20,29 +19,26 @@ export const ShiftKey = 'ShiftKey';
 export const ShiftNamesKey = 'ShiftNamesKey';
 export const ShiftReportsKey = 'ShiftReportsKey';
 export const ShiftReportNumberKey = 'ShiftReportNumberKey';
-export const OwnSalesKey = 'OwnSalesKey';
-/** Report and sale records that could not be read, kept as they were stored. */
+/** Report records that could not be read, kept as they were stored. */
 export const ShiftUnreadableKey = 'ShiftUnreadableKey';
 
 /** Closing reports kept; older ones make room for new ones. */
 export const keptReports = 200;
 /** Names offered at the start of a shift. */
 export const keptNames = 8;
-/** This handheld's own sales kept for its shift reports and for the question before a sale. */
-export const keptOwnSales = 1000;
 
 const shiftEntry: Entry = { backing: 'preferences', key: ShiftKey };
 const namesEntry: Entry = { backing: 'preferences', key: ShiftNamesKey };
 const reportsEntry: Entry = { backing: 'preferences', key: ShiftReportsKey };
 const numberEntry: Entry = { backing: 'preferences', key: ShiftReportNumberKey };
-const ownSalesEntry: Entry = { backing: 'preferences', key: OwnSalesKey };
 const aside: Entry = { backing: 'preferences', key: ShiftUnreadableKey };
 
 /**
- * The shift now running, the names used before, the closing reports and this handheld's own
- * sales. Reading rule: what reads as a record is used; an unreadable current shift counts as none
- * (sales never wait for a shift). Failure rule: an unreadable report or sale is kept aside under
- * `ShiftUnreadableKey` at the next change, never dropped; a refused write answers false.
+ * The shift now running, the names used before and the closing reports (this handheld's own
+ * sales are the sale journal's). Reading rule: what reads as a record is used; an unreadable
+ * current shift counts as none (sales never wait for a shift). Failure rule: an unreadable
+ * report is kept aside under `ShiftUnreadableKey` at the next change, never dropped; a refused
+ * write answers false.
  */
 export const shiftStore = {
   async current(): Promise<ShiftVo | undefined> {
@@ -103,16 +99,6 @@ export const shiftStore = {
         .sort((a, b) => Number((a.number ?? 0n) - (b.number ?? 0n)))
         .slice(-keptReports);
     });
-  },
-
-  async ownSales(): Promise<OwnSaleVo[]> {
-    return readList(OwnSalesKey, await readText(ownSalesEntry), OwnSaleVo.fromJson).records;
-  },
-
-  addOwnSale(sale: OwnSaleVo): Promise<boolean> {
-    return changeList(ownSalesEntry, OwnSalesKey, OwnSaleVo, (sales) =>
-      [...sales, sale].slice(-keptOwnSales),
-    );
   },
 };
 

@@ -34,9 +34,16 @@ export interface JournalSaleFigures {
   key: string;
   /** Milliseconds since the epoch (the back-end's clock) when it was stored. */
   storedAt: number;
+  /** Milliseconds since the epoch (the back-end's clock) when "Next" was accepted. */
+  heldAt: number;
+  /** The back-end's clock minus the handheld's when `heldAt` was taken; undefined when unknown. */
+  offsetMs?: number;
+  vehicleId?: bigint;
   vehicleNumber: string;
   amount: number;
   litres: number;
+  /** The litres as typed. */
+  litresText: string;
   pumpNumber: string;
   hoseNumber: string;
 }
@@ -132,9 +139,13 @@ export class SaleJournal {
       .map(({ s, at }) => ({
         key: s.key,
         storedAt: at,
+        heldAt: s.heldAt,
+        offsetMs: s.offsetMs,
+        vehicleId: s.vehicleId,
         vehicleNumber: s.vehicleNumber,
         amount: s.figures!.amount,
         litres: s.figures!.litres,
+        litresText: s.figures!.litresText,
         pumpNumber: s.figures!.pumpNumber,
         hoseNumber: s.figures!.hoseNumber,
       }));

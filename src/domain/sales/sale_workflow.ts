@@ -59,9 +59,10 @@ export interface StoredFollowUp {
 export type SaleResult =
   /**
    * The back-end has the sale, the journal says so, and the vehicle is off the queue (or its
-   * removal is retried). `followUp` is the POS delivery, which runs on in the background.
+   * removal is retried). `key` is the sale's journal key. `followUp` is the POS delivery, which
+   * runs on in the background.
    */
-  | { kind: 'stored'; sale: SentSale; followUp: Promise<StoredFollowUp> }
+  | { kind: 'stored'; sale: SentSale; key: string; followUp: Promise<StoredFollowUp> }
   /**
    * Not stored: the back-end refused (with its `message`, when its answer had one), or the
    * request never went out.
@@ -491,7 +492,7 @@ export class SaleWorkflow {
   ): SaleResult & { kind: 'stored' } {
     const pos = this.deliver(sale, station).catch(() => undefined);
     const followUp = pos.then((p) => ({ pos: p, droppedQueueEntries: dropped }));
-    return { kind: 'stored', sale: sale.figures!, followUp };
+    return { kind: 'stored', sale: sale.figures!, key: sale.key, followUp };
   }
 
   private async deliver(sale: JournalSale, station: StationVo): Promise<PosForwardOutcome> {

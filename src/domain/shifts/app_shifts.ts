@@ -7,7 +7,8 @@ import { shiftStore } from '../../persistence/shift_store';
 import { doubtCovers } from '../../persistence/unsettled_sale_store';
 import { platform } from '../../platform';
 import { ReceiptService } from '../receipts/receipt';
-import { storedOwnSales } from './own_sales';
+import type { SaleJournal } from '../sales/sale_journal';
+import { journalOwnSales } from './own_sales';
 import { LoadedHistory } from './loaded_history';
 import { saleChecksOf, type SaleChecks } from './sale_checks';
 import { ShiftService } from './shift_service';
@@ -15,13 +16,15 @@ import { ShiftService } from './shift_service';
 export interface ShiftParts {
   model: Model;
   persistence: PersistenceService;
+  /** The sale journal the sale workflow writes (the POS outbox's): this handheld's own sales. */
+  journal: Pick<SaleJournal, 'storedSalesBetween'>;
 }
 
 /**
  * Shifts and the questions before a sale as the app runs them: the station's history through
- * the model, this handheld's own sales as it keeps them itself.
+ * the model, this handheld's own sales from the sale journal.
  */
-export function shiftsOf({ model, persistence }: ShiftParts): {
+export function shiftsOf({ model, persistence, journal }: ShiftParts): {
   shifts: ShiftService;
   saleChecks: SaleChecks;
   receipts: ReceiptService;
@@ -38,10 +41,14 @@ export function shiftsOf({ model, persistence }: ShiftParts): {
   };
   const station = () => persistence.getLoggedInStation();
   const loadedHistory = new LoadedHistory();
+  const ownSales = journalOwnSales({
+    journal,
+    pumps: () => persistence.getPumpList(),
+  });
   return {
-    shifts: new ShiftService({ store: shiftStore, ownSales: storedOwnSales, historyPage, station }),
+    shifts: new ShiftService({ store: shiftStore, ownSales, historyPage, station }),
     saleChecks: saleChecksOf({
-      ownSales: storedOwnSales,
+      ownSales,
       latestHistory: async () => loadedHistory.get(),
       station,
       workflowAsks: async (stationId, vehicleId) => {

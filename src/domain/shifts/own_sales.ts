@@ -1,17 +1,16 @@
-import type { HoseVo } from '../../data/vos/hose_vo';
-import type { OwnSaleVo } from '../../data/vos/own_sale_vo';
 import type { PumpVo } from '../../data/vos/pump_vo';
-import type { SentSale, TypedSale } from '../sales/sale_workflow';
-import { shiftStore } from '../../persistence/shift_store';
-import { isoTimeMs } from '../../utils/extension';
+import type { SaleJournal } from '../sales/sale_journal';
 
 /** A sale this handheld stored, as the shift reports and the question before a sale read it. */
 export interface OwnSale {
-  /** When it was stored, milliseconds since the epoch. */
+  /** The sale's key in the journal. */
+  key: string;
+  /** When "Next" was accepted for it, milliseconds since the epoch in the handheld's clock. */
   soldAtMs: number;
   vehicleId?: bigint;
   vehicleNumber: string;
   pumpNumber: string;
+  /** The pump's name as the pump list has it; empty when the list does not name it. */
   pumpName: string;
   hoseNumber: string;
   hoseName: string;
@@ -21,67 +20,61 @@ export interface OwnSale {
 
 /** Where this handheld's own sales are read from. */
 export interface OwnSalesSource {
-  /** The station's sales this handheld stored from `fromMs` up to (not including) `toMs`, oldest first. */
+  /**
+   * The station's sales this handheld stored from `fromMs` up to (not including) `toMs`,
+   * milliseconds in the handheld's clock, oldest first.
+   */
   between(stationId: bigint, fromMs: number, toMs: number): Promise<OwnSale[]>;
 }
 
-/** Where a sale this handheld stored is written down. */
-export interface OwnSalesRecorder {
-  record(sale: OwnSaleVo): Promise<void>;
+export interface JournalOwnSalesDeps {
+  journal: Pick<SaleJournal, 'storedSalesBetween'>;
+  /** The station's pumps as last fetched, for the names of a sale's pump and hose. */
+  pumps: () => Promise<readonly PumpVo[]>;
 }
 
-function readOwnSale(vo: OwnSaleVo): OwnSale | undefined {
-  const soldAtMs = isoTimeMs(vo.sold_at);
-  if (soldAtMs === undefined) return undefined;
+/**
+ * This handheld's own sales as the sale journal holds them: one record a sale, the same one the
+ * sale workflow and the POS delivery use.
+ *
+ * The journal's times are in the back-end's clock; a shift's start and the question's "now" are
+ * in the handheld's. A sale counts at the moment "Next" was accepted, brought back to the
+ * handheld's clock with the offset its record keeps: the record's `heldAt` was taken as the
+ * handheld's clock plus exactly that offset (plus nothing when none was known), so the
+ * conversion is exact whatever the clocks have done since. The server clock's present offset is
+ * not used, nor the stored time: that one was taken with the offset of the store answer itself,
+ * which the Date header's whole seconds can move by up to a second from the one kept, enough
+ * to put a sale just made after the "now" of a report opened at once.
+ */
+export function journalOwnSales(deps: JournalOwnSalesDeps): OwnSalesSource {
   return {
-    soldAtMs,
-    vehicleId: vo.vehicle_id,
-    vehicleNumber: vo.vehicle_number ?? '',
-    pumpNumber: vo.pump_number ?? '',
-    pumpName: vo.pump_name ?? '',
-    hoseNumber: vo.hose_number ?? '',
-    hoseName: vo.hose_name ?? '',
-    litres: vo.litres_text ?? '0',
-    amount: vo.amount ?? 0,
-  };
-}
-
-/** This handheld's sales as it keeps them itself, the latest thousand. */
-export const storedOwnSales: OwnSalesSource & OwnSalesRecorder = {
-  async between(stationId, fromMs, toMs) {
-    const sales: OwnSale[] = [];
-    for (const vo of await shiftStore.ownSales()) {
-      if (vo.station_id !== stationId) continue;
-      const sale = readOwnSale(vo);
-      if (sale !== undefined && sale.soldAtMs >= fromMs && sale.soldAtMs < toMs) sales.push(sale);
-    }
-    return sales.sort((a, b) => a.soldAtMs - b.soldAtMs);
-  },
-
-  async record(sale) {
-    // A sale that cannot be written down is still stored at the back-end; only the handheld's
-    // own column of the shift report misses it.
-    await shiftStore.addOwnSale(sale).catch(() => false);
-  },
-};
-
-/** The record of a sale the back-end has just stored, as this handheld writes it down. */
-export function ownSaleOf(
-  typed: TypedSale,
-  pump: PumpVo,
-  hose: HoseVo,
-  sent: SentSale,
-  now: Date,
-): OwnSaleVo {
-  return {
-    vehicle_id: typed.vehicle.id,
-    vehicle_number: typed.vehicle.vehicleNumber,
-    pump_number: sent.pumpNumber,
-    pump_name: pump.pump_name ?? '',
-    hose_number: sent.hoseNumber,
-    hose_name: hose.hose_name ?? '',
-    litres_text: sent.litresText,
-    amount: sent.amount,
-    sold_at: now.toISOString(),
+    async between(stationId, fromMs, toMs) {
+      // The window is in the handheld's clock and each record's offset is its own, so the whole
+      // journal is asked (it is read whole anyway, and holds two days at most) and sifted here.
+      const [stored, pumps] = await Promise.all([
+        deps.journal.storedSalesBetween(stationId, -Infinity, Infinity),
+        deps.pumps().catch((): readonly PumpVo[] => []),
+      ]);
+      const sales: OwnSale[] = [];
+      for (const s of stored) {
+        const soldAtMs = s.heldAt - (s.offsetMs ?? 0);
+        if (soldAtMs < fromMs || soldAtMs >= toMs) continue;
+        const pump = pumps.find((p) => p.pump_number === s.pumpNumber);
+        const hose = pump?.hoses?.find((h) => h.hose_number === s.hoseNumber);
+        sales.push({
+          key: s.key,
+          soldAtMs,
+          vehicleId: s.vehicleId,
+          vehicleNumber: s.vehicleNumber,
+          pumpNumber: s.pumpNumber,
+          pumpName: pump?.pump_name ?? '',
+          hoseNumber: s.hoseNumber,
+          hoseName: hose?.hose_name ?? '',
+          litres: s.litresText,
+          amount: s.amount,
+        });
+      }
+      return sales.sort((a, b) => a.soldAtMs - b.soldAtMs);
+    },
   };
 }

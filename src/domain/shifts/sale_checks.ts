@@ -1,4 +1,3 @@
-import type { OwnSaleVo } from '../../data/vos/own_sale_vo';
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import { deviceZone, type TimeZone } from '../../utils/extension';
@@ -10,19 +9,18 @@ import {
   type SaleDoubtSettings,
   type SaleToCheck,
 } from '../sales/sale_doubts';
-import type { OwnSalesRecorder, OwnSalesSource } from './own_sales';
+import type { OwnSalesSource } from './own_sales';
 import { saleMomentMs } from './shift_totals';
 
-/** What the sale screen asks before a sale goes out, and where it writes a stored one down. */
+/** What the sale screen asks before a sale goes out. */
 export interface SaleChecks {
   /** The questions to ask before `sale` goes out; none when nothing looks wrong. */
   questions(sale: SaleToCheck): Promise<string[]>;
-  /** A sale the back-end stored, for this handheld's own totals. */
-  stored(sale: OwnSaleVo): Promise<void>;
 }
 
 export interface SaleChecksDeps {
-  ownSales: OwnSalesSource & OwnSalesRecorder;
+  /** This handheld's own sales (the sale journal's stored ones). */
+  ownSales: OwnSalesSource;
   /** The station's recent sales as loaded; undefined when none could be read. */
   latestHistory: () => Promise<readonly SaleHistoryVo[] | undefined>;
   station: () => Promise<StationVo | undefined>;
@@ -60,10 +58,6 @@ export function saleChecksOf(deps: SaleChecksDeps): SaleChecks {
       const questions = saleDoubts(sale, ownEarlier, historyEarlier, settings, zone);
       const asksItself = await (deps.workflowAsks?.(stationId, sale.vehicleId) ?? false);
       return asksItself ? questions.filter((q) => !isRepeatQuestion(q)) : questions;
-    },
-    async stored(sale) {
-      const station = await deps.station().catch(() => undefined);
-      await deps.ownSales.record({ ...sale, station_id: sale.station_id ?? station?.id ?? 0n });
     },
   };
 }

@@ -3,7 +3,9 @@ import { PersistenceService } from '../../persistence/persistence_service';
 import { keptReports, shiftStore } from '../../persistence/shift_store';
 import { installTestPlatform } from '../../platform/testing';
 import { fixedZone } from '../../utils/extension';
-import { storedOwnSales } from './own_sales';
+import { plantJournalSales, storedJournalSale } from '../sales/journal_testing';
+import { SaleJournal } from '../sales/sale_journal';
+import { journalOwnSales } from './own_sales';
 import { ShiftService } from './shift_service';
 import { readHistoryBetween, reportNumberText } from './shift_totals';
 
@@ -33,7 +35,10 @@ describe('shifts', () => {
   function service() {
     return new ShiftService({
       store: shiftStore,
-      ownSales: storedOwnSales,
+      ownSales: journalOwnSales({
+        journal: new SaleJournal(undefined, () => clock),
+        pumps: async () => [{ ...diesel, hoses: [nozzle] }],
+      }),
       historyPage: async (page) => {
         pagesAsked.push(page);
         return page === failPage ? undefined : (history[page] ?? []);
@@ -64,17 +69,14 @@ describe('shifts', () => {
   it("sums the station's sales of the shift's time and this handheld's own, reading only the pages it needs", async () => {
     const shifts = service();
     await shifts.start('Aung Aung');
-    await storedOwnSales.record({
-      station_id: 7n,
-      vehicle_id: 1001n,
-      pump_number: '1',
-      pump_name: 'Diesel',
-      hose_number: '2',
-      hose_name: 'B',
-      litres_text: '10',
-      amount: 30000,
-      sold_at: '2027-01-02T13:00:00.000Z',
-    });
+    // Stored at 13:00 by the handheld's clock, the back-end's a minute ahead; one before the shift.
+    await plantJournalSales(
+      [
+        storedJournalSale('in the shift', Date.parse('2027-01-02T13:01:00Z'), { offsetMs: 60_000 }),
+        storedJournalSale('before', Date.parse('2027-01-02T05:59:00Z'), { offsetMs: 60_000 }),
+      ],
+      clock,
+    );
     clock = new Date('2027-01-02T14:00:00Z');
     const totals = await shifts.totals((await shifts.current())!);
     expect(pagesAsked).toEqual([1, 2]);
@@ -84,6 +86,10 @@ describe('shifts', () => {
       litres: '1,012.5',
       amount: 'MMK 3,037,500',
     });
+    expect(totals.own.rows).toEqual([
+      { label: '1 - Diesel / 2 - B', sales: '1', litres: '10', amount: 'MMK 30,000' },
+    ]);
+    expect(totals.own.rows[0].label).toBe(totals.station.rows[0].label);
     expect(totals.own.all).toEqual({
       label: 'All pumps',
       sales: '1',

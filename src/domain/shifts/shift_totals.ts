@@ -51,8 +51,13 @@ export function historyLabel(sale: SaleHistoryVo): string {
   );
 }
 
+/**
+ * An own sale's pump and hose, named as the history names them; a pump or hose that the pump
+ * list no longer names is shown by its number alone.
+ */
 export function ownLabel(sale: OwnSale): string {
-  return pumpHoseLabel(sale.pumpNumber, sale.pumpName, sale.hoseNumber, sale.hoseName);
+  const part = (n: string, name: string) => (name === '' ? n : `${n} - ${name}`);
+  return `${part(sale.pumpNumber, sale.pumpName)} / ${part(sale.hoseNumber, sale.hoseName)}`;
 }
 
 /** Labels in the order staff count pumps: runs of digits by value, the rest by character. */
