@@ -7,17 +7,10 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import {
-  amountNotWhole,
-  amountTooLarge,
-  ChoosePumpAndHoseBloc,
-  litresNotANumber,
-  litresTooPrecise,
-} from './choose_pump_and_hose_bloc';
+import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../model/recording_model';
 import { started } from './bloc_testing';
 import { SessionEvents } from '../model/session_events';
-import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [
   {
@@ -257,7 +250,7 @@ describe('ChoosePumpAndHoseBloc', () => {
         },
       ]);
       // A station without a POS link is told so, in place of an empty line.
-      expect(fakes.toast.texts).toEqual(['Success', posNoLink]);
+      expect(fakes.toast.texts).toEqual(['Success', 'No POS link: sale not forwarded']);
       expect(nav.top.params).toMatchObject({
         vehicleTypeId: '',
         totalLitre: '10.50',
@@ -336,16 +329,16 @@ describe('ChoosePumpAndHoseBloc', () => {
     it.each([
       ['', '1', 'Required All Data'],
       ['1', '', 'Required All Data'],
-      ['1.2.3', '1', litresNotANumber],
-      ['.', '1', litresNotANumber],
-      ['1e5', '1', litresNotANumber],
-      ['-1', '1', litresNotANumber],
-      [' 1', '1', litresNotANumber],
-      ['1'.repeat(400), '1', litresNotANumber],
-      ['10.00000000000000001', '1', litresTooPrecise],
-      ['0.' + '0'.repeat(400) + '1', '1', litresTooPrecise],
-      ['10', '9007199254740992', amountTooLarge],
-      ['10', '12.5', amountNotWhole],
+      ['1.2.3', '1', 'Total Litres must be a number'],
+      ['.', '1', 'Total Litres must be a number'],
+      ['1e5', '1', 'Total Litres must be a number'],
+      ['-1', '1', 'Total Litres must be a number'],
+      [' 1', '1', 'Total Litres must be a number'],
+      ['1'.repeat(400), '1', 'Total Litres must be a number'],
+      ['10.00000000000000001', '1', 'Total Litres has too many digits'],
+      ['0.' + '0'.repeat(400) + '1', '1', 'Total Litres has too many digits'],
+      ['10', '9007199254740992', 'Amount is too large'],
+      ['10', '12.5', 'Amount must be a whole number'],
     ])(
       'litres %j and amount %j: toast %j, nothing sent, no dialog',
       async (litres, amount, toast) => {
@@ -451,11 +444,11 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it.each([
       [{ kind: 'received', message: 'POS received sale' }, 'POS received sale'],
-      [{ kind: 'received', message: undefined }, posReceived],
-      [{ kind: 'received', message: '' }, posReceived],
-      [{ kind: 'will-retry' }, posWillRetry],
-      [{ kind: 'no-link' }, posNoLink],
-      [{ kind: 'not-kept' }, posNotKept],
+      [{ kind: 'received', message: undefined }, 'POS received the sale'],
+      [{ kind: 'received', message: '' }, 'POS received the sale'],
+      [{ kind: 'will-retry' }, 'POS not reached: will retry'],
+      [{ kind: 'no-link' }, 'No POS link: sale not forwarded'],
+      [{ kind: 'not-kept' }, 'POS not reached: sale not forwarded'],
     ])('follows "Success" with the POS line for %j', async (outcome, line) => {
       const fake = recordingModel({
         postStoreSaleData: async () => stored,

@@ -23,25 +23,20 @@ import { saleTime } from '../utils/extension';
 import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import { Bloc } from './bloc';
-import { posLine, posNotKept } from './pos_line';
+import { posLine } from './pos_line';
 import { droppedEntriesText } from './queue_texts';
 import { TextController } from './text_controller';
-
-export const litresNotANumber = 'Total Litres must be a number';
-export const litresTooPrecise = 'Total Litres has too many digits';
-export const amountNotWhole = 'Amount must be a whole number';
-export const amountTooLarge = 'Amount is too large';
-export const saleNotSaved = 'Sale not saved: please try again';
-export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
+import { latinDigits } from '../i18n/digits';
+import { t } from '../i18n/i18n';
 
 /** The question before a vehicle is sold again whose sale the history already holds. */
 export function sellAgainQuestion(earlier: SaleHistoryVo, now: Date = new Date()): string {
   // The sale's time and figures as its History row shows them; no time when the sale gives none.
   const at = saleTime(earlier.created_at, now);
-  return (
-    `A sale of this vehicle was stored${at === '' ? '' : ` at ${at}`}: ` +
-    `${saleFiguresText(earlier)}. Sell again?`
-  );
+  const figures = saleFiguresText(earlier);
+  return at === ''
+    ? t('sale.sellAgainNoTime', { figures })
+    : t('sale.sellAgainAt', { time: at, figures });
 }
 
 function randomAttemptId(): string {
@@ -99,7 +94,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       // With pumps from the cache on screen the fetch only freshens them; its failure is news
       // only when there is nothing to sell from.
       if (cached === undefined || cached.length === 0) {
-        toastUnlessStatus200(outcome, somethingIsWrong);
+        toastUnlessStatus200(outcome, somethingIsWrong());
       }
       fresh = valueOf(outcome)?.result;
     } catch {
@@ -138,26 +133,27 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   private async submit(page: Page): Promise<void> {
     const pump = this.selectedPump;
     const hose = this.selectedHose;
-    const litresText = this.litresController.text;
-    const amountText = this.amountController.text;
+    // Myanmar digits count as their Latin ones; the back-end gets Latin digits.
+    const litresText = latinDigits(this.litresController.text);
+    const amountText = latinDigits(this.amountController.text);
     if (hose === undefined || pump === undefined || litresText === '' || amountText === '') {
-      toast('Required All Data');
+      toast(t('sale.requiredAllData'));
       return;
     }
     // The back-end must get exactly what was typed: text that reads as no number, or as a
     // different one, is refused here before anything is sent.
     const litres = parseLitres(litresText);
     if (litres === undefined) {
-      toast(litresNotANumber);
+      toast(t('sale.litresNotANumber'));
       return;
     }
     if (!litresSentAsTyped(litresText, litres)) {
-      toast(litresTooPrecise);
+      toast(t('sale.litresTooPrecise'));
       return;
     }
     const amount = parseAmount(amountText);
     if (!amount.ok) {
-      toast(amount.reason === 'too-large' ? amountTooLarge : amountNotWhole);
+      toast(amount.reason === 'too-large' ? t('sale.amountTooLarge') : t('sale.amountNotWhole'));
       return;
     }
 
@@ -183,16 +179,16 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     switch (result.kind) {
       case 'failed':
         // A refusal with the back-end's reason says it ("The liter field must be greater than 0.").
-        toast(result.message ?? somethingIsWrong);
+        toast(result.message ?? somethingIsWrong());
         return;
       case 'session-ended':
         // The login page that follows says what happened.
         return;
       case 'not-saved':
-        toast(saleNotSaved);
+        toast(t('sale.notSaved'));
         return;
       case 'unconfirmed':
-        toast(saleNotConfirmed);
+        toast(t('sale.notConfirmed'));
         return;
       case 'stored-before':
         return;
@@ -229,12 +225,12 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       if (result.kind !== 'stored') return result;
       // From here on the sale is stored. Whatever follows must not keep the page open, where a
       // second "Next" would store the same sale twice.
-      toast('Success');
+      toast(t('sale.success'));
       const followUp = await result.followUp;
       if (followUp.droppedQueueEntries > 0) {
         toast(droppedEntriesText(followUp.droppedQueueEntries));
       }
-      toast(followUp.pos === undefined ? posNotKept : posLine(followUp.pos));
+      toast(followUp.pos === undefined ? t('pos.notKept') : posLine(followUp.pos));
       return result;
     });
   }

@@ -3,7 +3,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { fixedZone } from '../utils/extension';
 import { started } from './bloc_testing';
-import { compareLabels, DayReportBloc, printFailed } from './day_report_bloc';
+import { compareLabels, DayReportBloc } from './day_report_bloc';
 
 const yangon = fixedZone(390);
 // 18:00 on Sun 20 Dec 2026 in Yangon.
@@ -111,7 +111,7 @@ describe('the day report', () => {
     await flushPromises();
     fakes.reportPrinter.failWith = new Error('no printer');
     await bloc.onTapPrint();
-    expect(fakes.toast.texts).toEqual([printFailed]);
+    expect(fakes.toast.texts).toEqual(['Could not print or share the report']);
   });
 
   it('writes the rows into the document with their markup escaped', async () => {

@@ -7,9 +7,7 @@ import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_tot
 import { Bloc } from './bloc';
 import { saleDay } from './history_sections';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
-
-export const dayReportTitle = "Today's totals";
-export const printFailed = 'Could not print or share the report';
+import { currentLanguage, t } from '../i18n/i18n';
 
 /** One pump and hose's share of the day. */
 export interface DayReportRow {
@@ -140,7 +138,7 @@ export class DayReportBloc extends Bloc {
   private async readPage(page: number): Promise<SaleHistoryVo[] | undefined> {
     try {
       const outcome = await this.model.postGetSaleHistory(page);
-      if (!toastUnlessStatus200(outcome, somethingIsWrong)) return undefined;
+      if (!toastUnlessStatus200(outcome, somethingIsWrong())) return undefined;
       return outcome.kind === 'ok' ? (outcome.value.result?.data ?? []) : undefined;
     } catch {
       return undefined;
@@ -169,8 +167,10 @@ export class DayReportBloc extends Bloc {
   /** The report's lines as the screen and the print show them. */
   rowTexts(): string[] {
     return [
-      ...this.rows.map((row) => `${row.label}: ${totalsText(row.totals)}`),
-      `All pumps: ${totalsText(this.all)}`,
+      ...this.rows.map((row) =>
+        t('dayReport.row', { label: row.label, totals: totalsText(row.totals) }),
+      ),
+      t('dayReport.allPumps', { totals: totalsText(this.all) }),
     ];
   }
 
@@ -182,13 +182,16 @@ export class DayReportBloc extends Bloc {
         return `<p class="${last ? 'all' : 'row'}">${escapeHtml(line)}</p>`;
       })
       .join('\n');
+    const title = t('dayReport.title');
+    // A Burmese report says so, so that the print picks a font for Myanmar script.
+    const html = currentLanguage() === 'my' ? '<html lang="my">' : '<html>';
     return (
-      '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-      `<title>${escapeHtml(dayReportTitle)}</title>` +
+      `<!DOCTYPE html>${html}<head><meta charset="utf-8">` +
+      `<title>${escapeHtml(title)}</title>` +
       '<style>body { font-family: sans-serif; margin: 24px; } h1 { font-size: 20px; }' +
       ' .row { font-size: 14px; margin: 6px 0; } .all { font-size: 16px; font-weight: 600;' +
       ' margin-top: 12px; }</style></head><body>' +
-      `<h1>${escapeHtml(dayReportTitle)}, ${escapeHtml(this.today)}</h1>\n${lines}\n` +
+      `<h1>${escapeHtml(title)}, ${escapeHtml(this.today)}</h1>\n${lines}\n` +
       '</body></html>'
     );
   }
@@ -197,9 +200,9 @@ export class DayReportBloc extends Bloc {
   async onTapPrint(): Promise<void> {
     if (this.state !== 'done') return;
     try {
-      await platform().reportPrinter.printOrShare(this.reportHtml(), dayReportTitle);
+      await platform().reportPrinter.printOrShare(this.reportHtml(), t('dayReport.title'));
     } catch {
-      toast(printFailed);
+      toast(t('dayReport.printFailed'));
     }
   }
 }

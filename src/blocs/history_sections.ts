@@ -8,6 +8,7 @@ import {
   type TimeZone,
 } from '../utils/extension';
 import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_totals';
+import { t } from '../i18n/i18n';
 
 /** The sales of one day, as the history shows them under one header. */
 export interface HistorySection {
@@ -21,7 +22,9 @@ export interface HistorySection {
 }
 
 /** Heads sales whose time cannot be read, which belong to no day. */
-export const noDayTitle = 'Time not given';
+export function noDayTitle(): string {
+  return t('history.noDay');
+}
 
 /** The handheld's day of a sale, or undefined when its time cannot be read. */
 export function saleDay(sale: SaleHistoryVo, zone: TimeZone = deviceZone): DayKey | undefined {
@@ -52,7 +55,7 @@ export function historySections(
   }
   return runs.map((run) => ({
     day: run.day,
-    title: run.day === undefined ? noDayTitle : dayTitle(run.day, now, zone),
+    title: run.day === undefined ? noDayTitle() : dayTitle(run.day, now, zone),
     totals: totalsText(run.totals),
     data: run.data,
   }));

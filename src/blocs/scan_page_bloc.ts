@@ -18,10 +18,8 @@ import { log } from '../platform/log';
 import { amountText } from '../utils/number_text';
 import { Bloc } from './bloc';
 import { PagedList } from './paged_list';
-import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
-
-export const posAllReceived = 'POS received every sale';
+import { t } from '../i18n/i18n';
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */
 export interface PageController {
@@ -148,7 +146,7 @@ export class ScanPageBloc extends Bloc {
       }
       await this.getPosPendingCount();
     });
-    toast(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
+    toast(this.posPendingCount === 0 ? t('pos.allReceived') : t('pos.willRetry'));
   }
 
   /** Gives up the sales the POS has not received, once the attendant has confirmed it. */
@@ -181,7 +179,7 @@ export class ScanPageBloc extends Bloc {
       await this.readUnsettled();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
-      toast(somethingIsWrong);
+      toast(somethingIsWrong());
     }
     this.safeNotifyListeners();
   }
@@ -217,7 +215,7 @@ export class ScanPageBloc extends Bloc {
 
   private async readHistoryPage(page: number): Promise<SaleHistoryVo[] | undefined> {
     const outcome = await this.model.postGetSaleHistory(page);
-    toastUnlessStatus200(outcome, somethingIsWrong);
+    toastUnlessStatus200(outcome, somethingIsWrong());
     if (outcome.kind !== 'ok') return undefined;
     return outcome.value.result?.data ?? [];
   }
@@ -258,7 +256,7 @@ export class ScanPageBloc extends Bloc {
     const cardSerial = result.id;
 
     const failed = await withLoadingDialog(page, () => this.checkAndQueue(cardSerial));
-    if (failed) toast(somethingIsWrong);
+    if (failed) toast(somethingIsWrong());
   }
 
   /** True when a checked card could not be queued. */
@@ -266,7 +264,7 @@ export class ScanPageBloc extends Bloc {
     try {
       const station = await this.persistenceService.getLoggedInStation();
       const outcome = await this.model.postCheckSmartCard(station?.id ?? 0n, cardSerial);
-      toastUnlessResult(outcome, somethingIsWrong);
+      toastUnlessResult(outcome, somethingIsWrong());
       const card = valueOf(outcome)?.result;
       if (card === undefined) return false;
       const entry = scannedCarOf(card, toTimeText(this.now()));

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
 import { renderApp } from './account_test_app';
-import { plainHttpNote } from '../blocs/api_link_bloc';
 import { ApiLinkPage } from './api_link_page';
 
 describe('ApiLinkPage', () => {
@@ -64,7 +63,11 @@ describe('ApiLinkPage', () => {
     installTestPlatform();
     renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
     fireEvent.changeText(await screen.findByLabelText('Please enter API link'), link);
-    expect(screen.queryByText(plainHttpNote) !== null).toBe(plain);
+    expect(
+      screen.queryByText(
+        "This link is plain http: sales go to the POS unencrypted. Use it only on the station's own network.",
+      ) !== null,
+    ).toBe(plain);
   });
 
   it('keeps the window out of screenshots while it is open, and only then', async () => {

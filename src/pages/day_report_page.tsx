@@ -1,33 +1,36 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DayReportBloc, dayReportTitle } from '../blocs/day_report_bloc';
+import { DayReportBloc } from '../blocs/day_report_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
   accentColor,
   hintGrey,
   lightFill,
+  lineHeightFor,
   regular2xTextStyle,
   regularTextStyle,
 } from '../widgets/text_style';
 import type { Model } from '../model/model';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { t, useLanguage } from '../i18n/i18n';
 
 /** What today sold per pump and hose and in all, for the change of shift. */
 export function DayReportPage({ model }: { model?: Model }) {
   const bloc = useBloc(() => new DayReportBloc(model));
+  const language = useLanguage();
   const lines = bloc.rowTexts();
   const allLine = lines[lines.length - 1];
   return (
     <View style={styles.page}>
-      <CustomAppBar title={dayReportTitle} />
+      <CustomAppBar title={t('dayReport.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           {bloc.rows.length === 0 && bloc.state === 'done' ? (
-            <Text style={[regularTextStyle(), styles.grey]}>No sales today</Text>
+            <Text style={[regularTextStyle(), styles.grey]}>{t('dayReport.noSales')}</Text>
           ) : null}
           {lines.slice(0, -1).map((line) => (
-            <Text key={line} style={[regularTextStyle(), styles.row]}>
+            <Text key={line} style={[regularTextStyle(), lineHeightFor(language, 14, 20 / 14)]}>
               {line}
             </Text>
           ))}
@@ -37,7 +40,7 @@ export function DayReportPage({ model }: { model?: Model }) {
         <Progress bloc={bloc} />
         {bloc.state === 'done' ? (
           <View style={styles.actions}>
-            <CustomButton label="Print / Share" onTap={() => void bloc.onTapPrint()} />
+            <CustomButton label={t('dayReport.print')} onTap={() => void bloc.onTapPrint()} />
           </View>
         ) : null}
       </ScrollView>
@@ -51,7 +54,7 @@ function Progress({ bloc }: { bloc: DayReportBloc }) {
       <View style={styles.progress} accessibilityLiveRegion="polite">
         <ActivityIndicator color={accentColor} />
         <Text style={[regularTextStyle(), styles.grey]}>
-          {`Reading the sale history, page ${bloc.pagesRead + 1}`}
+          {t('dayReport.reading', { page: bloc.pagesRead + 1 })}
         </Text>
       </View>
     );
@@ -60,9 +63,9 @@ function Progress({ bloc }: { bloc: DayReportBloc }) {
     return (
       <View style={styles.progress} accessibilityLiveRegion="polite">
         <Text style={regularTextStyle()}>
-          {`Could not read page ${bloc.pagesRead + 1} of the sale history: the totals are not complete`}
+          {t('dayReport.readFailed', { page: bloc.pagesRead + 1 })}
         </Text>
-        <CustomButton label="Retry" onTap={() => bloc.onTapRetry()} />
+        <CustomButton label={t('common.retry')} onTap={() => bloc.onTapRetry()} />
       </View>
     );
   }
@@ -73,7 +76,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: lightFill, borderRadius: 12, padding: 16, gap: 8 },
-  row: { lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
   grey: { color: hintGrey },
   progress: { alignItems: 'center', gap: 8 },

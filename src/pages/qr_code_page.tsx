@@ -13,6 +13,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { QrCodeView } from '../widgets/qr_code_view';
 import { TouchSwitch } from '../widgets/touch_target';
+import { t, useLanguage } from '../i18n/i18n';
 
 const notchSize = 28;
 // react-native-web paints the thumb of a switch that is on with its own teal unless told otherwise;
@@ -28,17 +29,18 @@ export function QrCodePage() {
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(width - 32, 420);
   const isCarNumber = bloc.qrType === carNumberQrType;
+  useLanguage();
   const rows: [string, string][] = [
-    ['Car Number', bloc.vehicleNumber],
-    ['Vehicle Type', bloc.vehicleTypeId],
-    ['Pump No', bloc.pumpNumber],
-    ['Hose No', bloc.hoseNumber],
-    ['Total Litres', bloc.totalLitre],
-    ['Total Amount', 'MMK ' + bloc.totalAmount],
+    [t('qr.carNumber'), bloc.vehicleNumber],
+    [t('qr.vehicleType'), bloc.vehicleTypeId],
+    [t('qr.pumpNo'), bloc.pumpNumber],
+    [t('qr.hoseNo'), bloc.hoseNumber],
+    [t('qr.totalLitres'), bloc.totalLitre],
+    [t('qr.totalAmount'), t('qr.amount', { amount: bloc.totalAmount })],
   ];
   return (
     <View style={styles.page}>
-      <CustomAppBar title="QR" />
+      <CustomAppBar title={t('qr.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.ticket, { width: cardWidth }]}>
           <View style={styles.upper}>
@@ -49,21 +51,22 @@ export function QrCodePage() {
             <View style={styles.line} />
             <View style={[styles.notch, styles.notchRight]} />
           </View>
-          <View style={[styles.lower, { height: rows.length * rowHeight + 24 }]}>
+          {/* At least the design's height; more where a caption takes two lines (Burmese). */}
+          <View style={[styles.lower, { minHeight: rows.length * rowHeight + 24 }]}>
             {rows.map(([title, text]) => (
               <TitleAndTextRow key={title} title={title} text={text} />
             ))}
           </View>
         </View>
         <Text style={[regular2xTextStyle(), styles.typeCaption, { width: cardWidth }]}>
-          {' Qr Type'}
+          {t('qr.qrType')}
         </Text>
         <View style={[styles.switchRow, { width: cardWidth }]}>
-          <Text style={[regular2xTextStyle(), styles.leftHalf]}>JSON</Text>
+          <Text style={[regular2xTextStyle(), styles.leftHalf]}>{t('qr.json')}</Text>
           {/* The switch has the switch role of its own on Android; set again, react-native-web
               would wrap it in a second, unlabelled switch. */}
           <TouchSwitch
-            accessibilityLabel="QR type car number"
+            accessibilityLabel={t('qr.switchLabel')}
             minWidth={40}
             minHeight={20}
             value={isCarNumber}
@@ -73,11 +76,11 @@ export function QrCodePage() {
             {...webActiveThumb}
             style={styles.switch}
           />
-          <Text style={[regular2xTextStyle(), styles.rightHalf]}>car number</Text>
+          <Text style={[regular2xTextStyle(), styles.rightHalf]}>{t('qr.carNumberType')}</Text>
         </View>
         {params.showComplete ? (
           <View style={styles.complete}>
-            <CustomButton label="Complete" onTap={() => page.pop()} />
+            <CustomButton label={t('qr.complete')} onTap={() => page.pop()} />
           </View>
         ) : null}
       </ScrollView>

@@ -7,13 +7,7 @@ import { started } from '../blocs/bloc_testing';
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
 import { recordingModel } from '../model/recording_model';
 import { renderNavigator, settle } from '../navigation/navigation_testing';
-import {
-  CarListItem,
-  HistoryView,
-  saleNotConfirmedHint,
-  SaleHistroyItem,
-  ScanTabBar,
-} from './scan_page';
+import { CarListItem, HistoryView, SaleHistroyItem, ScanTabBar } from './scan_page';
 
 /** Today's date on the handheld, as the queue writes it. */
 const today = toTimeText(new Date()).slice(0, 10);
@@ -57,7 +51,7 @@ it.each([
       unsettled={unsettled}
     />,
   );
-  expect(screen.queryAllByText(saleNotConfirmedHint)).toHaveLength(shown);
+  expect(screen.queryAllByText('Sale not confirmed')).toHaveLength(shown);
 });
 
 describe('SaleHistroyItem', () => {

@@ -32,23 +32,25 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
+import type { PlainTextKey } from '../i18n/catalogue';
+import { t, useLanguage } from '../i18n/i18n';
 
-const routes = [
-  { key: 'scan', title: 'Scan' },
-  { key: 'history', title: 'History' },
+const routes: { key: string; title: PlainTextKey }[] = [
+  { key: 'scan', title: 'scan.scanTab' },
+  { key: 'history', title: 'scan.historyTab' },
 ];
 
 /** Room below the last list entry so the floating scan button never covers it. */
 const fabClearance = 96;
 const fabSize = 60;
 const warningColor = '#B26A00';
-export const saleNotConfirmedHint = 'Sale not confirmed';
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
   const bloc = useBloc(() => new ScanPageBloc());
   const { width } = useWindowDimensions();
+  useLanguage();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
   const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);
   return (
@@ -76,8 +78,8 @@ export function ScanPage() {
       <View pointerEvents="box-none" style={styles.fabRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Scan card"
-          accessibilityHint="Opens the card reader; the card read joins the scanned car list"
+          accessibilityLabel={t('scan.scanCard')}
+          accessibilityHint={t('scan.scanCardHint')}
           onPress={() => bloc.onTapScanSmartCard(page)}
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
         >
@@ -89,13 +91,11 @@ export function ScanPage() {
 }
 
 export function posPendingText(count: number): string {
-  return count === 1
-    ? '1 sale not received by the POS yet'
-    : `${count} sales not received by the POS yet`;
+  return count === 1 ? t('scan.posPendingOne') : t('scan.posPendingMany', { n: count });
 }
 
 export function posUnreadableText(count: number): string {
-  return count === 1 ? '1 POS record could not be read' : `${count} POS records could not be read`;
+  return count === 1 ? t('scan.posUnreadableOne') : t('scan.posUnreadableMany', { n: count });
 }
 
 /**
@@ -122,11 +122,11 @@ function PosUnreadableLine({ bloc, count }: { bloc: ScanPageBloc; count: number 
       <Text style={[regularTextStyle(), styles.bannerText]}>{posUnreadableText(count)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Discard unreadable POS records"
+        accessibilityLabel={t('scan.discardUnreadable')}
         onPress={() => void bloc.onTapDiscardUnreadablePos(page)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Discard</Text>
+        <Text style={styles.bannerButtonText}>{t('scan.discard')}</Text>
       </Pressable>
     </View>
   );
@@ -140,19 +140,19 @@ function PosPendingLine({ bloc, count }: { bloc: ScanPageBloc; count: number }) 
       <Text style={[regularTextStyle(), styles.bannerText]}>{posPendingText(count)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry POS"
+        accessibilityLabel={t('scan.retryPos')}
         onPress={() => void bloc.onTapRetryPos(page)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Retry</Text>
+        <Text style={styles.bannerButtonText}>{t('common.retry')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Discard POS sales"
+        accessibilityLabel={t('scan.discardPos')}
         onPress={() => void bloc.onTapDiscardPos(page)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Discard</Text>
+        <Text style={styles.bannerButtonText}>{t('scan.discard')}</Text>
       </Pressable>
     </View>
   );
@@ -194,13 +194,13 @@ export const ScanTabBar = memo(function ScanTabBar({
           <Pressable
             key={route.key}
             accessibilityRole="tab"
-            accessibilityLabel={route.title}
+            accessibilityLabel={t(route.title)}
             aria-selected={selected}
             onPress={() => onTabPress(i)}
             style={styles.tabButton}
           >
             <Text style={[styles.tabLabel, selected ? styles.tabShown : styles.tabOther]}>
-              {route.title}
+              {t(route.title)}
             </Text>
           </Pressable>
         );
@@ -227,11 +227,11 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
         accessibilityRole="header"
         style={[regular2xTextStyle({ fontWeight: '600' }), styles.heading]}
       >
-        Scanned car list
+        {t('scan.listHeading')}
       </Text>
       {list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={regular2xTextStyle({ color: hintGrey })}>EMPTY DATA</Text>
+          <Text style={regular2xTextStyle({ color: hintGrey })}>{t('scan.empty')}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.listContent}>
@@ -315,13 +315,15 @@ export function CarListItem({
   onTap,
 }: CarListItemProps) {
   const clock = queueEntryTime(time);
+  const idLine = t('sale.vehicleId', { id: String(id) });
+  const notConfirmed = t('scan.notConfirmedHint');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spokenName(
-        `ID - ${id}`,
+        idLine,
         vehicleLicenseNumber,
-        unsettled ? saleNotConfirmedHint : '',
+        unsettled ? notConfirmed : '',
         clock,
         vehicleModel,
       )}
@@ -330,12 +332,10 @@ export function CarListItem({
     >
       <CarIcon />
       <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{idLine + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber + wordBreak}</Text>
         {unsettled ? (
-          <Text style={[regularTextStyle(), styles.unsettled]}>
-            {saleNotConfirmedHint + wordBreak}
-          </Text>
+          <Text style={[regularTextStyle(), styles.unsettled]}>{notConfirmed + wordBreak}</Text>
         ) : null}
       </View>
       <View style={styles.sideColumn}>
@@ -359,11 +359,11 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
       <View style={styles.historyBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Today's totals"
+          accessibilityLabel={t('history.todaysTotals')}
           onPress={() => bloc.onTapTodaysTotals(page)}
           style={styles.totalsButton}
         >
-          <Text style={styles.totalsButtonText}>Today&apos;s totals</Text>
+          <Text style={styles.totalsButtonText}>{t('history.todaysTotals')}</Text>
         </Pressable>
       </View>
       <PullToRefresh refreshing={bloc.historyPulled} onRefresh={() => void bloc.onRefreshHistory()}>
@@ -401,23 +401,21 @@ function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
   if (history.loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={accentColor} accessibilityLabel="Loading more sales" />
+        <ActivityIndicator color={accentColor} accessibilityLabel={t('history.loadingMore')} />
       </View>
     );
   }
   if (history.moreFailed) {
     return (
       <View style={styles.footer}>
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {'Could not load more sales' + wordBreak}
-        </Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{t('history.moreFailed') + wordBreak}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
           onPress={() => bloc.onTapRetryHistoryPage()}
           style={styles.bannerButton}
         >
-          <Text style={styles.bannerButtonText}>Retry</Text>
+          <Text style={styles.bannerButtonText}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -432,22 +430,17 @@ export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: 
   const licence = info?.vehicle_license_number ?? '';
   const clock = saleTime(sale.created_at);
   const figures = saleFiguresText(sale);
+  const idLine = t('sale.vehicleId', { id: String(id) });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        `ID - ${id}`,
-        licence,
-        figures,
-        clock,
-        info?.vehicle_model ?? '',
-      )}
+      accessibilityLabel={spokenName(idLine, licence, figures, clock, info?.vehicle_model ?? '')}
       onPress={onTap}
       style={styles.card}
     >
       <CarIcon />
       <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{idLine + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{licence + wordBreak}</Text>
         <Text style={regularTextStyle()}>{figures + wordBreak}</Text>
       </View>

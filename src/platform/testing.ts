@@ -8,6 +8,7 @@ import { resetSingletons } from './singletons';
 import type {
   ConsoleLog,
   DeviceInfo,
+  DeviceLocale,
   DiscoveredTag,
   HttpAdapter,
   KeyValueStore,
@@ -193,6 +194,15 @@ export interface TestPlatform {
   orientation: FakeOrientation;
   screenCapture: FakeScreenCapture;
   reportPrinter: RecordingReportPrinter;
+  locale: FakeDeviceLocale;
+}
+
+/** The device's languages, as a test sets them; English alone unless told. */
+export class FakeDeviceLocale implements DeviceLocale {
+  tags: string[] = ['en-US'];
+  languageTags(): readonly string[] {
+    return this.tags;
+  }
 }
 
 /** Swaps every adapter for a fresh fake and forgets every app-wide instance. */
@@ -211,6 +221,7 @@ export function installTestPlatform(): TestPlatform {
     orientation: new FakeOrientation(),
     screenCapture: new FakeScreenCapture(),
     reportPrinter: new RecordingReportPrinter(),
+    locale: new FakeDeviceLocale(),
   };
   resetSingletons();
   replacePlatform(fakes);

@@ -76,6 +76,12 @@ export interface ReportPrinter {
   printOrShare(html: string, title: string): Promise<void>;
 }
 
+/** The languages the person set on the device (or for this app alone), most wanted first. */
+export interface DeviceLocale {
+  /** BCP 47 tags such as "my-MM" or "en-US". */
+  languageTags(): readonly string[];
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -88,4 +94,5 @@ export interface Platform {
   orientation: OrientationControl;
   screenCapture: ScreenCapture;
   reportPrinter: ReportPrinter;
+  locale: DeviceLocale;
 }

@@ -4,6 +4,7 @@ import { accentColor } from './text_style';
 import { usePage } from '../navigation/navigation';
 import { DialogCard } from './dialog_card';
 import { touchSlop, WebHitSlop } from './touch_target';
+import { t, useLanguage } from '../i18n/i18n';
 
 const minTextButtonHeight = 34;
 const textButtonSlop = touchSlop(48, minTextButtonHeight);
@@ -22,13 +23,14 @@ export function QuestionDialog({
   confirmLabel: string;
 }) {
   const page = usePage();
+  useLanguage();
   return (
     <DialogCard>
       <View style={styles.content}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <TextButton label="Cancel" onTap={() => page.pop()} />
+          <TextButton label={t('common.cancel')} onTap={() => page.pop()} />
           <TextButton label={confirmLabel} onTap={() => page.pop(true)} />
         </View>
       </View>
@@ -39,7 +41,11 @@ export function QuestionDialog({
 /** The log-out confirmation. */
 export function ConfirmDialog() {
   return (
-    <QuestionDialog title="Log Out?" message="Do You Want To Log Out?" confirmLabel="Confirm" />
+    <QuestionDialog
+      title={t('dialogs.logOutTitle')}
+      message={t('dialogs.logOutQuestion')}
+      confirmLabel={t('common.confirm')}
+    />
   );
 }
 

@@ -1,0 +1,21 @@
+// The sale screen: pump, hose, litres and amount.
+export const sale = {
+  litresNotANumber: 'Total Litres must be a number',
+  litresTooPrecise: 'Total Litres has too many digits',
+  amountNotWhole: 'Amount must be a whole number',
+  amountTooLarge: 'Amount is too large',
+  notSaved: 'Sale not saved: please try again',
+  notConfirmed: 'Sale not confirmed: check History before selling again',
+  sellAgainAt: 'A sale of this vehicle was stored at {{time}}: {{figures}}. Sell again?',
+  sellAgainNoTime: 'A sale of this vehicle was stored: {{figures}}. Sell again?',
+  requiredAllData: 'Required All Data',
+  success: 'Success',
+  vehicle: 'Vehicle',
+  vehicleId: 'ID - {{id}}',
+  chooseTitle: 'Please  choose pump and hose.',
+  choosePump: 'Choose Pump',
+  chooseHose: 'Choose Hose',
+  next: 'Next',
+  totalLitres: 'Total Litres',
+  amount: 'Amount',
+} as const;
