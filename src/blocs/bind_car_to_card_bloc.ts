@@ -9,6 +9,7 @@ import type { SampleResponse } from '../network/responses/sample_response';
 import { parseVehicleId } from '../utils/vehicle_id';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
+import { latinDigits } from '../i18n/digits';
 import { t } from '../i18n/i18n';
 
 function isNfcDataVo(value: unknown): value is NfcDataVo {
@@ -60,7 +61,7 @@ export class BindCarToCardBloc extends Bloc {
     }
     // An id the back-end cannot hold would otherwise go out as vehicle 0 and bind a real card
     // to a vehicle nobody typed.
-    const vehicleId = parseVehicleId(text);
+    const vehicleId = parseVehicleId(latinDigits(text));
     if (!vehicleId.ok) {
       toast(
         vehicleId.reason === 'too-large'
