@@ -1,40 +1,43 @@
-import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import { onResetSingletons } from '../platform/singletons';
 import type { Catalogue, TextKey, ValuesOf } from './catalogue';
+import { markDocumentLanguage } from './document_language';
 import { en } from './en';
 import type { Language } from './languages';
 import { loadBurmese } from './load_burmese';
 
-// One instance, made and filled at import: English is always there, so a text can be read from
-// the first line of the app on, and it stands in for a key another catalogue lacks.
-const texts = createInstance();
-void texts.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  initAsync: false,
-  resources: { en: { translation: en } },
-  // Texts go to React and the toast as plain strings; the day report escapes its own HTML.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+// The catalogues at hand: English always, so that a text can be read from the first line of the
+// app on; Burmese once it has been asked for.
+type Texts = Readonly<Record<string, Readonly<Record<string, string>>>>;
+const catalogues: Partial<Record<Language, Texts>> = { en };
 
 let current: Language = 'en';
 const listeners = new Set<() => void>();
 
 onResetSingletons(() => {
   current = 'en';
-  void texts.changeLanguage('en');
+  markDocumentLanguage('en');
   for (const listener of listeners) listener();
 });
 
-/** The text of `key` in the language in use, its placeholders filled from `values`. */
+const placeholder = /\{\{(\w+)\}\}/g;
+
+/**
+ * The text of `key` in the language in use, its placeholders filled from `values`. A value is put
+ * in as it is, in one pass: a name or a reason from the back-end that looks like a placeholder is
+ * shown as it came.
+ */
 export function t<K extends TextKey>(key: K, ...values: ValuesOf<K>): string {
-  // The keys and values are checked by this function's own type; i18next's would ask for its
-  // resources to be declared globally.
-  const lookUp = texts.t as unknown as (key: string, options: object) => string;
-  return lookUp(key, values[0] ?? {});
+  const dot = key.indexOf('.');
+  const area = key.slice(0, dot);
+  const name = key.slice(dot + 1);
+  const text = catalogues[current]?.[area]?.[name] ?? (en as Texts)[area]?.[name] ?? key;
+  const given: Readonly<Record<string, string | number>> | undefined = values[0];
+  if (given === undefined) return text;
+  return text.replace(placeholder, (whole, slot: string) =>
+    Object.prototype.hasOwnProperty.call(given, slot) ? String(given[slot]) : whole,
+  );
 }
 
 /** The language in use. */
@@ -42,8 +45,8 @@ export function currentLanguage(): Language {
   return current;
 }
 
-async function catalogueOf(language: Language): Promise<Catalogue> {
-  return language === 'en' ? en : loadBurmese();
+function loadCatalogue(language: Language): Promise<Catalogue> {
+  return language === 'en' ? Promise.resolve(en) : loadBurmese();
 }
 
 /**
@@ -52,11 +55,9 @@ async function catalogueOf(language: Language): Promise<Catalogue> {
  * draw again.
  */
 export async function switchLanguage(language: Language): Promise<void> {
-  if (!texts.hasResourceBundle(language, 'translation')) {
-    texts.addResourceBundle(language, 'translation', await catalogueOf(language));
-  }
-  await texts.changeLanguage(language);
+  catalogues[language] ??= await loadCatalogue(language);
   current = language;
+  markDocumentLanguage(language);
   for (const listener of listeners) listener();
 }
 
