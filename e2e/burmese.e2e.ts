@@ -7,6 +7,7 @@ import {
   expectToast,
   formField,
   holdCard,
+  injectFault,
   recordRequests,
   shot,
   tapButton,
@@ -134,7 +135,8 @@ test('a sale, the History and the day report in Burmese, with figures typed in M
   const newest = app.getByRole('button', { name: /^ID - / }).first();
   await expect(newest).toHaveAccessibleName(
     new RegExp(
-      `^ID - ${card.vehicleId}, ${card.licence}, 10.5 လီတာ၊ 31500 ကျပ်, (နံနက်|ညနေ) \\d\\d:\\d\\d`,
+      // Each figure is kept with its unit by a no-break space.
+      `^ID - ${card.vehicleId}, ${card.licence}, 10.5\\sလီတာ၊ 31500\\sကျပ်, (နံနက်|ညနေ) \\d\\d:\\d\\d`,
     ),
   );
   await look(app, 'history');
@@ -255,4 +257,39 @@ test('the pump set-up, the card list, the POS link and their dialogs in Burmese'
   await app.getByLabel('API လင့်ခ် ထည့်ပါ', { exact: true }).fill('http://pos.local/sales');
   await expect(app.getByText(/^ဤလင့်ခ်သည် http သာ ဖြစ်သည်/)).toBeVisible();
   await look(app, 'api_link');
+});
+
+test('a sale the POS did not take, its banner and the question before giving it up, in Burmese', async ({
+  app,
+  server,
+}) => {
+  linkPos(server);
+  injectFault(server, { path: new URL(server.posUrl).pathname, kind: 'http500' });
+  const card = server.demo.cards[1];
+  const pump = server.demo.pumps[1];
+  const hose = pump.hoses[0];
+  await tapButton(app, 'မြန်မာ');
+  await logInInBurmese(app, server.demo.station);
+  await tapButton(app, 'စကန်');
+  await tapButton(app, 'ကတ် စကန်ဖတ်ရန်');
+  await holdCard(app, card.serial);
+  await app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
+  await tapButton(app, 'ပန့် ရွေးရန်');
+  await app
+    .getByRole('menuitem', { name: `${pump.pump_number} - ${pump.pump_name}`, exact: true })
+    .click();
+  await tapButton(app, `${hose.hose_number} - ${hose.hose_name}`);
+  await app.getByLabel('စုစုပေါင်း လီတာ', { exact: true }).fill('4');
+  await app.getByLabel('ငွေပမာဏ', { exact: true }).fill('12000');
+  await tapButton(app, 'ရှေ့ဆက်ရန်');
+  await expectToast(app, 'POS သို့ မရောက်ပါ: ထပ်ပို့ပါမည်');
+  await tapButton(app, 'ပြီးပါပြီ');
+
+  await expect(app.getByText('POS သို့ အရောင်း 1 ခု မရောက်သေးပါ', { exact: true })).toBeVisible();
+  await look(app, 'pos_pending');
+  await tapButton(app, 'POS အရောင်းများကို ပယ်ရန်');
+  await expect(app.getByText('POS အရောင်းများကို ပယ်မလား?', { exact: true })).toBeVisible();
+  await look(app, 'discard_pos_dialog');
+  await tapButton(app, 'မလုပ်တော့ပါ');
+  await expect(app.getByText('POS သို့ အရောင်း 1 ခု မရောက်သေးပါ', { exact: true })).toBeVisible();
 });

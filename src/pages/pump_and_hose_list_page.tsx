@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 12 },
   card: {
-    height: 88,
+    // At least the design's 88; taller where Burmese wraps, rather than cut.
+    minHeight: 88,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: lightFill,

@@ -9,7 +9,7 @@ export const qr: Catalogue['qr'] = {
   hoseNo: 'ဆီပိုက်နံပါတ်',
   totalLitres: 'စုစုပေါင်း လီတာ',
   totalAmount: 'စုစုပေါင်း ငွေ',
-  amount: '{{amount}} ကျပ်',
+  amount: '{{amount}}\u00a0ကျပ်',
   qrType: 'QR အမျိုးအစား',
   json: 'JSON',
   switchLabel: 'QR အမျိုးအစား ကားနံပါတ်',
