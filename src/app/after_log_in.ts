@@ -1,7 +1,7 @@
 // Everything the app needs beyond the login page, in one place so that the web build fetches it as
 // one chunk when it is first needed. Two separate `import()`s of modules that share code would
 // put the shared part into a chunk the web build loads at start.
-export { appModel } from './composition';
+export { appServices } from './composition';
 export { PersistenceService } from '../persistence/persistence_service';
 export { ApiLinkPage } from '../pages/api_link_page';
 export { BindCarToCardPage } from '../pages/bind_car_to_card_page';

@@ -1,27 +1,48 @@
+import { posOutboxOf, type PosOutboxService } from '../domain/pos/pos_outbox_service';
+import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
+import type { SaleWorkflow } from '../domain/sales/sale_workflow';
 import { ModelImpl } from '../model/model_impl';
-import { provideTokenSource } from '../network/api';
+import { Api } from '../network/api';
 import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
 import { PersistenceService } from '../persistence/persistence_service';
 import { onResetSingletons } from '../platform/singletons';
-import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import type { AppServices } from '../pages/app_services';
 
-let current: ModelImpl | undefined;
-
-onResetSingletons(() => {
-  current = undefined;
-});
+/** Everything the app builds once, as the root wires it. */
+export interface Composition extends AppServices {
+  readonly persistence: PersistenceService;
+  readonly api: Api;
+  readonly dataAgent: DataAgentImpl;
+  readonly model: ModelImpl;
+  readonly posOutbox: PosOutboxService;
+  readonly saleWorkflow: SaleWorkflow;
+}
 
 /**
- * The app's one model, wired to what it needs from above and beside it: the stored token for the
- * bearer header, and the POS outbox for stored sales.
+ * The app's objects, each made once and handed what it uses: the API client reads the stored
+ * token for its bearer header, the model reaches the back-end through the data agent and hands
+ * stored sales to the POS outbox, and the sale workflow works through the model and the store.
  */
-export function appModel(): ModelImpl {
-  if (current === undefined) {
-    const persistence = new PersistenceService();
-    provideTokenSource(() => persistence.getToken());
-    current = new ModelImpl(DataAgentImpl.instance, persistence, (sale) =>
-      PosOutboxService.instance.forward(sale),
-    );
-  }
+export function compose(): Composition {
+  const persistence = new PersistenceService();
+  const api = new Api(() => persistence.getToken());
+  const dataAgent = new DataAgentImpl(api);
+  const posOutbox = posOutboxOf(dataAgent, persistence);
+  const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
+  const saleWorkflow = saleWorkflowOf({ model, persistence });
+  return { persistence, api, dataAgent, model, posOutbox, saleWorkflow };
+}
+
+let current: Composition | undefined;
+
+/** The app's one composition, made when it is first needed (after the login page's code). */
+export function appServices(): Composition {
+  current ??= compose();
   return current;
 }
+
+// Each test starts from a fresh composition; the outbox's retry timer must not outlive its test.
+onResetSingletons(() => {
+  current?.posOutbox.stop();
+  current = undefined;
+});

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadAfterLogIn } from './load_after_log_in';
+import { afterLogInIfLoaded, loadAfterLogIn } from './load_after_log_in';
 import { routeScreens } from './route_screens';
 import { showLogInForEndedSession } from '../blocs/session_end';
 import { startLanguage } from '../i18n/language_choice';
@@ -10,16 +10,41 @@ import { provideLogInModel } from '../model/deferred_model';
 import { apiConfig } from '../network/config';
 import { isStationStored } from '../persistence/station_entry';
 import { platform } from '../platform';
+import { onResetSingletons } from '../platform/singletons';
 import { ToastHost } from '../platform/toast_host';
 import { WebSimulator } from '../web_demo/web_simulator';
 import { AppNavigator } from '../navigation/navigation';
 import { NfcServiceContext } from '../nfc/nfc_context';
 import { NfcService } from '../nfc/nfc_service';
+import { type AppServices, AppServicesContext } from '../pages/app_services';
 import type { Page } from '../navigation/page';
 import { SessionEvents } from '../model/session_events';
 import { PageStackErrorBoundary } from '../widgets/page_stack_error_boundary';
 
-provideLogInModel(async () => (await loadAfterLogIn()).appModel());
+provideLogInModel(async () => (await loadAfterLogIn()).appServices().model);
+
+let nfc: NfcService | undefined;
+
+/**
+ * The run's one NFC service. Made at the root rather than in the composition: the card reader
+ * listens from the first page on, before the code beyond the login page has come.
+ */
+function theNfcService(): NfcService {
+  // A service disposed with an earlier root is not read through again.
+  if (nfc === undefined || nfc.isDisposing) nfc = new NfcService();
+  return nfc;
+}
+
+onResetSingletons(() => {
+  nfc = undefined;
+});
+
+/** The composed services; asked for only by pages beyond the login page, drawn once loaded. */
+function loadedServices(): AppServices {
+  const modules = afterLogInIfLoaded();
+  if (modules === undefined) throw new Error('App services asked for before their code came');
+  return modules.appServices();
+}
 
 // The simulator asks the development back-end for its demo cards.
 const backEndUrl = () => apiConfig().baseUrl;
@@ -57,7 +82,7 @@ function lockPortrait(): void {
 
 /** The root: the one NFC service, the page stack with the session gate, and the web overlays. */
 export function MyApp() {
-  const [nfcService] = useState(() => NfcService.instance);
+  const [nfcService] = useState(theNfcService);
 
   useEffect(() => {
     lockPortrait();
@@ -92,19 +117,21 @@ export function MyApp() {
 
   return (
     <NfcServiceContext.Provider value={nfcService}>
-      <View style={styles.root}>
-        <StatusBar style="auto" />
-        <WebSimulator backEndUrl={backEndUrl} />
-        <PageStackErrorBoundary onBackHome={backHome}>
-          <AppNavigator
-            key={stackKey}
-            screens={routeScreens}
-            initialRoutes={[{ name: 'LogIn' }]}
-            onReady={onReady}
-          />
-        </PageStackErrorBoundary>
-        <ToastHost />
-      </View>
+      <AppServicesContext.Provider value={loadedServices}>
+        <View style={styles.root}>
+          <StatusBar style="auto" />
+          <WebSimulator backEndUrl={backEndUrl} />
+          <PageStackErrorBoundary onBackHome={backHome}>
+            <AppNavigator
+              key={stackKey}
+              screens={routeScreens}
+              initialRoutes={[{ name: 'LogIn' }]}
+              onReady={onReady}
+            />
+          </PageStackErrorBoundary>
+          <ToastHost />
+        </View>
+      </AppServicesContext.Provider>
     </NfcServiceContext.Provider>
   );
 }

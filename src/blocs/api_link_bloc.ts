@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
@@ -24,7 +23,7 @@ export class ApiLinkBloc extends Bloc {
   isApiKeyVisible = false;
 
   constructor(
-    readonly model: Model = appModel(),
+    readonly model: Model,
     private readonly persistence: PersistenceService = new PersistenceService(),
   ) {
     super();

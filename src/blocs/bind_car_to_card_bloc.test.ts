@@ -1,4 +1,4 @@
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -166,7 +166,7 @@ describe('BindCarToCardBloc binding on the wire', () => {
     await new PersistenceService().saveStationVo({ id: 2n });
     server.seen.length = 0;
     server.respond('/api/vehicle/card-issue', jsonReply({ status: 200n, message: 'ok' }));
-    const bloc = new BindCarToCardBloc(appModel());
+    const bloc = new BindCarToCardBloc(appServices().model);
     await readCard(bloc, NfcDataVo.create('04CAFE12345678'));
     bloc.vehicleIdController.text = typed;
     await bloc.onTapConfirm(nav.page());

@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { NfcDataVo } from '../data/nfc_data_vo';
 import { withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
@@ -40,7 +39,7 @@ export class BindCarToCardBloc extends Bloc {
   /** Undefined until a card has been read; an empty serial counts as read. */
   cardSerialNumber: string | undefined;
 
-  constructor(readonly model: Model = appModel()) {
+  constructor(readonly model: Model) {
     super();
   }
 

@@ -1,3 +1,4 @@
+import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { PersistenceService, PumpListKey, ScannedCarKey } from '../persistence/persistence_service';
@@ -58,7 +59,8 @@ describe('ChoosePumpAndHoseBloc', () => {
   });
 
   async function ready(fake = recordingModel(), scannedCar = car) {
-    const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model));
+    const workflow = saleWorkflowOf({ model: fake.model, persistence: store });
+    const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model, workflow));
     await flushPromises();
     return bloc;
   }

@@ -1,21 +1,11 @@
-import { appModel } from '../app/composition';
 import type { Model } from '../model/model';
-import { endSessionKeepingWork } from '../model/model_impl';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import {
-  SaleWorkflow,
-  type SaleResult,
-  type SaleWorkflowDeps,
-  type TypedSale,
-} from '../domain/sales/sale_workflow';
-import { apiConfig } from '../network/config';
+import type { SaleResult, SaleWorkflow, TypedSale } from '../domain/sales/sale_workflow';
 import { valueOf } from '../network/outcome';
-import { serverClockOffsetMs } from '../network/server_clock';
 import { PersistenceService } from '../persistence/persistence_service';
-import { unsettledSaleStore } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
@@ -39,11 +29,6 @@ export function sellAgainQuestion(earlier: SaleHistoryVo, now: Date = new Date()
     : t('sale.sellAgainAt', { time: at, figures });
 }
 
-function randomAttemptId(): string {
-  const random = () => Math.random().toString(36).slice(2, 10);
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
-
 /** Pumps switched on, each with only its hoses switched on. */
 export function sellable(pumps: readonly PumpVo[]): PumpVo[] {
   return pumps
@@ -56,15 +41,16 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   readonly litresController = new TextController();
   readonly amountController = new TextController();
   readonly persistenceService = new PersistenceService();
+  private readonly dialogs = new DialogService();
   pumpList: PumpVo[] | undefined;
   selectedPump: PumpVo | undefined;
   selectedHose: HoseVo | undefined;
 
   constructor(
     readonly scannedCar: ScannedCarVo,
-    readonly model: Model = appModel(),
+    readonly model: Model,
+    private readonly workflow: SaleWorkflow,
     private readonly now: () => Date = () => new Date(),
-    private readonly newAttemptId: () => string = randomAttemptId,
   ) {
     super();
   }
@@ -169,7 +155,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
-      const again = await DialogService.instance.confirmSellAgain(
+      const again = await this.dialogs.confirmSellAgain(
         page,
         sellAgainQuestion(result.earlier, this.now()),
       );
@@ -233,49 +219,5 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       toast(followUp.pos === undefined ? t('pos.notKept') : posLine(followUp.pos));
       return result;
     });
-  }
-
-  /** The sale workflow with this screen's collaborators. */
-  private get workflow(): SaleWorkflow {
-    this.saleWorkflow ??= new SaleWorkflow(this.workflowDeps());
-    return this.saleWorkflow;
-  }
-
-  private saleWorkflow: SaleWorkflow | undefined;
-
-  private workflowDeps(): SaleWorkflowDeps {
-    const model = this.model;
-    const persistence = this.persistenceService;
-    const config = apiConfig();
-    return {
-      station: () => persistence.getLoggedInStation(),
-      endSession: endSessionKeepingWork,
-      storeSale: (sale) => model.postStoreSaleData(sale),
-      historyPage: async (page) => {
-        try {
-          const reply = valueOf(await model.postGetSaleHistory(page));
-          if (reply?.status !== 200n || reply.result === undefined) return undefined;
-          return reply.result.data ?? [];
-        } catch {
-          return undefined;
-        }
-      },
-      unsettled: unsettledSaleStore,
-      queue: {
-        remove: async (vehicleId) => {
-          let dropped = 0;
-          const removed = await persistence.removeScannedCarById(vehicleId, (n) => (dropped = n));
-          return { removed, dropped };
-        },
-      },
-      outbox: { forward: (sale) => model.postPOSApi(sale) },
-      clock: {
-        now: this.now,
-        serverOffsetMs: serverClockOffsetMs,
-        // A request held up at the back-end can take up to a whole exchange to land.
-        graceMs: config.connectTimeoutMs + config.receiveTimeoutMs,
-      },
-      newAttemptId: this.newAttemptId,
-    };
   }
 }

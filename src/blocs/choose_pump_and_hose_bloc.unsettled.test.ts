@@ -1,3 +1,4 @@
+import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { recordingModel, type ModelAnswers } from '../model/recording_model';
@@ -76,7 +77,9 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postPOSApi: { kind: 'received', message: 'POS ok' },
       ...answers,
     });
-    const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, () => new Date(nowMs)));
+    const now = () => new Date(nowMs);
+    const workflow = saleWorkflowOf({ model: fake.model, persistence: store, now });
+    const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow, now));
     await flushPromises();
     bloc.changeSelectedPump(11n);
     bloc.changeHose(bloc.selectedPump!.hoses![0]);

@@ -1,4 +1,4 @@
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -221,7 +221,7 @@ describe('the pump cache after a creation', () => {
       return jsonReply({ status: 200, message: 'Hose created' });
     });
     const nav = new FakeNavigator({ name: 'CreatePumpAndHose' });
-    const bloc = new CreatePumpAndHoseBloc(appModel());
+    const bloc = new CreatePumpAndHoseBloc(appServices().model);
     await bloc.getPumpList();
     bloc.changeSelectedPump(5n);
     bloc.hoseNameController.text = 'Nozzle K';

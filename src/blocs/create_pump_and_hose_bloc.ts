@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
@@ -26,7 +25,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
   /** The pump a new hose will belong to. */
   selectedPump: PumpVo | undefined;
 
-  constructor(readonly model: Model = appModel()) {
+  constructor(readonly model: Model) {
     super();
   }
 

@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { platform } from '../platform';
 import { type DayKey, deviceZone, localDayKey, type TimeZone } from '../utils/extension';
@@ -75,7 +74,7 @@ export class DayReportBloc extends Bloc {
   private readonly seenIds = new Set<bigint>();
 
   constructor(
-    readonly model: Model = appModel(),
+    readonly model: Model,
     now: Date = new Date(),
     private readonly zone: TimeZone = deviceZone,
   ) {

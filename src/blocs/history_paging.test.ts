@@ -1,3 +1,4 @@
+import { appServices } from '../app/composition';
 import { recordingModel } from '../model/recording_model';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
@@ -27,7 +28,7 @@ describe('the whole sale history', () => {
 
   it('appends the next pages as the list reaches its end, and stops after the last', async () => {
     const fake = recordingModel({ postGetSaleHistory: pagedHistory(28, 20) });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     expect(ids(bloc)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
 
@@ -47,7 +48,7 @@ describe('the whole sale history', () => {
 
   it('takes an empty page as the end when the last page was full', async () => {
     const fake = recordingModel({ postGetSaleHistory: pagedHistory(40, 20) });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     for (let i = 0; i < 4; i++) {
       bloc.onHistoryEndReached();
@@ -60,7 +61,7 @@ describe('the whole sale history', () => {
   it('shows a sale pushed onto the next page by a new one only once', async () => {
     const pages: Record<number, SaleHistoryVo[]> = { 1: sales(1, 3), 2: sales(3, 2) };
     const fake = recordingModel({ postGetSaleHistory: async (p) => ({ data: pages[p] }) });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     bloc.onHistoryEndReached();
     await flushPromises();
@@ -69,7 +70,7 @@ describe('the whole sale history', () => {
 
   it('reloads from page 1 on a pull, in place of everything shown', async () => {
     const fake = recordingModel({ postGetSaleHistory: pagedHistory(28, 20) });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     bloc.onHistoryEndReached();
     await flushPromises();
@@ -86,7 +87,7 @@ describe('the whole sale history', () => {
 
   it('keeps the list when a later page fails, and reads it again on Retry', async () => {
     const fake = recordingModel({ postGetSaleHistory: pagedHistory(28, 20) });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     fake.answers.postGetSaleHistory = { kind: 'timeout', mayHaveReached: true };
     bloc.onHistoryEndReached();
@@ -104,7 +105,7 @@ describe('the whole sale history', () => {
 
   it('keeps what it shows when a refresh fails', async () => {
     const fake = recordingModel({ postGetSaleHistory: pagedHistory(5, 20) });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     await flushPromises();
     fake.answers.postGetSaleHistory = undefined;
     await bloc.onRefreshHistory();

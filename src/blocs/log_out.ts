@@ -52,5 +52,5 @@ export function confirmLogOut(
   page: Page,
   persistence: PersistenceService = new PersistenceService(),
 ): void {
-  DialogService.instance.showConfirmDialog(page, () => void logOutToLogIn(page, persistence));
+  new DialogService().showConfirmDialog(page, () => void logOutToLogIn(page, persistence));
 }

@@ -3,6 +3,7 @@
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { NfcDataVo } from '../data/nfc_data_vo';
+import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import { recordingModel } from '../model/recording_model';
 import { PersistenceService } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
@@ -47,7 +48,8 @@ describe('the sale form', () => {
         postPOSApi: async () => ({ kind: 'no-link' }),
       });
       void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
-      const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model));
+      const workflow = saleWorkflowOf({ model: fake.model, persistence: new PersistenceService() });
+      const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow));
       await flushPromises();
       bloc.changeSelectedPump(11n);
       bloc.changeHose(bloc.selectedPump!.hoses![0]);

@@ -1,9 +1,9 @@
 // What the user sees after each kind of request outcome, from the HTTP client through the real
 // model to the screen models, against a loopback back-end.
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
-import { Api } from '../network/api';
+import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { setApiConfig } from '../network/config';
 import { type FailureKind, mayHaveTakenEffect, notSent, type Outcome } from '../network/outcome';
 import { jsonReply, type Reply, startTestServer, type TestServer } from '../network/test_server';
@@ -125,11 +125,17 @@ const faults: Fault[] = [
   },
 ];
 
+/** The sale screen as its page makes it, with the app's composed model and sale workflow. */
+function sellingTo(car: ScannedCarVo): ChoosePumpAndHoseBloc {
+  const { model, saleWorkflow } = appServices();
+  return new ChoosePumpAndHoseBloc(car, model, saleWorkflow);
+}
+
 describe('the client', () => {
   it.each(faults)('hands up $kind as its own outcome', async ({ reply, outcome, arrange }) => {
     arrange?.();
     server.respond(path.history, reply);
-    expect(await Api.instance.postGetSaleHistory(1, 7n)).toEqual(outcome);
+    expect(await appServices().api.postGetSaleHistory(1, 7n)).toEqual(outcome);
     expect(fakes.toast.texts).toEqual([]);
   });
 
@@ -167,7 +173,7 @@ const actions: ScreenAction[] = [
     action: 'login',
     spoils: path.login,
     run: async () => {
-      const bloc = new LogInBloc(appModel());
+      const bloc = new LogInBloc(appServices().model);
       bloc.emailController.text = 'staff@station.mm';
       bloc.passwordController.text = 'secret';
       await bloc.onTapLogIn(nav.page());
@@ -184,7 +190,7 @@ const actions: ScreenAction[] = [
     action: 'the sale history load',
     spoils: path.history,
     run: async () => {
-      const bloc = started(new ScanPageBloc());
+      const bloc = started(new ScanPageBloc(appServices().model, appServices().posOutbox));
       await until(() => bloc.saleHistoryList !== undefined);
     },
     shows: unlessSessionEnded(somethingIsWrong),
@@ -193,7 +199,7 @@ const actions: ScreenAction[] = [
     action: 'the card check',
     spoils: path.check,
     run: async () => {
-      const bloc = started(new ScanPageBloc());
+      const bloc = started(new ScanPageBloc(appServices().model, appServices().posOutbox));
       await until(() => bloc.saleHistoryList !== undefined);
       bloc.onTapScanSmartCard(nav.page());
       nav.pop(NfcDataVo.create('04AB'));
@@ -206,7 +212,7 @@ const actions: ScreenAction[] = [
     action: 'the pump list load',
     spoils: path.pumps,
     run: async () => {
-      const bloc = started(new PumpAndHoseListBloc());
+      const bloc = started(new PumpAndHoseListBloc(appServices().model));
       await until(() => bloc.pumpList !== undefined);
     },
     shows: unlessSessionEnded(somethingIsWrong),
@@ -215,7 +221,7 @@ const actions: ScreenAction[] = [
     action: 'the sale screen’s pump load',
     spoils: path.pumps,
     run: async () => {
-      const bloc = started(new ChoosePumpAndHoseBloc({ id: 3n }));
+      const bloc = started(sellingTo({ id: 3n }));
       await until(() => server.seen.some((r) => r.path === path.pumps));
       await until(() => bloc.pumpList !== undefined && (fakes.toast.texts.length > 0 || ended()));
     },
@@ -226,7 +232,7 @@ const actions: ScreenAction[] = [
     spoils: path.sale,
     run: async () => {
       await new PersistenceService().savePumpList([diesel]);
-      const bloc = started(new ChoosePumpAndHoseBloc({ id: 3n, vehicle_type_id: 2n }));
+      const bloc = started(sellingTo({ id: 3n, vehicle_type_id: 2n }));
       await until(() => (bloc.pumpList?.length ?? 0) > 0);
       bloc.changeSelectedPump(5n);
       bloc.changeHose(diesel.hoses![0]);
@@ -252,7 +258,7 @@ const actions: ScreenAction[] = [
     action: 'the pump creation',
     spoils: path.addPump,
     run: async () => {
-      const bloc = started(new CreatePumpAndHoseBloc());
+      const bloc = started(new CreatePumpAndHoseBloc(appServices().model));
       await until(() => bloc.pumpList !== undefined);
       bloc.pumpNameController.text = 'Petrol';
       bloc.pumpNumberController.text = '2';
@@ -264,7 +270,7 @@ const actions: ScreenAction[] = [
     action: 'the hose creation',
     spoils: path.addHose,
     run: async () => {
-      const bloc = started(new CreatePumpAndHoseBloc());
+      const bloc = started(new CreatePumpAndHoseBloc(appServices().model));
       await until(() => bloc.pumpList !== undefined);
       bloc.changeSelectedPump(5n);
       bloc.hoseNameController.text = 'Nozzle B';
@@ -277,7 +283,7 @@ const actions: ScreenAction[] = [
     action: 'the pump edit',
     spoils: path.editPump,
     run: async () => {
-      const bloc = new PumpDetailAndEditBloc(diesel);
+      const bloc = new PumpDetailAndEditBloc(diesel, appServices().model);
       bloc.pumpNameController.text = 'Diesel Max';
       await bloc.onTapUpdate(nav.page());
     },
@@ -295,7 +301,7 @@ const actions: ScreenAction[] = [
     action: 'the reload after an edit',
     spoils: path.pumps,
     run: async () => {
-      const bloc = new PumpDetailAndEditBloc(diesel);
+      const bloc = new PumpDetailAndEditBloc(diesel, appServices().model);
       bloc.pumpNameController.text = 'Diesel Max';
       await bloc.onTapUpdate(nav.page());
     },
@@ -306,7 +312,7 @@ const actions: ScreenAction[] = [
     action: 'the card binding',
     spoils: path.issue,
     run: async () => {
-      const bloc = new BindCarToCardBloc();
+      const bloc = new BindCarToCardBloc(appServices().model);
       bloc.cardSerialNumber = '04AB';
       bloc.vehicleIdController.text = '12';
       await bloc.onTapConfirm(nav.page());
@@ -326,7 +332,7 @@ const actions: ScreenAction[] = [
     action: 'the card list load',
     spoils: path.cards,
     run: async () => {
-      const bloc = started(new SmartCardListBloc());
+      const bloc = started(new SmartCardListBloc(appServices().model));
       await until(() => bloc.smartCardList !== undefined || bloc.loadFailed);
     },
     shows: () => [],
@@ -335,7 +341,7 @@ const actions: ScreenAction[] = [
     action: 'the card search',
     spoils: path.search,
     run: async () => {
-      const bloc = new SmartCardListBloc();
+      const bloc = new SmartCardListBloc(appServices().model);
       bloc.searchController.text = '1A';
       await bloc.search(nav.page());
     },
@@ -346,7 +352,7 @@ const actions: ScreenAction[] = [
     action: 'the POS link registration',
     spoils: path.storeUrl,
     run: async () => {
-      const bloc = new ApiLinkBloc();
+      const bloc = new ApiLinkBloc(appServices().model);
       bloc.urlController.text = 'https://pos.example/in';
       bloc.apiKeyController.text = 'key';
       await bloc.onTapConfirm(nav.page());
@@ -514,7 +520,7 @@ describe('a 401 on a request that carries the token', () => {
     await new PersistenceService().saveToken('tok');
     server.respond(path.pumps, faults[1].reply);
     server.respond(path.history, faults[1].reply);
-    const model = appModel();
+    const model = appServices().model;
     const outcomes = await Promise.all([model.getHoseAndPumpList(), model.postGetSaleHistory(1)]);
     expect(outcomes.map((o) => o.kind)).toEqual(['unauthorised', 'unauthorised']);
     expect(announced).toBe(1);
@@ -568,7 +574,7 @@ describe('an unreadable stored station', () => {
     'the %s creation sends nothing and ends the session',
     async (what) => {
       // The chooser's pumps come from a list fetched while the record was still readable.
-      const bloc = started(new CreatePumpAndHoseBloc());
+      const bloc = started(new CreatePumpAndHoseBloc(appServices().model));
       await until(() => (bloc.pumpList?.length ?? 0) > 0);
       corrupt();
       if (what === 'pump') {

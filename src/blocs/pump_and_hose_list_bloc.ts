@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { valueOf } from '../network/outcome';
 import type { Page } from '../navigation/page';
@@ -25,7 +24,7 @@ export class PumpAndHoseListBloc extends Bloc {
   /** Undefined until the first answer has arrived. */
   pumpList: PumpVo[] | undefined;
 
-  constructor(readonly model: Model = appModel()) {
+  constructor(readonly model: Model) {
     super();
   }
 

@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { type Outcome, valueOf } from '../network/outcome';
@@ -84,7 +83,7 @@ export class PumpDetailAndEditBloc extends Bloc {
 
   constructor(
     public pumpVo: PumpVo,
-    readonly model: Model = appModel(),
+    readonly model: Model,
     private readonly updateBudgetMs: number = pumpUpdateBudgetMs,
   ) {
     super();

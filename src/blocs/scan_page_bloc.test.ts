@@ -1,3 +1,4 @@
+import { appServices } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
@@ -56,7 +57,7 @@ describe('ScanPageBloc scan flow', () => {
 
   it('queues the vehicle of a known card with the nested vehicle details and closes the dialog', async () => {
     const fake = recordingModel({ postCheckSmartCard: async () => cardOf(1003n, 'CC-9012') });
-    const bloc = started(new ScanPageBloc(fake.model, clock));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await flushPromises();
 
     await scan(bloc, NfcDataVo.create('04C3D4E5F6A7B8'));
@@ -85,7 +86,7 @@ describe('ScanPageBloc scan flow', () => {
     const fake = recordingModel({
       postCheckSmartCard: () => new Promise((resolve) => (answer = resolve)),
     });
-    const bloc = started(new ScanPageBloc(fake.model, clock));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await scan(bloc, NfcDataVo.create('FFFF'));
     expect(nav.names).toEqual(['Main', 'Scan', 'LoadingDialog']);
     answer(undefined);
@@ -100,7 +101,7 @@ describe('ScanPageBloc scan flow', () => {
     ['a result without id', {}, 'NfcDataVo(id: null, record: null)'],
   ])('does nothing when the reader is %s', async (_case, result, text) => {
     const fake = recordingModel();
-    const bloc = started(new ScanPageBloc(fake.model, clock));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await scan(bloc, result);
     expect(fakes.console.lines).toContain('CARD VALUE ============> ' + text);
     expect(fake.callsOf('postCheckSmartCard')).toEqual([]);
@@ -110,7 +111,7 @@ describe('ScanPageBloc scan flow', () => {
   it('sends an empty serial on, and station 0 when no station is stored', async () => {
     fakes.secureStore.entries.delete(StationKeys);
     const fake = recordingModel();
-    const bloc = started(new ScanPageBloc(fake.model, clock));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await scan(bloc, NfcDataVo.create(''));
     expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
   });
@@ -135,7 +136,7 @@ describe('ScanPageBloc scan flow', () => {
         postCheckSmartCard: async () => cardOf(1001n, 'AA-1234'),
         postGetSaleHistory: { data: [] },
       });
-      const bloc = started(new ScanPageBloc(fake.model, clock));
+      const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
       await flushPromises();
       expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1002n]);
       expect(fakes.toast.texts).toEqual([]);
@@ -159,7 +160,13 @@ describe('ScanPageBloc scan flow', () => {
     };
     const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
     let minute = 0;
-    const bloc = started(new ScanPageBloc(fake.model, () => new Date(2024, 0, 1, 9, minute++)));
+    const bloc = started(
+      new ScanPageBloc(
+        fake.model,
+        appServices().posOutbox,
+        () => new Date(2024, 0, 1, 9, minute++),
+      ),
+    );
     for (const serial of ['A1', 'B1', 'A2']) await scan(bloc, NfcDataVo.create(serial));
 
     expect(bloc.scannedCarList?.map((e) => [e.id, e.time])).toEqual([
@@ -171,7 +178,7 @@ describe('ScanPageBloc scan flow', () => {
   it('keeps the entries already shown as they were when a scan adds one', async () => {
     const cards: Record<string, SmartCardVo> = { A: cardOf(1n, 'A'), B: cardOf(2n, 'B') };
     const fake = recordingModel({ postCheckSmartCard: async (_s, serial) => cards[serial] });
-    const bloc = started(new ScanPageBloc(fake.model, clock));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await scan(bloc, NfcDataVo.create('A'));
     const before = bloc.scannedCarList ?? [];
     await scan(bloc, NfcDataVo.create('B'));
@@ -187,7 +194,7 @@ describe('ScanPageBloc scan flow', () => {
     await store.saveScannedCar({ id: 6n });
     await store.setUnsettledSale(7n, 6n, { attempted_at: '2024-03-05T08:00:00Z' });
     await store.setUnsettledSale(8n, 5n, { attempted_at: '2024-03-05T08:00:00Z' });
-    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
+    const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock));
     await flushPromises();
     expect([...bloc.unsettledVehicleIds]).toEqual([6n]);
   });
@@ -197,13 +204,13 @@ describe('ScanPageBloc scan flow', () => {
     await store.saveScannedCar({ id: 5n });
     await store.saveScannedCar({ id: 6n });
     fakes.preferences.plant(UnsettledSaleKey, 'not json');
-    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
+    const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock));
     await flushPromises();
     expect([5n, 6n].map((id) => bloc.isUnsettled(id))).toEqual([true, true]);
   });
 
   it('re-reads the queue when the sale page is left, however it is left', async () => {
-    const bloc = started(new ScanPageBloc(recordingModel().model, clock));
+    const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock));
     await flushPromises();
     const car = { id: 5n, vehicle_license_number: 'X' };
     bloc.onTapScannedCar(nav.page(), car);
@@ -227,7 +234,7 @@ describe('ScanPageBloc sale history', () => {
     ['no answer', undefined, []],
   ])('shows %s', async (_case, answer, expected) => {
     const fake = recordingModel({ postGetSaleHistory: async () => answer });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     expect(bloc.saleHistoryList).toBeUndefined();
     await flushPromises();
     expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
@@ -236,7 +243,7 @@ describe('ScanPageBloc sale history', () => {
 
   it('opens the QR page of a sale without the Complete button', async () => {
     const nav = new FakeNavigator({ name: 'Scan' });
-    const bloc = started(new ScanPageBloc(recordingModel().model));
+    const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox));
     const sale: SaleHistoryVo = {
       amount: 30000,
       liter: '10.50',
@@ -335,7 +342,7 @@ describe('ScanPageBloc and the POS outbox', () => {
     await box.forward(sale('AA-2'));
     sent.length = 0;
 
-    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    const bloc = started(new ScanPageBloc(quietModel(), box));
     await flushPromises();
     expect(sent).toEqual(['AA-1']); // the opening try stops at the first failure
     expect(bloc.posPendingCount).toBe(2);
@@ -353,7 +360,7 @@ describe('ScanPageBloc and the POS outbox', () => {
   it('says the POS is still not reached when a retry fails', async () => {
     const box = outbox();
     await box.forward(sale('AA-1'));
-    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    const bloc = started(new ScanPageBloc(quietModel(), box));
     await flushPromises();
     void bloc.onTapRetryPos(nav.page());
     await flushPromises();
@@ -369,7 +376,7 @@ describe('ScanPageBloc and the POS outbox', () => {
   ])('discards the waiting sales only when the question is %s', async (_case, answer, left) => {
     const box = outbox();
     await box.forward(sale('AA-1'));
-    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    const bloc = started(new ScanPageBloc(quietModel(), box));
     await flushPromises();
 
     const done = bloc.onTapDiscardPos(nav.page());
@@ -389,7 +396,7 @@ describe('ScanPageBloc and the POS outbox', () => {
     async (_case, answer, left) => {
       fakes.preferences.plant(PosOutboxKey, '[{"id":"a1","body":');
       const box = outbox();
-      const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+      const bloc = started(new ScanPageBloc(quietModel(), box));
       await flushPromises();
       expect(bloc.posUnreadableCount).toBe(1);
       expect(bloc.posPendingCount).toBe(0);
@@ -405,7 +412,7 @@ describe('ScanPageBloc and the POS outbox', () => {
 
   it('follows the outbox as sales come and go, and stops listening once disposed', async () => {
     const box = outbox();
-    const bloc = started(new ScanPageBloc(quietModel(), undefined, box));
+    const bloc = started(new ScanPageBloc(quietModel(), box));
     await flushPromises();
     expect(bloc.posPendingCount).toBe(0);
     await box.forward(sale('AA-1'));
@@ -420,7 +427,7 @@ describe('ScanPageBloc and the POS outbox', () => {
   it('reloads the history when the attendant comes back from the sale page', async () => {
     let sales = [{ id: 1n }];
     const fake = recordingModel({ postGetSaleHistory: async () => ({ data: sales }) });
-    const bloc = started(new ScanPageBloc(fake.model, undefined, outbox()));
+    const bloc = started(new ScanPageBloc(fake.model, outbox()));
     await flushPromises();
     expect(bloc.saleHistoryList).toEqual([{ id: 1n }]);
 

@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { keepUnchanged } from '../data/same_records';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
@@ -9,7 +8,7 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { doubtCovers, type SaleDoubt } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
-import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import type { PosOutboxService } from '../domain/pos/pos_outbox_service';
 import type { QrCodeParams } from '../navigation/routes';
 import { somethingIsWrong, toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
 import { valueOf } from '../network/outcome';
@@ -68,6 +67,7 @@ export function qrParamsOfSale(sale: SaleHistoryVo): QrCodeParams {
 export class ScanPageBloc extends Bloc {
   readonly pageController: PageController = { index: 0 };
   readonly persistenceService = new PersistenceService();
+  private readonly dialogs = new DialogService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
   /** How many of this station's sales its POS has not received yet. */
@@ -93,9 +93,9 @@ export class ScanPageBloc extends Bloc {
   );
 
   constructor(
-    readonly model: Model = appModel(),
+    readonly model: Model,
+    private readonly posOutbox: PosOutboxService,
     private readonly now: () => Date = () => new Date(),
-    private readonly posOutbox: PosOutboxService = PosOutboxService.instance,
   ) {
     super();
   }
@@ -131,7 +131,7 @@ export class ScanPageBloc extends Bloc {
   async onTapDiscardUnreadablePos(page: Page): Promise<void> {
     const count = this.posUnreadableCount;
     if (count === 0) return;
-    if (!(await DialogService.instance.confirmDiscardUnreadablePos(page, count))) return;
+    if (!(await this.dialogs.confirmDiscardUnreadablePos(page, count))) return;
     await this.posOutbox.discardUnreadable();
     await this.getPosPendingCount();
   }
@@ -153,7 +153,7 @@ export class ScanPageBloc extends Bloc {
   async onTapDiscardPos(page: Page): Promise<void> {
     const count = this.posPendingCount;
     if (count === 0) return;
-    if (!(await DialogService.instance.confirmDiscardPosSales(page, count))) return;
+    if (!(await this.dialogs.confirmDiscardPosSales(page, count))) return;
     await this.posOutbox.discardPending();
     await this.getPosPendingCount();
   }

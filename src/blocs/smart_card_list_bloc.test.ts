@@ -1,4 +1,4 @@
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { setApiConfig } from '../network/config';
 import { jsonReply, startTestServer, type TestServer } from '../network/test_server';
@@ -345,7 +345,7 @@ describe('SmartCardListBloc hand-over on the wire', () => {
       '/api/petro_shop/card/issued/status',
       jsonReply({ status: 404n, message: 'Smart card not found' }),
     );
-    const bloc = started(new SmartCardListBloc(appModel()));
+    const bloc = started(new SmartCardListBloc(appServices().model));
     await waitFor(() => bloc.smartCardList !== undefined);
     expect(bloc.smartCardList).toEqual([ready]);
 

@@ -1,5 +1,4 @@
 import type { Model } from '../model/model';
-import { appModel } from '../app/composition';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
@@ -24,6 +23,7 @@ export class SmartCardListBloc extends Bloc {
   /** Page 1 could not be read and there is nothing to show: the page offers "Retry". */
   loadFailed = false;
   readonly searchController = new TextController();
+  private readonly dialogs = new DialogService();
   searchResult: SmartCardVo | undefined;
   /** Every page of the list, the next one read as the list is scrolled to its end. */
   readonly cards = new PagedList<SmartCardVo>(
@@ -37,7 +37,7 @@ export class SmartCardListBloc extends Bloc {
     (card) => card.id,
   );
 
-  constructor(readonly model: Model = appModel()) {
+  constructor(readonly model: Model) {
     super();
   }
 
@@ -105,7 +105,7 @@ export class SmartCardListBloc extends Bloc {
 
   /** Returns at once; the request runs only after "Confirm". */
   issueSmartCardItem(page: Page, smartCard: SmartCardVo): void {
-    void DialogService.instance.showSmartCardIssueConfirmationDialog(
+    void this.dialogs.showSmartCardIssueConfirmationDialog(
       page,
       () => void this.giveToOwner(page, smartCard),
       smartCard,

@@ -4,7 +4,7 @@ import { scannedCarOf } from '../blocs/scan_page_bloc';
 import { setApiConfig } from '../network/config';
 import { valueOf } from '../network/outcome';
 import { SmartCardCheckResponse } from '../network/responses/smart_card_check_response';
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { startTestServer, type TestServer } from '../network/test_server';
 import { PersistenceService, ScannedCarKey } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
@@ -132,7 +132,7 @@ describe('a near-valid answer where only the id is large, through the network cl
       contentType: 'application/json',
       body: answerText(digits),
     });
-    return appModel().postCheckSmartCard(BigInt(1), '04B16D');
+    return appServices().model.postCheckSmartCard(BigInt(1), '04B16D');
   };
 
   it('reads the card of vehicle 2^63 - 1 whole', async () => {
@@ -156,7 +156,7 @@ describe('a near-valid answer where only the id is large, through the network cl
       contentType: 'application/json',
       body: hostile,
     });
-    await expect(appModel().postCheckSmartCard(BigInt(1), '04B16D')).resolves.toEqual({
+    await expect(appServices().model.postCheckSmartCard(BigInt(1), '04B16D')).resolves.toEqual({
       kind: 'unreadable',
       status: 200,
     });

@@ -19,7 +19,7 @@ import {
   WorkOwnerKey,
 } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { SessionEvents } from './session_events';
 
 const token = 'tok-3f9a-secret';
@@ -28,7 +28,7 @@ const station = { id: 77n, shop_code: 'SC-9', auto_detect_url_api_key: posKey };
 
 let server: TestServer;
 let fakes: TestPlatform;
-const model = () => appModel();
+const model = () => appServices().model;
 const store = () => new PersistenceService();
 
 beforeAll(async () => {
@@ -575,10 +575,10 @@ it.each(['saveStationVo', 'saveToken'] as const)(
 );
 
 it('is one instance until the singletons are reset', () => {
-  const first = appModel();
-  expect(appModel()).toBe(first);
+  const first = appServices().model;
+  expect(appServices().model).toBe(first);
   installTestPlatform();
-  expect(appModel()).not.toBe(first);
+  expect(appServices().model).not.toBe(first);
 });
 
 describe.each<[string, (fakes: TestPlatform) => void]>([

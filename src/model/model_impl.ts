@@ -1,5 +1,4 @@
-import { Api } from '../network/api';
-import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
+import type { DataAgent } from '../network/data_agents/data_agent';
 import { type Failure, ok, type Outcome, type Reply, replyOf, valueOf } from '../network/outcome';
 import type { HoseEdit, NewHose, PosSale, PumpEdit, SaleRecord } from '../network/requests';
 import type { SampleResponse } from '../network/responses/sample_response';
@@ -22,10 +21,10 @@ import type { Model } from './model';
 export class ModelImpl implements Model {
   /**
    * `forwardToPos` is how a stored sale reaches the station's POS: the outbox, which sits above
-   * this layer and is handed in by whoever makes the app's model (`appModel`).
+   * this layer and is handed in by the composition root.
    */
   constructor(
-    private readonly dataAgent: DataAgentImpl,
+    private readonly dataAgent: DataAgent,
     private readonly persistence: PersistenceService,
     private readonly forwardToPos: (sale: PosSale) => Promise<PosForwardOutcome>,
   ) {}
@@ -128,7 +127,7 @@ export class ModelImpl implements Model {
 
   /** The sale's station id comes from the caller; there is no data agent step for it. */
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
-    return this.bearer(() => Api.instance.postStoreSaleData(sale));
+    return this.bearer(() => this.dataAgent.postStoreSaleData(sale));
   }
 
   postPOSApi(sale: PosSale): Promise<PosForwardOutcome> {

@@ -1,5 +1,4 @@
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
-import { onResetSingletons } from '../platform/singletons';
 import type { Page } from './page';
 
 /**
@@ -7,13 +6,6 @@ import type { Page } from './page';
  * closes it; a confirmation dialog is popped with `true` by its "Confirm" button.
  */
 export class DialogService {
-  private static current: DialogService | undefined;
-
-  static get instance(): DialogService {
-    DialogService.current ??= new DialogService();
-    return DialogService.current;
-  }
-
   /** The modal loading dialog; prefer `withLoadingDialog`, which also closes it. */
   showLoadingDialog(page: Page): void {
     void page.push({ name: 'LoadingDialog' });
@@ -59,17 +51,13 @@ export class DialogService {
   }
 }
 
-onResetSingletons(() => {
-  (DialogService as unknown as { current: DialogService | undefined }).current = undefined;
-});
-
 /**
  * Runs `work` under the modal loading dialog and closes the dialog once it has ended, however it
  * ended. The dialog is the top route while it is shown (it refuses the back action), so popping
  * the top closes exactly it; a page already left is not popped, so that nothing else is lost.
  */
 export async function withLoadingDialog<T>(page: Page, work: () => Promise<T>): Promise<T> {
-  DialogService.instance.showLoadingDialog(page);
+  void page.push({ name: 'LoadingDialog' });
   try {
     return await work();
   } finally {

@@ -38,7 +38,7 @@ function Scan() {
     <>
       <CustomAppBar title="Scan" />
       <CustomButton label="Done" onTap={() => page.pop(42)} />
-      <CustomButton label="Busy" onTap={() => DialogService.instance.showLoadingDialog(page)} />
+      <CustomButton label="Busy" onTap={() => new DialogService().showLoadingDialog(page)} />
       <CustomButton
         label="Restart"
         onTap={() => page.pushAndRemoveAll({ name: 'Main', params: undefined })}
@@ -116,7 +116,7 @@ describe('page stack', () => {
   it('closes a dialog popped in the same moment it was opened', async () => {
     const app = openScan();
     act(() => {
-      DialogService.instance.showLoadingDialog(pages.scan);
+      new DialogService().showLoadingDialog(pages.scan);
       pages.scan.pop();
     });
     await settle();

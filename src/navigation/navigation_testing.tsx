@@ -2,6 +2,10 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
+import { appServices } from '../app/composition';
+import { NfcServiceContext } from '../nfc/nfc_context';
+import type { NfcService } from '../nfc/nfc_service';
+import { type AppServices, AppServicesContext } from '../pages/app_services';
 import { NotAvailablePage } from '../pages/not_available_page';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
@@ -80,20 +84,34 @@ export interface RenderedNavigator extends RenderResult {
   pressBack(): boolean;
 }
 
-/** Renders the real page stack holding `initialRoutes` (bottom first). */
+/** What a screen test hands the pages in place of the app's own: fakes over the composed ones. */
+export interface TestServices extends Partial<AppServices> {
+  nfc?: NfcService;
+}
+
+/**
+ * Renders the real page stack holding `initialRoutes` (bottom first). The pages get the app's
+ * composition (under the test platform) with `services` in place of its parts.
+ */
 export function renderNavigator(
   initialRoutes: readonly Route[],
   screens: Partial<RouteScreens> = {},
+  services: TestServices = {},
 ): RenderedNavigator {
   const back = installBackButton();
   const inspector: { current: StackInspector | null } = { current: null };
   const keep = (found: StackInspector) => (inspector.current = found);
+  const { nfc, ...parts } = services;
   const result = render(
-    <AppNavigator
-      screens={{ ...placeholderScreens, ...screens }}
-      initialRoutes={initialRoutes}
-      onInspector={keep}
-    />,
+    <NfcServiceContext.Provider value={nfc}>
+      <AppServicesContext.Provider value={() => ({ ...appServices(), ...parts })}>
+        <AppNavigator
+          screens={{ ...placeholderScreens, ...screens }}
+          initialRoutes={initialRoutes}
+          onInspector={keep}
+        />
+      </AppServicesContext.Provider>
+    </NfcServiceContext.Provider>,
   );
   return {
     ...result,

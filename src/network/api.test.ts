@@ -1,4 +1,4 @@
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { ModelImpl } from '../model/model_impl';
 import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
@@ -282,14 +282,14 @@ function expectBody(request: SeenRequest, body: Body): void {
 }
 
 async function sendOne(row: Row): Promise<SeenRequest> {
-  await row.send(appModel());
+  await row.send(appServices().model);
   expect(server.seen).toHaveLength(1);
   return server.seen[0];
 }
 
 it('has a row for every operation of the model', () => {
   expect(rows.map((r) => r.name).sort()).toEqual(
-    Object.getOwnPropertyNames(Object.getPrototypeOf(appModel()))
+    Object.getOwnPropertyNames(Object.getPrototypeOf(appServices().model))
       .filter(
         (name) =>
           name !== 'constructor' &&
@@ -331,20 +331,20 @@ describe('addAuth', () => {
   it('reads the token stored at the time of each request, through the source the app model gives it', async () => {
     await new PersistenceService().saveToken('before');
     // The network layer does not reach into the store: without a source there is no token.
-    expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' });
-    appModel();
+    expect(await new Api().addAuth()).toEqual({ Authorization: 'Bearer ' });
+    const api = appServices().api;
     await new PersistenceService().saveToken(token);
-    expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' + token });
+    expect(await api.addAuth()).toEqual({ Authorization: 'Bearer ' + token });
     await new PersistenceService().saveToken('second');
-    expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer second' });
+    expect(await api.addAuth()).toEqual({ Authorization: 'Bearer second' });
   });
 
   it('gives an empty bearer when the token cannot be read; the model then sends nothing', async () => {
     jest.spyOn(PersistenceService.prototype, 'getToken').mockRejectedValue(new Error('locked'));
     try {
-      expect(await Api.instance.addAuth()).toEqual({ Authorization: 'Bearer ' });
+      expect(await appServices().api.addAuth()).toEqual({ Authorization: 'Bearer ' });
       // A session whose token cannot be read is over: no request goes out without it.
-      expect(await appModel().postGetSaleHistory(1)).toMatchObject({
+      expect(await appServices().model.postGetSaleHistory(1)).toMatchObject({
         kind: 'unauthorised',
       });
       expect(server.seen).toEqual([]);
@@ -356,7 +356,7 @@ describe('addAuth', () => {
 
 it('writes reals with a fraction in forms and JSON whatever their size', async () => {
   await logIn();
-  await appModel().postStoreSaleData({
+  await appServices().model.postStoreSaleData({
     amount: 1,
     vehicleTypeId: 1n,
     hoseId: 1n,
@@ -366,7 +366,7 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
     todayPrice: 3000n,
     vehicleId: 1n,
   });
-  await appModel().postPOSApi({
+  await appServices().model.postPOSApi({
     vehicleNumber: 'x',
     gunId: 'g',
     pumpId: 'p',
@@ -387,7 +387,7 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
 it('takes the back-end clock from its answers, and not from the POS software', async () => {
   await logIn();
   expect(serverClockOffsetMs()).toBeUndefined();
-  await appModel().postPOSApi({
+  await appServices().model.postPOSApi({
     vehicleNumber: 'x',
     gunId: 'g',
     pumpId: 'p',
@@ -397,7 +397,7 @@ it('takes the back-end clock from its answers, and not from the POS software', a
     totalLitre: 1,
   });
   expect(serverClockOffsetMs()).toBeUndefined();
-  await appModel().postGetSaleHistory(1);
+  await appServices().model.postGetSaleHistory(1);
   // The loopback server shares this machine's clock; its Date header counts whole seconds.
   expect(Math.abs(serverClockOffsetMs() ?? Infinity)).toBeLessThan(1500);
 });
@@ -407,7 +407,7 @@ it.each([
   ['without one, sends no such header', undefined, undefined],
 ])('the sale store %s', async (_case, attemptId, header) => {
   await logIn();
-  await appModel().postStoreSaleData({
+  await appServices().model.postStoreSaleData({
     amount: 1,
     vehicleTypeId: 1n,
     hoseId: 1n,
@@ -425,7 +425,7 @@ it.each([
   ['with a request key, sends it as the Idempotency-Key', 'entry-1', 'entry-1'],
   ['without one, sends no such header', undefined, undefined],
 ])('the POS forward %s', async (_case, requestKey, header) => {
-  await Api.instance.postPOSApi(server.baseUrl + posPath, posKey, '{}', requestKey);
+  await appServices().api.postPOSApi(server.baseUrl + posPath, posKey, '{}', requestKey);
   expect(server.seen[0].headers['idempotency-key']).toBe(header);
   expect(server.seen[0].headers['api-key']).toBe(posKey);
 });

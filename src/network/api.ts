@@ -1,4 +1,3 @@
-import { onResetSingletons } from '../platform/singletons';
 import { log } from '../platform/log';
 import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody, textAt } from './http_client';
@@ -53,16 +52,10 @@ export function outcomeOf<T>(exchange: HttpOutcome, read: Reader<T>): Outcome<T>
   }
 }
 
-/** Where the bearer token comes from: the session's keeper hands it in (`provideTokenSource`). */
+/** Where the bearer token comes from: the composition root hands in the session's keeper. */
 export type TokenSource = () => Promise<string>;
 
 const noToken: TokenSource = () => Promise.resolve('');
-let tokenSource: TokenSource = noToken;
-
-/** Said once by whoever makes the app's model; every bearer header reads the token through it. */
-export function provideTokenSource(source: TokenSource): void {
-  tokenSource = source;
-}
 
 function hide(secret: string, line: string): string {
   return secret === '' ? line : line.split(secret).join('***');
@@ -74,10 +67,8 @@ function hide(secret: string, line: string): string {
  * type) ends in an `Outcome` that says which it was: nothing here throws.
  */
 export class Api {
-  static get instance(): Api {
-    current ??= new Api();
-    return current;
-  }
+  /** `tokenSource` is read for every bearer header; without one the header carries no token. */
+  constructor(private readonly tokenSource: TokenSource = noToken) {}
 
   /** The bearer header, from the token stored now; "Bearer " alone when none can be read. */
   async addAuth(): Promise<{ Authorization: string }> {
@@ -86,7 +77,7 @@ export class Api {
 
   private async token(): Promise<string> {
     try {
-      return await tokenSource();
+      return await this.tokenSource();
     } catch {
       // An unreadable token is no token: the back-end refuses the request like a logged-out one.
       return '';
@@ -379,10 +370,3 @@ export class Api {
     );
   }
 }
-
-let current: Api | undefined;
-
-onResetSingletons(() => {
-  current = undefined;
-  tokenSource = noToken;
-});

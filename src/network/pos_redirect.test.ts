@@ -1,3 +1,4 @@
+import { appServices } from '../app/composition';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,7 +7,6 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { setPlatform } from '../platform';
 import { installTestPlatform } from '../platform/testing';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
-import { DataAgentImpl } from './data_agents/data_agent_impl';
 import { postRequest } from './http_client';
 import { posSaleBody, type PosSale } from './pos_sale';
 
@@ -104,7 +104,7 @@ it.each(statuses)('a sale whose POS answers %d stays in the outbox', async (stat
   await persistence.saveStationVo(station);
   const outbox = new PosOutboxService({
     send: (link, key, body, requestKey) =>
-      DataAgentImpl.instance.postPOSApi(link, key, body, requestKey),
+      appServices().dataAgent.postPOSApi(link, key, body, requestKey),
     persistence,
     schedule: () => () => undefined,
     now: () => new Date('2025-01-01T08:00:00Z'),

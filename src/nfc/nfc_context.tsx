@@ -1,13 +1,12 @@
 import { createContext, useContext } from 'react';
 
-import { NfcService } from './nfc_service';
+import type { NfcService } from './nfc_service';
 
-/**
- * The app's one `NfcService`, provided by the root. Without a provider (screen tests, a page
- * rendered on its own) pages fall back to the app-wide instance.
- */
+/** The app's one `NfcService`, made and provided by the root (screen tests provide their own). */
 export const NfcServiceContext = createContext<NfcService | undefined>(undefined);
 
 export function useNfcService(): NfcService {
-  return useContext(NfcServiceContext) ?? NfcService.instance;
+  const service = useContext(NfcServiceContext);
+  if (service === undefined) throw new Error('No NFC service: the root provides it');
+  return service;
 }

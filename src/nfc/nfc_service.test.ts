@@ -145,12 +145,3 @@ describe('NfcService failures', () => {
     expect(service.isDisposed).toBe(true);
   });
 });
-
-describe('NfcService.instance', () => {
-  it('is one instance until the app is reset', () => {
-    const first = NfcService.instance;
-    expect(NfcService.instance).toBe(first);
-    installTestPlatform();
-    expect(NfcService.instance).not.toBe(first);
-  });
-});

@@ -1,5 +1,4 @@
 import { platform } from '../platform';
-import { onResetSingletons } from '../platform/singletons';
 import type { DiscoveredTag, TagReader } from '../platform/types';
 import { log } from '../platform/log';
 
@@ -18,14 +17,6 @@ function describeFailure(error: unknown): string {
  * A plain service: nothing about it is ever shown, so it notifies no one.
  */
 export class NfcService {
-  private static current: NfcService | undefined;
-
-  /** The app's one instance, made on first use. */
-  static get instance(): NfcService {
-    NfcService.current ??= new NfcService();
-    return NfcService.current;
-  }
-
   readonly tagReader: TagReader;
   onDetected: DetectionCallback | undefined;
   private stopping = false;
@@ -72,6 +63,11 @@ export class NfcService {
     return !model.includes(CARD_READER_HANDHELD);
   }
 
+  /** True from the moment `dispose` is called: the service is not to be used again. */
+  get isDisposing(): boolean {
+    return this.stopping;
+  }
+
   /** True once `dispose` has switched reading off (or tried to). */
   get isDisposed(): boolean {
     return this.stopped;
@@ -80,7 +76,6 @@ export class NfcService {
   /** Switches reading off. The returned promise never rejects. */
   dispose(): Promise<void> {
     this.stopping = true;
-    if (NfcService.current === this) NfcService.current = undefined;
     return this.stopThenEnd();
   }
 
@@ -93,7 +88,3 @@ export class NfcService {
     this.stopped = true;
   }
 }
-
-onResetSingletons(() => {
-  (NfcService as unknown as { current: NfcService | undefined }).current = undefined;
-});

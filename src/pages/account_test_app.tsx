@@ -6,7 +6,9 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 
+import { appServices } from '../app/composition';
 import { AppNavigator, type RouteScreens } from '../navigation/navigation';
+import { AppServicesContext } from './app_services';
 import type { Route, RouteName } from '../navigation/routes';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { LoadingDialog } from '../widgets/loading_dialog';
@@ -45,5 +47,9 @@ export function renderApp(
 ) {
   const screens = Object.fromEntries(allRoutes.map((n) => [n, standIn(n)])) as RouteScreens;
   Object.assign(screens, { LoadingDialog, ConfirmDialog }, real);
-  return render(<AppNavigator screens={screens} initialRoutes={initialRoutes} />);
+  return render(
+    <AppServicesContext.Provider value={appServices}>
+      <AppNavigator screens={screens} initialRoutes={initialRoutes} />
+    </AppServicesContext.Provider>,
+  );
 }

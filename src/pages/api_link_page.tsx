@@ -17,11 +17,13 @@ import { minTouchTarget } from '../widgets/touch_target';
 import { useControllerText } from '../widgets/use_controller_text';
 import { Icon } from '../widgets/icon';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 /** Registers the link and key of the station's POS software with the back-end. */
 export function ApiLinkPage() {
   const page = usePage();
-  const bloc = useBloc(() => new ApiLinkBloc());
+  const { model } = useAppServices();
+  const bloc = useBloc(() => new ApiLinkBloc(model));
   const visible = bloc.isApiKeyVisible;
   useLanguage();
   // The key shows in the clear once the eye is tapped.

@@ -13,9 +13,11 @@ describe('BindCarToCardPage', () => {
 
   it('keeps only digits, shows the read serial and sends both on "Apply"', async () => {
     const fake = recordingModel({ postIssueSmartCard: async () => true });
-    const view = renderNavigator([{ name: 'Main' }, { name: 'BindCarToCard' }], {
-      BindCarToCard: () => <BindCarToCardPage model={fake.model} />,
-    });
+    const view = renderNavigator(
+      [{ name: 'Main' }, { name: 'BindCarToCard' }],
+      { BindCarToCard: BindCarToCardPage },
+      { model: fake.model },
+    );
     expect(screen.getByText('Apply Smart Card From Qr')).toBeTruthy();
     expect(screen.getByText("Card's Serial Number")).toBeTruthy();
 

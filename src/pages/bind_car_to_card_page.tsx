@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BindCarToCardBloc } from '../blocs/bind_car_to_card_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, regular2xTextStyle } from '../widgets/text_style';
-import type { Model } from '../model/model';
 import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 // Padding and one line of text; the blue panel around it has room for the slop.
 const minChipHeight = 30;
@@ -25,7 +25,8 @@ function useBindCarToCardBloc(): BindCarToCardBloc {
 }
 
 /** Binds the vehicle whose id is typed to the blank card that is read. */
-export function BindCarToCardPage({ model }: { model?: Model }) {
+export function BindCarToCardPage() {
+  const { model } = useAppServices();
   const bloc = useBloc(() => new BindCarToCardBloc(model));
   const page = usePage();
   useLanguage();

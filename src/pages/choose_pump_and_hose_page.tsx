@@ -20,6 +20,7 @@ import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 import { latinDigits } from '../i18n/digits';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);
 
@@ -59,7 +60,8 @@ function VehicleBanner({ licence, id }: { licence: string; id: bigint }) {
 export function ChoosePumpAndHosePage() {
   const { scannedCar } = useRouteParams<'ChoosePumpAndHose'>();
   const page = usePage();
-  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar));
+  const { model, saleWorkflow } = useAppServices();
+  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar, model, saleWorkflow));
   const insets = useContext(SafeAreaInsetsContext);
   const hoses = bloc.selectedPump?.hoses ?? [];
   useLanguage();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { asOutcome } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -12,7 +12,7 @@ const diesel: PumpVo = { id: 5n, pump_number: '1', pump_name: 'Diesel' };
 async function openCreate(pumps: PumpVo[] | undefined) {
   installTestPlatform();
   jest
-    .spyOn(appModel(), 'getHoseAndPumpList')
+    .spyOn(appServices().model, 'getHoseAndPumpList')
     .mockResolvedValue(asOutcome('getHoseAndPumpList', pumps));
   const app = renderNavigator([{ name: 'Main' }, { name: 'CreatePumpAndHose' }], {
     CreatePumpAndHose: CreatePumpAndHosePage,
@@ -44,7 +44,7 @@ describe('CreatePumpAndHosePage', () => {
   it('a created hose resets the chooser to its hint', async () => {
     await openCreate([diesel]);
     const create = jest
-      .spyOn(appModel(), 'postHoseCreate')
+      .spyOn(appServices().model, 'postHoseCreate')
       .mockResolvedValue(asOutcome('postHoseCreate', { status: 200n }));
     fireEvent.press(chooser());
     fireEvent.press(screen.getByRole('menuitem', { name: '1 - Diesel' }));

@@ -19,6 +19,7 @@ import { TitleAndTextfield } from '../widgets/title_and_textfield';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 import { latinDigits } from '../i18n/digits';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 // One line of the link's text; the slop fills the app bar's height around it.
 const minLinkHeight = 16;
@@ -38,7 +39,8 @@ export const pumpChoiceLabel = (pump: PumpVo) =>
 /** Where staff add a pump, and a hose to one of the station's pumps. */
 export function CreatePumpAndHosePage() {
   const page = usePage();
-  const bloc = useBloc(() => new CreatePumpAndHoseBloc());
+  const { model } = useAppServices();
+  const bloc = useBloc(() => new CreatePumpAndHoseBloc(model));
   useLanguage();
   return (
     <BlocContext.Provider value={bloc}>

@@ -23,9 +23,11 @@ const sale = (hour: number, liter: string, amount: number): SaleHistoryVo => ({
 });
 
 function renderReport(fake: ReturnType<typeof recordingModel>) {
-  return renderNavigator([{ name: 'Scan' }, { name: 'DayReport' }], {
-    DayReport: () => <DayReportPage model={fake.model} />,
-  });
+  return renderNavigator(
+    [{ name: 'Scan' }, { name: 'DayReport' }],
+    { DayReport: DayReportPage },
+    { model: fake.model },
+  );
 }
 
 describe('DayReportPage', () => {

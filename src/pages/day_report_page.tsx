@@ -10,13 +10,14 @@ import {
   regular2xTextStyle,
   regularTextStyle,
 } from '../widgets/text_style';
-import type { Model } from '../model/model';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 /** What today sold per pump and hose and in all, for the change of shift. */
-export function DayReportPage({ model }: { model?: Model }) {
+export function DayReportPage() {
+  const { model } = useAppServices();
   const bloc = useBloc(() => new DayReportBloc(model));
   const language = useLanguage();
   const lines = bloc.rowTexts();

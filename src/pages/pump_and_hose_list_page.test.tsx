@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { accentColor } from '../widgets/text_style';
 
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { asOutcome } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -39,7 +39,7 @@ function OpenedPump() {
 function renderList(answer: PumpVo[] | undefined) {
   installTestPlatform();
   const load = jest
-    .spyOn(appModel(), 'getHoseAndPumpList')
+    .spyOn(appServices().model, 'getHoseAndPumpList')
     .mockResolvedValue(asOutcome('getHoseAndPumpList', answer));
   opened.length = 0;
   const app = renderNavigator([{ name: 'CreatePumpAndHose' }, { name: 'PumpAndHoseList' }], {

@@ -18,12 +18,14 @@ import { spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 const pumpImage = require('../assets/images/pump.png');
 
 /** The station's pumps with their hose counts; a tapped pump opens its detail page. */
 export function PumpAndHoseListPage() {
-  const bloc = useBloc(() => new PumpAndHoseListBloc());
+  const { model } = useAppServices();
+  const bloc = useBloc(() => new PumpAndHoseListBloc(model));
   const page = usePage();
   const [refreshing, setRefreshing] = useState(false);
   const pumps = bloc.pumpList;

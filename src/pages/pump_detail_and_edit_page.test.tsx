@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accentColor } from '../widgets/text_style';
-import { appModel } from '../app/composition';
+import { appServices } from '../app/composition';
 import { asOutcome } from '../model/recording_model';
 import type { PumpVo } from '../data/vos/pump_vo';
 import { installTestPlatform } from '../platform/testing';
@@ -98,10 +98,10 @@ describe('PumpDetailAndEditPage', () => {
   it('"Update" sends the change and returns to the list', async () => {
     const app = await openDetail();
     const edit = jest
-      .spyOn(appModel(), 'postHoseEdit')
+      .spyOn(appServices().model, 'postHoseEdit')
       .mockResolvedValue(asOutcome('postHoseEdit', { status: 200n }));
     jest
-      .spyOn(appModel(), 'getHoseAndPumpList')
+      .spyOn(appServices().model, 'getHoseAndPumpList')
       .mockResolvedValue(asOutcome('getHoseAndPumpList', [pump]));
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     fireEvent(screen.getByLabelText('Hose 2 Active'), 'valueChange', true);

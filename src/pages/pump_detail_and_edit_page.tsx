@@ -11,6 +11,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { Icon } from '../widgets/icon';
 import { TouchSwitch, touchSlop, WebHitSlop } from '../widgets/touch_target';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 const iconSize = 24;
 // The switch of the web build is 40 x 20; the handheld's own is larger.
@@ -29,7 +30,8 @@ function useDetailBloc(): PumpDetailAndEditBloc {
 export function PumpDetailAndEditPage() {
   const { pumpVo } = useRouteParams<'PumpDetailAndEdit'>();
   const page = usePage();
-  const bloc = useBloc(() => new PumpDetailAndEditBloc(pumpVo));
+  const { model } = useAppServices();
+  const bloc = useBloc(() => new PumpDetailAndEditBloc(pumpVo, model));
   // In edit mode the back action only leaves edit mode.
   useSystemBack(() => !bloc.onTapBack());
   useLanguage();

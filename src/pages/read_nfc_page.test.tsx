@@ -16,8 +16,9 @@ beforeEach(() => {
 async function openReader(model = 'Pixel 7') {
   fakes.deviceInfo.model = model;
   // The root makes the service at start, so reading is on before the page opens.
-  expect(NfcService.instance.tagReader).toBe(fakes.tagReader);
-  const view = renderNavigator([{ name: 'Scan' }], { ReadNfc: ReadNfcPage });
+  const nfc = new NfcService();
+  expect(nfc.tagReader).toBe(fakes.tagReader);
+  const view = renderNavigator([{ name: 'Scan' }], { ReadNfc: ReadNfcPage }, { nfc });
   await settle();
   let result: { value: NfcDataVo | undefined } | undefined;
   act(() => {

@@ -1,3 +1,4 @@
+import { appServices } from '../app/composition';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
@@ -174,7 +175,7 @@ describe('HistoryView', () => {
             : [],
       }),
     });
-    const bloc = started(new ScanPageBloc(fake.model));
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
     // The view redraws with its page; here it is drawn once the history is in.
     await flushPromises();
     const view = renderNavigator([{ name: 'Main' }, { name: 'Scan' }], {

@@ -34,6 +34,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
 import type { PlainTextKey } from '../i18n/catalogue';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 const routes: { key: string; title: PlainTextKey }[] = [
   { key: 'scan', title: 'scan.scanTab' },
@@ -48,7 +49,8 @@ const warningColor = '#B26A00';
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
-  const bloc = useBloc(() => new ScanPageBloc());
+  const { model, posOutbox } = useAppServices();
+  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox));
   const { width } = useWindowDimensions();
   useLanguage();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.

@@ -87,9 +87,11 @@ describe('SmartCardListPage', () => {
   });
 
   function renderPage(fake: ReturnType<typeof recordingModel>) {
-    return renderNavigator([{ name: 'Main' }, { name: 'SmartCardList' }], {
-      SmartCardList: () => <SmartCardListPage model={fake.model} />,
-    });
+    return renderNavigator(
+      [{ name: 'Main' }, { name: 'SmartCardList' }],
+      { SmartCardList: SmartCardListPage },
+      { model: fake.model },
+    );
   }
 
   it('shows "Empty Data" and no search row after an empty page', async () => {

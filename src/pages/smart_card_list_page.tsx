@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { cardReadyAtStation, SmartCardListBloc } from '../blocs/smart_card_list_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, hintGrey, lightFill, regular2xTextStyle } from '../widgets/text_style';
-import type { Model } from '../model/model';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
 import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
@@ -13,6 +12,7 @@ import { IconAndTextView } from '../widgets/icon_and_text_view';
 import { NoBorderTextField } from '../widgets/no_border_text_field';
 import { latinDigits } from '../i18n/digits';
 import { t, useLanguage } from '../i18n/i18n';
+import { useAppServices } from './app_services';
 
 export const pendingColor = '#FF9800';
 
@@ -25,7 +25,8 @@ function useSmartCardListBloc(): SmartCardListBloc {
 }
 
 /** The station's cards to hand out, with a search by licence number. */
-export function SmartCardListPage({ model }: { model?: Model }) {
+export function SmartCardListPage() {
+  const { model } = useAppServices();
   const bloc = useBloc(() => new SmartCardListBloc(model));
   useLanguage();
   return (

@@ -1,9 +1,9 @@
+import { appServices } from '../app/composition';
 import { ReadNfcBloc } from '../blocs/read_nfc_bloc';
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
 import { started } from '../blocs/bloc_testing';
 import { recordingModel } from '../model/recording_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
-import { Api } from '../network/api';
 import { setApiConfig } from '../network/config';
 import { startTestServer, type TestServer } from '../network/test_server';
 import { PersistenceService } from '../persistence/persistence_service';
@@ -172,7 +172,7 @@ describe('what the app writes while a card is read, checked and issued', () => {
     // The scan screen gets the serial back.
     const nav = new FakeNavigator({ name: 'Main' });
     void nav.page().push({ name: 'Scan' });
-    const scan = started(new ScanPageBloc(recordingModel().model));
+    const scan = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox));
     await flushPromises();
     scan.onTapScanSmartCard(nav.page());
     nav.pop(NfcDataVo.create(serial));
@@ -185,7 +185,7 @@ describe('what the app writes while a card is read, checked and issued', () => {
       contentType: 'application/json',
       body: answerBody,
     });
-    await Api.instance.postIssueSmartCard(serial, vehicleId, stationId);
+    await appServices().api.postIssueSmartCard(serial, vehicleId, stationId);
   }
 
   const secrets = [serial, payloadText, String(vehicleId), String(stationId), answerBody];

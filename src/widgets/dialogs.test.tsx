@@ -26,7 +26,7 @@ beforeEach(() => {
 describe('loading dialog', () => {
   it('refuses the back button and closes on pop', async () => {
     const app = renderNavigator([{ name: 'LogIn' }], { LogIn: Host });
-    act(() => DialogService.instance.showLoadingDialog(page));
+    act(() => new DialogService().showLoadingDialog(page));
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
@@ -47,7 +47,7 @@ describe('log-out confirmation', () => {
     const app = renderNavigator([{ name: 'Main' }], { Main: Host });
     const onConfirm = jest.fn(() => confirmedWhile.push(app.names()));
     const confirmedWhile: string[][] = [];
-    act(() => DialogService.instance.showConfirmDialog(page, onConfirm));
+    act(() => new DialogService().showConfirmDialog(page, onConfirm));
     await settle();
     expect(screen.getByText('Log Out?')).toBeTruthy();
     expect(screen.getByText('Do You Want To Log Out?')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('smart card hand-over confirmation', () => {
     const onConfirm = jest.fn();
     let done = false;
     act(() => {
-      void DialogService.instance
+      void new DialogService()
         .showSmartCardIssueConfirmationDialog(page, onConfirm, smartCard)
         .then(() => (done = true));
     });

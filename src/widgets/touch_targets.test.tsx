@@ -84,8 +84,12 @@ const pump: PumpVo = {
   ],
 };
 
-async function onPage(routes: readonly Route[], screens: Parameters<typeof renderNavigator>[1]) {
-  const app = renderNavigator(routes, screens);
+async function onPage(
+  routes: readonly Route[],
+  screens: Parameters<typeof renderNavigator>[1],
+  services?: Parameters<typeof renderNavigator>[2],
+) {
+  const app = renderNavigator(routes, screens, services);
   await settle();
   return app;
 }
@@ -229,9 +233,11 @@ const rows: [string, () => Promise<unknown>, Find][] = [
   [
     'bind "Scan" chip',
     async () =>
-      onPage([{ name: 'BindCarToCard' }], {
-        BindCarToCard: () => <BindCarToCardPage model={recordingModel({}).model} />,
-      }),
+      onPage(
+        [{ name: 'BindCarToCard' }],
+        { BindCarToCard: BindCarToCardPage },
+        { model: recordingModel({}).model },
+      ),
     () => screen.getByRole('button', { name: 'Scan' }),
   ],
   [

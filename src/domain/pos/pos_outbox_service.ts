@@ -1,14 +1,13 @@
 import type { PosOutboxEntryVo } from '../../data/vos/pos_outbox_entry_vo';
 import type { StationVo } from '../../data/vos/station_vo';
-import { DataAgentImpl } from '../../network/data_agents/data_agent_impl';
+import type { DataAgent } from '../../network/data_agents/data_agent';
 import {
   type PosDelivery,
   type PosForwardOutcome,
   type PosSale,
   posSaleBody,
 } from '../../network/pos_sale';
-import { PersistenceService } from '../../persistence/persistence_service';
-import { onResetSingletons } from '../../platform/singletons';
+import type { PersistenceService } from '../../persistence/persistence_service';
 import { log } from '../../platform/log';
 
 export type { PosForwardOutcome };
@@ -66,18 +65,6 @@ function targetOf(station: StationVo | undefined): PosTarget | undefined {
  * wait while the app runs, with the next sale, and when asked.
  */
 export class PosOutboxService {
-  static get instance(): PosOutboxService {
-    current ??= new PosOutboxService({
-      send: (link, apiKey, body, requestKey) =>
-        DataAgentImpl.instance.postPOSApi(link, apiKey, body, requestKey),
-      persistence: new PersistenceService(),
-      schedule: timerSchedule,
-      now: () => new Date(),
-      newId: randomId,
-    });
-    return current;
-  }
-
   private readonly listeners = new Set<() => void>();
   private running: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
@@ -307,9 +294,16 @@ export class PosOutboxService {
   }
 }
 
-let current: PosOutboxService | undefined;
-
-onResetSingletons(() => {
-  current?.stop();
-  current = undefined;
-});
+/** The outbox as the app runs it: real timers and clock, sending through `dataAgent`. */
+export function posOutboxOf(
+  dataAgent: Pick<DataAgent, 'postPOSApi'>,
+  persistence: PersistenceService,
+): PosOutboxService {
+  return new PosOutboxService({
+    send: (link, apiKey, body, requestKey) => dataAgent.postPOSApi(link, apiKey, body, requestKey),
+    persistence,
+    schedule: timerSchedule,
+    now: () => new Date(),
+    newId: randomId,
+  });
+}

@@ -5,7 +5,7 @@ import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import type { Outcome, Reply } from '../outcome';
 import type { PosDelivery } from '../pos_sale';
-import type { HoseEdit, NewHose, PumpEdit } from '../requests';
+import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 
 /**
@@ -15,6 +15,8 @@ import type { SampleResponse } from '../responses/sample_response';
  */
 export interface DataAgent {
   postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>>;
+  /** One sale to the back-end, under its attempt's idempotency key. */
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
   postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>>;
   postIssueSmartCard(
     cardSerial: string,

@@ -3,11 +3,10 @@ import type { SaleHistoryResultVo } from '../../data/vos/sale_history_result_vo'
 import type { SmartCardListResultVo } from '../../data/vos/smart_card_list_result_vo';
 import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
-import { onResetSingletons } from '../../platform/singletons';
-import { Api } from '../api';
+import type { Api } from '../api';
 import { mapOutcome, type Outcome, type Reply, replyOf } from '../outcome';
 import type { PosDelivery } from '../pos_sale';
-import type { HoseEdit, NewHose, PumpEdit } from '../requests';
+import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 import type { DataAgent } from './data_agent';
 
@@ -19,15 +18,14 @@ function resultReply<T>(
 }
 
 export class DataAgentImpl implements DataAgent {
-  static get instance(): DataAgentImpl {
-    current ??= new DataAgentImpl(Api.instance);
-    return current;
-  }
-
   constructor(private readonly api: Api) {}
 
   async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
     return resultReply(await this.api.postLogIn(email, password));
+  }
+
+  postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
+    return this.api.postStoreSaleData(sale);
   }
 
   postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>> {
@@ -111,9 +109,3 @@ export class DataAgentImpl implements DataAgent {
     return resultReply(await this.api.postSearchSmartCard(vehicleLicenseNumber, stationId));
   }
 }
-
-let current: DataAgentImpl | undefined;
-
-onResetSingletons(() => {
-  current = undefined;
-});
