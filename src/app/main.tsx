@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { afterLogInIfLoaded, loadAfterLogIn } from './load_after_log_in';
 import { routeScreens } from './route_screens';
 import { showLogInForEndedSession } from '../blocs/session_end';
-import { startLanguage } from '../i18n/language_choice';
+import { isStartLanguageKnown, languageAtStart } from '../i18n/language_choice';
 import { provideLogInModel } from '../model/deferred_model';
 import { apiConfig } from '../network/config';
 import { isStationStored } from '../persistence/station_entry';
@@ -141,16 +141,17 @@ export function MyApp() {
  * so that a Burmese station never sees its first screen flash by in English.
  */
 function LanguageGate({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(isStartLanguageKnown);
   useEffect(() => {
+    if (ready) return undefined;
     let live = true;
-    void startLanguage().then(() => {
+    void languageAtStart().then(() => {
       if (live) setReady(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready ? children : null;
 }
 
@@ -166,6 +167,8 @@ export function Root() {
 }
 
 export function main() {
+  // The stored language is read while React gets ready, not after its first (empty) screen.
+  void languageAtStart();
   return Root;
 }
 

@@ -48,7 +48,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     const number = latinDigits(this.pumpNumberController.text);
     // Typed texts go out as they are: a text of blanks counts as filled.
     if (name === '' || number === '') {
-      toast(t('pumps.allFieldsRequired'));
+      toast(t('common.allFieldsRequired'));
       return;
     }
     try {
@@ -72,7 +72,7 @@ export class CreatePumpAndHoseBloc extends Bloc {
     const number = latinDigits(this.hoseNumberController.text);
     const pump = this.selectedPump;
     if (name === '' || number === '' || pump === undefined) {
-      toast(t('pumps.allFieldsRequired'));
+      toast(t('common.allFieldsRequired'));
       return;
     }
     try {

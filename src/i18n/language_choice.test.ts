@@ -1,7 +1,13 @@
 import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { currentLanguage, t } from './i18n';
-import { chooseLanguage, LanguageKey, startLanguage } from './language_choice';
+import {
+  chooseLanguage,
+  isStartLanguageKnown,
+  languageAtStart,
+  LanguageKey,
+  startLanguage,
+} from './language_choice';
 
 let fakes: TestPlatform;
 
@@ -40,6 +46,19 @@ describe('the language at start', () => {
       throw new Error('no locale module');
     };
     expect(await startLanguage()).toBe('en');
+  });
+});
+
+describe('the language at start, once per run of the app', () => {
+  it('is read once, and known from then on', async () => {
+    fakes.preferences.plant(LanguageKey, 'my');
+    expect(isStartLanguageKnown()).toBe(false);
+    const first = languageAtStart();
+    expect(languageAtStart()).toBe(first);
+    expect(await first).toBe('my');
+    expect(isStartLanguageKnown()).toBe(true);
+    fakes.preferences.plant(LanguageKey, 'en');
+    expect(await languageAtStart()).toBe('my');
   });
 });
 

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { onResetSingletons } from '../platform/singletons';
 import { currentLanguage, switchLanguage } from './i18n';
 import { isLanguage, languageOfDevice, type Language } from './languages';
 
@@ -36,6 +37,31 @@ export async function startLanguage(): Promise<Language> {
     }
   }
   return currentLanguage();
+}
+
+let atStart: Promise<Language> | undefined;
+let knownAtStart = false;
+
+onResetSingletons(() => {
+  atStart = undefined;
+  knownAtStart = false;
+});
+
+/**
+ * `startLanguage`, once per run of the app. Begun as the root module is handed to Expo, it has
+ * usually settled (a read of the preferences store) before the first screen is drawn.
+ */
+export function languageAtStart(): Promise<Language> {
+  atStart ??= startLanguage().then((language) => {
+    knownAtStart = true;
+    return language;
+  });
+  return atStart;
+}
+
+/** Whether `languageAtStart` has settled, so that the first screen can be drawn in it at once. */
+export function isStartLanguageKnown(): boolean {
+  return knownAtStart;
 }
 
 /** The switch: shows the app in `language` at once and keeps the choice across restarts. */

@@ -1,6 +1,5 @@
 // Pumps and hoses: creation, list, detail and edit.
 export const pumps = {
-  allFieldsRequired: 'All Fields are required',
   createdSuccessfully: 'Created Successfully',
   pumpHoseList: 'Pump & Hose List',
   createPump: 'Create Pump',

@@ -2,7 +2,6 @@
 import type { Catalogue } from '../catalogue';
 
 export const pumps: Catalogue['pumps'] = {
-  allFieldsRequired: 'အကွက်အားလုံး ဖြည့်ရန် လိုပါသည်',
   createdSuccessfully: 'ထည့်ပြီးပါပြီ',
   pumpHoseList: 'ပန့်နှင့် ဆီပိုက် စာရင်း',
   createPump: 'ပန့် ထည့်ရန်',
