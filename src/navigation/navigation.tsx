@@ -347,13 +347,15 @@ export function AppNavigator({
               component={screens[name]}
               options={
                 isDialog(name)
-                  ? {
+                  ? // A function, read each time the dialog opens: its title is in the language
+                    // shown then.
+                    () => ({
                       presentation: 'transparentModal',
                       animation: 'fade',
                       gestureEnabled: false,
                       contentStyle: { backgroundColor: 'transparent' },
                       title: dialogTitle(name),
-                    }
+                    })
                   : coveringRoutes.includes(name)
                     ? { presentation: 'transparentModal' }
                     : undefined
