@@ -6,7 +6,7 @@ import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_tot
 import { Bloc } from './bloc';
 import { saleDay } from './history_sections';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
-import { currentLanguage, t } from '../i18n/i18n';
+import { htmlLang, t } from '../i18n/i18n';
 
 /** One pump and hose's share of the day. */
 export interface DayReportRow {
@@ -182,10 +182,8 @@ export class DayReportBloc extends Bloc {
       })
       .join('\n');
     const title = t('dayReport.title');
-    // A Burmese report says so, so that the print picks a font for Myanmar script.
-    const html = currentLanguage() === 'my' ? '<html lang="my">' : '<html>';
     return (
-      `<!DOCTYPE html>${html}<head><meta charset="utf-8">` +
+      `<!DOCTYPE html><html${htmlLang()}><head><meta charset="utf-8">` +
       `<title>${escapeHtml(title)}</title>` +
       '<style>body { font-family: sans-serif; margin: 24px; } h1 { font-size: 20px; }' +
       ' .row { font-size: 14px; margin: 6px 0; } .all { font-size: 16px; font-weight: 600;' +

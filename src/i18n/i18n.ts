@@ -45,6 +45,14 @@ export function currentLanguage(): Language {
   return current;
 }
 
+/**
+ * The `lang` attribute of a printed document's `<html>`: none for English, as the documents have
+ * always been; `lang="my"` in Burmese, so that the print picks a font for Myanmar script.
+ */
+export function htmlLang(): string {
+  return current === 'en' ? '' : ` lang="${current}"`;
+}
+
 function loadCatalogue(language: Language): Promise<Catalogue> {
   return language === 'en' ? Promise.resolve(en) : loadBurmese();
 }

@@ -1,6 +1,6 @@
 import { PersistenceService } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { currentLanguage, t } from './i18n';
+import { currentLanguage, htmlLang, t } from './i18n';
 import {
   chooseLanguage,
   isStartLanguageKnown,
@@ -82,6 +82,12 @@ describe('the switch', () => {
   it('shows texts from the back-end as they came, even where they look like placeholders', async () => {
     await chooseLanguage('my');
     expect(t('cards.ownerName', { name: 'U Aung {{n}} <b>' })).toBe('ပိုင်ရှင်အမည် : U Aung {{n}} <b>');
+  });
+
+  it('marks a printed document as Burmese only when it is', async () => {
+    expect(htmlLang()).toBe('');
+    await chooseLanguage('my');
+    expect(htmlLang()).toBe(' lang="my"');
   });
 
   it('survives a log-out: only the session goes', async () => {

@@ -44,6 +44,11 @@ const weekdayKeys = [
   'time.sat',
 ] as const;
 
+/** "Dec", in the language shown: the month (1 to 12) of a date as the app writes it. */
+export function monthName(month: number): string {
+  return t(monthKeys[month - 1]);
+}
+
 function yearText(year: number, thisYear: number): string {
   return year === thisYear ? '' : t('time.yearSuffix', { year });
 }

@@ -10,7 +10,7 @@ export const qr: Catalogue['qr'] = {
   totalLitres: 'စုစုပေါင်း လီတာ',
   totalAmount: 'စုစုပေါင်း ငွေ',
   amount: '{{amount}}\u00a0ကျပ်',
-  qrType: 'QR အမျိုးအစား',
+  qrType: 'QR ပုံစံ',
   json: 'JSON',
   switchLabel: 'QR အမျိုးအစား ကားနံပါတ်',
   carNumberType: 'ကားနံပါတ်',
