@@ -60,6 +60,14 @@ module.exports = defineConfig([
     rules: { 'no-eval': 'error', 'no-implied-eval': 'error', 'no-new-func': 'error' },
   },
   {
+    // The app writes to the console through log() (src/platform/log.ts) only: a release build
+    // filters every line there, and a direct call would reach the handheld's system log as it is.
+    // The console adapters are the two files that write to it.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [...testFiles, 'src/platform/plain_console.ts', 'src/platform/release_errors.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Rules that need the types: a promise nobody awaits or handles, a promise where a plain
     // value is expected (an event handler), and a switch that misses a case of its union. Each
     // file is typed by the config that checks it.

@@ -1,3 +1,6 @@
+// A test that sets fake timers without a time of its own starts on TEST_NOW's day as well.
+const testNow = process.env.TEST_NOW ? Date.parse(process.env.TEST_NOW) : undefined;
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: [
@@ -12,4 +15,5 @@ module.exports = {
   // A fresh clone starts with a cold transform cache: a screen test's first render can take several
   // seconds on a busy machine, which is not a fault of the code under test.
   testTimeout: 30000,
+  ...(testNow === undefined ? {} : { fakeTimers: { now: testNow } }),
 };

@@ -9,3 +9,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (typeof globalThis.performance?.markResourceTiming !== 'function' && globalThis.performance) {
   globalThis.performance.markResourceTiming = () => undefined;
 }
+
+// `TEST_NOW=2028-02-29T12:00:00Z npx jest` runs every test on that day (scripts/test_on_dates.ts).
+// Fake timers start from it too (jest.config.js).
+const { shiftClock, testClockOffsetMs } = require('./scripts/test_clock');
+shiftClock(testClockOffsetMs());

@@ -54,8 +54,9 @@ function markerWatch(selector: string): string {
 async function openCold(
   browser: Browser,
   throttle: number,
+  viewport = { width: 400, height: 800 },
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; wire: Map<string, Wire> }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const wire = new Map<string, Wire>();
@@ -119,7 +120,7 @@ export async function measureLoad(
   }
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -131,7 +132,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * locators and waitForFunction, these leave no selector engine in the page's heap, which is
  * measured: the driver's own code would count against whichever side it ran on.
  */
-async function waitUntil(page: Page, expression: string, what: string): Promise<void> {
+export async function waitUntil(page: Page, expression: string, what: string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (!(await page.evaluate<boolean>(`Boolean(${expression})`))) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -225,13 +226,16 @@ const pageDriver = `(() => {
 const text = (value: string) => JSON.stringify(value);
 
 /** A page with the driver set up (see pageDriver); `run` calls one of its functions. */
-async function drivenPage(browser: Browser): Promise<{
+export async function drivenPage(
+  browser: Browser,
+  viewport?: { width: number; height: number },
+): Promise<{
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   run: (call: string) => Promise<unknown>;
 }> {
-  const { context, page, cdp } = await openCold(browser, 1);
+  const { context, page, cdp } = await openCold(browser, 1, viewport);
   // A step that cannot happen fails the run instead of waiting for ever.
   page.setDefaultTimeout(30_000);
   await page.addInitScript({ content: pageDriver });
@@ -242,7 +246,7 @@ async function drivenPage(browser: Browser): Promise<{
  * From the login page, once loaded, to the scan page: logs in and taps the home page's button
  * whose name starts with "Scan, ". `step` is told each page as it shows.
  */
-async function openScanPage(
+export async function openScanPage(
   page: Page,
   run: (call: string) => Promise<unknown>,
   login: { email: string; password: string },
@@ -347,6 +351,107 @@ export async function measureSkeletonScans(
       );
     }
     return await heapAfterGc(cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SaleSetup {
+  url: string;
+  email: string;
+  password: string;
+  /** Card serials with the queue label each one gets ("ID - 1, AA-1234"). */
+  cards: readonly { serial: string; label: string }[];
+  /** The pump's menu name ("1 - Diesel") and the hose's button name ("1 - Nozzle A"). */
+  pump: string;
+  hose: string;
+  sales: number;
+}
+
+// Resolves with what shows first, the QR page's code or a question before the sale ("Yes"), and
+// when. After a "Yes" (`afterYes`) a question counts only once the answered one has gone. A
+// string, as in queueEntryShown.
+function qrOrQuestion(afterYes: boolean): string {
+  return `new Promise((resolve) => {
+    let answeredGone = ${afterYes ? 'false' : 'true'};
+    const seen = () => {
+      if (document.querySelector('[aria-label="Sale QR code"]')) return 'qr';
+      const asking = window.__bench.present('Yes');
+      if (!asking) answeredGone = true;
+      return asking && answeredGone ? 'question' : undefined;
+    };
+    const observer = new MutationObserver(() => {
+      const what = seen();
+      if (what === undefined) return;
+      observer.disconnect();
+      resolve({ what, at: performance.now() });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  })`;
+}
+
+/**
+ * Logs in, then sells one queued vehicle after another: each time from the tap on "Next" to the
+ * QR page's code on screen, minus the round trips of the back-end calls made on the way (the
+ * sale's store request, and any history read) and minus the time a question before the sale
+ * waits for its "Yes" (a vehicle sold again within minutes is asked about).
+ */
+export async function measureSales(browser: Browser, setup: SaleSetup): Promise<number[]> {
+  const { context, page, run } = await drivenPage(browser);
+  try {
+    await page.goto(setup.url);
+    await openScanPage(page, run, setup, () => Promise.resolve());
+    const saleMs: number[] = [];
+    for (let i = 0; i < setup.sales; i++) {
+      const card = setup.cards[i % setup.cards.length];
+      await readyCard(page, run, card.serial);
+      await run(`click('Hold NDEF card')`);
+      await waitUntil(page, `!window.__bench.present('Loading')`, 'the card check');
+      await page
+        .locator(`[aria-label^=${text(card.label)}]`)
+        .first()
+        .click();
+      await waitUntil(page, `window.__bench.present('Total Litres')`, 'the sale page');
+      await page.getByRole('button', { name: /^Choose Pump/ }).click();
+      await page.getByRole('menuitem', { name: setup.pump, exact: true }).click();
+      await page.getByRole('button', { name: setup.hose, exact: true }).click();
+      await run(`fill('Total Litres', '10')`);
+      await run(`fill('Amount', '30000')`);
+      await page.evaluate(() => performance.clearResourceTimings());
+      let next = page.evaluate<{ what: string; at: number }>(qrOrQuestion(false));
+      let startedAt = await page.evaluate<number>(
+        `(() => { const at = performance.now(); window.__bench.click('Next'); return at; })()`,
+      );
+      let appMs = 0;
+      for (let step = 0; ; step++) {
+        const seen = await Promise.race([
+          next,
+          new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error(`${card.label} never reached the QR page`)), 30_000),
+          ),
+        ]);
+        appMs += seen.at - startedAt;
+        if (seen.what === 'qr') break;
+        if (step > 3) throw new Error(`${card.label}: too many questions`);
+        // The attendant's "Yes" is not the app's time: the clock runs again from the tap.
+        next = page.evaluate<{ what: string; at: number }>(qrOrQuestion(true));
+        startedAt = await page.evaluate<number>(
+          `(() => { const at = performance.now(); window.__bench.click('Yes'); return at; })()`,
+        );
+      }
+      const roundTrips = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/store\/sale\/record|\/history\/sale\/record/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime)
+          .reduce((a, b) => a + b, 0),
+      );
+      if (roundTrips === 0) throw new Error('no sale was sent');
+      saleMs.push(appMs - roundTrips);
+      await run(`click('Complete')`);
+      await waitUntil(page, `window.__bench.heading('Scanned car list')`, 'the scan page');
+    }
+    return saleMs;
   } finally {
     await context.close();
   }

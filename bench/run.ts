@@ -14,12 +14,14 @@ import {
   floorHeap,
   launchBrowser,
   measureLoad,
+  measureSales,
   measureScans,
   measureSkeletonScans,
   type LoadFigures,
 } from './browser';
 import { buildFloor } from './floor';
 import { hermesFigures } from './hermes';
+import { busyDay, measureHistory, type HistoryFigures } from './history';
 import { median } from './median';
 import { salePageText } from './sale_page';
 import { buildSkeleton } from './skeleton';
@@ -29,6 +31,8 @@ import { buildSkeleton } from './skeleton';
 // skeleton of the same flow (see skeleton.ts), for reference. BENCH_ROUNDS sets the number of
 // rounds (default 7); BENCH_STEPS=1 also prints the app's heap at each step before the scans
 // (see ScanSetup.onStep); BENCH_JS_FLAGS passes V8 flags to Chromium (see launchBrowser).
+// Then a busy day (see history.ts) in BENCH_HISTORY_ROUNDS rounds (default 5): the History read
+// to its end and scrolled, and the day report, each against the same pages fetched and parsed.
 // The Hermes figures alone: `npm run bench:hermes` (see hermes.ts).
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -36,8 +40,13 @@ const STEPS = process.env.BENCH_STEPS === '1';
 const THROTTLE = 4;
 const SCANS = 20;
 const LOAD_PAIRS = 3;
+const SALES = 5;
 const FLOOR_SELECTOR = '[data-testid="floor"]';
 const LOGIN_SELECTOR = '[role="button"][aria-label="Log In"]';
+/** A busy station's day in the History and the day report (see history.ts). */
+const BUSY_DAY_SALES = 400;
+const SCROLL_SPEED = 3000;
+const HISTORY_ROUNDS = Number(process.env.BENCH_HISTORY_ROUNDS ?? 5);
 
 /** The gzip size of every script of a web build, all chunks together. */
 function gzipJsBytes(webRoot: string): number {
@@ -73,14 +82,16 @@ interface Row {
   app: string;
   floor: string;
   value: number;
-  unit: 'x' | 'ms';
+  unit: 'x' | 'ms' | 'n';
   goal: number;
 }
 
 function printTable(rows: Row[]): boolean {
   const lines = rows.map((r) => {
-    const shown = r.unit === 'x' ? `${r.value.toFixed(2)}x` : ms(r.value);
-    const goal = r.unit === 'x' ? `<= ${r.goal}x` : `<= ${r.goal} ms`;
+    const shown =
+      r.unit === 'x' ? `${r.value.toFixed(2)}x` : r.unit === 'n' ? `${r.value}` : ms(r.value);
+    const goal =
+      r.unit === 'x' ? `<= ${r.goal}x` : r.unit === 'n' ? `<= ${r.goal}` : `<= ${r.goal} ms`;
     const met = r.value <= r.goal ? 'met' : 'NOT MET';
     return [r.figure, r.app, r.floor, shown, goal, met];
   });
@@ -91,6 +102,64 @@ function printTable(rows: Row[]): boolean {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const l of lines) console.log(format(l));
   return rows.every((r) => r.value <= r.goal);
+}
+
+/** The busy day's rows: medians of the rounds, each ratio taken within its own round. */
+function busyDayRows(days: HistoryFigures[]): Row[] {
+  const of = (key: keyof HistoryFigures) => median(days.map((d) => d[key]));
+  const pageRatio = median(days.map((d) => d.pageMs / d.floorPageMs));
+  const reportRatio = median(days.map((d) => d.reportMs / d.reportFloorMs));
+  const sales = `${BUSY_DAY_SALES} sales`;
+  return [
+    {
+      figure: `History, a page read at the end of ${sales}, CPU ${THROTTLE}x slower`,
+      app: ms(of('pageMs')),
+      floor: '-',
+      value: of('pageMs'),
+      unit: 'ms',
+      goal: 100,
+    },
+    {
+      figure: `the same against fetching and parsing the pages`,
+      app: ms(of('pageMs')),
+      floor: ms(of('floorPageMs')),
+      value: pageRatio,
+      unit: 'x',
+      goal: 10,
+    },
+    {
+      figure: `History scrolled at ${SCROLL_SPEED} px/s: frames over 50 ms (of ${of('frames')})`,
+      app: `${of('longFrames')}`,
+      floor: '-',
+      value: of('longFrames'),
+      unit: 'n',
+      goal: 0,
+    },
+    {
+      figure: 'the longest frame of that scroll',
+      app: ms(of('longestFrameMs')),
+      floor: '-',
+      value: of('longestFrameMs'),
+      unit: 'ms',
+      goal: 50,
+    },
+    {
+      figure: 'History cells alive after it, against those drawn',
+      app: `${of('cellsHeld')}`,
+      floor: `${of('cellsDrawn')}`,
+      value: median(days.map((d) => d.cellsHeld / Math.max(1, d.cellsDrawn))),
+      unit: 'x',
+      goal: 1.2,
+    },
+    {
+      figure: `day report of ${sales}, CPU ${THROTTLE}x slower, against the same floor`,
+      app: ms(of('reportMs')),
+      floor: ms(of('reportFloorMs')),
+      value: reportRatio,
+      unit: 'x',
+      goal: 2,
+    },
+  ];
 }
 
 /**
@@ -115,6 +184,14 @@ async function main(): Promise<void> {
   });
   const floorServer = await serveBareApp(floor.webRoot);
   const skeletonServer = await serveBareApp(skeleton.webRoot);
+  // The busy day has a back-end of its own, so the scans above meet the usual demo history.
+  const busyServer = await buildDevServer({
+    dbPath: ':memory:',
+    port: 0,
+    webRoot: appRoot,
+    faults: false,
+  });
+  busyDay(busyServer, BUSY_DAY_SALES);
   let browser: Browser | undefined;
   try {
     // Decoding runs first, before the browser starts, in processes of their own (see
@@ -180,6 +257,40 @@ async function main(): Promise<void> {
           appHeaps.push(scans.heapBytes);
         }
       }
+    }
+    // The busy day: each round the History to its end, scrolled, then the day report, each
+    // against the floor read in the same page, the floor first in every other round.
+    const days: HistoryFigures[] = [];
+    for (let round = 0; round < HISTORY_ROUNDS; round++) {
+      process.stdout.write(`Round ${round + 1} of ${HISTORY_ROUNDS}: a busy day\r`);
+      days.push(
+        await measureHistory(browser, {
+          url: busyServer.url,
+          email: busyServer.demo.station.email,
+          password: busyServer.demo.station.password,
+          stationId: BigInt(busyServer.demo.station.id),
+          sales: BUSY_DAY_SALES,
+          throttle: THROTTLE,
+          scrollSpeed: SCROLL_SPEED,
+          floorFirst: round % 2 === 0,
+        }),
+      );
+    }
+    const saleMs: number[] = [];
+    const pump = demo.pumps[0];
+    for (let round = 0; round < ROUNDS; round++) {
+      process.stdout.write(`Round ${round + 1} of ${ROUNDS}: sales\r`);
+      saleMs.push(
+        ...(await measureSales(browser, {
+          url: appServer.url,
+          email: demo.station.email,
+          password: demo.station.password,
+          cards,
+          pump: `${pump.pump_number} - ${pump.pump_name}`,
+          hose: `${pump.hoses[0].hose_number} - ${pump.hoses[0].hose_name}`,
+          sales: SALES,
+        })),
+      );
     }
     process.stdout.write('\n');
 
@@ -268,6 +379,14 @@ async function main(): Promise<void> {
         goal: 30,
       },
       {
+        figure: '"Next" to QR page, minus round trips',
+        app: ms(median(saleMs)),
+        floor: '-',
+        value: median(saleMs),
+        unit: 'ms',
+        goal: 100,
+      },
+      {
         figure: `JS heap after ${SCANS} scans vs floor`,
         app: mib(appHeap),
         floor: mib(floorHeapBytes),
@@ -275,9 +394,10 @@ async function main(): Promise<void> {
         unit: 'x',
         goal: 2,
       },
+      ...busyDayRows(days),
     ];
     console.log(
-      `\nMedians of ${ROUNDS * LOAD_PAIRS} interleaved cold loads each and ${ROUNDS} rounds of ${SCANS} scans:\n`,
+      `\nMedians of ${ROUNDS * LOAD_PAIRS} interleaved cold loads each, ${ROUNDS} rounds of ${SCANS} scans and ${ROUNDS} rounds of ${SALES} sales:\n`,
     );
     const allMet = printTable(rows);
     if (!allMet) process.exitCode = 1;
@@ -303,6 +423,7 @@ async function main(): Promise<void> {
     await appServer.close();
     await floorServer.close();
     await skeletonServer.close();
+    await busyServer.close();
     fs.rmSync(floor.root, { recursive: true, force: true });
     fs.rmSync(skeleton.root, { recursive: true, force: true });
   }

@@ -18,7 +18,8 @@ const BUILD_KIND = 'precompressed';
 /** Where the export's own output goes (Expo's own scratch folder, not kept in git). */
 export const WEB_BUILD_LOG = path.join(PROJECT_ROOT, '.expo', 'web-build.log');
 
-const SOURCE_DIRS = ['src', 'plugins', 'metro'];
+// patches/ mends installed libraries that the bundle holds.
+const SOURCE_DIRS = ['src', 'plugins', 'metro', 'patches'];
 const SOURCE_FILES = [
   'index.ts',
   'app.config.ts',

@@ -9,7 +9,7 @@ import { API_PATHS } from './api';
 import { hashPassword } from './auth';
 import { startBanner } from './banner';
 import { DEMO_CARDS_PATH } from './demo_cards';
-import { isLoopbackAddress, isLoopbackHost } from './exposure';
+import { isLoopbackAddress, isLoopbackHost, servedHosts } from './exposure';
 import { MAX_FAULT_MS, MAX_FAULTS } from './faults';
 import { DEMO, DEMO_CARDS } from './seed';
 import { buildDevServer, type DevServer } from './server';
@@ -136,10 +136,14 @@ describe('fault injection and ending logins', () => {
       body: body ? JSON.stringify(body) : undefined,
     });
 
+  // Addressed to the server's own name, as a request from the LAN would be.
   const fromLan = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: object) =>
     send(`http://127.0.0.1:${lanPort}${url}`, {
       method,
-      headers: body ? { 'Content-Type': 'application/json' } : {},
+      headers: {
+        Host: `127.0.0.1:${port}`,
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+      },
       body: body ? JSON.stringify(body) : undefined,
     });
 
@@ -296,5 +300,161 @@ describe('starting on a LAN address', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the control endpoints', () => {
+  let server: DevServer;
+  let base: string;
+  beforeAll(async () => {
+    server = await buildDevServer({ dbPath: ':memory:', port: 0, faults: true });
+    base = server.url;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.faults!.clear());
+
+  const fault = JSON.stringify({ path: API_PATHS.login, kind: 'http500' });
+  const form = `path=${encodeURIComponent(API_PATHS.login)}&kind=http500`;
+
+  it.each([
+    [
+      'a foreign Origin',
+      { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+      fault,
+      403,
+    ],
+    ['Origin null', { Origin: 'null', 'Content-Type': 'application/json' }, fault, 403],
+    [
+      'Sec-Fetch-Site cross-site',
+      { 'Sec-Fetch-Site': 'cross-site', 'Content-Type': 'application/json' },
+      fault,
+      403,
+    ],
+    [
+      'Sec-Fetch-Site same-site',
+      { 'Sec-Fetch-Site': 'same-site', 'Content-Type': 'application/json' },
+      fault,
+      403,
+    ],
+    [
+      'a form post from another site',
+      { Origin: 'http://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
+      form,
+      403,
+    ],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, form, 415],
+    ['a text/plain post', { 'Content-Type': 'text/plain' }, fault, 415],
+    ['a post without a type', {}, fault, 415],
+  ])('refuse %s to set a fault', async (_case, headers: Record<string, string>, body, status) => {
+    const res = await send(`${base}/__faults`, { method: 'POST', headers, body });
+    expect(res.http).toBe(status);
+    expect(server.faults!.list()).toEqual([]);
+  });
+
+  it.each([
+    ['from this machine', { 'Content-Type': 'application/json' }],
+    [
+      'from a page of this server',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-origin', Origin: '' },
+    ],
+  ])('take a JSON fault %s', async (_case, headers: Record<string, string>) => {
+    if (headers.Origin === '') headers.Origin = base;
+    const res = await send(`${base}/__faults`, { method: 'POST', headers, body: fault });
+    expect(res.http).toBe(200);
+    expect(server.faults!.list()).toHaveLength(1);
+  });
+
+  it.each([
+    ['DELETE', '/__faults'],
+    ['GET', '/__faults'],
+    ['DELETE', '/__tokens'],
+  ] as const)('refuse %s %s from another site', async (method, url) => {
+    server.faults!.set({ path: API_PATHS.login, kind: 'html' });
+    const res = await send(`${base}${url}`, {
+      method,
+      headers: { 'Sec-Fetch-Site': 'cross-site' },
+    });
+    expect(res.http).toBe(403);
+    expect(server.faults!.list()).toHaveLength(1);
+  });
+
+  it('ends no login for another site', async () => {
+    const login = { email: DEMO.station.email, password: DEMO.station.password };
+    const token = (
+      (
+        await send(`${base}${API_PATHS.login}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(login),
+        })
+      ).body as { result: { accessToken: string } }
+    ).result.accessToken;
+    const res = await send(`${base}/__tokens`, {
+      method: 'DELETE',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(res.http).toBe(403);
+    const form = new FormData();
+    form.append('petro_shop_id', String(DEMO.station.id));
+    const pumps = await send(`${base}${API_PATHS.pumpsAndHoses}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(pumps.http).toBe(200);
+  });
+});
+
+describe('the host names it answers', () => {
+  let server: DevServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await buildDevServer({ dbPath: ':memory:', port: 0, host: '127.0.0.1' });
+    port = Number(new URL(server.url).port);
+  });
+  afterAll(() => server.close());
+
+  const asHost = (host: string, path: string = DEMO_CARDS_PATH) =>
+    send(`${server.url}${path}`, {
+      method: 'GET',
+      headers: { Host: host, Origin: `http://${host}` },
+    });
+
+  it.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])(
+    'answers %s with its port',
+    async (name) => {
+      const res = await asHost(`${name}:${port}`);
+      expect(res.http).toBe(200);
+      expect(res.text).toContain(DEMO_CARDS[0].serial);
+    },
+  );
+
+  it.each([
+    () => `evil.example:${port}`,
+    () => `rebound.attacker.example:${port}`,
+    () => `127.0.0.1:${port + 1}`,
+    () => 'localhost',
+    () => `192.168.1.20:${port}`,
+  ])('refuses the Host %p', async (host) => {
+    for (const path of [DEMO_CARDS_PATH, API_PATHS.login, '/']) {
+      const res = await asHost(host(), path);
+      expect(res.http).toBe(421);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.text).not.toContain(DEMO_CARDS[0].serial);
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', ['127.0.0.1:8080', 'localhost:8080', '[::1]:8080']],
+    ['192.168.1.20', ['127.0.0.1:8080', 'localhost:8080', '[::1]:8080', '192.168.1.20:8080']],
+    ['fd00::2', ['127.0.0.1:8080', 'localhost:8080', '[::1]:8080', '[fd00::2]:8080']],
+    [
+      '0.0.0.0',
+      ['127.0.0.1:8080', 'localhost:8080', '[::1]:8080', '10.1.2.3:8080', '[fe80::1]:8080'],
+    ],
+  ])('started on %s answers only %j', (devHost, hosts) => {
+    expect(
+      [...servedHosts(devHost, 8080, () => ['10.1.2.3', 'fe80::1', '127.0.0.1'])].sort(),
+    ).toEqual([...hosts].sort());
   });
 });

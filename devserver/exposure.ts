@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -53,6 +54,87 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 /** A DEV_HOST that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
   return host.toLowerCase() === 'localhost' || isLoopbackAddress(host);
+}
+
+/**
+ * The `Host` values this server answers: the DEV_HOST it was started on and this machine's own
+ * loopback names, each with the port it listens on. Any other name may be one an attacker's DNS
+ * points at this machine (DNS rebinding), so that a page of theirs passes as this server's own.
+ * A DEV_HOST of 0.0.0.0 or :: stands for each address of this machine.
+ */
+export function servedHosts(
+  devHost: string,
+  port: number,
+  ownAddresses: () => string[] = machineAddresses,
+): Set<string> {
+  const wildcard = devHost === '0.0.0.0' || devHost === '::' || devHost === '[::]';
+  const names = ['127.0.0.1', 'localhost', '::1', ...(wildcard ? ownAddresses() : [devHost])];
+  return new Set(
+    names.map((name) => {
+      const plain = name.replace(/^\[|\]$/g, '').toLowerCase();
+      return `${isIP(plain) === 6 ? `[${plain}]` : plain}:${port}`;
+    }),
+  );
+}
+
+function machineAddresses(): string[] {
+  return Object.values(os.networkInterfaces()).flatMap((list) =>
+    (list ?? []).map((entry) => entry.address),
+  );
+}
+
+export const misdirectedMessage =
+  'This server answers only for the host names it was started for (DEV_HOST, 127.0.0.1, localhost, [::1]) with its port.';
+
+/** Refuses a request addressed to a name this server was not started for; answers whether it did. */
+export function refuseForeignHost(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  served: Set<string>,
+): boolean {
+  const host = request.headers.host?.toLowerCase();
+  if (host !== undefined && served.has(host)) return false;
+  void sendJson(reply, 421, { result: null, status: 421, message: misdirectedMessage });
+  return true;
+}
+
+/**
+ * Refuses a control request that a page of another site could have made, or that is not JSON:
+ * a form post from any page needs no preflight, a JSON one does. Answers whether it refused.
+ */
+export function refuseUnlessOwnJson(request: FastifyRequest, reply: FastifyReply): boolean {
+  const origin = request.headers.origin;
+  const site = request.headers['sec-fetch-site'];
+  const foreign =
+    (typeof origin === 'string' && origin !== servedOrigin(request)) ||
+    site === 'cross-site' ||
+    site === 'same-site';
+  if (foreign) {
+    void sendJson(reply, 403, {
+      result: null,
+      status: 403,
+      message: 'This control answers no request from a page of another site.',
+    });
+    return true;
+  }
+  const hasBody =
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if ((hasBody || request.method === 'POST') && type !== 'application/json') {
+    void sendJson(reply, 415, {
+      result: null,
+      status: 415,
+      message: 'This control takes a JSON body (Content-Type: application/json) only.',
+    });
+    return true;
+  }
+  return false;
+}
+
+/** Refuses a control request other than this machine's own, in JSON; answers whether it did. */
+export function refuseControl(request: FastifyRequest, reply: FastifyReply): boolean {
+  return refuseUnlessLoopback(request, reply) || refuseUnlessOwnJson(request, reply);
 }
 
 /** Refuses a request that does not come from this machine; answers whether it did. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { refuseUnlessLoopback } from './exposure';
+import { refuseControl } from './exposure';
 import { parseJsonLossless, stringifyJsonLossless } from './json_body';
 
 // Broken back-end behaviour on demand, so tests and people can watch the app cope with it.
@@ -230,7 +230,7 @@ export function installFaults(
   // server listens on.
   app.addHook('onRequest', async (request, reply) => {
     if (pathOf(request) === FAULT_CONTROL_PATH && request.method !== 'OPTIONS') {
-      if (refuseUnlessLoopback(request, reply)) return reply;
+      if (refuseControl(request, reply)) return reply;
     }
   });
   app.get(FAULT_CONTROL_PATH, async () => ({ faults: table.list() }));

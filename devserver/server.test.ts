@@ -688,3 +688,21 @@ describe('a busy port', () => {
     await again.server.close();
   });
 });
+
+describe("the back-end's clock", () => {
+  // A day the real clock is not on: the stored times and the Date header both follow it.
+  const at = Date.parse('2028-02-29T23:59:30Z');
+  let c: Client;
+  beforeAll(async () => {
+    c = await startClient({ now: () => at });
+  });
+  afterAll(() => c.server.close());
+
+  it.each([
+    ['an answer', () => c.login(DEMO.station.email, DEMO.station.password)],
+    ['a refusal', () => c.get('/api/no-such-path')],
+  ])('stamps %s with the time it keeps', async (_case, call) => {
+    const res = await call();
+    expect(res.headers.get('date')).toBe('Tue, 29 Feb 2028 23:59:30 GMT');
+  });
+});

@@ -11,7 +11,14 @@ import { API_PATHS, PAGE_SIZE, registerApi } from './api';
 import { DevDb } from './db';
 import { registerDemoCards } from './demo_cards';
 import { revokeTokens } from './auth';
-import { accountsWithBuiltInPasswords, isLoopbackHost, lanRefusal, servedOrigin } from './exposure';
+import {
+  accountsWithBuiltInPasswords,
+  isLoopbackHost,
+  lanRefusal,
+  refuseForeignHost,
+  servedHosts,
+  servedOrigin,
+} from './exposure';
 import { FaultTable, installFaults } from './faults';
 import { FIELD_LIMIT_BYTES, formFields, HttpError, multipartFields } from './fields';
 import { parseJsonLossless } from './json_body';
@@ -152,6 +159,19 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   });
   const held = new Set<FastifyReply>();
 
+  // The answers' Date header comes from the same clock as the times the back-end stores, which a
+  // test may set (`now`); the app reads the back-end's clock from that header.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', new Date(now()).toUTCString());
+    return payload;
+  });
+
+  // Set once the port is bound (0 picks a free one); no request arrives before.
+  let served = new Set<string>();
+  app.addHook('onRequest', async (request, reply) => {
+    if (refuseForeignHost(request, reply, served)) return reply;
+  });
+
   // Cross-origin calls are answered only for the web app this server serves: a page of any other
   // site that a person's browser opens gets no answer it can read, and no preflight.
   app.addHook('onRequest', async (request, reply) => {
@@ -270,6 +290,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   }
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address ? address.port : port;
+  served = servedHosts(host, boundPort);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${boundPort}`;
 

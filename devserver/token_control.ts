@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { revokeTokens } from './auth';
 import { DevDb } from './db';
-import { refuseUnlessLoopback } from './exposure';
+import { refuseControl } from './exposure';
 
 // Ends logins on demand, so people and tests can watch the app meet an access token the
 // back-end no longer accepts. Installed together with fault injection, never without it.
@@ -10,9 +10,10 @@ import { refuseUnlessLoopback } from './exposure';
 export const TOKEN_CONTROL_PATH = '/__tokens';
 
 export function installTokenControl(app: FastifyInstance, db: DevDb): void {
-  // Only from this machine, whatever address the server listens on.
+  // Only from this machine, whatever address the server listens on, and never from a page of
+  // another site.
   app.delete(TOKEN_CONTROL_PATH, async (request, reply) => {
-    if (refuseUnlessLoopback(request, reply)) return reply;
+    if (refuseControl(request, reply)) return reply;
     const { email } = request.query as Record<string, string | undefined>;
     return { revoked: revokeTokens(db, email === undefined || email === '' ? undefined : email) };
   });

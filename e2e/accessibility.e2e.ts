@@ -190,7 +190,7 @@ test('station: account, sale and POS link screens', async ({ app, server }) => {
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
   await check(app, 'history', appName);
   await tapButton(app, "Today's totals");
-  await expect(app.getByText(/^All pumps: /)).toBeVisible();
+  await expect(app.getByLabel(/^All pumps, /)).toBeVisible();
   await check(app, 'day_report', "Today's totals");
 });
 
@@ -290,6 +290,6 @@ test('in Burmese: the account, sale and day report screens', async ({ app, serve
   await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
   await check(app, 'my_history', appName);
   await tapButton(app, 'ယနေ့ စုစုပေါင်း');
-  await expect(app.getByText(/^ပန့်အားလုံး: /)).toBeVisible();
+  await expect(app.getByLabel(/^ပန့်အားလုံး, /)).toBeVisible();
   await check(app, 'my_day_report', 'ယနေ့ စုစုပေါင်း');
 });

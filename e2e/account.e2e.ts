@@ -178,6 +178,33 @@ test.describe('station account', () => {
     await shot(app, 'profile_with_pos_link');
   });
 
+  test('a link the sales could not safely go to is refused on the device and sends nothing', async ({
+    app,
+    server,
+  }) => {
+    await login(app, server.demo.station);
+    await tapButton(app, 'Api Link');
+    const requests = recordApiRequests(app);
+    const linkField = app.getByLabel('Please enter API link', { exact: true });
+    await app.getByLabel('Please enter API Key', { exact: true }).fill('k-1');
+
+    await linkField.fill('file:///sdcard/sale.json');
+    await tapButton(app, 'Confirm');
+    await expectToast(app, 'The POS link must start with http:// or https:// and name a host');
+
+    await linkField.fill('http://pos.example.com/sales');
+    await tapButton(app, 'Confirm');
+    await expectToast(
+      app,
+      "The POS link must use https:// for a host outside the station's own network",
+    );
+    await shot(app, 'api_link_refused');
+
+    await expect(linkField).toHaveValue('http://pos.example.com/sales');
+    await expect(app.getByLabel('Loading')).toHaveCount(0);
+    expect(requests).toEqual([]);
+  });
+
   test('a refused POS link keeps the page and both texts', async ({ app, server }) => {
     await login(app, server.demo.station);
     await tapButton(app, 'Api Link');
@@ -186,12 +213,12 @@ test.describe('station account', () => {
       kind: 'http500',
       times: 1,
     });
-    await app.getByLabel('Please enter API link', { exact: true }).fill('http://pos.invalid/x');
+    await app.getByLabel('Please enter API link', { exact: true }).fill('https://pos.invalid/x');
     await app.getByLabel('Please enter API Key', { exact: true }).fill('k-1');
     await tapButton(app, 'Confirm');
     await expect(app.getByLabel('Loading')).toHaveCount(0);
     await expect(app.getByLabel('Please enter API link', { exact: true })).toHaveValue(
-      'http://pos.invalid/x',
+      'https://pos.invalid/x',
     );
     await expect(app.getByLabel('Please enter API Key', { exact: true })).toHaveValue('k-1');
     await expect(loginScreen(app)).toHaveCount(0);

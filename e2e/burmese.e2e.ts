@@ -146,10 +146,16 @@ test('a sale, the History and the day report in Burmese, with figures typed in M
   const today = todaysSales(server);
   const litresToday = today.reduce((sum, s) => sum + Math.round(s.liter * 100), 0) / 100;
   const amountToday = today.reduce((sum, s) => sum + s.amount, 0);
+  const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 2 });
+  // The line for all pumps, read out as the table shows it; a no-break space keeps each figure
+  // with its unit.
   await expect(
-    app.getByText(`ပန့်အားလုံး: အရောင်း ${today.length} ခု၊ ${litresToday} လီတာ၊ ${amountToday} ကျပ်`, {
-      exact: true,
-    }),
+    app.getByLabel(
+      new RegExp(
+        `^ပန့်အားလုံး, အရောင်း ${today.length} ခု, ${grouped(litresToday)}\\sလီတာ, ` +
+          `${grouped(amountToday)}\\sကျပ်$`,
+      ),
+    ),
   ).toBeVisible();
   await expect(buttonNamed(app, 'ပရင့် / မျှဝေ')).toBeVisible();
   await look(app, 'day_report');
@@ -292,4 +298,40 @@ test('a sale the POS did not take, its banner and the question before giving it 
   await look(app, 'discard_pos_dialog');
   await tapButton(app, 'မလုပ်တော့ပါ');
   await expect(app.getByText('POS သို့ အရောင်း 1 ခု မရောက်သေးပါ', { exact: true })).toBeVisible();
+});
+
+test("the attendant's shift in Burmese: its start, totals, end and closing report", async ({
+  app,
+  server,
+}) => {
+  await tapButton(app, 'မြန်မာ');
+  await logInInBurmese(app, server.demo.station);
+  await tapButton(app, 'စကန်');
+  await expect(app.getByText('အဆိုင်း မစရသေးပါ', { exact: true })).toBeVisible();
+  await tapButton(app, 'အဆိုင်း စရန်');
+  await app.getByLabel('ဝန်ထမ်းအမည်', { exact: true }).fill('ကိုအောင်');
+  await look(app, 'shift_start');
+  await tapButton(app, 'အဆိုင်း စရန်');
+  await expect(app.getByText(/^အဆိုင်း: ကိုအောင်၊ (နံနက်|ညနေ) \d\d:\d\d မှစ၍$/)).toBeVisible();
+  await look(app, 'shift_running');
+
+  await tapButton(app, 'အဆိုင်း စုစုပေါင်း');
+  await expect(app.getByRole('heading', { name: 'အဆိုင်း စုစုပေါင်း', exact: true })).toBeVisible();
+  await expect(app.getByText('ဆီဆိုင်၏ အရောင်းများ', { exact: true })).toBeVisible();
+  await look(app, 'shift_totals');
+  await tapButton(app, 'နောက်သို့');
+
+  await tapButton(app, 'အဆိုင်း ပိတ်ရန်');
+  await expect(app.getByText('အဆိုင်း ပိတ်မလား?', { exact: true })).toBeVisible();
+  await look(app, 'end_shift_dialog');
+  await app.getByRole('button', { name: 'အဆိုင်း ပိတ်ရန်' }).last().click();
+  await expect(
+    app.getByRole('heading', { name: 'အဆိုင်းပိတ် စာရင်း Z-0001', exact: true }),
+  ).toBeVisible();
+  await expect(app.getByText('ဝန်ထမ်း: ကိုအောင်', { exact: true })).toBeVisible();
+  await look(app, 'shift_report');
+  await tapButton(app, 'နောက်သို့');
+  await tapButton(app, 'အဆိုင်းပိတ် စာရင်းများ');
+  await expect(app.getByRole('heading', { name: 'အဆိုင်းပိတ် စာရင်းများ', exact: true })).toBeVisible();
+  await look(app, 'shift_reports');
 });

@@ -50,6 +50,14 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** The texts the sale journal keeps aside, each with the key it was found under. */
+async function keptAside(page: Page): Promise<unknown[]> {
+  const journal = JSON.parse((await stored(page, 'SaleJournalKey')) ?? '{}') as {
+    aside?: unknown[];
+  };
+  return journal.aside ?? [];
+}
+
 test('with the unsettled sales unreadable, a lost answer and an unreadable history store the sale once', async ({
   page,
   server,
@@ -80,8 +88,9 @@ test('with the unsettled sales unreadable, a lost answer and an unreadable histo
   await expect.poll(() => storedSales(server, card.vehicleId, before).length).toBe(1);
   expect(stores).toHaveLength(1);
   expect(storedSales(server, card.vehicleId, before)).toHaveLength(1);
-  // What could not be read is kept aside, never dropped.
-  expect(await stored(page, 'UnsettledSaleUnreadableKey')).toContain('station_id');
+  // What could not be read is kept aside in the sale journal, never dropped.
+  expect(await keptAside(page)).toEqual([{ from: 'UnsettledSaleKey', text: '[{"station_id":' }]);
+  expect(await stored(page, 'UnsettledSaleKey')).toBeNull();
 
   await page.goBack();
   await expect(queueEntry(page, card)).toContainText('Sale not confirmed');
@@ -158,15 +167,16 @@ test('a power cut right after the sale request left is settled after the restart
   await expect.poll(() => storedSales(server, card.vehicleId, before).length).toBe(1);
   await page.reload();
 
+  // The scan page settles the journal as it opens: the sale is found in the history, and the
+  // vehicle leaves the queue without anything sent again.
   await openScan(page);
-  await expect(queueEntry(page, card)).toContainText('Sale not confirmed');
-  await queueEntry(page, card).click();
-  await fillSale(page, { pump: server.demo.pumps[1], hoseIndex: 0, litres: '7', amount: '21000' });
-  await tapButton(page, 'Next');
-  await expectToast(page, 'Success');
-  await expect(qrPage(page)).toBeVisible();
+  await expect(queueEntry(page, card)).toHaveCount(0);
   expect(stores).toHaveLength(1);
   expect(storedSales(server, card.vehicleId, before)).toHaveLength(1);
+  const journal = JSON.parse((await stored(page, 'SaleJournalKey')) ?? '{}') as {
+    sales: { state: string; queue: string }[];
+  };
+  expect(journal.sales.map((s) => [s.state, s.queue])).toEqual([['stored', 'done']]);
 });
 
 test('with the POS outbox unreadable, a sale made while the POS is down reaches it once it is back', async ({
@@ -199,7 +209,7 @@ test('with the POS outbox unreadable, a sale made while the POS is down reaches 
   expect(posSales(server, card.licence)).toHaveLength(1);
   // The unreadable record stays, kept aside, until the attendant gives it up.
   await expect(page.getByText('1 POS record could not be read', { exact: true })).toBeVisible();
-  expect(await stored(page, 'PosOutboxUnreadableKey')).toContain('e1');
+  expect(await keptAside(page)).toEqual([{ from: 'PosOutboxKey', text: '[{"id":"e1","body":' }]);
 
   await tapButton(page, 'Discard unreadable POS records');
   await expect(page.getByText('Discard unreadable POS records?', { exact: true })).toBeVisible();
@@ -208,7 +218,7 @@ test('with the POS outbox unreadable, a sale made while the POS is down reaches 
   await tapButton(page, 'Discard unreadable POS records');
   await tapButton(page, 'Discard');
   await expect(page.getByText('1 POS record could not be read', { exact: true })).toHaveCount(0);
-  expect(await stored(page, 'PosOutboxUnreadableKey')).toBeNull();
+  expect(await keptAside(page)).toEqual([]);
   expect(posSales(server, card.licence)).toHaveLength(1);
 });
 

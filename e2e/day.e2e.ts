@@ -46,10 +46,14 @@ function todaysSales(server: DevServer): StoredSale[] {
 }
 
 /** "3 sales, 30 L, MMK 90000", summed in hundredths so that no double drifts. */
-function totals(sales: StoredSale[]): string {
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** A row of the day report's table as it is read out: label, sales, litres and grouped amount. */
+function tableRow(label: string, sales: StoredSale[]): string {
   const litres = sales.reduce((sum, s) => sum + Math.round(s.liter * 100), 0) / 100;
   const amount = sales.reduce((sum, s) => sum + s.amount, 0);
-  return `${sales.length} ${sales.length === 1 ? 'sale' : 'sales'}, ${litres} L, MMK ${amount}`;
+  const count = `${sales.length} ${sales.length === 1 ? 'sale' : 'sales'}`;
+  return `${label}, ${count}, ${grouped(litres)} L, MMK ${grouped(amount)}`;
 }
 
 test('a whole day: sales, the history by day, the day report and its print', async ({
@@ -113,13 +117,14 @@ test('a whole day: sales, the history by day, the day report and its print', asy
   // The day report: today's sales per pump and hose and in all.
   await tapButton(app, "Today's totals");
   await expect(app.getByRole('heading', { name: "Today's totals", exact: true })).toBeVisible();
-  const all = `All pumps: ${totals(today)}`;
-  await expect(app.getByText(all, { exact: true })).toBeVisible();
+  const all = tableRow('All pumps', today);
+  await expect(app.getByLabel(all, { exact: true })).toBeVisible();
   for (const pump of server.demo.pumps) {
     for (const hose of pump.hoses) {
       const sold = today.filter((s) => s.pump_id === pump.id && s.hose_id === hose.id);
-      const row = `${pump.pump_number} - ${pump.pump_name} / ${hose.hose_number} - ${hose.hose_name}: ${totals(sold)}`;
-      await expect(app.getByText(row, { exact: true })).toHaveCount(sold.length > 0 ? 1 : 0);
+      const label = `${pump.pump_number} - ${pump.pump_name} / ${hose.hose_number} - ${hose.hose_name}`;
+      const row = tableRow(label, sold);
+      await expect(app.getByLabel(row, { exact: true })).toHaveCount(sold.length > 0 ? 1 : 0);
     }
   }
   await shot(app, 'day_report');
@@ -136,7 +141,10 @@ test('a whole day: sales, the history by day, the day report and its print', asy
   const printed = await app.evaluate(() => (window as unknown as { printed: string[] }).printed);
   expect(printed).toHaveLength(1);
   expect(printed[0]).toContain("Today's totals");
-  expect(printed[0]).toContain(all);
+  const allAmount = grouped(today.reduce((sum, s) => sum + s.amount, 0));
+  expect(printed[0]).toContain(`<td class="label">All pumps</td><td>${today.length}</td>`);
+  expect(printed[0]).toContain(`MMK ${allAmount}`);
+  expect(printed[0]).toContain(server.demo.station.shop_name);
   // The report is put into the page only for the time of the dialog.
   await expect(app.locator('#report-print-area')).toHaveCount(0);
 });

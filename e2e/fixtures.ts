@@ -38,6 +38,12 @@ import { test as base, expect, type Locator, type Page, type Request } from '@pl
 
 import type { Fault } from '../devserver/faults';
 import { buildDevServer, type DevServer } from '../devserver/server';
+import { shiftClock, testClockOffsetMs } from '../scripts/test_clock';
+
+// TEST_NOW moves the day for the test code and the in-process back-end here, and for the
+// browser in the `page` fixture (scripts/test_on_dates.ts).
+const clockOffsetMs = testClockOffsetMs();
+shiftClock(clockOffsetMs);
 
 export interface Account {
   email: string;
@@ -145,6 +151,10 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ server: DevServer; app: Page }>({
+  page: async ({ page }, provide) => {
+    if (clockOffsetMs !== 0) await page.clock.setSystemTime(Date.now());
+    await provide(page);
+  },
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
     const server = await buildDevServer({

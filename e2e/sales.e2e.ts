@@ -138,7 +138,8 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   const pump = server.demo.pumps[1];
   await login(app, server.demo.station);
   await openScan(app);
-  await enterSale(app, { card, pump, hoseIndex: 0, litres: '1.2.3', amount: '5000' });
+  // 12.5 L for MMK 37500 is the station's usual price: no question about the figures.
+  await enterSale(app, { card, pump, hoseIndex: 0, litres: '1.2.3', amount: '37500' });
   await tapButton(app, 'Next');
   await expectToast(app, 'Total Litres must be a number');
 
@@ -156,7 +157,7 @@ test('a sale the back-end refuses keeps the page and the input, and can be sent 
   await tapButton(app, 'Next');
   await expectToast(app, 'Injected server error');
   await expect(app.getByLabel('Total Litres', { exact: true })).toHaveValue('12.5');
-  await expect(app.getByLabel('Amount', { exact: true })).toHaveValue('5000');
+  await expect(app.getByLabel('Amount', { exact: true })).toHaveValue('37500');
   await shot(app, 'sales_store_refused');
   // The page is still usable: the loading dialog has gone.
   await tapButton(app, 'Next');

@@ -52,7 +52,10 @@ test('a second toast waits until the first has been shown', async ({ app, server
   expect(Date.now() - firstShownAt).toBeGreaterThan(1500);
 });
 
-test('a toast over the floating scan button lets the tap through', async ({ app, server }) => {
+test('a toast leaves the floating scan button clear, and the tap goes through', async ({
+  app,
+  server,
+}) => {
   await login(app, server.demo.station);
   await tapText(app, 'Scan');
   const scanButton = app.getByRole('button', { name: 'Scan card', exact: true });
@@ -61,32 +64,23 @@ test('a toast over the floating scan button lets the tap through', async ({ app,
   const toast = app.getByRole('alert');
   await expect(toast).toBeVisible();
 
-  // Tapped by position, as a finger would: the toast is drawn over the button's centre.
+  // The toast rests under the app bar, away from the button the next step needs.
   const box = await scanButton.boundingBox();
-  // The toast slides in from below the screen and out again: measure it while it rests in view.
-  const viewHeight = app.viewportSize()?.height ?? 0;
   let toastBox = await toast.boundingBox();
   await expect
     .poll(
       async () => {
         const before = toastBox;
         toastBox = await toast.boundingBox();
-        return (
-          before !== null &&
-          toastBox !== null &&
-          before.y === toastBox.y &&
-          toastBox.y + toastBox.height <= viewHeight
-        );
+        return before !== null && toastBox !== null && before.y === toastBox.y;
       },
       { intervals: [50] },
     )
     .toBe(true);
   if (!box || !toastBox) throw new Error('the scan button or the toast has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  expect(x > toastBox.x && x < toastBox.x + toastBox.width).toBe(true);
-  expect(y > toastBox.y && y < toastBox.y + toastBox.height).toBe(true);
-  await app.mouse.click(x, y);
+  expect(toastBox.y + toastBox.height).toBeLessThan(box.y);
+  // Tapped by position, as a finger would.
+  await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(app.getByText("Put the card to device's NFC area", { exact: true })).toBeVisible();
 });
 

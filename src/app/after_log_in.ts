@@ -21,5 +21,12 @@ export {
   DiscardPosSalesDialog,
   DiscardUnreadablePosDialog,
 } from '../widgets/discard_pos_sales_dialog';
+export { EndShiftDialog, SaleDoubtDialog } from '../widgets/sale_doubt_dialog';
 export { SellAgainDialog } from '../widgets/sell_again_dialog';
+export {
+  ShiftReportPage,
+  ShiftReportsPage,
+  ShiftTotalsPage,
+  StartShiftPage,
+} from '../pages/shift_pages';
 export { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';

@@ -1,6 +1,7 @@
 import { posOutboxOf, type PosOutboxService } from '../domain/pos/pos_outbox_service';
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import type { SaleWorkflow } from '../domain/sales/sale_workflow';
+import { shiftsOf } from '../domain/shifts/app_shifts';
 import { ModelImpl } from '../model/model_impl';
 import { Api } from '../network/api';
 import { DataAgentImpl } from '../network/data_agents/data_agent_impl';
@@ -29,8 +30,20 @@ export function compose(): Composition {
   const dataAgent = new DataAgentImpl(api);
   const posOutbox = posOutboxOf(dataAgent, persistence);
   const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
-  const saleWorkflow = saleWorkflowOf({ model, persistence });
-  return { persistence, api, dataAgent, model, posOutbox, saleWorkflow };
+  const saleWorkflow = saleWorkflowOf({ model, persistence, posOutbox });
+  const { shifts, saleChecks, receipts, loadedHistory } = shiftsOf({ model, persistence });
+  return {
+    persistence,
+    api,
+    dataAgent,
+    model,
+    posOutbox,
+    saleWorkflow,
+    shifts,
+    saleChecks,
+    receipts,
+    loadedHistory,
+  };
 }
 
 let current: Composition | undefined;

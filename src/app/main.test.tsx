@@ -174,7 +174,7 @@ describe('a drawing error in the page stack', () => {
     expect(screen.getByText('Something is Wrong')).toBeTruthy();
     expect(screen.queryByText('home page')).toBeNull();
     expect(fakes.console.lines).toContainEqual(
-      expect.stringMatching(/^error ==============> Error: home page broke/),
+      expect.stringMatching(/^error ==============> Error in \w+: home page broke$/),
     );
 
     mockScreens.homeThrows = false;

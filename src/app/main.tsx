@@ -10,6 +10,7 @@ import { provideLogInModel } from '../model/deferred_model';
 import { apiConfig } from '../network/config';
 import { isStationStored } from '../persistence/station_entry';
 import { platform } from '../platform';
+import { installReleaseGuards } from '../platform/release_guard';
 import { onResetSingletons } from '../platform/singletons';
 import { ToastHost } from '../platform/toast_host';
 import { WebSimulator } from '../web_demo/web_simulator';
@@ -169,6 +170,7 @@ export function Root() {
 export function main() {
   // The stored language is read while React gets ready, not after its first (empty) screen.
   void languageAtStart();
+  installReleaseGuards();
   return Root;
 }
 

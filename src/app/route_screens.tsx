@@ -49,4 +49,10 @@ export const routeScreens: RouteScreens = {
   DiscardPosSalesDialog: later((m) => m.DiscardPosSalesDialog),
   DiscardUnreadablePosDialog: later((m) => m.DiscardUnreadablePosDialog),
   SellAgainDialog: later((m) => m.SellAgainDialog),
+  SaleDoubtDialog: later((m) => m.SaleDoubtDialog),
+  EndShiftDialog: later((m) => m.EndShiftDialog),
+  StartShift: later((m) => m.StartShiftPage),
+  ShiftTotals: later((m) => m.ShiftTotalsPage),
+  ShiftReports: later((m) => m.ShiftReportsPage),
+  ShiftReport: later((m) => m.ShiftReportPage),
 };

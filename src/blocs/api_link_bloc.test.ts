@@ -42,12 +42,41 @@ describe('ApiLinkBloc.onTapConfirm', () => {
     await loggedIn();
     const { model, calls } = recordingModel({ postStoreUrl: undefined }, { strict: true });
     const bloc = new ApiLinkBloc(model);
-    bloc.urlController.text = ' ';
+    bloc.urlController.text = 'http://pos.local/sales?till=2';
     bloc.apiKeyController.text = ' k ';
 
     await bloc.onTapConfirm(onApiLinkPage().page());
 
-    expect(calls).toEqual([{ op: 'postStoreUrl', args: [' k ', ' '] }]);
+    expect(calls).toEqual([{ op: 'postStoreUrl', args: [' k ', 'http://pos.local/sales?till=2'] }]);
+  });
+
+  it.each([
+    [' ', 'The POS link must start with http:// or https:// and name a host'],
+    [' http://pos.local/sales', 'The POS link must start with http:// or https:// and name a host'],
+    ['file:///data/sale.json', 'The POS link must start with http:// or https:// and name a host'],
+    ['javascript:alert(1)', 'The POS link must start with http:// or https:// and name a host'],
+    ['ftp://192.168.1.20/pos', 'The POS link must start with http:// or https:// and name a host'],
+    ['http:///pos', 'The POS link must start with http:// or https:// and name a host'],
+    [
+      'http://pos.example.com/sales',
+      "The POS link must use https:// for a host outside the station's own network",
+    ],
+  ])('refuses the link %j with its reason, before any dialog or request', async (url, text) => {
+    const fakes = installTestPlatform();
+    const store = await loggedIn();
+    const { model, calls } = recordingModel({ postStoreUrl: { status: 200n } }, { strict: true });
+    const bloc = new ApiLinkBloc(model);
+    const nav = onApiLinkPage();
+    bloc.urlController.text = url;
+    bloc.apiKeyController.text = 'key-123';
+
+    await bloc.onTapConfirm(nav.page());
+
+    expect(fakes.toast.texts).toEqual([text]);
+    expect(calls).toEqual([]);
+    expect(nav.names).toEqual(['Main', 'ApiLink']);
+    expect(bloc.urlController.text).toBe(url);
+    expect(await store.getToken()).toBe('token-abc');
   });
 
   it('holds the loading dialog while the request runs', async () => {

@@ -1,4 +1,5 @@
 import type { Model } from '../model/model';
+import { posLinkRefusal } from '../domain/pos/pos_link';
 import { type Outcome, valueOf } from '../network/outcome';
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
@@ -39,6 +40,12 @@ export class ApiLinkBloc extends Bloc {
     const apiKey = this.apiKeyController.text;
     if (url === '' || apiKey === '') {
       toast(t('common.allFieldsRequired'));
+      return;
+    }
+    // A link the sales could not safely go to is never registered.
+    const refusal = posLinkRefusal(url);
+    if (refusal !== undefined) {
+      toast(refusal);
       return;
     }
     let outcome: Outcome<SampleResponse> | undefined;

@@ -1,4 +1,6 @@
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
+import { storedOwnSales } from '../domain/shifts/own_sales';
+import { saleChecksOf } from '../domain/shifts/sale_checks';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { PersistenceService, PumpListKey, ScannedCarKey } from '../persistence/persistence_service';
@@ -10,6 +12,9 @@ import {
 } from '../platform/testing';
 import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../model/recording_model';
+import type { PosForwardOutcome, PosSale } from '../network/pos_sale';
+import { SaleJournal } from '../domain/sales/sale_journal';
+import { posSaleOf } from '../domain/sales/sale_workflow';
 import { started } from './bloc_testing';
 import { SessionEvents } from '../model/session_events';
 
@@ -50,7 +55,14 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   beforeEach(async () => {
     fakes = installTestPlatform();
-    await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
+    posSales = [];
+    posAnswer = async () => ({ kind: 'received', message: 'POS ok' });
+    await store.saveStationVo({
+      id: 7n,
+      shop_code: 'SPS-001',
+      auto_detect_url: 'http://10.0.0.5/pos',
+      auto_detect_url_api_key: 'pos-key',
+    });
     await store.savePumpList(pumps);
     await store.saveScannedCar(otherCar);
     await store.saveScannedCar(car);
@@ -58,8 +70,30 @@ describe('ChoosePumpAndHoseBloc', () => {
     void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
   });
 
+  /** The POS delivery: what it was asked to deliver, and what it answers. */
+  let posAnswer: () => Promise<PosForwardOutcome>;
+  let posSales: PosSale[];
+  const journal = () => new SaleJournal();
+  const delivery = () => {
+    const j = journal();
+    return {
+      journal: j,
+      deliver: async (key: string) => {
+        const sale = (await j.read())?.sales.find((s) => s.key === key);
+        if (sale !== undefined) posSales.push(posSaleOf(sale));
+        return posAnswer();
+      },
+      sendOnce: async () => ({ kind: 'not-kept' as const }),
+      deliverNow: async () => undefined,
+    };
+  };
+
   async function ready(fake = recordingModel(), scannedCar = car) {
-    const workflow = saleWorkflowOf({ model: fake.model, persistence: store });
+    const workflow = saleWorkflowOf({
+      model: fake.model,
+      persistence: store,
+      posOutbox: delivery(),
+    });
     const bloc = started(new ChoosePumpAndHoseBloc(scannedCar, fake.model, workflow));
     await flushPromises();
     return bloc;
@@ -160,10 +194,7 @@ describe('ChoosePumpAndHoseBloc', () => {
 
   describe('submission', () => {
     it('stores 10 litres and 30000, forwards them and opens the QR page with the typed texts', async () => {
-      const fake = recordingModel({
-        postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ kind: 'received', message: 'POS ok' }),
-      });
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
@@ -185,20 +216,18 @@ describe('ChoosePumpAndHoseBloc', () => {
           },
         ],
       ]);
-      expect(fake.callsOf('postPOSApi')).toEqual([
-        [
-          {
-            vehicleNumber: 'CC-9012',
-            gunId: '2',
-            pumpId: '1',
-            shopCode: 'SPS-001',
-            vehicleTypeId: '3',
-            totalAmount: 30000,
-            totalLitre: 10,
-            // The attempt's key: a forward made again for the same sale is kept once.
-            saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
-          },
-        ],
+      expect(posSales).toEqual([
+        {
+          vehicleNumber: 'CC-9012',
+          hoseNumber: '2',
+          pumpNumber: '1',
+          shopCode: 'SPS-001',
+          vehicleTypeId: '3',
+          totalAmount: 30000,
+          totalLitre: 10,
+          // The sale's key: a delivery made again for the same sale is taken once.
+          saleKey: (fake.callsOf('postStoreSaleData')[0][0] as { attemptId: string }).attemptId,
+        },
       ]);
       expect(fakes.console.lines).toContain('VEHICLE TYPE ID ==========> 3');
       expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
@@ -212,52 +241,36 @@ describe('ChoosePumpAndHoseBloc', () => {
         totalLitre: '10',
         vehicleTypeId: '3',
         showComplete: true,
+        // The receipt's key and time: this handheld's record of the sale.
+        saleKey: expect.stringMatching(/^own:.+:1003$/),
+        soldAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       });
     });
 
-    it('sends zeros and an empty vehicle type for a vehicle without type', async () => {
-      const fake = recordingModel({
-        postStoreSaleData: async () => stored,
-        postPOSApi: async () => ({ kind: 'no-link' }),
-      });
-      const bloc = await ready(fake, otherCar);
+    it.each<[string, ScannedCarVo]>([
+      ['without its type', otherCar],
+      ['without its id', { ...car, id: undefined }],
+    ])('sends nothing for a queued vehicle %s, and says so', async (_case, vehicle) => {
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await ready(fake, vehicle);
       fill(bloc, '10.50', '007');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fake.callsOf('postStoreSaleData')).toEqual([
-        [
-          {
-            amount: 7,
-            vehicleTypeId: 0n,
-            hoseId: 22n,
-            stationId: 7n,
-            pumpId: 11n,
-            litres: 10.5,
-            todayPrice: 3000n,
-            vehicleId: 1004n,
-            attemptId: expect.any(String),
-          },
-        ],
-      ]);
-      expect(fake.callsOf('postPOSApi')[0]).toEqual([
-        {
-          vehicleNumber: 'DD-3456',
-          gunId: '2',
-          pumpId: '1',
-          shopCode: 'SPS-001',
-          vehicleTypeId: '0',
-          totalAmount: 7,
-          totalLitre: 10.5,
-          saleKey: expect.any(String),
-        },
-      ]);
-      // A station without a POS link is told so, in place of an empty line.
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+      expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+    });
+
+    it('tells a station without a POS link so, in place of an empty line', async () => {
+      await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await ready(fake);
+      fill(bloc, '10.50', '007');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(posSales).toEqual([]);
       expect(fakes.toast.texts).toEqual(['Success', 'No POS link: sale not forwarded']);
-      expect(nav.top.params).toMatchObject({
-        vehicleTypeId: '',
-        totalLitre: '10.50',
-        totalAmount: '007',
-      });
+      expect(nav.top.params).toMatchObject({ totalLitre: '10.50', totalAmount: '007' });
     });
 
     it.each([
@@ -275,18 +288,30 @@ describe('ChoosePumpAndHoseBloc', () => {
       await flushPromises();
       expect(nav.names).toEqual(isStored ? ['Scan', 'QrCode'] : ['Scan', 'ChoosePumpAndHose']);
       expect(fakes.toast.texts[0]).toBe(isStored ? 'Success' : 'Something is Wrong');
-      expect(fake.callsOf('postPOSApi')).toHaveLength(isStored ? 1 : 0);
+      expect(posSales).toHaveLength(isStored ? 1 : 0);
     });
 
-    it.each([
-      ['refused', async () => ({ status: 500n })],
-      [
-        'thrown',
-        async () => {
+    it('counts a store call that throws as a sale that may be stored, and does not send it again', async () => {
+      const fake = recordingModel({
+        postStoreSaleData: async () => {
           throw new Error('offline');
         },
-      ],
-    ])(
+        postGetSaleHistory: { current_page: 1, data: [] },
+      });
+      const bloc = await ready(fake);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+      expect(bloc.litresController.text).toBe('10');
+      expect(await store.getScannedCarList()).toEqual([otherCar, car]);
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+    });
+
+    it.each([['refused', async () => ({ status: 500n })]])(
       'keeps the page, the input and the queue when the store is %s, and sends the same sale again',
       async (_case, answer) => {
         const fake = recordingModel({ postStoreSaleData: answer });
@@ -423,16 +448,16 @@ describe('ChoosePumpAndHoseBloc', () => {
       [
         'the POS forward throws',
         async () => undefined,
-        recordingModel({
-          postStoreSaleData: async () => stored,
-          postPOSApi: async () => {
-            throw new Error('boom');
-          },
-        }),
+        recordingModel({ postStoreSaleData: async () => stored }),
         ['Success'],
       ],
     ])('still opens the QR page of a stored sale when %s', async (_case, prepare, fake, toasts) => {
       await prepare();
+      if (_case === 'the POS forward throws') {
+        posAnswer = async () => {
+          throw new Error('boom');
+        };
+      }
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
@@ -452,16 +477,84 @@ describe('ChoosePumpAndHoseBloc', () => {
       [{ kind: 'no-link' }, 'No POS link: sale not forwarded'],
       [{ kind: 'not-kept' }, 'POS not reached: sale not forwarded'],
     ])('follows "Success" with the POS line for %j', async (outcome, line) => {
-      const fake = recordingModel({
-        postStoreSaleData: async () => stored,
-        postPOSApi: async () => outcome,
-      });
+      posAnswer = async () => outcome as PosForwardOutcome;
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
       const bloc = await ready(fake);
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(fakes.toast.texts).toEqual(['Success', line]);
       expect(nav.names).toEqual(['Scan', 'QrCode']);
+    });
+  });
+
+  describe('the questions before a doubtful sale', () => {
+    const soldAt = new Date('2027-01-02T01:25:00Z');
+    const now = new Date('2027-01-02T01:26:00Z');
+
+    async function withChecks(fake: ReturnType<typeof recordingModel>) {
+      const workflow = saleWorkflowOf({
+        model: fake.model,
+        persistence: store,
+        posOutbox: delivery(),
+      });
+      const checks = saleChecksOf({
+        ownSales: storedOwnSales,
+        latestHistory: async () => [],
+        station: () => store.getLoggedInStation(),
+      });
+      const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow, () => now, checks));
+      await flushPromises();
+      return bloc;
+    }
+
+    it('asks before selling a vehicle this handheld sold a minute ago; "No" sends nothing and keeps the form', async () => {
+      await storedOwnSales.record({
+        station_id: 7n,
+        vehicle_id: car.id,
+        litres_text: '10',
+        amount: 30000,
+        sold_at: soldAt.toISOString(),
+      });
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await withChecks(fake);
+      fill(bloc, '10', '30000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.top.name).toBe('SaleDoubtDialog');
+      expect((nav.top.params as { question: string }).question).toMatch(
+        /^This vehicle was sold at \d\d:25 [AP]M: 10 L, MMK 30000\. Sell again\?$/,
+      );
+      nav.back();
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toEqual([]);
+      expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
+      expect([bloc.litresController.text, bloc.amountController.text]).toEqual(['10', '30000']);
+
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      nav.pop(true);
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+      expect(nav.names).toEqual(['Scan', 'QrCode']);
+    });
+
+    it('asks about figures that cannot be right, and writes down a stored sale for the shift', async () => {
+      const fake = recordingModel({ postStoreSaleData: async () => stored });
+      const bloc = await withChecks(fake);
+      fill(bloc, '100000', '5000');
+      bloc.onTapSubmit(nav.page());
+      await flushPromises();
+      expect(nav.top.params).toEqual({
+        question: 'Check the figures: 100000 L for MMK 5000 is MMK 0.05 a litre. Store this sale?',
+      });
+      nav.pop(true);
+      await flushPromises();
+      expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
+      const own = await storedOwnSales.between(7n, now.getTime(), now.getTime() + 1);
+      expect(own.map((s) => [s.vehicleId, s.litres, s.amount, s.hoseName])).toEqual([
+        [1003n, '100000', 5000, 'Nozzle B'],
+      ]);
     });
   });
 });

@@ -3,7 +3,12 @@ import type { HoseVo } from '../data/vos/hose_vo';
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
-import type { SaleResult, SaleWorkflow, TypedSale } from '../domain/sales/sale_workflow';
+import {
+  queuedVehicleOf,
+  type SaleResult,
+  type SaleWorkflow,
+  type TypedSale,
+} from '../domain/sales/sale_workflow';
 import { valueOf } from '../network/outcome';
 import { PersistenceService } from '../persistence/persistence_service';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
@@ -12,6 +17,8 @@ import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { saleTime } from '../utils/extension';
 import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
+import { ownSaleOf } from '../domain/shifts/own_sales';
+import type { SaleChecks } from '../domain/shifts/sale_checks';
 import { Bloc } from './bloc';
 import { posLine } from './pos_line';
 import { droppedEntriesText } from './queue_texts';
@@ -19,14 +26,30 @@ import { TextController } from './text_controller';
 import { latinDigits } from '../i18n/digits';
 import { t } from '../i18n/i18n';
 
-/** The question before a vehicle is sold again whose sale the history already holds. */
-export function sellAgainQuestion(earlier: SaleHistoryVo, now: Date = new Date()): string {
+export function storageFull(): string {
+  return t('sale.storageFull');
+}
+
+/**
+ * The question before a vehicle is sold again whose sale the history already holds (or, with
+ * `confirmed` false, whose earlier sale has stayed unconfirmed for a day).
+ */
+export function sellAgainQuestion(
+  earlier: SaleHistoryVo,
+  now: Date = new Date(),
+  confirmed = true,
+): string {
   // The sale's time and figures as its History row shows them; no time when the sale gives none.
   const at = saleTime(earlier.created_at, now);
   const figures = saleFiguresText(earlier);
+  if (confirmed) {
+    return at === ''
+      ? t('sale.sellAgainNoTime', { figures })
+      : t('sale.sellAgainAt', { time: at, figures });
+  }
   return at === ''
-    ? t('sale.sellAgainNoTime', { figures })
-    : t('sale.sellAgainAt', { time: at, figures });
+    ? t('sale.sellAgainNotConfirmedNoTime', { figures })
+    : t('sale.sellAgainNotConfirmedAt', { time: at, figures });
 }
 
 /** Pumps switched on, each with only its hoses switched on. */
@@ -51,6 +74,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     readonly model: Model,
     private readonly workflow: SaleWorkflow,
     private readonly now: () => Date = () => new Date(),
+    /** The questions before a doubtful sale, and this handheld's own record of its sales. */
+    private readonly checks?: SaleChecks,
   ) {
     super();
   }
@@ -100,9 +125,10 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     this.selectedHose = hose;
   }
 
-  changeSelectedPump(id: bigint): void {
+  changeSelectedPump(id: bigint | undefined): void {
     this.selectedHose = undefined;
-    this.selectedPump = this.pumpList?.find((pump) => pump.id === id);
+    this.selectedPump =
+      id === undefined ? undefined : this.pumpList?.find((pump) => pump.id === id);
     this.safeNotifyListeners();
   }
 
@@ -143,21 +169,37 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       return;
     }
 
+    // The ids the sale needs are checked here, once: a pump or hose without one cannot be sold
+    // from, and a queued vehicle without its id or type could only be sent as another's.
+    if (pump.id === undefined || hose.id === undefined) {
+      toast(t('sale.requiredAllData'));
+      return;
+    }
+    const vehicle = queuedVehicleOf(this.scannedCar);
+    if (vehicle === undefined) {
+      toast(somethingIsWrong());
+      return;
+    }
     const typed: TypedSale = {
-      car: this.scannedCar,
-      amount: amount.value,
-      litres,
-      amountText,
-      litresText,
-      pump: { id: pump.id ?? 0n, number: pump.pump_number ?? '' },
-      hose: { id: hose.id ?? 0n, number: hose.hose_number ?? '' },
+      vehicle,
+      figures: {
+        amount: amount.value,
+        litres,
+        amountText,
+        litresText,
+        pumpId: pump.id,
+        pumpNumber: pump.pump_number ?? '',
+        hoseId: hose.id,
+        hoseNumber: hose.hose_number ?? '',
+      },
     };
+    if (this.checks !== undefined && !(await this.answeredYes(page, typed, this.checks))) return;
     let result = await this.sellUnderDialog(page, typed, false);
     if (result.kind === 'stored-before') {
       // Nothing was sent: the attendant decides, having seen the sale the history holds.
       const again = await this.dialogs.confirmSellAgain(
         page,
-        sellAgainQuestion(result.earlier, this.now()),
+        sellAgainQuestion(result.earlier, this.now(), result.confirmed),
       );
       if (!again) return;
       result = await this.sellUnderDialog(page, typed, true);
@@ -173,6 +215,9 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       case 'not-saved':
         toast(t('sale.notSaved'));
         return;
+      case 'not-kept':
+        toast(storageFull());
+        return;
       case 'unconfirmed':
         toast(t('sale.notConfirmed'));
         return;
@@ -182,6 +227,8 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         break;
     }
 
+    const own = ownSaleOf(typed, pump, hose, result.sale, this.now());
+    void this.checks?.stored(own);
     if (!page.mounted) return;
     // The loading dialog is closed: this removes the sale screen itself.
     page.pop();
@@ -197,27 +244,48 @@ export class ChoosePumpAndHoseBloc extends Bloc {
         totalLitre: sale.litresText,
         vehicleTypeId: car.vehicle_type_id === undefined ? '' : String(car.vehicle_type_id),
         showComplete: true,
+        saleKey: `own:${own.sold_at ?? ''}:${String(own.vehicle_id ?? '')}`,
+        soldAt: own.sold_at,
       },
     });
   }
 
+  /** Asks each question about a doubtful sale in turn; nothing goes out without a yes to all. */
+  private async answeredYes(page: Page, typed: TypedSale, checks: SaleChecks): Promise<boolean> {
+    const questions = await withLoadingDialog(page, () =>
+      checks.questions({
+        vehicleId: typed.vehicle.id,
+        litres: typed.figures.litres,
+        amount: typed.figures.amount,
+        litresText: typed.figures.litresText,
+        amountText: typed.figures.amountText,
+        nowMs: this.now().getTime(),
+      }),
+    ).catch(() => []);
+    for (const question of questions) {
+      if (!(await this.dialogs.confirmSaleDoubt(page, question))) return false;
+    }
+    return true;
+  }
+
   /**
-   * Runs the sale under the loading dialog; a stored sale is announced at once, and the dialog
-   * stays until the queue and the POS forward have followed.
+   * Runs the sale under the loading dialog; a stored sale is announced at once and its page
+   * opens, while the POS delivery runs on from the journal and tells its outcome when it comes.
    */
-  private sellUnderDialog(page: Page, typed: TypedSale, sellAgain: boolean): Promise<SaleResult> {
-    return withLoadingDialog(page, async () => {
-      const result = await this.workflow.sell(typed, { sellAgain });
-      if (result.kind !== 'stored') return result;
-      // From here on the sale is stored. Whatever follows must not keep the page open, where a
-      // second "Next" would store the same sale twice.
-      toast(t('sale.success'));
-      const followUp = await result.followUp;
+  private async sellUnderDialog(
+    page: Page,
+    typed: TypedSale,
+    sellAgain: boolean,
+  ): Promise<SaleResult> {
+    const result = await withLoadingDialog(page, () => this.workflow.sell(typed, { sellAgain }));
+    if (result.kind !== 'stored') return result;
+    toast(t('sale.success'));
+    void result.followUp.then((followUp) => {
       if (followUp.droppedQueueEntries > 0) {
         toast(droppedEntriesText(followUp.droppedQueueEntries));
       }
       toast(followUp.pos === undefined ? t('pos.notKept') : posLine(followUp.pos));
-      return result;
     });
+    return result;
   }
 }

@@ -2,10 +2,12 @@ import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { recordingModel, type ModelAnswers } from '../model/recording_model';
+import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import type { PosSend } from '../network/pos_sale';
 import {
   PersistenceService,
+  SaleJournalKey,
   UnsettledSaleKey,
-  UnsettledSaleUnreadableKey,
 } from '../persistence/persistence_service';
 import {
   FakeNavigator,
@@ -61,11 +63,20 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
   let nav: FakeNavigator;
   let nowMs: number;
   const store = new PersistenceService();
+  /** What the station's POS was sent. */
+  let posSent: PosSend[];
+  const posTotals = () => posSent.map((d) => JSON.parse(d.body) as Record<string, unknown>);
 
   beforeEach(async () => {
     fakes = installTestPlatform();
     nowMs = attemptAt;
-    await store.saveStationVo({ id: 7n, shop_code: 'SPS-001' });
+    posSent = [];
+    await store.saveStationVo({
+      id: 7n,
+      shop_code: 'SPS-001',
+      auto_detect_url: 'http://10.0.0.5/pos',
+      auto_detect_url_api_key: 'pos-key',
+    });
     await store.savePumpList(pumps);
     await store.saveScannedCar(car);
     nav = new FakeNavigator({ name: 'Scan' });
@@ -73,12 +84,19 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
   });
 
   async function tapNext(answers: ModelAnswers, litres = '10', amount = '30000') {
-    const fake = recordingModel({
-      postPOSApi: { kind: 'received', message: 'POS ok' },
-      ...answers,
+    const fake = recordingModel(answers);
+    const pos = new PosOutboxService({
+      send: async (delivery) => {
+        posSent.push(delivery);
+        return { kind: 'received', message: 'POS ok' };
+      },
+      persistence: store,
+      schedule: () => () => undefined,
+      now: () => new Date(nowMs),
+      newId: () => 'pos-id',
     });
     const now = () => new Date(nowMs);
-    const workflow = saleWorkflowOf({ model: fake.model, persistence: store, now });
+    const workflow = saleWorkflowOf({ model: fake.model, persistence: store, posOutbox: pos, now });
     const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow, now));
     await flushPromises();
     bloc.changeSelectedPump(11n);
@@ -100,7 +118,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
       expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
       expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
-      expect(fake.callsOf('postPOSApi')).toHaveLength(1);
+      expect(posSent).toHaveLength(1);
       expect(nav.names).toEqual(['Scan', 'QrCode']);
       expect(await store.getScannedCarList()).toBeUndefined();
       expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
@@ -144,16 +162,24 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       'Sale not confirmed: check History before selling again',
     ]);
 
-    // The history holds it: the held sale is carried on with, whatever is typed now.
+    // The history holds it, and other figures are typed now: the held sale is settled as itself
+    // (its POS delivery goes), and a new one is sold only once the attendant has seen it.
     fake.answers.postGetSaleHistory = history(historySale(1));
     bloc.litresController.text = '99';
     bloc.onTapSubmit(nav.page());
     await flushPromises();
     expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
-    expect(fakes.toast.texts.slice(2)).toEqual(['Success', 'POS ok']);
-    expect(nav.top.params).toMatchObject({ totalLitre: '10', totalAmount: '30000' });
-    expect(fake.callsOf('postPOSApi')[0]).toEqual([expect.objectContaining({ totalLitre: 10 })]);
+    expect(nav.top).toEqual({
+      name: 'SellAgainDialog',
+      params: {
+        question: 'A sale of this vehicle was stored at 08:00 AM: 10 L, MMK 30000. Sell again?',
+      },
+    });
+    expect(posTotals()).toEqual([expect.objectContaining({ total_litre: 10 })]);
+    nav.pop(undefined);
+    await flushPromises();
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
+    expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
   });
 
   it('settles a sale held by an earlier visit before it sends, and sends once it is known not stored', async () => {
@@ -176,8 +202,8 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       'getHoseAndPumpList',
       'postGetSaleHistory',
       'postStoreSaleData',
-      'postPOSApi',
     ]);
+    expect(posSent).toHaveLength(1);
     expect(fakes.toast.texts).toEqual(['Success', 'POS ok']);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
   });
@@ -188,8 +214,9 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postGetSaleHistory: history(earlierSale),
     });
     expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
-    // Past the time a held-up request can take, the history is believed.
-    nowMs += 61_000;
+    // Past the time a held-up request can take, the history is believed; without the back-end's
+    // clock (no Date header here) only once the wider slack has passed too.
+    nowMs += 61_000 + 2 * 60_000;
     fake.answers.postStoreSaleData = { status: 200n };
     bloc.onTapSubmit(nav.page());
     await flushPromises();
@@ -282,7 +309,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
       expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
       // The text that could not be read is kept aside.
-      expect(fakes.preferences.raw(UnsettledSaleUnreadableKey)).toContain('station_id');
+      expect(fakes.preferences.raw(SaleJournalKey)).toContain('station_id');
     });
   });
 });

@@ -2,6 +2,7 @@ import { recordingModel } from '../model/recording_model';
 import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { fixedZone } from '../utils/extension';
+import { PersistenceService } from '../persistence/persistence_service';
 import { started } from './bloc_testing';
 import { compareLabels, DayReportBloc } from './day_report_bloc';
 
@@ -58,7 +59,8 @@ describe('the day report', () => {
     expect(bloc.state).toBe('reading');
     await flushPromises();
     expect(bloc.state).toBe('done');
-    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
+    // Once page 1 has not held the day, page 3 is asked for with page 2; it is not used.
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
     expect(bloc.rowTexts()).toEqual([
       '1 - Diesel / 1 - Nozzle A: 2 sales, 10.2 L, MMK 30600',
       '1 - Diesel / 2 - Nozzle B: 1 sale, 12.5 L, MMK 37500',
@@ -73,8 +75,10 @@ describe('the day report', () => {
     });
     const { bloc } = report(fake);
     await flushPromises();
-    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
+    // Page 3 is asked for with page 2, which is empty and ends the history.
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
     expect(bloc.rowTexts().at(-1)).toBe('All pumps: 3 sales, 22.6 L, MMK 67800');
+    expect(bloc.incomplete).toBeUndefined();
   });
 
   it('says when a page could not be read, and goes on from it on Retry', async () => {
@@ -92,18 +96,26 @@ describe('the day report', () => {
     bloc.onTapRetry();
     await flushPromises();
     expect(bloc.state).toBe('done');
-    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [2]]);
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3], [2], [3]]);
     expect(bloc.rowTexts().at(-1)).toBe('All pumps: 5 sales, 23 L, MMK 69000');
   });
 
-  it('prints the report as a document of its rows', async () => {
+  it('prints the report as a table of its rows under the station name', async () => {
+    await new PersistenceService().saveStationVo({ id: 7n, shop_name: 'Shwe Fuel' });
     const { bloc } = report();
     await flushPromises();
     await bloc.onTapPrint();
     expect(fakes.reportPrinter.printed).toHaveLength(1);
     const { html, title } = fakes.reportPrinter.printed[0];
     expect(title).toBe("Today's totals");
-    for (const line of bloc.rowTexts()) expect(html).toContain(line);
+    expect(html).toContain('<p class="station">Shwe Fuel</p>');
+    expect(html).toContain(
+      '<tr><td class="label">1 - Diesel / 2 - Nozzle B</td><td>1</td><td>12.5</td>' +
+        '<td>MMK 37,500</td></tr>',
+    );
+    expect(html).toContain(
+      '<tfoot><tr><td class="label">All pumps</td><td>5</td><td>23</td><td>MMK 69,000</td>',
+    );
   });
 
   it('says so when the report cannot be handed on', async () => {
@@ -134,8 +146,93 @@ it('stops reading when the back-end answers the same page for every page number'
   const bloc = started(new DayReportBloc(fake.model, now, yangon));
   await flushPromises();
   expect(bloc.state).toBe('done');
-  expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
+  expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
   expect(bloc.rowTexts().at(-1)).toBe('All pumps: 1 sale, 10 L, MMK 30000');
+  expect(bloc.incomplete).toBe('Not complete: page 2 of the sale history repeated earlier sales');
+});
+
+describe('the day report read while sales go on', () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
+
+  // Today's sales of Yangon, newest first, 10:00 down to 09:00 local time, with ids.
+  const at = (id: number, minute: number): SaleHistoryVo => ({
+    id: BigInt(id),
+    ...sale(`2026-12-20 09:${String(minute).padStart(2, '0')}:00`, diesel, nozzleA, '1', 3000),
+  });
+  const yesterdays = { id: 99n, ...sale('2026-12-19 12:00:00', diesel, nozzleA, '5', 15000) };
+
+  it.each([
+    [
+      'a sale pushed onto the next page by a new one counts once',
+      { 1: [at(6, 50), at(5, 40), at(4, 30)], 2: [at(4, 30), at(3, 20), yesterdays] },
+      'All pumps: 4 sales, 4 L, MMK 12000',
+      undefined,
+    ],
+    [
+      'a page that repeats the one before says the report is not complete',
+      { 1: [at(6, 50), at(5, 40)], 2: [at(6, 50), at(5, 40)] },
+      'All pumps: 2 sales, 2 L, MMK 6000',
+      'Not complete: page 2 of the sale history repeated earlier sales',
+    ],
+    [
+      'a page newer than the one before says the report is not complete',
+      { 1: [at(3, 20), at(2, 10)], 2: [at(6, 50), at(5, 40)] },
+      'All pumps: 4 sales, 4 L, MMK 12000',
+      'Not complete: page 2 of the sale history was out of order',
+    ],
+    [
+      'a sale read before after new ones on a page says the report is not complete',
+      { 1: [at(6, 50), at(5, 40)], 2: [at(4, 30), at(6, 50), at(3, 20)] },
+      'All pumps: 4 sales, 4 L, MMK 12000',
+      'Not complete: page 2 of the sale history was out of order',
+    ],
+  ])('%s', async (_, history, all, incomplete) => {
+    const pages: Record<number, SaleHistoryVo[]> = history;
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) => ({ data: pages[p] ?? [] }),
+    });
+    const bloc = started(new DayReportBloc(fake.model, now, yangon));
+    await flushPromises();
+    expect(bloc.state).toBe('done');
+    expect(bloc.rowTexts().at(-1)).toBe(all);
+    expect(bloc.incomplete).toBe(incomplete);
+    if (incomplete === undefined) {
+      expect(bloc.reportHtml()).not.toContain('Not complete');
+    } else {
+      // In the document too, on a line of its own.
+      expect(bloc.reportHtml()).toContain(`<p class="incomplete">${incomplete}</p>`);
+    }
+  });
+
+  it('reads no page ahead when page 1 holds the whole day', async () => {
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) => ({ data: p === 1 ? [at(6, 50), yesterdays] : [] }),
+    });
+    const bloc = started(new DayReportBloc(fake.model, now, yangon));
+    await flushPromises();
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1]]);
+    expect(bloc.rowTexts().at(-1)).toBe('All pumps: 1 sale, 1 L, MMK 3000');
+  });
+
+  it('says nothing of a page read ahead that turns out not to be needed', async () => {
+    const fakes = installTestPlatform();
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) =>
+        p === 1
+          ? { data: [at(6, 50), at(5, 40)] }
+          : p === 2
+            ? { data: [at(4, 30), yesterdays] }
+            : { kind: 'transport', mayHaveReached: true },
+    });
+    const bloc = started(new DayReportBloc(fake.model, now, yangon));
+    await flushPromises();
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2], [3]]);
+    expect(bloc.state).toBe('done');
+    expect(bloc.rowTexts().at(-1)).toBe('All pumps: 3 sales, 3 L, MMK 9000');
+    expect(fakes.toast.texts).toEqual([]);
+  });
 });
 
 it('orders pumps and hoses by their numbers, 2 before 10', () => {

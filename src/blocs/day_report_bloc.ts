@@ -3,10 +3,21 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { platform } from '../platform';
 import { type DayKey, deviceZone, localDayKey, type TimeZone } from '../utils/extension';
 import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_totals';
+import { PersistenceService } from '../persistence/persistence_service';
+import {
+  allPumpsLabel,
+  reportDocumentHtml,
+  tableRowOf,
+  type TotalsTable,
+} from '../utils/report_table';
 import { Bloc } from './bloc';
-import { saleDay } from './history_sections';
+import { saleClock } from './history_sections';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
-import { htmlLang, t } from '../i18n/i18n';
+import { t } from '../i18n/i18n';
+
+export function dayReportTitle(): string {
+  return t('dayReport.title');
+}
 
 /** One pump and hose's share of the day. */
 export interface DayReportRow {
@@ -52,8 +63,17 @@ export function compareLabels(a: string, b: string): number {
   return x.length - y.length;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** History pages asked for ahead of the one the report sums. */
+const readAhead = 2;
+
+/** The page of the history that did not follow the ones before. */
+export function outOfOrderText(page: number): string {
+  return t('dayReport.outOfOrder', { page });
+}
+
+/** The page of the history that held only sales already read. */
+export function repeatedPageText(page: number): string {
+  return t('dayReport.repeatedPage', { page });
 }
 
 /**
@@ -66,12 +86,40 @@ export class DayReportBloc extends Bloc {
   pagesRead = 0;
   rows: DayReportRow[] = [];
   all: SaleTotals = noSales;
+  /**
+   * Why the totals may leave sales out although every page asked for was read: "Not complete:
+   * ...". Undefined while nothing says so.
+   */
+  incomplete: string | undefined;
   /** The day summed, fixed when the screen opens so that midnight does not split the report. */
   readonly today: DayKey;
   private readonly byHose = new Map<string, DayReportRow>();
   private pageSize = 0;
   private reading = false;
+  /** Every sale read so far, by id: a sale counts once, on whichever page it shows. */
   private readonly seenIds = new Set<bigint>();
+  /** The oldest time read so far (as the handheld's clock), for the order of the pages. */
+  private oldest: number | undefined;
+
+  private readonly pageListeners = new Set<() => void>();
+
+  /** Follows `pagesRead` alone, for the progress line. */
+  subscribePages = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
+
+  getPagesRead = (): number => this.pagesRead;
+
+  private tellPagesRead(): void {
+    if (this.isDisposed) return;
+    for (const listener of [...this.pageListeners]) listener();
+  }
+
+  override dispose(): void {
+    this.pageListeners.clear();
+    super.dispose();
+  }
 
   constructor(
     readonly model: Model,
@@ -97,25 +145,42 @@ export class DayReportBloc extends Bloc {
     this.state = 'reading';
     this.safeNotifyListeners();
     try {
+      // Once page 1 has not held the whole day, pages are asked for ahead of the one being
+      // summed: a busy day is many pages, and the back-end answers them while the handheld
+      // decodes and adds up the others. At most `readAhead` pages past the day are read for
+      // nothing, and none on a day that page 1 holds.
+      const asked = new Map<number, Promise<SaleHistoryVo[] | (() => void)>>();
+      const ask = (page: number) => {
+        if (!asked.has(page)) asked.set(page, this.readPage(page));
+        return asked.get(page)!;
+      };
       for (;;) {
-        const sales = await this.readPage(this.pagesRead + 1);
-        if (sales === undefined) {
+        const number = this.pagesRead + 1;
+        const reading = ask(number);
+        const ahead = Math.min(readAhead, this.pagesRead);
+        for (let page = number + 1; page <= number + ahead; page++) void ask(page);
+        const sales = await reading;
+        asked.delete(number);
+        if (typeof sales === 'function') {
+          sales();
           this.state = 'failed';
           return;
         }
         this.pagesRead++;
-        if (sales.length > 0 && this.repeatsEarlierPage(sales)) {
+        const { reachedEarlierDay, fault } = this.add(sales, number);
+        if (fault !== undefined) {
+          this.incomplete = fault;
           this.state = 'done';
           return;
         }
-        const reachedEarlierDay = this.add(sales);
         const lastPage = sales.length === 0 || sales.length < this.pageSize;
         this.pageSize = Math.max(this.pageSize, sales.length);
         if (reachedEarlierDay || lastPage) {
           this.state = 'done';
           return;
         }
-        this.safeNotifyListeners();
+        // Once a page, the progress line alone moves on: the totals are drawn once, at the end.
+        this.tellPagesRead();
       }
     } finally {
       this.reading = false;
@@ -123,44 +188,66 @@ export class DayReportBloc extends Bloc {
     }
   }
 
-  /**
-   * A page made only of sales already read: a back-end that ignores the page number would
-   * otherwise be read for ever.
-   */
-  private repeatsEarlierPage(sales: readonly SaleHistoryVo[]): boolean {
-    const ids = sales.map((sale) => sale.id);
-    const repeated = ids.every((id) => id !== undefined && this.seenIds.has(id));
-    for (const id of ids) if (id !== undefined) this.seenIds.add(id);
-    return repeated;
-  }
-
-  private async readPage(page: number): Promise<SaleHistoryVo[] | undefined> {
+  /** A page's sales, or a say-so for the failure, told only if the page turns out to be needed. */
+  private async readPage(page: number): Promise<SaleHistoryVo[] | (() => void)> {
     try {
       const outcome = await this.model.postGetSaleHistory(page);
-      if (!toastUnlessStatus200(outcome, somethingIsWrong())) return undefined;
-      return outcome.kind === 'ok' ? (outcome.value.result?.data ?? []) : undefined;
+      if (outcome.kind === 'ok' && outcome.value.status === 200n) {
+        return outcome.value.result?.data ?? [];
+      }
+      return () => toastUnlessStatus200(outcome, somethingIsWrong());
     } catch {
-      return undefined;
+      return () => undefined;
     }
   }
 
-  /** Adds today's sales of a page; true once a sale of an earlier day shows up. */
-  private add(sales: readonly SaleHistoryVo[]): boolean {
+  /**
+   * Adds today's sales of a page that were not read before. True once a sale of an earlier day
+   * shows up; a fault when the page shows that the history cannot be read whole this way.
+   *
+   * The history comes newest first. A sale made while the report reads pushes the older ones a
+   * place down, so a page may begin with sales that ended the page before: those are counted
+   * once. A page of nothing but sales already read (a back-end that ignores the page number, or
+   * more new sales than a page holds), a sale read before anywhere but at the page's start, or a
+   * sale newer than one read before, means the pages do not follow one another and sales may
+   * have been skipped.
+   */
+  private add(
+    sales: readonly SaleHistoryVo[],
+    page: number,
+  ): { reachedEarlierDay: boolean; fault?: string } {
     let earlier = false;
+    let fault: string | undefined;
+    let fresh = 0;
+    let freshSeen = false;
     for (const sale of sales) {
-      const day = saleDay(sale, this.zone);
+      const id = sale.id;
+      if (id !== undefined && this.seenIds.has(id)) {
+        if (freshSeen) fault ??= outOfOrderText(page);
+        continue;
+      }
+      freshSeen = true;
+      fresh++;
+      if (id !== undefined) this.seenIds.add(id);
+      const clock = saleClock(sale, this.zone);
       // A sale without a readable time belongs to no day and is left out.
-      if (day === undefined) continue;
-      if (day < this.today) earlier = true;
-      if (day !== this.today) continue;
+      if (clock === undefined) continue;
+      if (this.oldest !== undefined && clock.order > this.oldest) fault ??= outOfOrderText(page);
+      this.oldest = this.oldest === undefined ? clock.order : Math.min(this.oldest, clock.order);
+      if (clock.day < this.today) earlier = true;
+      if (clock.day !== this.today) continue;
       const key = rowKey(sale);
-      const row = this.byHose.get(key) ?? { label: rowLabel(sale), totals: noSales };
+      let row = this.byHose.get(key);
+      if (row === undefined) {
+        row = { label: rowLabel(sale), totals: noSales };
+        this.byHose.set(key, row);
+      }
       row.totals = addSale(row.totals, sale);
-      this.byHose.set(key, row);
       this.all = addSale(this.all, sale);
     }
+    if (sales.length > 0 && fresh === 0) fault = repeatedPageText(page);
     this.rows = [...this.byHose.values()].sort((a, b) => compareLabels(a.label, b.label));
-    return earlier;
+    return { reachedEarlierDay: earlier, fault };
   }
 
   /** The report's lines as the screen and the print show them. */
@@ -173,31 +260,32 @@ export class DayReportBloc extends Bloc {
     ];
   }
 
-  /** The report as a printable document. */
-  reportHtml(): string {
-    const lines = this.rowTexts()
-      .map((line, i, all) => {
-        const last = i === all.length - 1;
-        return `<p class="${last ? 'all' : 'row'}">${escapeHtml(line)}</p>`;
-      })
-      .join('\n');
-    const title = t('dayReport.title');
-    return (
-      `<!DOCTYPE html><html${htmlLang()}><head><meta charset="utf-8">` +
-      `<title>${escapeHtml(title)}</title>` +
-      '<style>body { font-family: sans-serif; margin: 24px; } h1 { font-size: 20px; }' +
-      ' .row { font-size: 14px; margin: 6px 0; } .all { font-size: 16px; font-weight: 600;' +
-      ' margin-top: 12px; }</style></head><body>' +
-      `<h1>${escapeHtml(title)}, ${escapeHtml(this.today)}</h1>\n${lines}\n` +
-      '</body></html>'
-    );
+  /** The report as a table: sales, litres and amount per pump and hose, and for all pumps. */
+  table(): TotalsTable {
+    return {
+      rows: this.rows.map((row) => tableRowOf(row.label, row.totals)),
+      all: tableRowOf(allPumpsLabel(), this.all),
+    };
+  }
+
+  /** The report as a printable document, headed by the station's name. */
+  reportHtml(stationName = ''): string {
+    return reportDocumentHtml({
+      title: t('dayReport.titleOfDay', { title: dayReportTitle(), day: this.today }),
+      stationName,
+      lines: [],
+      tables: [this.table()],
+      incomplete: this.incomplete,
+    });
   }
 
   /** Hands the report on as a PDF (the browser's print dialog on web). */
   async onTapPrint(): Promise<void> {
     if (this.state !== 'done') return;
     try {
-      await platform().reportPrinter.printOrShare(this.reportHtml(), t('dayReport.title'));
+      const station = await new PersistenceService().getLoggedInStation().catch(() => undefined);
+      const html = this.reportHtml(station?.shop_name ?? '');
+      await platform().reportPrinter.printOrShare(html, dayReportTitle());
     } catch {
       toast(t('dayReport.printFailed'));
     }

@@ -34,8 +34,9 @@ describe('the whole sale history', () => {
 
     bloc.onHistoryEndReached();
     expect(bloc.history.loadingMore).toBe(true);
-    // A second end-of-list while the page loads asks for nothing more.
+    // A second end-of-list while the page loads asks for nothing more, nor does a scroll there.
     bloc.onHistoryEndReached();
+    bloc.onHistoryNearEnd();
     await flushPromises();
     expect(bloc.history.loadingMore).toBe(false);
     expect(ids(bloc)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
@@ -95,6 +96,11 @@ describe('the whole sale history', () => {
     expect(ids(bloc)).toHaveLength(20);
     expect(bloc.history.moreFailed).toBe(true);
     expect(fakes.toast.texts).toEqual(['Something is Wrong']);
+    // Scrolling on near the end does not ask again (nor say so again) by itself.
+    bloc.onHistoryNearEnd();
+    await flushPromises();
+    expect(fake.callsOf('postGetSaleHistory')).toEqual([[1], [2]]);
+    expect(fakes.toast.texts).toHaveLength(1);
 
     fake.answers.postGetSaleHistory = pagedHistory(28, 20);
     bloc.onTapRetryHistoryPage();

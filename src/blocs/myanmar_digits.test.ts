@@ -4,6 +4,7 @@ import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
+import { SaleJournal } from '../domain/sales/sale_journal';
 import { recordingModel } from '../model/recording_model';
 import { PersistenceService } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
@@ -48,7 +49,18 @@ describe('the sale form', () => {
         postPOSApi: async () => ({ kind: 'no-link' }),
       });
       void nav.page().push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } });
-      const workflow = saleWorkflowOf({ model: fake.model, persistence: new PersistenceService() });
+      const journal = new SaleJournal();
+      const posOutbox = {
+        journal,
+        deliver: async () => ({ kind: 'no-link' as const }),
+        sendOnce: async () => ({ kind: 'not-kept' as const }),
+        deliverNow: async () => undefined,
+      };
+      const workflow = saleWorkflowOf({
+        model: fake.model,
+        persistence: new PersistenceService(),
+        posOutbox,
+      });
       const bloc = started(new ChoosePumpAndHoseBloc(car, fake.model, workflow));
       await flushPromises();
       bloc.changeSelectedPump(11n);

@@ -135,7 +135,7 @@ describe('the client', () => {
   it.each(faults)('hands up $kind as its own outcome', async ({ reply, outcome, arrange }) => {
     arrange?.();
     server.respond(path.history, reply);
-    expect(await appServices().api.postGetSaleHistory(1, 7n)).toEqual(outcome);
+    expect(await appServices().api.postGetSaleHistory({ page: 1, stationId: 7n })).toEqual(outcome);
     expect(fakes.toast.texts).toEqual([]);
   });
 
@@ -385,7 +385,13 @@ describe('what each screen model shows of an answer that came', () => {
     ['login', jsonReply({ status: 401 }), ['Something is wrong']],
     ['the card check', jsonReply({ status: 200, result: { vehicle_id: 42 } }), []],
     ['the card check', jsonReply({ status: 404, message: 'Not found' }), ['Not found']],
-    ['the card check', jsonReply({ status: 300, message: 'Odd', result: { id: 1 } }), []],
+    [
+      'the card check',
+      jsonReply({ status: 300, message: 'Odd', result: { id: 1, vehicle_id: 42 } }),
+      [],
+    ],
+    // A card whose vehicle has no id is not queued: it could only be sold as another vehicle.
+    ['the card check', jsonReply({ status: 200, result: { id: 1 } }), somethingIsWrong],
     [
       'the pump list load',
       jsonReply({ status: 500, message: 'Later', result: { hoses: [diesel] } }),
@@ -543,8 +549,10 @@ describe('a 401 on a request that carries the token', () => {
     });
     server.respond('/pos', faults[1].reply);
     await named('the sale').run();
+    // The POS delivery runs on after the QR page has opened; its line follows.
+    await until(() => fakes.toast.texts.length >= 2);
     expect(announced).toBe(0);
-    expect(fakes.toast.texts[0]).toBe('Success');
+    expect(fakes.toast.texts).toEqual(['Success', 'POS not reached: will retry']);
   });
 });
 

@@ -1,11 +1,20 @@
 import { PersistenceService } from '../persistence/persistence_service';
 import type { QrCodeParams } from '../navigation/routes';
+import type { ReceiptService } from '../domain/receipts/receipt';
+import { localClockOf } from '../utils/extension';
+import { fullDateTimeText } from '../utils/report_table';
 import { Bloc } from './bloc';
+import { toast } from './toast';
+import { t } from '../i18n/i18n';
 
 export const carNumberQrType = 'car number';
 export const jsonQrType = 'JSON';
 
 export type QrSale = Omit<QrCodeParams, 'showComplete'>;
+
+export function receiptNotPrinted(): string {
+  return t('receipt.notPrinted');
+}
 
 /** The screen model of the QR code page: one sale, and which form its QR code takes. */
 export class QrCodeBloc extends Bloc {
@@ -19,8 +28,19 @@ export class QrCodeBloc extends Bloc {
   qrType: string | undefined;
   readonly persistenceService = new PersistenceService();
 
-  constructor(sale: QrSale) {
+  private readonly saleKey: string;
+  private readonly soldAt: string | undefined;
+
+  constructor(
+    sale: QrSale,
+    private readonly receipts?: ReceiptService,
+  ) {
     super();
+    this.soldAt = sale.soldAt;
+    // A sale that names no key of its own is told apart by what it shows.
+    this.saleKey =
+      sale.saleKey ??
+      `shown:${[sale.vehicleNumber, sale.pumpNumber, sale.hoseNumber, sale.totalLitre, sale.totalAmount, sale.soldAt ?? ''].join('|')}`;
     this.vehicleNumber = sale.vehicleNumber;
     this.pumpNumber = sale.pumpNumber;
     this.hoseNumber = sale.hoseNumber;
@@ -53,6 +73,26 @@ export class QrCodeBloc extends Bloc {
       vehicle_type: this.vehicleTypeId,
       vehicle_type_id: this.vehicleTypeId,
     });
+  }
+
+  /** The sale's receipt for the roll; a second print of the same sale says "COPY". */
+  async onTapPrintReceipt(): Promise<void> {
+    if (this.receipts === undefined) return;
+    const clock = this.soldAt === undefined ? undefined : localClockOf(this.soldAt);
+    try {
+      await this.receipts.print({
+        key: this.saleKey,
+        dateTime: clock === undefined ? '' : fullDateTimeText(clock),
+        vehicleNumber: this.vehicleNumber,
+        pumpNumber: this.pumpNumber,
+        hoseNumber: this.hoseNumber,
+        litres: this.totalLitre,
+        amount: this.totalAmount,
+        qrData: this.getQrCode(),
+      });
+    } catch {
+      toast(receiptNotPrinted());
+    }
   }
 
   changeQrType(isCarNumber: boolean): void {

@@ -17,6 +17,7 @@ import {
 } from '../platform/testing';
 import { recordingModel } from '../model/recording_model';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import { SaleJournal } from '../domain/sales/sale_journal';
 import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 import { started } from './bloc_testing';
 
@@ -108,12 +109,22 @@ describe('ScanPageBloc scan flow', () => {
     expect(nav.names).toEqual(['Main', 'Scan']);
   });
 
-  it('sends an empty serial on, and station 0 when no station is stored', async () => {
-    fakes.secureStore.entries.delete(StationKeys);
+  it('sends an empty serial on', async () => {
     const fake = recordingModel();
     const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
     await scan(bloc, NfcDataVo.create(''));
-    expect(fake.callsOf('postCheckSmartCard')).toEqual([[0n, '']]);
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([[7n, '']]);
+  });
+
+  it('sends no card check without a stored station: 0 would be another station', async () => {
+    fakes.secureStore.entries.delete(StationKeys);
+    const fake = recordingModel();
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox, clock));
+    await scan(bloc, NfcDataVo.create('04AB'));
+    expect(fake.callsOf('postCheckSmartCard')).toEqual([]);
+    // The scan says so (the history load, without its station, says so too).
+    expect(fakes.toast.texts).toContain('Something is Wrong');
+    expect(await new PersistenceService().getScannedCarList()).toBeUndefined();
   });
 
   it.each<[string, string[], string]>([
@@ -186,6 +197,29 @@ describe('ScanPageBloc scan flow', () => {
     // Read back from storage the list is new; its first entry is the object the page drew.
     expect(bloc.scannedCarList?.map((e) => e.id)).toEqual([1n, 2n]);
     expect(bloc.scannedCarList?.[0]).toBe(before[0]);
+  });
+
+  it('shows a queued vehicle whose sale the journal holds as stored as sold, for this station only', async () => {
+    const store = new PersistenceService();
+    await store.saveScannedCar({ id: 5n });
+    await store.saveScannedCar({ id: 6n });
+    const sold = (stationId: bigint, vehicleId: bigint, key: string) => ({
+      key,
+      stationId,
+      vehicleId,
+      vehicleNumber: '',
+      state: 'stored' as const,
+      heldAt: Date.parse('2024-03-05T08:00:00Z'),
+      queue: 'due' as const,
+      pos: { state: 'none' as const, attempts: 0 },
+    });
+    await new SaleJournal().add(sold(7n, 6n, 'a'));
+    await new SaleJournal().add(sold(8n, 5n, 'b'));
+    // Its queue removal is still to be written: the vehicle stays queued, marked.
+    const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock));
+    await flushPromises();
+    expect(bloc.isSold(6n)).toBe(true);
+    expect(bloc.isSold(5n)).toBe(false);
   });
 
   it('knows which queued vehicles have a sale not confirmed, for this station only', async () => {
@@ -311,7 +345,7 @@ describe('ScanPageBloc and the POS outbox', () => {
 
   function outbox() {
     return new PosOutboxService({
-      send: async (_link, _key, body) => {
+      send: async ({ body }) => {
         sent.push(JSON.parse(body).vehicle_number);
         return posUp ? { kind: 'received', message: 'ok' } : { kind: 'not-received' };
       },
@@ -328,8 +362,8 @@ describe('ScanPageBloc and the POS outbox', () => {
 
   const sale = (vehicleNumber: string) => ({
     vehicleNumber,
-    gunId: '1',
-    pumpId: '1',
+    hoseNumber: '1',
+    pumpNumber: '1',
     shopCode: 'S',
     vehicleTypeId: '0',
     totalAmount: 1,
@@ -368,6 +402,46 @@ describe('ScanPageBloc and the POS outbox', () => {
     expect(fakes.toast.texts).toEqual(['POS not reached: will retry']);
     expect(nav.names).toEqual(['Main', 'Scan']);
   });
+
+  it.each([
+    ['cancelled', (n: FakeNavigator) => n.pop(), ['AA-1']],
+    ['confirmed', (n: FakeNavigator) => n.pop(true), []],
+  ])(
+    'delivers past a sale the POS refuses, shows its reason, and discards it alone when %s',
+    async (_case, answer, refusedLeft) => {
+      const box = new PosOutboxService({
+        send: async ({ body }) => {
+          const vehicle = JSON.parse(body).vehicle_number as string;
+          sent.push(vehicle);
+          return vehicle === 'AA-1'
+            ? { kind: 'refused', reason: 'unknown shop code' }
+            : { kind: 'received', message: 'ok' };
+        },
+        persistence: new PersistenceService(),
+        schedule: () => () => undefined,
+        now: () => new Date(),
+        newId: () => String(sent.length) + Math.random(),
+      });
+      await box.forward(sale('AA-1'));
+      await box.forward(sale('AA-2'));
+      // The refused one is tried again with each pass, and the one after it still goes.
+      expect(sent).toEqual(['AA-1', 'AA-1', 'AA-2']);
+      const bloc = started(new ScanPageBloc(quietModel(), box));
+      await flushPromises();
+      expect(bloc.posRefused.map((r) => [r.vehicleNumber, r.reason])).toEqual([
+        ['AA-1', 'unknown shop code'],
+      ]);
+      expect(bloc.posPendingCount).toBe(1);
+
+      const done = bloc.onTapDiscardRefusedPos(nav.page(), bloc.posRefused[0].key);
+      expect(nav.top).toEqual({ name: 'DiscardPosSalesDialog', params: { count: 1 } });
+      answer(nav);
+      await done;
+      await flushPromises();
+      expect(bloc.posRefused.map((r) => r.vehicleNumber)).toEqual(refusedLeft);
+      expect(bloc.posPendingCount).toBe(refusedLeft.length);
+    },
+  );
 
   it.each([
     ['cancelled', (n: FakeNavigator) => n.pop(), 1],

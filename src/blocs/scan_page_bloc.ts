@@ -8,17 +8,26 @@ import { PersistenceService } from '../persistence/persistence_service';
 import { doubtCovers, type SaleDoubt } from '../persistence/unsettled_sale_store';
 import { DialogService, withLoadingDialog } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
-import type { PosOutboxService } from '../domain/pos/pos_outbox_service';
+import type { PosOutboxService, RefusedPosSale } from '../domain/pos/pos_outbox_service';
 import type { QrCodeParams } from '../navigation/routes';
 import { somethingIsWrong, toast, toastUnlessResult, toastUnlessStatus200 } from './toast';
 import { valueOf } from '../network/outcome';
 import { toTimeText } from '../utils/extension';
 import { log } from '../platform/log';
 import { amountText } from '../utils/number_text';
+import type { LoadedHistory } from '../domain/shifts/loaded_history';
 import { Bloc } from './bloc';
+import { type HistorySection, HistorySectionsBuilder } from './history_sections';
 import { PagedList } from './paged_list';
 import { toastDroppedEntries } from './queue_texts';
 import { t } from '../i18n/i18n';
+
+export type { RefusedPosSale };
+
+/** What settles the sale journal's open records (`SaleWorkflow.settleAll`). */
+export interface JournalSettler {
+  settleAll(): Promise<void>;
+}
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */
 export interface PageController {
@@ -60,6 +69,8 @@ export function qrParamsOfSale(sale: SaleHistoryVo): QrCodeParams {
     totalLitre: sale.liter ?? '0',
     vehicleTypeId: typeId === undefined ? '0' : String(typeId),
     showComplete: false,
+    saleKey: sale.id === undefined ? undefined : `sale:${String(sale.id)}`,
+    soldAt: sale.created_at,
   };
 }
 
@@ -70,12 +81,19 @@ export class ScanPageBloc extends Bloc {
   private readonly dialogs = new DialogService();
   scannedCarList: ScannedCarVo[] | undefined;
   saleHistoryList: SaleHistoryVo[] | undefined;
+  /** The history under a header per day, grown page by page. */
+  historySectionList: HistorySection[] = [];
+  private readonly sectionsBuilder = new HistorySectionsBuilder();
   /** How many of this station's sales its POS has not received yet. */
   posPendingCount = 0;
   /** How many POS records cannot be read (kept aside until discarded). */
   posUnreadableCount = 0;
+  /** The sales the POS answered but did not take, each with what it said. */
+  posRefused: readonly RefusedPosSale[] = [];
   /** Queued vehicles whose last sale request may or may not have been stored. */
   unsettledVehicleIds: ReadonlySet<bigint | undefined> = new Set();
+  /** Queued vehicles whose sale is stored while their queue removal is still to be written. */
+  soldVehicleIds: ReadonlySet<bigint> = new Set();
   /**
    * The list of unsettled sales could not be read: any queued vehicle not checked since may have
    * a sale stored, and "Next" checks the history first.
@@ -87,6 +105,13 @@ export class ScanPageBloc extends Bloc {
     (page) => this.readHistoryPage(page),
     () => {
       this.saleHistoryList = this.history.items ?? (this.history.loadFailed ? [] : undefined);
+      this.loadedHistory?.set(this.history.items);
+      this.historySectionList = this.sectionsBuilder.sectionsOf(
+        this.saleHistoryList ?? [],
+        this.history.atEnd,
+        // The headers' "Today" is the handheld's today, as every time on the page.
+        new Date(),
+      );
       this.safeNotifyListeners();
     },
     (sale) => sale.id,
@@ -96,6 +121,13 @@ export class ScanPageBloc extends Bloc {
     readonly model: Model,
     private readonly posOutbox: PosOutboxService,
     private readonly now: () => Date = () => new Date(),
+    /** Told of the history as loaded, for the question before a sale. */
+    private readonly loadedHistory?: LoadedHistory,
+    /**
+     * Settles what the sale journal holds open (the app's sale workflow); by default only the POS
+     * delivery runs.
+     */
+    private readonly settler: JournalSettler = { settleAll: () => posOutbox.deliverNow() },
   ) {
     super();
   }
@@ -106,8 +138,9 @@ export class ScanPageBloc extends Bloc {
     void this.getScannedCarList();
     void this.getSaleHistroy();
     void this.getPosPendingCount();
-    // Sales left over from an earlier run (or an earlier login) go out as soon as sales begin.
-    void this.posOutbox.deliverNow();
+    // What the journal holds open from an earlier run (or an earlier login) is settled as soon
+    // as sales begin: open sales from the history, stored ones off the queue and to the POS.
+    void this.settleJournal();
   }
 
   override dispose(): void {
@@ -116,15 +149,28 @@ export class ScanPageBloc extends Bloc {
     super.dispose();
   }
 
+  /** Settles the journal's open sales, then shows the queue and the counts as they now are. */
+  async settleJournal(): Promise<void> {
+    await this.settler.settleAll();
+    await this.getScannedCarList();
+    await this.getPosPendingCount();
+  }
+
   async getPosPendingCount(): Promise<void> {
     this.posPendingCount = await this.posOutbox.pendingCount();
     this.posUnreadableCount = await this.posOutbox.unreadableCount();
+    this.posRefused = await this.posOutbox.refused();
     this.safeNotifyListeners();
   }
 
   /** Whether the queue shows this vehicle as one whose sale may be stored already. */
   isUnsettled(vehicleId: bigint | undefined): boolean {
     return this.unsettledVehicleIds.has(vehicleId) || doubtCovers(this.unsettledDoubt, vehicleId);
+  }
+
+  /** Whether the queue shows this vehicle as sold (its removal is retried). */
+  isSold(vehicleId: bigint | undefined): boolean {
+    return vehicleId !== undefined && this.soldVehicleIds.has(vehicleId);
   }
 
   /** Gives up the POS records that cannot be read, once the attendant has confirmed it. */
@@ -149,6 +195,14 @@ export class ScanPageBloc extends Bloc {
     toast(this.posPendingCount === 0 ? t('pos.allReceived') : t('pos.willRetry'));
   }
 
+  /** Gives up one sale the POS refused, alone, once the attendant has confirmed it. */
+  async onTapDiscardRefusedPos(page: Page, key: string): Promise<void> {
+    if (!this.posRefused.some((s) => s.key === key)) return;
+    if (!(await this.dialogs.confirmDiscardPosSales(page, 1))) return;
+    await this.posOutbox.discardRefused(key);
+    await this.getPosPendingCount();
+  }
+
   /** Gives up the sales the POS has not received, once the attendant has confirmed it. */
   async onTapDiscardPos(page: Page): Promise<void> {
     const count = this.posPendingCount;
@@ -161,12 +215,15 @@ export class ScanPageBloc extends Bloc {
   private async readUnsettled(): Promise<void> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const { sales, doubt } = await this.persistenceService.readUnsettledSales(station?.id ?? 0n);
+      if (station?.id === undefined) throw new Error('no station');
+      const { sales, doubt } = await this.persistenceService.readUnsettledSales(station.id);
       this.unsettledVehicleIds = new Set(sales.map((m) => m.vehicle_id));
+      this.soldVehicleIds = new Set(await this.persistenceService.soldStillQueued(station.id));
       this.unsettledDoubt = doubt;
     } catch {
       // Only a hint on the list; the sale screen reads the marks itself before it sends.
       this.unsettledVehicleIds = new Set();
+      this.soldVehicleIds = new Set();
       this.unsettledDoubt = undefined;
     }
   }
@@ -194,6 +251,15 @@ export class ScanPageBloc extends Bloc {
     void this.history.loadMore();
   }
 
+  /**
+   * Scrolled to within half a screen of the list's end: the next page, but not again after one
+   * that could not be read (the progress row's "Retry" asks for it), since every scroll event
+   * there would ask again.
+   */
+  onHistoryNearEnd(): void {
+    if (!this.history.moreFailed) void this.history.loadMore();
+  }
+
   /** The progress row's "Retry" after a page that could not be read. */
   onTapRetryHistoryPage(): void {
     void this.history.loadMore();
@@ -211,6 +277,8 @@ export class ScanPageBloc extends Bloc {
       this.historyPulled = false;
       this.safeNotifyListeners();
     }
+    // The back-end answers again: whatever the journal holds open is settled too.
+    if (!this.history.loadFailed) void this.settleJournal();
   }
 
   private async readHistoryPage(page: number): Promise<SaleHistoryVo[] | undefined> {
@@ -238,9 +306,11 @@ export class ScanPageBloc extends Bloc {
   /** Opens the sale screen for a queued vehicle and re-reads the queue however it is left. */
   onTapScannedCar(page: Page, car: ScannedCarVo): void {
     void page.push({ name: 'ChoosePumpAndHose', params: { scannedCar: car } }).then(() => {
-      // A sale stored there belongs in the History tab as soon as the attendant is back.
+      // A sale stored there belongs in the History tab as soon as the attendant is back; the
+      // back-end has answered again, so whatever the journal holds open is settled too.
       void this.getSaleHistroy();
       void this.getPosPendingCount();
+      void this.settleJournal();
       return this.getScannedCarList();
     });
   }
@@ -263,10 +333,14 @@ export class ScanPageBloc extends Bloc {
   private async checkAndQueue(cardSerial: string): Promise<boolean> {
     try {
       const station = await this.persistenceService.getLoggedInStation();
-      const outcome = await this.model.postCheckSmartCard(station?.id ?? 0n, cardSerial);
+      // Without the station's id the check would be another station's: nothing is sent.
+      if (station?.id === undefined) return true;
+      const outcome = await this.model.postCheckSmartCard(station.id, cardSerial);
       toastUnlessResult(outcome, somethingIsWrong());
       const card = valueOf(outcome)?.result;
       if (card === undefined) return false;
+      // A vehicle is queued with its id, or not at all: it could only be sold as another.
+      if (card.vehicle_id === undefined) return true;
       const entry = scannedCarOf(card, toTimeText(this.now()));
       // A refused write keeps the old queue; the vehicle must not look queued when it is not.
       const failed = !(await this.persistenceService.saveScannedCar(entry, toastDroppedEntries));

@@ -86,8 +86,8 @@ const sale = {
 };
 const posSale = {
   vehicleNumber: '1A',
-  gunId: 'H1',
-  pumpId: 'P1',
+  hoseNumber: 'H1',
+  pumpNumber: 'P1',
   shopCode: 'SC-9',
   vehicleTypeId: '3',
   totalAmount: 100,

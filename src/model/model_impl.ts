@@ -73,7 +73,7 @@ export class ModelImpl implements Model {
   }
 
   async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
-    const outcome = await this.dataAgent.postLogIn(email, password);
+    const outcome = await this.dataAgent.postLogIn({ email, password });
     const station = valueOf(outcome)?.result;
     if (station === undefined) return outcome;
     try {
@@ -100,19 +100,23 @@ export class ModelImpl implements Model {
   }
 
   postStoreUrl(apiKey: string, url: string): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postStoreUrl(apiKey, url, id));
+    return this.withStation((id) => this.dataAgent.postStoreUrl({ apiKey, url, stationId: id }));
   }
 
   postIssueSmartCard(cardSerial: string, vehicleId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postIssueSmartCard(cardSerial, vehicleId, id));
+    return this.withStation((id) =>
+      this.dataAgent.postIssueSmartCard({ cardSerial, vehicleId, stationId: id }),
+    );
   }
 
   postCheckSmartCard(stationId: bigint, cardSerial: string): Promise<Outcome<Reply<SmartCardVo>>> {
-    return this.bearer(() => this.dataAgent.postCheckSmartCard(stationId, cardSerial));
+    return this.bearer(() => this.dataAgent.postCheckSmartCard({ stationId, cardSerial }));
   }
 
   async getHoseAndPumpList(): Promise<Outcome<Reply<PumpVo[]>>> {
-    const outcome = await this.withStation((id) => this.dataAgent.getHoseAndPumpList(id));
+    const outcome = await this.withStation((id) =>
+      this.dataAgent.getHoseAndPumpList({ stationId: id }),
+    );
     const pumps = valueOf(outcome)?.result;
     // A failed fetch keeps the cache: the station can still sell while the list is unreachable,
     // and the sale screen offers only what is switched on in the list last received.
@@ -135,35 +139,43 @@ export class ModelImpl implements Model {
   }
 
   postPumpCreate(pumpName: string, pumpNumber: string): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postPumpCreate(pumpName, pumpNumber, id));
+    return this.withStation((id) =>
+      this.dataAgent.postPumpCreate({ pumpName, pumpNumber, stationId: id }),
+    );
   }
 
   postHoseCreate(hose: NewHose): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postHoseCreate(hose, id));
+    return this.withStation((id) => this.dataAgent.postHoseCreate({ ...hose, stationId: id }));
   }
 
   postPumpEdit(edit: PumpEdit): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postPumpEdit(edit, id));
+    return this.withStation((id) => this.dataAgent.postPumpEdit({ ...edit, stationId: id }));
   }
 
   postHoseEdit(edit: HoseEdit): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postHoseEdit(edit, id));
+    return this.withStation((id) => this.dataAgent.postHoseEdit({ ...edit, stationId: id }));
   }
 
   postGetSaleHistory(page: number): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
-    return this.withStation((id) => this.dataAgent.postGetSaleHistory(page, id));
+    return this.withStation((id) => this.dataAgent.postGetSaleHistory({ page, stationId: id }));
   }
 
   getSmardCardListByStation(page: number): Promise<Outcome<Reply<SmartCardListResultVo>>> {
-    return this.withStation((id) => this.dataAgent.getSmardCardListByStation(page, id));
+    return this.withStation((id) =>
+      this.dataAgent.getSmardCardListByStation({ page, stationId: id }),
+    );
   }
 
   postGiveSmartCardToOwner(vehicleId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.withStation((id) => this.dataAgent.postChangeSmartCardStatus(vehicleId, id));
+    return this.withStation((id) =>
+      this.dataAgent.postChangeSmartCardStatus({ vehicleId, stationId: id }),
+    );
   }
 
   postSearchSmartCard(vehicleLicenseNumber: string): Promise<Outcome<Reply<SmartCardVo>>> {
-    return this.withStation((id) => this.dataAgent.postSearchSmartCard(vehicleLicenseNumber, id));
+    return this.withStation((id) =>
+      this.dataAgent.postSearchSmartCard({ vehicleLicenseNumber, stationId: id }),
+    );
   }
 }
 

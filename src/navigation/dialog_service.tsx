@@ -30,6 +30,16 @@ export class DialogService {
     return (await page.push<boolean>({ name: 'SellAgainDialog', params: { question } })) === true;
   }
 
+  /** Asks whether a sale that looks wrong is meant; true only for "Yes". */
+  async confirmSaleDoubt(page: Page, question: string): Promise<boolean> {
+    return (await page.push<boolean>({ name: 'SaleDoubtDialog', params: { question } })) === true;
+  }
+
+  /** Asks before the running shift is ended and its closing report made. */
+  async confirmEndShift(page: Page, attendant: string): Promise<boolean> {
+    return (await page.push<boolean>({ name: 'EndShiftDialog', params: { attendant } })) === true;
+  }
+
   /** Asks before POS records that cannot be read are given up; true when confirmed. */
   async confirmDiscardUnreadablePos(page: Page, count: number): Promise<boolean> {
     return (

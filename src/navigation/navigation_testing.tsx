@@ -13,6 +13,7 @@ import {
   DiscardPosSalesDialog,
   DiscardUnreadablePosDialog,
 } from '../widgets/discard_pos_sales_dialog';
+import { EndShiftDialog, SaleDoubtDialog } from '../widgets/sale_doubt_dialog';
 import { SellAgainDialog } from '../widgets/sell_again_dialog';
 import { SmartCardIssueConfirmDialog } from '../widgets/smart_card_issue_confirm_dialog';
 import { AppNavigator, type RouteScreens, type StackInspector } from './navigation';
@@ -73,6 +74,12 @@ export const placeholderScreens: RouteScreens = {
   DiscardPosSalesDialog,
   DiscardUnreadablePosDialog,
   SellAgainDialog,
+  SaleDoubtDialog,
+  EndShiftDialog,
+  StartShift: NotAvailablePage,
+  ShiftTotals: NotAvailablePage,
+  ShiftReports: NotAvailablePage,
+  ShiftReport: NotAvailablePage,
 };
 
 export interface RenderedNavigator extends RenderResult {

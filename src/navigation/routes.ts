@@ -13,6 +13,10 @@ export interface QrCodeParams {
   totalLitre: string;
   vehicleTypeId: string;
   showComplete: boolean;
+  /** Which sale it is, for its receipt: the back-end's id, or this handheld's record of it. */
+  saleKey?: string;
+  /** When the sale was made (ISO 8601), for its receipt. */
+  soldAt?: string;
 }
 
 /** Every route of the page stack with its parameters. Dialogs are routes too. */
@@ -37,6 +41,12 @@ export interface RouteParams {
   DiscardPosSalesDialog: { count: number };
   DiscardUnreadablePosDialog: { count: number };
   SellAgainDialog: { question: string };
+  SaleDoubtDialog: { question: string };
+  EndShiftDialog: { attendant: string };
+  StartShift: undefined;
+  ShiftTotals: undefined;
+  ShiftReports: undefined;
+  ShiftReport: { number: string };
 }
 
 export type RouteName = keyof RouteParams;
@@ -55,6 +65,8 @@ export const dialogRoutes: readonly RouteName[] = [
   'DiscardPosSalesDialog',
   'DiscardUnreadablePosDialog',
   'SellAgainDialog',
+  'SaleDoubtDialog',
+  'EndShiftDialog',
 ];
 
 const dialogTitleKeys: Partial<Record<RouteName, PlainTextKey>> = {

@@ -140,8 +140,8 @@ const rows: Row[] = [
     send: (m) =>
       m.postPOSApi({
         vehicleNumber: '1A-2345',
-        gunId: 'H1',
-        pumpId: 'P1',
+        hoseNumber: 'H1',
+        pumpNumber: 'P1',
         shopCode: 'SC-9',
         vehicleTypeId: '3',
         totalAmount: 2500,
@@ -368,8 +368,8 @@ it('writes reals with a fraction in forms and JSON whatever their size', async (
   });
   await appServices().model.postPOSApi({
     vehicleNumber: 'x',
-    gunId: 'g',
-    pumpId: 'p',
+    hoseNumber: 'g',
+    pumpNumber: 'p',
     shopCode: 's',
     vehicleTypeId: '0',
     totalAmount: 1e21,
@@ -389,8 +389,8 @@ it('takes the back-end clock from its answers, and not from the POS software', a
   expect(serverClockOffsetMs()).toBeUndefined();
   await appServices().model.postPOSApi({
     vehicleNumber: 'x',
-    gunId: 'g',
-    pumpId: 'p',
+    hoseNumber: 'g',
+    pumpNumber: 'p',
     shopCode: 's',
     vehicleTypeId: '0',
     totalAmount: 1,
@@ -425,7 +425,12 @@ it.each([
   ['with a request key, sends it as the Idempotency-Key', 'entry-1', 'entry-1'],
   ['without one, sends no such header', undefined, undefined],
 ])('the POS forward %s', async (_case, requestKey, header) => {
-  await appServices().api.postPOSApi(server.baseUrl + posPath, posKey, '{}', requestKey);
+  await appServices().api.postPOSApi({
+    link: server.baseUrl + posPath,
+    apiKey: posKey,
+    body: '{}',
+    requestKey,
+  });
   expect(server.seen[0].headers['idempotency-key']).toBe(header);
   expect(server.seen[0].headers['api-key']).toBe(posKey);
 });

@@ -2,9 +2,23 @@ import { log } from '../platform/log';
 import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody, textAt } from './http_client';
 import { notSent, type Outcome } from './outcome';
-import { posDeliveryOf, type PosDelivery } from './pos_sale';
+import { posDeliveryOf, type PosDelivery, type PosSend } from './pos_sale';
 import { noteServerDate } from './server_clock';
-import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from './requests';
+import type {
+  AtStation,
+  CardCheckArgs,
+  CardIssueArgs,
+  CardSearchArgs,
+  HoseEdit,
+  LogInArgs,
+  NewHose,
+  NewPump,
+  PageArgs,
+  PosLinkArgs,
+  PumpEdit,
+  SaleRecord,
+  VehicleArgs,
+} from './requests';
 import { AuthResponse } from './responses/auth_response';
 import { PumpAndHoseResponse } from './responses/pump_and_hose_response';
 import { SaleHistoryResponse } from './responses/sale_history_response';
@@ -61,6 +75,174 @@ function hide(secret: string, line: string): string {
   return secret === '' ? line : line.split(secret).join('***');
 }
 
+/** One back-end endpoint: where it is, how its body is made from named arguments, how its answer is read. */
+interface Endpoint<A, T> {
+  path: string;
+  body: 'form' | 'json';
+  fields: (args: A) => WireField[];
+  read: Reader<T>;
+  /** Whether it carries the bearer token (every endpoint but the login). */
+  auth: boolean;
+  /** The Idempotency-Key to send, if any. */
+  requestKey?: (args: A) => string | undefined;
+  /** Whether the exchange is written to the log (its fields, and a refusal's answer). */
+  logged?: boolean;
+}
+
+function endpoint<A, T>(spec: Endpoint<A, T>): Endpoint<A, T> {
+  return spec;
+}
+
+const station = (args: AtStation): WireField => ['petro_shop_id', int(args.stationId)];
+
+/** Every endpoint of the back-end, once. */
+const endpoints = {
+  logIn: endpoint({
+    path: '/api/petro_shop/login',
+    body: 'json',
+    auth: false,
+    fields: (a: LogInArgs) => [
+      ['email', text(a.email)],
+      ['password', text(a.password)],
+    ],
+    read: AuthResponse.fromJson,
+  }),
+  storeUrl: endpoint({
+    path: '/api/petro_shop/add/station/autodetect_url',
+    body: 'form',
+    auth: true,
+    fields: (a: PosLinkArgs) => [station(a), ['url', text(a.url)], ['api_key', text(a.apiKey)]],
+    read: SampleResponse.fromJson,
+  }),
+  issueSmartCard: endpoint({
+    path: '/api/vehicle/card-issue',
+    body: 'json',
+    auth: true,
+    logged: true,
+    fields: (a: CardIssueArgs) => [
+      ['v_id', int(a.vehicleId)],
+      ['smart_card_number', text(a.cardSerial)],
+      ['station_id', int(a.stationId)],
+      station(a),
+    ],
+    read: SampleResponse.fromJson,
+  }),
+  checkSmartCard: endpoint({
+    path: '/api/vehicle/smart-card/check',
+    body: 'form',
+    auth: true,
+    fields: (a: CardCheckArgs) => [['smart_card_number', text(a.cardSerial)], station(a)],
+    read: SmartCardCheckResponse.fromJson,
+  }),
+  pumpsAndHoses: endpoint({
+    path: '/api/petro_shop/get/pumps_hoses',
+    body: 'form',
+    auth: true,
+    fields: (a: AtStation) => [station(a)],
+    read: PumpAndHoseResponse.fromJson,
+  }),
+  storeSale: endpoint({
+    path: '/api/petro_shop/store/sale/record',
+    body: 'form',
+    auth: true,
+    fields: (sale: SaleRecord) => [
+      ['vehicle_id', int(sale.vehicleId)],
+      ['category_type', int(sale.vehicleTypeId)],
+      ['today_price', int(sale.todayPrice)],
+      ['amount', int(sale.amount)],
+      ['liter', real(sale.litres)],
+      station(sale),
+      ['hose_id', int(sale.hoseId)],
+      ['pump_id', int(sale.pumpId)],
+    ],
+    requestKey: (sale: SaleRecord) => sale.attemptId,
+    read: SampleResponse.fromJson,
+  }),
+  addPump: endpoint({
+    path: '/api/petro_shop/add/pump',
+    body: 'form',
+    auth: true,
+    fields: (a: NewPump & AtStation) => [
+      station(a),
+      ['pump_number', text(a.pumpNumber)],
+      ['pump_name', text(a.pumpName)],
+      ['status', int(1)],
+    ],
+    read: SampleResponse.fromJson,
+  }),
+  addHose: endpoint({
+    path: '/api/petro_shop/add/hose',
+    body: 'form',
+    auth: true,
+    fields: (a: NewHose & AtStation) => [
+      station(a),
+      ['hose_number', text(a.hoseNumber)],
+      ['hose_name', text(a.hoseName)],
+      ['station_pump_id', text(a.pumpId)],
+      ['status', int(1)],
+    ],
+    read: SampleResponse.fromJson,
+  }),
+  editPump: endpoint({
+    path: '/api/petro_shop/edit/pump',
+    body: 'form',
+    auth: true,
+    fields: (a: PumpEdit & AtStation) => [
+      station(a),
+      ['pump_number', text(a.pumpNumber)],
+      ['pump_name', text(a.pumpName)],
+      ['status', int(a.status)],
+      ['station_pump_id', int(a.pumpId)],
+    ],
+    read: SampleResponse.fromJson,
+  }),
+  editHose: endpoint({
+    path: '/api/petro_shop/edit/hose',
+    body: 'form',
+    auth: true,
+    fields: (a: HoseEdit & AtStation) => [
+      station(a),
+      ['hose_number', text(a.hoseNumber)],
+      ['hose_name', text(a.hoseName)],
+      ['station_pump_id', text(a.pumpId)],
+      ['status', int(a.status)],
+      ['hose_id', int(a.hoseId)],
+    ],
+    read: SampleResponse.fromJson,
+  }),
+  saleHistory: endpoint({
+    path: '/api/petro_shop/history/sale/record',
+    body: 'form',
+    auth: true,
+    fields: (a: PageArgs) => [station(a), ['page', int(a.page)]],
+    read: SaleHistoryResponse.fromJson,
+  }),
+  cardList: endpoint({
+    path: '/api/petro_shop/station/card/list',
+    body: 'form',
+    auth: true,
+    fields: (a: PageArgs) => [station(a), ['page', int(a.page)]],
+    read: SmartCardListResponse.fromJson,
+  }),
+  cardIssued: endpoint({
+    path: '/api/petro_shop/card/issued/status',
+    body: 'form',
+    auth: true,
+    fields: (a: VehicleArgs) => [['vehicle_id', int(a.vehicleId)], station(a), ['status', int(2)]],
+    read: SampleResponse.fromJson,
+  }),
+  searchSmartCard: endpoint({
+    path: '/api/petro_shop/station/card/search',
+    body: 'form',
+    auth: true,
+    fields: (a: CardSearchArgs) => [
+      ['vehicle_license_number', text(a.vehicleLicenseNumber)],
+      station(a),
+    ],
+    read: SmartCardCheckResponse.fromJson,
+  }),
+};
+
 /**
  * Builds and sends every back-end request and reads the answer into its record. Every failure
  * (transport, time-out, status outside 2xx, a body that is not a JSON object, a value of the wrong
@@ -97,134 +279,92 @@ export class Api {
     return postRequest({ url, headers, body }, { connectTimeoutMs, receiveTimeoutMs });
   }
 
-  private async call<T>(
-    path: string,
-    makeBody: () => RequestBody,
-    read: Reader<T>,
-    withAuth = true,
-    extraHeaders: Record<string, string> = {},
-  ): Promise<Outcome<T>> {
+  /**
+   * One exchange with the back-end as `endpoint` describes it. A logged endpoint writes its fields
+   * before sending and, when refused, the failed answer; a refusal's texts come back with the
+   * token masked, since the screen shows them.
+   */
+  private async send<A, T>(endpoint: Endpoint<A, T>, args: A): Promise<Outcome<T>> {
     try {
-      const headers = { ...(withAuth ? await this.addAuth() : {}), ...extraHeaders };
-      const exchange = await this.exchange(this.url(path), makeBody(), headers);
+      const fields = endpoint.fields(args);
+      const body: RequestBody = endpoint.body === 'json' ? json(fields) : form(fields);
+      if (endpoint.logged && body.kind === 'json') log('CALL DATA =============> ' + body.text);
+      const auth = endpoint.auth ? await this.addAuth() : undefined;
+      const headers = { ...auth, ...idempotencyHeader(endpoint.requestKey?.(args)) };
+      const exchange = await this.exchange(this.url(endpoint.path), body, headers);
       // The sale history is in the back-end's clock; its answers tell how far that is from ours.
       if (exchange.kind === 'answer') noteServerDate(exchange.answer.date, Date.now());
-      return outcomeOf(exchange, read);
+      const outcome = outcomeOf(exchange, endpoint.read);
+      if (!endpoint.logged || exchange.kind !== 'answer' || exchange.answer.ok) return outcome;
+      const token = auth === undefined ? '' : auth.Authorization.slice('Bearer '.length);
+      const { status, bodyText } = exchange.answer;
+      log(hide(token, `error ==============> status: ${status}, body: ${bodyText}`));
+      if (outcome.kind !== 'refused' && outcome.kind !== 'unauthorised') return outcome;
+      return {
+        ...outcome,
+        message: outcome.message && hide(token, outcome.message),
+        resultText: outcome.resultText && hide(token, outcome.resultText),
+      };
     } catch {
       // Only the steps before sending can throw (the configuration, the body).
       return notSent;
     }
   }
 
-  postLogIn(email: string, password: string): Promise<Outcome<AuthResponse>> {
-    return this.call(
-      '/api/petro_shop/login',
-      () =>
-        json([
-          ['email', text(email)],
-          ['password', text(password)],
-        ]),
-      AuthResponse.fromJson,
-      false,
-    );
+  postLogIn(args: LogInArgs): Promise<Outcome<AuthResponse>> {
+    return this.send(endpoints.logIn, args);
   }
 
-  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/add/station/autodetect_url',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['url', text(url)],
-          ['api_key', text(apiKey)],
-        ]),
-      SampleResponse.fromJson,
-    );
+  postStoreUrl(args: PosLinkArgs): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.storeUrl, args);
   }
 
-  /**
-   * Logs its fields and, when refused, the failed answer; a refusal's `result` text comes back
-   * with the token masked, since the screen shows it.
-   */
-  async postIssueSmartCard(
-    cardSerial: string,
-    vehicleId: bigint,
-    stationId: bigint,
-  ): Promise<Outcome<SampleResponse>> {
-    try {
-      const fields = jsonObjectText([
-        ['v_id', int(vehicleId)],
-        ['smart_card_number', text(cardSerial)],
-        ['station_id', int(stationId)],
-        ['petro_shop_id', int(stationId)],
-      ]);
-      log('CALL DATA =============> ' + fields);
-      const headers = await this.addAuth();
-      const exchange = await this.exchange(
-        this.url('/api/vehicle/card-issue'),
-        { kind: 'json', text: fields },
-        headers,
-      );
-      const outcome = outcomeOf(exchange, SampleResponse.fromJson);
-      if (exchange.kind === 'answer' && !exchange.answer.ok) {
-        const token = headers.Authorization.slice('Bearer '.length);
-        const { status, bodyText } = exchange.answer;
-        log(hide(token, `error ==============> status: ${status}, body: ${bodyText}`));
-        if (outcome.kind === 'refused' || outcome.kind === 'unauthorised') {
-          return {
-            ...outcome,
-            message: outcome.message && hide(token, outcome.message),
-            resultText: outcome.resultText && hide(token, outcome.resultText),
-          };
-        }
-      }
-      return outcome;
-    } catch {
-      return notSent;
-    }
+  postIssueSmartCard(args: CardIssueArgs): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.issueSmartCard, args);
   }
 
-  postCheckSmartCard(
-    stationId: bigint,
-    cardSerial: string,
-  ): Promise<Outcome<SmartCardCheckResponse>> {
-    return this.call(
-      '/api/vehicle/smart-card/check',
-      () =>
-        form([
-          ['smart_card_number', text(cardSerial)],
-          ['petro_shop_id', int(stationId)],
-        ]),
-      SmartCardCheckResponse.fromJson,
-    );
+  postCheckSmartCard(args: CardCheckArgs): Promise<Outcome<SmartCardCheckResponse>> {
+    return this.send(endpoints.checkSmartCard, args);
   }
 
-  getHoseAndPumpList(stationId: bigint): Promise<Outcome<PumpAndHoseResponse>> {
-    return this.call(
-      '/api/petro_shop/get/pumps_hoses',
-      () => form([['petro_shop_id', int(stationId)]]),
-      PumpAndHoseResponse.fromJson,
-    );
+  getHoseAndPumpList(args: AtStation): Promise<Outcome<PumpAndHoseResponse>> {
+    return this.send(endpoints.pumpsAndHoses, args);
   }
 
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/store/sale/record',
-      () =>
-        form([
-          ['vehicle_id', int(sale.vehicleId)],
-          ['category_type', int(sale.vehicleTypeId)],
-          ['today_price', int(sale.todayPrice)],
-          ['amount', int(sale.amount)],
-          ['liter', real(sale.litres)],
-          ['petro_shop_id', int(sale.stationId)],
-          ['hose_id', int(sale.hoseId)],
-          ['pump_id', int(sale.pumpId)],
-        ]),
-      SampleResponse.fromJson,
-      true,
-      idempotencyHeader(sale.attemptId),
-    );
+    return this.send(endpoints.storeSale, sale);
+  }
+
+  postPumpCreate(args: NewPump & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.addPump, args);
+  }
+
+  postHoseCreate(args: NewHose & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.addHose, args);
+  }
+
+  postPumpEdit(args: PumpEdit & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.editPump, args);
+  }
+
+  postHoseEdit(args: HoseEdit & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.editHose, args);
+  }
+
+  postGetSaleHistory(args: PageArgs): Promise<Outcome<SaleHistoryResponse>> {
+    return this.send(endpoints.saleHistory, args);
+  }
+
+  getSmardCardListByStation(args: PageArgs): Promise<Outcome<SmartCardListResponse>> {
+    return this.send(endpoints.cardList, args);
+  }
+
+  postChangeSmartCardStatus(args: VehicleArgs): Promise<Outcome<SampleResponse>> {
+    return this.send(endpoints.cardIssued, args);
+  }
+
+  postSearchSmartCard(args: CardSearchArgs): Promise<Outcome<SmartCardCheckResponse>> {
+    return this.send(endpoints.searchSmartCard, args);
   }
 
   /**
@@ -232,12 +372,7 @@ export class Api {
    * without the bearer token (the POS is not the back-end). Whether it took the sale is read
    * from the raw answer: a JSON answer with a garbled field still means it read the sale.
    */
-  async postPOSApi(
-    link: string,
-    apiKey: string,
-    body: string,
-    requestKey?: string,
-  ): Promise<PosDelivery> {
+  async postPOSApi({ link, apiKey, body, requestKey }: PosSend): Promise<PosDelivery> {
     // The outbox sends one sale until the POS answers: a POS that honours the key takes it once.
     const headers = { 'Api-Key': apiKey, ...idempotencyHeader(requestKey) };
     try {
@@ -246,127 +381,5 @@ export class Api {
     } catch {
       return { kind: 'not-received' };
     }
-  }
-
-  postPumpCreate(
-    pumpName: string,
-    pumpNumber: string,
-    stationId: bigint,
-  ): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/add/pump',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['pump_number', text(pumpNumber)],
-          ['pump_name', text(pumpName)],
-          ['status', int(1)],
-        ]),
-      SampleResponse.fromJson,
-    );
-  }
-
-  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/add/hose',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['hose_number', text(hose.hoseNumber)],
-          ['hose_name', text(hose.hoseName)],
-          ['station_pump_id', text(hose.pumpId)],
-          ['status', int(1)],
-        ]),
-      SampleResponse.fromJson,
-    );
-  }
-
-  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/edit/pump',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['pump_number', text(edit.pumpNumber)],
-          ['pump_name', text(edit.pumpName)],
-          ['status', int(edit.status)],
-          ['station_pump_id', int(edit.pumpId)],
-        ]),
-      SampleResponse.fromJson,
-    );
-  }
-
-  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/edit/hose',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['hose_number', text(edit.hoseNumber)],
-          ['hose_name', text(edit.hoseName)],
-          ['station_pump_id', text(edit.pumpId)],
-          ['status', int(edit.status)],
-          ['hose_id', int(edit.hoseId)],
-        ]),
-      SampleResponse.fromJson,
-    );
-  }
-
-  postGetSaleHistory(page: number, stationId: bigint): Promise<Outcome<SaleHistoryResponse>> {
-    return this.call(
-      '/api/petro_shop/history/sale/record',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['page', int(page)],
-        ]),
-      SaleHistoryResponse.fromJson,
-    );
-  }
-
-  getSmardCardListByStation(
-    page: number,
-    stationId: bigint,
-  ): Promise<Outcome<SmartCardListResponse>> {
-    return this.call(
-      '/api/petro_shop/station/card/list',
-      () =>
-        form([
-          ['petro_shop_id', int(stationId)],
-          ['page', int(page)],
-        ]),
-      SmartCardListResponse.fromJson,
-    );
-  }
-
-  postChangeSmartCardStatus(
-    vehicleId: bigint,
-    stationId: bigint,
-  ): Promise<Outcome<SampleResponse>> {
-    return this.call(
-      '/api/petro_shop/card/issued/status',
-      () =>
-        form([
-          ['vehicle_id', int(vehicleId)],
-          ['petro_shop_id', int(stationId)],
-          ['status', int(2)],
-        ]),
-      SampleResponse.fromJson,
-    );
-  }
-
-  postSearchSmartCard(
-    vehicleLicenseNumber: string,
-    stationId: bigint,
-  ): Promise<Outcome<SmartCardCheckResponse>> {
-    return this.call(
-      '/api/petro_shop/station/card/search',
-      () =>
-        form([
-          ['vehicle_license_number', text(vehicleLicenseNumber)],
-          ['petro_shop_id', int(stationId)],
-        ]),
-      SmartCardCheckResponse.fromJson,
-    );
   }
 }

@@ -42,8 +42,8 @@ async function loopback(answer: (res: http.ServerResponse) => void): Promise<Loo
 const apiKey = 'pos-key-7781-secret';
 const sale: PosSale = {
   vehicleNumber: 'YGN-1234',
-  gunId: '2',
-  pumpId: '1',
+  hoseNumber: '2',
+  pumpNumber: '1',
   shopCode: 'SPS-001',
   vehicleTypeId: '3',
   totalAmount: 30000,
@@ -103,8 +103,7 @@ it.each(statuses)('a sale whose POS answers %d stays in the outbox', async (stat
   const persistence = new PersistenceService();
   await persistence.saveStationVo(station);
   const outbox = new PosOutboxService({
-    send: (link, key, body, requestKey) =>
-      appServices().dataAgent.postPOSApi(link, key, body, requestKey),
+    send: (delivery) => appServices().dataAgent.postPOSApi(delivery),
     persistence,
     schedule: () => () => undefined,
     now: () => new Date('2025-01-01T08:00:00Z'),

@@ -21,10 +21,10 @@ export interface SaleRecord {
 /** One sale as the station's POS software receives it. */
 export interface PosSale {
   vehicleNumber: string;
-  /** The chosen hose's number. */
-  gunId: string;
-  /** The chosen pump's number. */
-  pumpId: string;
+  /** The chosen hose's number (the POS calls it `gun_id`). */
+  hoseNumber: string;
+  /** The chosen pump's number (the POS calls it `pump_id`). */
+  pumpNumber: string;
   shopCode: string;
   vehicleTypeId: string;
   totalAmount: number;
@@ -59,4 +59,46 @@ export interface HoseEdit {
   pumpId: string;
   /** 1 active, 0 inactive. */
   status: bigint;
+}
+
+/** Fills in the logged-in station for an endpoint that acts on its data. */
+export interface AtStation {
+  stationId: bigint;
+}
+
+export interface LogInArgs {
+  email: string;
+  password: string;
+}
+
+export interface PosLinkArgs extends AtStation {
+  apiKey: string;
+  url: string;
+}
+
+export interface CardIssueArgs extends AtStation {
+  cardSerial: string;
+  vehicleId: bigint;
+}
+
+export interface CardCheckArgs extends AtStation {
+  cardSerial: string;
+}
+
+export interface NewPump {
+  pumpName: string;
+  pumpNumber: string;
+}
+
+export interface PageArgs extends AtStation {
+  /** From 1. */
+  page: number;
+}
+
+export interface VehicleArgs extends AtStation {
+  vehicleId: bigint;
+}
+
+export interface CardSearchArgs extends AtStation {
+  vehicleLicenseNumber: string;
 }

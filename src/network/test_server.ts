@@ -57,6 +57,8 @@ async function answer(reply: FastifyReply, planned: Reply): Promise<void> {
   reply.hijack();
   reply.raw.writeHead(planned.status ?? 200, {
     'content-type': planned.contentType ?? 'text/plain',
+    // Node stamps its own clock; this is the test's, which TEST_NOW may have moved.
+    date: new Date().toUTCString(),
   });
   reply.raw.end(planned.body);
 }

@@ -10,3 +10,8 @@ export function useNfcService(): NfcService {
   if (service === undefined) throw new Error('No NFC service: the root provides it');
   return service;
 }
+
+/** The app's `NfcService` where one is provided (a page that only shows its state). */
+export function useNfcServiceIfAny(): NfcService | undefined {
+  return useContext(NfcServiceContext);
+}

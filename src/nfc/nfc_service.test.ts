@@ -145,3 +145,53 @@ describe('NfcService failures', () => {
     expect(service.isDisposed).toBe(true);
   });
 });
+
+describe('NfcService and whether NFC is switched on', () => {
+  it('tells when NFC is off, and reads again as soon as it is switched on', async () => {
+    fakes.tagReader.enabled = false;
+    const service = await startedService('Pixel 7');
+    const changes = jest.fn();
+    const stop = service.watchEnabled(changes);
+    await flushPromises();
+    expect(service.nfcEnabled).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+    const startsBefore = fakes.tagReader.startCount;
+
+    fakes.tagReader.setEnabled(true);
+    await flushPromises();
+    expect(service.nfcEnabled).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(fakes.tagReader.startCount).toBe(startsBefore + 1);
+    const detected = jest.fn();
+    await service.setOnDetected(detected);
+    fakes.tagReader.discover(ndefTag([1, 2]));
+    expect(detected).toHaveBeenCalledTimes(1);
+
+    stop();
+    fakes.tagReader.setEnabled(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not ask on the card-reader handheld, which reads cards without NFC', async () => {
+    fakes.tagReader.enabled = false;
+    const service = await startedService('i9100');
+    service.watchEnabled(jest.fn());
+    await flushPromises();
+    expect(service.nfcEnabled).toBeUndefined();
+    fakes.tagReader.setEnabled(true);
+    expect(service.nfcEnabled).toBeUndefined();
+  });
+
+  it('opens the settings, and a failure to ask leaves the state unknown without a throw', async () => {
+    const service = await startedService('Pixel 7');
+    await service.openNfcSettings();
+    expect(fakes.tagReader.settingsOpened).toBe(1);
+    fakes.tagReader.isEnabled = async () => {
+      throw new Error('no adapter');
+    };
+    service.watchEnabled(jest.fn());
+    await flushPromises();
+    expect(service.nfcEnabled).toBeUndefined();
+    expect(fakes.console.lines).toContain('NFC STATE ERROR ------> no adapter');
+  });
+});

@@ -19,8 +19,15 @@ function describeFailure(error: unknown): string {
 export class NfcService {
   readonly tagReader: TagReader;
   onDetected: DetectionCallback | undefined;
+  /**
+   * Whether NFC is switched on: undefined until asked, and where it cannot be asked (the
+   * card-reader handheld reads cards without it).
+   */
+  nfcEnabled: boolean | undefined;
   private stopping = false;
   private stopped = false;
+  private readonly enabledListeners = new Set<() => void>();
+  private stopWatching: (() => void) | undefined;
 
   constructor() {
     this.tagReader = platform().tagReader;
@@ -39,6 +46,62 @@ export class NfcService {
       // Nothing is shown to the user: tag reading is simply not on.
       log('NFC START ERROR ------> ' + describeFailure(error));
     }
+  }
+
+  /**
+   * Follows whether NFC is switched on; `listener` runs at each change. Reading is switched on
+   * again as soon as NFC is, so cards are taken at once. The answer stops following.
+   */
+  watchEnabled(listener: () => void): () => void {
+    this.enabledListeners.add(listener);
+    if (this.enabledListeners.size === 1) void this.followEnabled();
+    return () => {
+      this.enabledListeners.delete(listener);
+      if (this.enabledListeners.size === 0) {
+        this.stopWatching?.();
+        this.stopWatching = undefined;
+      }
+    };
+  }
+
+  // The card-reader handheld reads cards without NFC: its NFC is never asked about.
+  private async followEnabled(): Promise<void> {
+    try {
+      if (!(await this.isNfcAvailabe())) return;
+      if (this.stopWatching !== undefined || this.enabledListeners.size === 0) return;
+      this.stopWatching = this.tagReader.onEnabledChange((enabled) => this.enabledChanged(enabled));
+    } catch (error) {
+      log('NFC STATE ERROR ------> ' + describeFailure(error));
+      return;
+    }
+    await this.refreshEnabled();
+  }
+
+  /** Asks the hardware again (the app coming back from the settings, say). */
+  async refreshEnabled(): Promise<void> {
+    try {
+      if (!(await this.isNfcAvailabe())) return;
+      const enabled = await this.tagReader.isEnabled();
+      if (enabled !== this.nfcEnabled) this.enabledChanged(enabled);
+    } catch (error) {
+      log('NFC STATE ERROR ------> ' + describeFailure(error));
+    }
+  }
+
+  /** Opens the system's NFC settings; never rejects. */
+  async openNfcSettings(): Promise<void> {
+    try {
+      await this.tagReader.openSettings();
+    } catch (error) {
+      log('NFC SETTINGS ERROR ------> ' + describeFailure(error));
+    }
+  }
+
+  private enabledChanged(enabled: boolean): void {
+    const wasOff = this.nfcEnabled === false;
+    this.nfcEnabled = enabled;
+    if (enabled && wasOff && !this.stopping) void this.startListion();
+    for (const listener of [...this.enabledListeners]) listener();
   }
 
   /** Stores `callback` (replacing any earlier one) only on devices that read cards by NFC. */

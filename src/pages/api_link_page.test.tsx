@@ -38,6 +38,25 @@ describe('ApiLinkPage', () => {
     expect(screen.getByLabelText('Please enter API link').props.value).toBe('http://pos');
   });
 
+  it.each([
+    [
+      'file:///sdcard/sale.json',
+      'The POS link must start with http:// or https:// and name a host',
+    ],
+    [
+      'http://pos.example.com/sales',
+      "The POS link must use https:// for a host outside the station's own network",
+    ],
+  ])('refuses the link %j from the page with its reason', async (link, text) => {
+    const fakes = installTestPlatform();
+    renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
+    fireEvent.changeText(await screen.findByLabelText('Please enter API link'), link);
+    fireEvent.changeText(screen.getByLabelText('Please enter API Key'), 'k-123');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(fakes.toast.texts).toEqual([text]);
+    expect(screen.getByLabelText('Please enter API link').props.value).toBe(link);
+  });
+
   it('shows the key on request, masks it again, and starts masked every time', async () => {
     installTestPlatform();
     renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordingModel } from '../model/recording_model';
 import { NfcDataVo } from '../data/nfc_data_vo';
 import { installTestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../navigation/navigation_testing';
+import { NfcService } from '../nfc/nfc_service';
 import { BindCarToCardPage } from './bind_car_to_card_page';
 
 describe('BindCarToCardPage', () => {
@@ -39,5 +40,23 @@ describe('BindCarToCardPage', () => {
     expect(fake.callsOf('postIssueSmartCard')).toEqual([['04CAFE12345678', 1013n]]);
     expect(view.names()).toEqual(['Main', 'BindCarToCard']);
     expect(screen.getByLabelText('Vehicle ID').props.value).toBe('1013');
+  });
+
+  it('says when NFC is off, and says nothing once it is switched on', async () => {
+    const fakes = installTestPlatform();
+    fakes.tagReader.enabled = false;
+    const nfc = new NfcService();
+    renderNavigator(
+      [{ name: 'Main' }, { name: 'BindCarToCard' }],
+      { BindCarToCard: BindCarToCardPage },
+      { model: recordingModel().model, nfc },
+    );
+    await settle();
+    expect(screen.getByText('NFC is off')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open NFC settings' }));
+    expect(fakes.tagReader.settingsOpened).toBe(1);
+    act(() => fakes.tagReader.setEnabled(true));
+    await settle();
+    expect(screen.queryByText('NFC is off')).toBeNull();
   });
 });

@@ -7,10 +7,12 @@ import { accentColor, regular2xTextStyle } from '../widgets/text_style';
 import { usePage } from '../navigation/navigation';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { NfcOffNotice } from '../widgets/nfc_off_notice';
+import { useNfcServiceIfAny } from '../nfc/nfc_context';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
-import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 // Padding and one line of text; the blue panel around it has room for the slop.
 const minChipHeight = 30;
@@ -29,11 +31,12 @@ export function BindCarToCardPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new BindCarToCardBloc(model));
   const page = usePage();
-  useLanguage();
+  const nfcService = useNfcServiceIfAny();
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>
         <CustomAppBar title={t('cards.bindTitle')} />
+        {nfcService ? <NfcOffNotice nfcService={nfcService} /> : null}
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.idBox}>
             <NoBorderTextField

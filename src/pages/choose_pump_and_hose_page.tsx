@@ -60,8 +60,10 @@ function VehicleBanner({ licence, id }: { licence: string; id: bigint }) {
 export function ChoosePumpAndHosePage() {
   const { scannedCar } = useRouteParams<'ChoosePumpAndHose'>();
   const page = usePage();
-  const { model, saleWorkflow } = useAppServices();
-  const bloc = useBloc(() => new ChoosePumpAndHoseBloc(scannedCar, model, saleWorkflow));
+  const { model, saleWorkflow, saleChecks } = useAppServices();
+  const bloc = useBloc(
+    () => new ChoosePumpAndHoseBloc(scannedCar, model, saleWorkflow, undefined, saleChecks),
+  );
   const insets = useContext(SafeAreaInsetsContext);
   const hoses = bloc.selectedPump?.hoses ?? [];
   useLanguage();
@@ -82,7 +84,7 @@ export function ChoosePumpAndHosePage() {
             <PumpDropDown
               pumps={bloc.pumpList ?? []}
               selectedId={bloc.selectedPump?.id}
-              onChoose={(id) => bloc.changeSelectedPump(id ?? 0n)}
+              onChoose={(id) => bloc.changeSelectedPump(id)}
             />
           </View>
           <Text style={[regular2xTextStyle(), styles.hoseCaption]}>{t('sale.chooseHose')}</Text>

@@ -43,8 +43,11 @@ describe('DayReportPage', () => {
     expect(screen.getByText("Today's totals")).toBeTruthy();
     expect(screen.getByText('Reading the sale history, page 1')).toBeTruthy();
     await settle();
-    expect(screen.getByText('1 - Diesel / 2 - Nozzle B: 2 sales, 30 L, MMK 90000')).toBeTruthy();
-    expect(screen.getByText('All pumps: 2 sales, 30 L, MMK 90000')).toBeTruthy();
+    // A table: one row per pump and hose and one for all, the figures grouped by thousands.
+    expect(
+      screen.getByLabelText('1 - Diesel / 2 - Nozzle B, 2 sales, 30 L, MMK 90,000'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('All pumps, 2 sales, 30 L, MMK 90,000')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Print / Share' }));
     await settle();
     expect(fakes.reportPrinter.printed).toHaveLength(1);
@@ -63,6 +66,22 @@ describe('DayReportPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.getByText('No sales today')).toBeTruthy();
-    expect(screen.getByText('All pumps: 0 sales, 0 L, MMK 0')).toBeTruthy();
+    expect(screen.getByLabelText('All pumps, 0 sales, 0 L, MMK 0')).toBeTruthy();
+  });
+
+  it('says the report is not complete when the back-end answers the same page for every page', async () => {
+    const fakes = installTestPlatform();
+    const same = [
+      { id: 1n, ...sale(3, '10', 30000) },
+      { id: 2n, ...sale(2, '20', 60000) },
+    ];
+    renderReport(recordingModel({ postGetSaleHistory: { data: same } }));
+    await settle();
+    const note = 'Not complete: page 2 of the sale history repeated earlier sales';
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.getByLabelText('All pumps, 2 sales, 30 L, MMK 90,000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Print / Share' }));
+    await settle();
+    expect(fakes.reportPrinter.printed[0].html).toContain(note);
   });
 });

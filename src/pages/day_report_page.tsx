@@ -1,43 +1,31 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DayReportBloc } from '../blocs/day_report_bloc';
 import { useBloc } from '../blocs/use_bloc';
-import {
-  accentColor,
-  hintGrey,
-  lightFill,
-  lineHeightFor,
-  regular2xTextStyle,
-  regularTextStyle,
-} from '../widgets/text_style';
+import { accentColor, hintGrey, lightFill, regularTextStyle } from '../widgets/text_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
-import { t, useLanguage } from '../i18n/i18n';
+import { TotalsTableView } from '../widgets/totals_table_view';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 /** What today sold per pump and hose and in all, for the change of shift. */
 export function DayReportPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new DayReportBloc(model));
-  const language = useLanguage();
-  const lines = bloc.rowTexts();
-  const allLine = lines[lines.length - 1];
+  useLanguage();
   return (
     <View style={styles.page}>
       <CustomAppBar title={t('dayReport.title')} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.card}>
-          {bloc.rows.length === 0 && bloc.state === 'done' ? (
-            <Text style={[regularTextStyle(), styles.grey]}>{t('dayReport.noSales')}</Text>
-          ) : null}
-          {lines.slice(0, -1).map((line) => (
-            <Text key={line} style={[regularTextStyle(), lineHeightFor(language, 14, 20 / 14)]}>
-              {line}
-            </Text>
-          ))}
-          <View style={styles.divider} />
-          <Text style={regular2xTextStyle({ fontWeight: '600' })}>{allLine}</Text>
-        </View>
+        <IncompleteNote text={bloc.incomplete} />
+        {bloc.state === 'reading' ? null : (
+          <TotalsTableView
+            table={bloc.table()}
+            empty={bloc.state === 'done' ? t('dayReport.noSales') : undefined}
+          />
+        )}
         <Progress bloc={bloc} />
         {bloc.state === 'done' ? (
           <View style={styles.actions}>
@@ -49,17 +37,31 @@ export function DayReportPage() {
   );
 }
 
+/** "Not complete: ..." above the totals when the history could not be read whole. */
+export function IncompleteNote({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <View style={styles.incomplete} accessibilityLiveRegion="polite">
+      <Text style={[regularTextStyle(), styles.incompleteText]}>{text}</Text>
+    </View>
+  );
+}
+
+/** "Reading the sale history, page 3": redrawn alone as each page comes in. */
+function ReadingLine({ bloc }: { bloc: DayReportBloc }) {
+  const pagesRead = useSyncExternalStore(bloc.subscribePages, bloc.getPagesRead);
+  return (
+    <View style={styles.progress} accessibilityLiveRegion="polite">
+      <ActivityIndicator color={accentColor} />
+      <Text style={[regularTextStyle(), styles.grey]}>
+        {t('dayReport.reading', { page: pagesRead + 1 })}
+      </Text>
+    </View>
+  );
+}
+
 function Progress({ bloc }: { bloc: DayReportBloc }) {
-  if (bloc.state === 'reading') {
-    return (
-      <View style={styles.progress} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={accentColor} />
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {t('dayReport.reading', { page: bloc.pagesRead + 1 })}
-        </Text>
-      </View>
-    );
-  }
+  if (bloc.state === 'reading') return <ReadingLine bloc={bloc} />;
   if (bloc.state === 'failed') {
     return (
       <View style={styles.progress} accessibilityLiveRegion="polite">
@@ -81,4 +83,11 @@ const styles = StyleSheet.create({
   grey: { color: hintGrey },
   progress: { alignItems: 'center', gap: 8 },
   actions: { alignItems: 'center' },
+  incomplete: {
+    backgroundColor: '#FFF4E0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  incompleteText: { color: '#5C3A00', fontWeight: '600' },
 });

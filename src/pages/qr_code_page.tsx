@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { carNumberQrType, QrCodeBloc } from '../blocs/qr_code_bloc';
 import { useBloc } from '../blocs/use_bloc';
@@ -13,6 +13,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { QrCodeView } from '../widgets/qr_code_view';
 import { TouchSwitch } from '../widgets/touch_target';
+import { useAppServices } from './app_services';
 import { t, useLanguage } from '../i18n/i18n';
 
 const notchSize = 28;
@@ -20,16 +21,41 @@ const notchSize = 28;
 // the prop is web-only, so it is not in the native Switch's types.
 const webActiveThumb = { activeThumbColor: '#FFFFFF' } as object;
 const rowHeight = 34;
+const compactRowHeight = 26;
+// What the page holds besides the QR code: app bar, the ticket's paddings and notch line, the
+// type switch and the button bar.
+const appBarAndPaddings = 48 + 20 + 24 + 16 + notchSize + 12;
+const switchArea = 44;
+/** What a Burmese line needs beyond the design's rows (Noto Sans Myanmar at 14 to 16 px). */
+const myanmarLineExtra = 16;
+const buttonBar = 64;
+// Android's own toast sits at the bottom of the screen; the button bar stays clear of it.
+const systemToastClearance = Platform.OS === 'android' ? 56 : 0;
 
 /** One sale as a QR code with its details; "Complete" only right after the sale was stored. */
 export function QrCodePage() {
   const params = useRouteParams<'QrCode'>();
   const page = usePage();
-  const bloc = useBloc(() => new QrCodeBloc(params));
-  const { width } = useWindowDimensions();
+  const { receipts } = useAppServices();
+  const bloc = useBloc(() => new QrCodeBloc(params, receipts));
+  const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(width - 32, 420);
+  // On a short screen (360 x 640) the rows close up and the code shrinks, so that the switch and
+  // the buttons are on screen without scrolling.
+  const compact = height < 760;
+  // Myanmar script's lines are taller: in Burmese each row and the switch's captions take more.
+  const burmese = useLanguage() === 'my';
+  const lineHeight = (compact ? compactRowHeight : rowHeight) + (burmese ? myanmarLineExtra : 0);
+  const rowsHeight = 6 * lineHeight + (compact ? 12 : 24);
+  const room =
+    height -
+    appBarAndPaddings -
+    rowsHeight -
+    (switchArea + (burmese ? 2 * myanmarLineExtra : 0)) -
+    buttonBar -
+    systemToastClearance;
+  const qrSize = Math.max(120, Math.min(cardWidth - 72, room));
   const isCarNumber = bloc.qrType === carNumberQrType;
-  useLanguage();
   const rows: [string, string][] = [
     [t('qr.carNumber'), bloc.vehicleNumber],
     [t('qr.vehicleType'), bloc.vehicleTypeId],
@@ -44,24 +70,21 @@ export function QrCodePage() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.ticket, { width: cardWidth }]}>
           <View style={styles.upper}>
-            <QrCodeView data={bloc.getQrCode()} size={cardWidth - 72} backgroundColor={lightFill} />
+            <QrCodeView data={bloc.getQrCode()} size={qrSize} backgroundColor={lightFill} />
           </View>
           <View style={styles.divider}>
             <View style={[styles.notch, styles.notchLeft]} />
             <View style={styles.line} />
             <View style={[styles.notch, styles.notchRight]} />
           </View>
-          {/* At least the design's height; more where a caption takes two lines (Burmese). */}
-          <View style={[styles.lower, { minHeight: rows.length * rowHeight + 24 }]}>
+          <View style={[styles.lower, { height: rowsHeight }]}>
             {rows.map(([title, text]) => (
               <TitleAndTextRow key={title} title={title} text={text} />
             ))}
           </View>
         </View>
-        <Text style={[regular2xTextStyle(), styles.typeCaption, { width: cardWidth }]}>
-          {t('qr.qrType')}
-        </Text>
         <View style={[styles.switchRow, { width: cardWidth }]}>
+          <Text style={[regular2xTextStyle(), styles.typeCaption]}>{t('qr.qrType')}</Text>
           <Text style={[regular2xTextStyle(), styles.leftHalf]}>{t('qr.json')}</Text>
           {/* The switch has the switch role of its own on Android; set again, react-native-web
               would wrap it in a second, unlabelled switch. */}
@@ -78,12 +101,18 @@ export function QrCodePage() {
           />
           <Text style={[regular2xTextStyle(), styles.rightHalf]}>{t('qr.carNumberType')}</Text>
         </View>
-        {params.showComplete ? (
-          <View style={styles.complete}>
-            <CustomButton label={t('qr.complete')} onTap={() => page.pop()} />
-          </View>
-        ) : null}
       </ScrollView>
+      <View style={[styles.buttonBar, { paddingBottom: 8 + systemToastClearance }]}>
+        <CustomButton
+          label={t('receipt.print')}
+          buttonColor={lightFill}
+          textColor={accentColor}
+          onTap={() => void bloc.onTapPrintReceipt()}
+        />
+        {params.showComplete ? (
+          <CustomButton label={t('qr.complete')} onTap={() => page.pop()} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -101,7 +130,7 @@ export function TitleAndTextRow({ title, text }: { title: string; text: string }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
+  content: { alignItems: 'center', paddingTop: 20, paddingBottom: 12, paddingHorizontal: 16 },
   ticket: { backgroundColor: lightFill, borderRadius: 16, overflow: 'hidden' },
   upper: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
   divider: { height: notchSize, flexDirection: 'row', alignItems: 'center' },
@@ -119,10 +148,19 @@ const styles = StyleSheet.create({
   twoFifths: { width: '40%' },
   oneFifth: { width: '20%', textAlign: 'center' },
   value: { fontWeight: '600' },
-  typeCaption: { marginTop: 24, marginBottom: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  typeCaption: { marginRight: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 32 },
   leftHalf: { flex: 1, textAlign: 'right' },
   rightHalf: { flex: 1, textAlign: 'left' },
   switch: { marginHorizontal: 12 },
-  complete: { marginTop: 28, alignItems: 'center' },
+  buttonBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C9D1DE',
+    backgroundColor: '#FFFFFF',
+  },
 });

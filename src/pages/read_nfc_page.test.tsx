@@ -86,3 +86,27 @@ describe('ReadNfcPage', () => {
     expect(fakes.nativeChannel.calls).toEqual([]);
   });
 });
+
+describe('ReadNfcPage with NFC switched off', () => {
+  it('says so with the way to the settings, and takes the card once NFC is on', async () => {
+    fakes.tagReader.enabled = false;
+    const { result } = await openReader();
+    expect(screen.getByText('NFC is off')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open NFC settings' }));
+    await settle();
+    expect(fakes.tagReader.settingsOpened).toBe(1);
+
+    act(() => fakes.tagReader.setEnabled(true));
+    await settle();
+    expect(screen.queryByText('NFC is off')).toBeNull();
+    act(() => fakes.tagReader.discover(ndefTag([4, 161, 11])));
+    await settle();
+    expect(result()).toEqual({ value: { id: '04A10B' } });
+  });
+
+  it('says nothing of NFC on the card-reader handheld', async () => {
+    fakes.tagReader.enabled = false;
+    await openReader('i9100');
+    expect(screen.queryByText('NFC is off')).toBeNull();
+  });
+});

@@ -8,6 +8,7 @@ import { useNfcService } from '../nfc/nfc_context';
 import { CardImage } from '../widgets/card_image';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
+import { NfcOffNotice } from '../widgets/nfc_off_notice';
 import { t, useLanguage } from '../i18n/i18n';
 
 const CIRCLE_SIZE = 200;
@@ -24,6 +25,7 @@ export function ReadNfcPage() {
   return (
     <View style={styles.page}>
       <CustomAppBar title={t('nfc.title')} />
+      <NfcOffNotice nfcService={nfcService} />
       <View style={styles.body}>
         <View style={styles.column}>
           <View style={styles.circle}>

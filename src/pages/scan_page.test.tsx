@@ -1,5 +1,6 @@
 import { appServices } from '../app/composition';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { flushPromises, installTestPlatform } from '../platform/testing';
@@ -53,6 +54,25 @@ it.each([
     />,
   );
   expect(screen.queryAllByText('Sale not confirmed')).toHaveLength(shown);
+});
+
+it.each([
+  [{ sold: true }, 'Sold'],
+  [{ sold: true, unsettled: true }, 'Sold'],
+  [{ unsettled: true }, 'Sale not confirmed'],
+])('marks an entry %j with one hint, which its spoken name carries', (marks, hint) => {
+  installTestPlatform();
+  render(
+    <CarListItem
+      id={5n}
+      vehicleLicenseNumber="AA-1234"
+      time="2024-03-05 00:10:00.000"
+      vehicleModel="Probox"
+      {...marks}
+    />,
+  );
+  expect(screen.getAllByText(hint)).toHaveLength(1);
+  expect(screen.getByRole('button').props.accessibilityLabel).toContain(hint);
 });
 
 describe('SaleHistroyItem', () => {
@@ -176,7 +196,9 @@ describe('HistoryView', () => {
       }),
     });
     const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
-    // The view redraws with its page; here it is drawn once the history is in.
+    // The view redraws with its page; here it is drawn once the whole history is in.
+    await flushPromises();
+    bloc.onHistoryEndReached();
     await flushPromises();
     const view = renderNavigator([{ name: 'Main' }, { name: 'Scan' }], {
       Scan: () => <HistoryView bloc={bloc} />,
@@ -188,5 +210,36 @@ describe('HistoryView', () => {
     fireEvent.press(screen.getByRole('button', { name: "Today's totals" }));
     await settle();
     expect(view.names()).toEqual(['Main', 'Scan', 'DayReport']);
+  });
+
+  it('says "so far" over the last day while its earlier sales are on pages not read yet', async () => {
+    installTestPlatform();
+    const page = (n: number) =>
+      Array.from({ length: 2 }, (_, i) => ({
+        id: BigInt(n * 10 + i),
+        created_at: `${today} 0${9 - n}:0${i}:00`,
+        liter: '10',
+        amount: 30000,
+      }));
+    const fake = recordingModel({
+      postGetSaleHistory: async (p: number) => ({ data: p <= 2 ? page(p) : [] }),
+    });
+    const bloc = started(new ScanPageBloc(fake.model, appServices().posOutbox));
+    await flushPromises();
+    // Redrawn on the model's changes, as the scan page does.
+    const Scan = () => {
+      useSyncExternalStore(bloc.subscribe, bloc.getVersion);
+      return <HistoryView bloc={bloc} />;
+    };
+    renderNavigator([{ name: 'Scan' }], { Scan });
+    expect(await screen.findByText('2 sales so far, 20 L, MMK 60000')).toBeTruthy();
+    bloc.onHistoryEndReached();
+    await settle();
+    expect(screen.getByText('4 sales so far, 40 L, MMK 120000')).toBeTruthy();
+    // Page 3 is empty: the day is all in.
+    bloc.onHistoryEndReached();
+    await settle();
+    expect(screen.getByText('4 sales, 40 L, MMK 120000')).toBeTruthy();
+    expect(screen.queryByText(/so far/)).toBeNull();
   });
 });

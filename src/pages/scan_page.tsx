@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  type NativeScrollEvent,
   Pressable,
   ScrollView,
   SectionList,
@@ -12,13 +13,14 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { historySections, type HistorySection } from '../blocs/history_sections';
-import { ScanPageBloc } from '../blocs/scan_page_bloc';
+import { historyRowTexts, type HistorySection } from '../blocs/history_sections';
+import { ScanPageBloc, type RefusedPosSale } from '../blocs/scan_page_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
   accentColor,
   hintGrey,
   lightFill,
+  lineHeightFor,
   regular2xTextStyle,
   regularTextStyle,
 } from '../widgets/text_style';
@@ -26,15 +28,16 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import { usePage } from '../navigation/navigation';
 import type { Page } from '../navigation/page';
-import { queueEntryTime, saleTime, spokenName, wordBreak } from '../utils/extension';
-import { saleFiguresText } from '../utils/sale_totals';
+import { queueEntryTime, spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
+import { useAppServices } from './app_services';
+import { ShiftBar } from './shift_bar';
 import type { PlainTextKey } from '../i18n/catalogue';
 import { t, useLanguage } from '../i18n/i18n';
-import { useAppServices } from './app_services';
+import type { Language } from '../i18n/languages';
 
 const routes: { key: string; title: PlainTextKey }[] = [
   { key: 'scan', title: 'scan.scanTab' },
@@ -45,12 +48,18 @@ const routes: { key: string; title: PlainTextKey }[] = [
 const fabClearance = 96;
 const fabSize = 60;
 const warningColor = '#B26A00';
+/** A queued vehicle whose sale is stored, its queue removal not yet written. */
+export function soldHint(): string {
+  return t('scan.sold');
+}
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
   const page = usePage();
-  const { model, posOutbox } = useAppServices();
-  const bloc = useBloc(() => new ScanPageBloc(model, posOutbox));
+  const { model, posOutbox, loadedHistory, saleWorkflow } = useAppServices();
+  const bloc = useBloc(
+    () => new ScanPageBloc(model, posOutbox, undefined, loadedHistory, saleWorkflow),
+  );
   const { width } = useWindowDimensions();
   useLanguage();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
@@ -96,6 +105,12 @@ export function posPendingText(count: number): string {
   return count === 1 ? t('scan.posPendingOne') : t('scan.posPendingMany', { n: count });
 }
 
+/** A sale the POS answered but did not take, with what it said. */
+export function posRefusedText(vehicleNumber: string, reason: string): string {
+  // The POS's reason is shown as it came.
+  return t('scan.posRefused', { vehicle: vehicleNumber, reason });
+}
+
 export function posUnreadableText(count: number): string {
   return count === 1 ? t('scan.posUnreadableOne') : t('scan.posUnreadableMany', { n: count });
 }
@@ -107,11 +122,34 @@ export function posUnreadableText(count: number): string {
 export function PosOutboxBanner({ bloc }: { bloc: ScanPageBloc }) {
   const count = bloc.posPendingCount;
   const unreadable = bloc.posUnreadableCount;
-  if (count === 0 && unreadable === 0) return null;
+  if (count === 0 && unreadable === 0 && bloc.posRefused.length === 0) return null;
   return (
     <View>
       {count > 0 ? <PosPendingLine bloc={bloc} count={count} /> : null}
+      {bloc.posRefused.map((sale) => (
+        <PosRefusedLine key={sale.key} bloc={bloc} sale={sale} />
+      ))}
       {unreadable > 0 ? <PosUnreadableLine bloc={bloc} count={unreadable} /> : null}
+    </View>
+  );
+}
+
+function PosRefusedLine({ bloc, sale }: { bloc: ScanPageBloc; sale: RefusedPosSale }) {
+  const page = usePage();
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite">
+      <Icon name="cloud-alert" size={22} color={warningColor} />
+      <Text style={[regularTextStyle(), styles.bannerText]}>
+        {posRefusedText(sale.vehicleNumber, sale.reason)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('scan.discardRefused', { vehicle: sale.vehicleNumber })}
+        onPress={() => void bloc.onTapDiscardRefusedPos(page, sale.key)}
+        style={styles.bannerButton}
+      >
+        <Text style={styles.bannerButtonText}>{t('scan.discard')}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -225,6 +263,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
   const list = bloc.scannedCarList ?? [];
   return (
     <View style={styles.tab}>
+      <ShiftBar />
       <Text
         accessibilityRole="header"
         style={[regular2xTextStyle({ fontWeight: '600' }), styles.heading]}
@@ -242,6 +281,7 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
               key={`${item.id ?? 'none'}-${index}`}
               car={item}
               unsettled={bloc.isUnsettled(item.id)}
+              sold={bloc.isSold(item.id)}
               bloc={bloc}
               page={page}
             />
@@ -257,11 +297,13 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
 const QueueRow = memo(function QueueRow({
   car,
   unsettled,
+  sold,
   bloc,
   page,
 }: {
   car: ScannedCarVo;
   unsettled: boolean;
+  sold: boolean;
   bloc: ScanPageBloc;
   page: Page;
 }) {
@@ -272,6 +314,7 @@ const QueueRow = memo(function QueueRow({
       time={car.time ?? ''}
       vehicleModel={car.vehicle_model ?? ''}
       unsettled={unsettled}
+      sold={sold}
       onTap={() => bloc.onTapScannedCar(page, car)}
     />
   );
@@ -281,12 +324,16 @@ const HistoryRow = memo(function HistoryRow({
   sale,
   bloc,
   page,
+  fontScale,
 }: {
   sale: SaleHistoryVo;
   bloc: ScanPageBloc;
   page: Page;
+  fontScale: number;
 }) {
-  return <SaleHistroyItem sale={sale} onTap={() => bloc.onTapSale(page, sale)} />;
+  return (
+    <SaleHistroyItem sale={sale} fontScale={fontScale} onTap={() => bloc.onTapSale(page, sale)} />
+  );
 });
 
 export interface CarListItemProps {
@@ -296,6 +343,8 @@ export interface CarListItemProps {
   vehicleModel: string;
   /** Its last sale may or may not have been stored; "Next" checks the history first. */
   unsettled?: boolean;
+  /** Its sale is stored; "Next" asks before selling again. */
+  sold?: boolean;
   onTap?: () => void;
 }
 
@@ -314,21 +363,16 @@ export function CarListItem({
   time,
   vehicleModel,
   unsettled = false,
+  sold = false,
   onTap,
 }: CarListItemProps) {
   const clock = queueEntryTime(time);
   const idLine = t('sale.vehicleId', { id: String(id) });
-  const notConfirmed = t('scan.notConfirmedHint');
+  const hint = sold ? soldHint() : unsettled ? t('scan.notConfirmedHint') : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        idLine,
-        vehicleLicenseNumber,
-        unsettled ? notConfirmed : '',
-        clock,
-        vehicleModel,
-      )}
+      accessibilityLabel={spokenName(idLine, vehicleLicenseNumber, hint, clock, vehicleModel)}
       onPress={onTap}
       style={styles.card}
     >
@@ -336,8 +380,8 @@ export function CarListItem({
       <View style={styles.mainColumn}>
         <Text style={[regularTextStyle(), styles.semiBold]}>{idLine + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber + wordBreak}</Text>
-        {unsettled ? (
-          <Text style={[regularTextStyle(), styles.unsettled]}>{notConfirmed + wordBreak}</Text>
+        {hint !== '' ? (
+          <Text style={[regularTextStyle(), styles.unsettled]}>{hint + wordBreak}</Text>
         ) : null}
       </View>
       <View style={styles.sideColumn}>
@@ -348,14 +392,113 @@ export function CarListItem({
   );
 }
 
+// The History's rows and day headers have fixed heights (their texts kept to their lines), so
+// the list places every row without measuring it: it draws a page of sales without laying each
+// row out to learn its size first.
+const historyLineHeight = 18;
+
+/** The height of one History text line: 18, or what Myanmar script needs in Burmese. */
+function historyLine(language: Language): number {
+  return lineHeightFor(language, 14, historyLineHeight / 14).lineHeight ?? historyLineHeight;
+}
+const rowLines = 4;
+const rowPadding = 12;
+const rowGap = 10;
+const headerPadding = 8;
+const headerLines = 3;
+
+/** Heights of the History's rows and headers, their text lines scaled as the system scales text. */
+export function historyLengths(
+  fontScale: number,
+  language: Language = 'en',
+): { row: number; header: number } {
+  const line = historyLine(language) * fontScale;
+  return {
+    // Three gaps of 2 between the four lines.
+    row: Math.ceil(rowPadding * 2 + rowLines * line + 6) + rowGap,
+    header: Math.ceil(headerPadding * 2 + headerLines * line + 2),
+  };
+}
+
+/**
+ * Where each entry of the History's flattened list lies: a section is its header, its rows and
+ * an empty footer.
+ */
+export function historyItemLayout(
+  sections: readonly HistorySection[],
+  lengths: { row: number; header: number },
+): (index: number) => { length: number; offset: number; index: number } {
+  // The first flattened index and the offset of each section.
+  const firstIndex: number[] = [];
+  const firstOffset: number[] = [];
+  let index = 0;
+  let offset = 0;
+  for (const section of sections) {
+    firstIndex.push(index);
+    firstOffset.push(offset);
+    index += section.data.length + 2;
+    offset += lengths.header + section.data.length * lengths.row;
+  }
+  return (at) => {
+    let lo = 0;
+    let hi = firstIndex.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (firstIndex[mid] <= at) lo = mid;
+      else hi = mid - 1;
+    }
+    const section = sections[lo];
+    const within = at - (firstIndex[lo] ?? 0);
+    const start = firstOffset[lo] ?? 0;
+    if (section === undefined || within === 0) {
+      return { index: at, offset: start, length: section === undefined ? 0 : lengths.header };
+    }
+    const rows = Math.min(within - 1, section.data.length);
+    const length = within - 1 < section.data.length ? lengths.row : 0;
+    return { index: at, offset: start + lengths.header + rows * lengths.row, length };
+  };
+}
+
+/**
+ * Within half a screen of the list's end. The list's own end check runs only with a scroll
+ * event and sees the rows it has drawn by then: placed without measuring, its rows draw after a
+ * long jump, when no more scroll events come, and the next page would not be asked for.
+ */
+export function nearListEnd(e: NativeScrollEvent): boolean {
+  const visible = e.layoutMeasurement.height;
+  return e.contentSize.height - visible - e.contentOffset.y <= visible * 0.5;
+}
+
+/** Screens of rows drawn around the one shown (half of them either side). */
+const historyWindowSize = 11;
+
+const historyKey = (item: SaleHistoryVo, index: number) => `${item.id ?? 'none'}-${index}`;
+
 /**
  * The "History" tab: the station's sales under a header per day, newest first; the next page
  * loads when the list is scrolled to its end, and a pull reads it again from page 1.
  */
 export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
-  const list = bloc.saleHistoryList;
-  const sections = useMemo(() => historySections(list ?? [], new Date()), [list]);
+  const sections = bloc.historySectionList;
+  const { fontScale } = useWindowDimensions();
+  const language = useLanguage();
+  const lengths = useMemo(() => historyLengths(fontScale, language), [fontScale, language]);
+  const layoutOf = useMemo(() => historyItemLayout(sections, lengths), [sections, lengths]);
+  const getItemLayout = useCallback((_: unknown, index: number) => layoutOf(index), [layoutOf]);
+  const renderItem = useCallback(
+    ({ item }: { item: SaleHistoryVo }) => (
+      <HistoryRow sale={item} bloc={bloc} page={page} fontScale={fontScale} />
+    ),
+    [bloc, page, fontScale],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: HistorySection }) => (
+      <DayHeader section={section} height={lengths.header} />
+    ),
+    [lengths],
+  );
+  const onEndReached = useCallback(() => bloc.onHistoryEndReached(), [bloc]);
   return (
     <View style={styles.tab}>
       <View style={styles.historyBar}>
@@ -369,16 +512,22 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
         </Pressable>
       </View>
       <PullToRefresh refreshing={bloc.historyPulled} onRefresh={() => void bloc.onRefreshHistory()}>
-        {(scrollProps) => (
+        {({ onScroll, ...scrollProps }) => (
           <SectionList
             {...scrollProps}
+            onScroll={(event) => {
+              onScroll?.(event);
+              if (nearListEnd(event.nativeEvent)) bloc.onHistoryNearEnd();
+            }}
             sections={sections}
-            keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
-            renderItem={({ item }) => <HistoryRow sale={item} bloc={bloc} page={page} />}
-            renderSectionHeader={({ section }) => <DayHeader section={section} />}
+            keyExtractor={historyKey}
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            getItemLayout={getItemLayout}
             stickySectionHeadersEnabled={false}
-            onEndReached={() => bloc.onHistoryEndReached()}
+            onEndReached={onEndReached}
             onEndReachedThreshold={0.5}
+            windowSize={historyWindowSize}
             ListFooterComponent={<HistoryFooter bloc={bloc} />}
             contentContainerStyle={styles.listContent}
           />
@@ -388,14 +537,26 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   );
 }
 
-function DayHeader({ section }: { section: HistorySection }) {
+const DayHeader = memo(function DayHeader({
+  section,
+  height,
+}: {
+  section: HistorySection;
+  height: number;
+}) {
+  const language = useLanguage();
+  const lineStyle = { lineHeight: historyLine(language) };
   return (
-    <View accessibilityRole="header" style={styles.dayHeader}>
-      <Text style={[regularTextStyle(), styles.semiBold]}>{section.title + wordBreak}</Text>
-      <Text style={[regularTextStyle(), styles.grey]}>{section.totals}</Text>
+    <View accessibilityRole="header" style={[styles.dayHeader, { height }]}>
+      <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.semiBold]}>
+        {section.title + wordBreak}
+      </Text>
+      <Text numberOfLines={2} style={[regularTextStyle(), lineStyle, styles.grey]}>
+        {section.totals}
+      </Text>
     </View>
   );
-}
+});
 
 /** A small progress row while the next page loads, a retry after it failed, nothing at the end. */
 function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
@@ -425,32 +586,54 @@ function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
   return null;
 }
 
-/** One past sale. A sale without vehicle id shows 0, as a queue entry does. */
-export function SaleHistroyItem({ sale, onTap }: { sale: SaleHistoryVo; onTap?: () => void }) {
-  const info = sale.vehicle?.vehicleable;
-  const id = sale.vehicle_id ?? 0;
-  const licence = info?.vehicle_license_number ?? '';
-  const clock = saleTime(sale.created_at);
-  const figures = saleFiguresText(sale);
-  const idLine = t('sale.vehicleId', { id: String(id) });
+/**
+ * One past sale, on four lines that never squeeze one another on a narrow screen: the vehicle
+ * id, the plate, the litres and amount, then the time with the model. A sale without vehicle id
+ * shows 0, as a queue entry does.
+ */
+export function SaleHistroyItem({
+  sale,
+  onTap,
+  fontScale = 1,
+}: {
+  sale: SaleHistoryVo;
+  onTap?: () => void;
+  /** The system's text scale, which the row's fixed height follows. */
+  fontScale?: number;
+}) {
+  const texts = historyRowTexts(sale);
+  const language = useLanguage();
+  const height = historyLengths(fontScale, language).row - rowGap;
+  const lineStyle = { lineHeight: historyLine(language) };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(idLine, licence, figures, clock, info?.vehicle_model ?? '')}
+      accessibilityLabel={texts.label}
       onPress={onTap}
-      style={styles.card}
+      style={[styles.card, styles.historyCard, { height }]}
     >
       <CarIcon />
-      <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{idLine + wordBreak}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>{licence + wordBreak}</Text>
-        <Text style={regularTextStyle()}>{figures + wordBreak}</Text>
-      </View>
-      <View style={styles.sideColumn}>
-        <Text style={[regularTextStyle(), styles.grey]}>{clock}</Text>
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {wordBreak + (info?.vehicle_model ?? '')}
+      <View style={styles.historyColumn}>
+        <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.semiBold]}>
+          {texts.id + wordBreak}
         </Text>
+        <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.grey]}>
+          {texts.licence + wordBreak}
+        </Text>
+        <Text numberOfLines={1} style={[regularTextStyle(), lineStyle]}>
+          {texts.figures + wordBreak}
+        </Text>
+        <View style={styles.timeLine}>
+          <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.grey]}>
+            {texts.clock}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[regularTextStyle(), lineStyle, styles.grey, styles.model]}
+          >
+            {wordBreak + texts.model}
+          </Text>
+        </View>
       </View>
       <Icon name="chevron-right" size={26} color="#000000" />
     </Pressable>
@@ -507,7 +690,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   totalsButtonText: { fontSize: 14, fontWeight: '600', color: accentColor },
-  dayHeader: { paddingTop: 8, paddingBottom: 8, gap: 2 },
+  dayHeader: {
+    paddingVertical: headerPadding,
+    gap: 2,
+    justifyContent: 'flex-start',
+  },
+  historyCard: { marginBottom: rowGap, overflow: 'hidden' },
+  historyColumn: { flex: 1, marginLeft: 12, gap: 2 },
+  timeLine: { flexDirection: 'row', gap: 8 },
+  model: { flex: 1, textAlign: 'right' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,10 +13,11 @@ import {
   TokenKeys,
   UnsettledSaleDoubtKey,
   UnsettledSaleKey,
-  UnsettledSaleUnreadableKey,
+  SaleJournalKey,
+  SaleJournalUnreadableKey,
 } from './persistence_service';
-import { readList } from './stored_text';
-import { doubtCovers, unsettledSaleStore } from './unsettled_sale_store';
+import { doubtCovers } from './unsettled_sale_store';
+import { PosOutboxEntryVo } from '../data/vos/pos_outbox_entry_vo';
 import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 
 const station: StationVo = {
@@ -402,7 +403,13 @@ describe('a session the back-end ended', () => {
   it('goes once, keeping the queue, the POS outbox and the pump cache', async () => {
     await loggedIn(4n);
     await store().savePumpList(pumps);
-    const unsent = { id: 'a1', station_id: 4n, body: '{}', created_at: 'now', attempts: 1n };
+    const unsent = {
+      id: 'a1',
+      station_id: 4n,
+      body: '{}',
+      created_at: '2024-03-05T07:00:00.000Z',
+      attempts: 1n,
+    };
     await store().changePosOutbox(() => [unsent]);
     expect(await store().endSessionKeepingWork()).toBe(true);
     expect(await store().getPosOutbox()).toEqual([unsent]);
@@ -437,16 +444,28 @@ describe('a session the back-end ended', () => {
   });
 });
 
-describe('unsettled sales', () => {
+describe('the sale journal', () => {
   let fakes: TestPlatform;
   const store = new PersistenceService();
-  const sale = { attempted_at: '2024-03-05T08:00:00.000Z', amount: 30000, liter: 10 };
+  const sale = {
+    attempted_at: '2024-03-05T08:00:00.000Z',
+    amount: 30000,
+    liter: 10,
+    pump_id: 11n,
+    hose_id: 22n,
+  };
+  const foundAt = new Date('2024-03-05T12:00:00.000Z');
+  const journal = () =>
+    JSON.parse(fakes.preferences.raw(SaleJournalKey) ?? '{}') as {
+      sales: { key: string; state: string; pos: { state: string; body?: string } }[];
+      aside: { from: string; text: string }[];
+    };
 
   beforeEach(() => {
     fakes = installTestPlatform();
   });
 
-  it('keeps one per station and vehicle, across a log-out, until it is forgotten', async () => {
+  it('keeps one open sale per station and vehicle, across a log-out, until it is forgotten', async () => {
     await store.setUnsettledSale(7n, 1003n, sale);
     await store.setUnsettledSale(8n, 1003n, { ...sale, amount: 1 });
     await store.setUnsettledSale(7n, 1003n, { ...sale, amount: 2 });
@@ -458,84 +477,128 @@ describe('unsettled sales', () => {
     });
     expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
     expect(await store.getUnsettledSale(7n, 1004n)).toBeUndefined();
-    expect(fakes.preferences.raw(UnsettledSaleKey)).toContain('2024-03-05T08:00:00.000Z');
+    expect(journal().sales).toHaveLength(2);
 
     await store.setUnsettledSale(7n, 1003n, undefined);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
     expect(await store.getUnsettledSale(8n, 1003n)).toMatchObject({ amount: 1 });
   });
 
-  describe('read from a list that cannot be read', () => {
-    const foundAt = new Date('2024-03-05T12:00:00.000Z');
-    const good = encodeJson(
-      UnsettledSaleVo.toJson({ station_id: 7n, vehicle_id: 5n, attempted_at: sale.attempted_at }),
+  describe('read from the keys of an earlier version', () => {
+    const unsettled = (vehicle: bigint, attempt: string) =>
+      encodeJson(
+        UnsettledSaleVo.toJson({
+          station_id: 7n,
+          vehicle_id: vehicle,
+          attempt_id: attempt,
+          attempted_at: sale.attempted_at,
+          amount: 30000,
+          liter: 10,
+          pump_id: 11n,
+          hose_id: 22n,
+        }),
+      );
+    const outboxEntry = (id: string, vehicle: string) =>
+      encodeJson(
+        PosOutboxEntryVo.toJson({
+          id,
+          station_id: 7n,
+          body: `{"vehicle_number":"${vehicle}"}`,
+          created_at: '2024-03-05T07:00:00Z',
+          attempts: 2n,
+        }),
+      );
+
+    it.each<[string, Record<string, string>, string[], string[], [string, string][]]>([
+      [
+        'readable lists',
+        {
+          UnsettledSaleKey: JSON.stringify([unsettled(5n, 'u-5')]),
+          PosOutboxKey: JSON.stringify([outboxEntry('p-1', 'AA-1'), outboxEntry('p-2', 'AA-2')]),
+        },
+        ['u-5'],
+        ['p-1', 'p-2'],
+        [],
+      ],
+      [
+        'spoilt entries and texts kept aside before',
+        {
+          UnsettledSaleKey: JSON.stringify([unsettled(5n, 'u-5'), '{"vehicle_id":"5"']),
+          UnsettledSaleUnreadableKey: JSON.stringify(['old spoilt']),
+          PosOutboxKey: '[{"id":',
+          PosOutboxUnreadableKey: JSON.stringify(['pos spoilt']),
+        },
+        ['u-5'],
+        [],
+        [
+          ['UnsettledSaleKey', '{"vehicle_id":"5"'],
+          ['UnsettledSaleUnreadableKey', 'old spoilt'],
+          ['PosOutboxKey', '[{"id":'],
+          ['PosOutboxUnreadableKey', 'pos spoilt'],
+        ],
+      ],
+    ])(
+      '(%s) takes every record over once and drops nothing',
+      async (_c, planted, open, pos, aside) => {
+        for (const [key, text] of Object.entries(planted)) fakes.preferences.plant(key, text);
+        const read = await store.readUnsettledSales(7n, foundAt);
+        expect(read.sales.map((s) => s.attempt_id)).toEqual(open);
+        expect((await store.getPosOutbox()).map((e) => [e.id, e.attempts])).toEqual(
+          pos.map((id) => [id, 2n]),
+        );
+        expect(journal().aside.map((a) => [a.from, a.text])).toEqual(aside);
+        // Only the journal holds them now; the earlier keys are gone.
+        for (const key of Object.keys(planted)) expect(fakes.preferences.raw(key)).toBeUndefined();
+        // A spoilt open sale may have been a stored one: every vehicle is in doubt.
+        expect(read.doubt !== undefined).toBe(aside.some(([from]) => from === 'UnsettledSaleKey'));
+        // Read again, nothing is doubled.
+        await store.readUnsettledSales(7n, foundAt);
+        expect(journal().sales.map((s) => s.key)).toEqual([...open, ...pos]);
+      },
     );
 
-    it.each<[string, string, bigint[], string[]]>([
-      ['not JSON', '[{"x', [], ['[{"x']],
-      ['not a list', '{"station_id":7}', [], ['{"station_id":7}']],
-      [
-        'one entry spoilt',
-        JSON.stringify([good, '{"vehicle_id":"5"}']),
-        [5n],
-        ['{"vehicle_id":"5"}'],
-      ],
-      ['an entry not a text', JSON.stringify([good, 12]), [5n], ['12']],
-    ])('(%s) keeps the text aside and puts every vehicle in doubt', async (_c, raw, ids, aside) => {
-      fakes.preferences.plant(UnsettledSaleKey, raw);
-      const read = await unsettledSaleStore.read(7n, foundAt);
-      expect(read.sales.map((s) => s.vehicle_id)).toEqual(ids);
-      expect(JSON.parse(fakes.preferences.raw(UnsettledSaleUnreadableKey) ?? '[]')).toEqual(aside);
-      // The readable entries stay; what could not be read is no longer in the list.
-      expect(
-        readList(
-          UnsettledSaleKey,
-          fakes.preferences.raw(UnsettledSaleKey) ?? null,
-          UnsettledSaleVo.fromJson,
-        ).unreadable,
-      ).toEqual([]);
-      // At least the last hour is in doubt; the oldest held attempt was not written by this list.
-      expect(read.doubt).toEqual({
-        since: '2024-03-05T11:00:00.000Z',
-        foundAt: foundAt.toISOString(),
-        cleared: [],
-      });
-      expect(doubtCovers(read.doubt, 1003n)).toBe(true);
-
-      // The doubt outlives the read and the restart, and is lifted vehicle by vehicle.
-      await unsettledSaleStore.clear(1003n, foundAt);
-      const again = await unsettledSaleStore.read(7n, new Date(foundAt.getTime() + 60_000));
-      expect(doubtCovers(again.doubt, 1003n)).toBe(false);
-      expect(doubtCovers(again.doubt, 1004n)).toBe(true);
-      // Kept aside once, not again at every read.
-      expect(JSON.parse(fakes.preferences.raw(UnsettledSaleUnreadableKey) ?? '[]')).toEqual(aside);
+    it('keeps each record once when a cut came between the journal write and the old keys going', async () => {
+      const earlier = {
+        UnsettledSaleKey: JSON.stringify([unsettled(5n, 'u-5')]),
+        PosOutboxKey: JSON.stringify([outboxEntry('p-1', 'AA-1')]),
+      };
+      for (const [key, text] of Object.entries(earlier)) fakes.preferences.plant(key, text);
+      await store.readUnsettledSales(7n, foundAt);
+      for (const [key, text] of Object.entries(earlier)) fakes.preferences.plant(key, text);
+      await store.readUnsettledSales(7n, foundAt);
+      expect(journal().sales.map((s) => s.key)).toEqual(['u-5', 'p-1']);
+      expect(fakes.preferences.raw('UnsettledSaleKey')).toBeUndefined();
     });
 
-    it('reaches back to the oldest attempt the list held when it was last written', async () => {
-      await store.setUnsettledSale(7n, 5n, { attempted_at: '2024-03-05T06:00:00.000Z' }, foundAt);
-      fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
-      expect((await unsettledSaleStore.read(7n, foundAt)).doubt?.since).toBe(
-        '2024-03-05T06:00:00.000Z',
-      );
+    it('leaves the earlier keys as they are while storage refuses the journal', async () => {
+      fakes.preferences.plant('UnsettledSaleKey', JSON.stringify([unsettled(5n, 'u-5')]));
+      const refuse = jest.spyOn(fakes.preferences, 'setItem').mockRejectedValue(new Error('full'));
+      expect((await store.readUnsettledSales(7n, foundAt)).sales).toHaveLength(1);
+      expect(fakes.preferences.raw('UnsettledSaleKey')).toContain('u-5');
+      refuse.mockRestore();
+      expect((await store.readUnsettledSales(7n, foundAt)).sales).toHaveLength(1);
+      expect(fakes.preferences.raw('UnsettledSaleKey')).toBeUndefined();
     });
+  });
 
-    it('ends the doubt a day after it was found', async () => {
-      fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
-      expect((await unsettledSaleStore.read(7n, foundAt)).doubt).toBeDefined();
-      const dayLater = new Date(foundAt.getTime() + 24 * 60 * 60_000);
-      expect((await unsettledSaleStore.read(7n, dayLater)).doubt).toBeUndefined();
-      expect(fakes.preferences.raw(UnsettledSaleDoubtKey)).toBeUndefined();
-    });
+  it('keeps a journal text that is no journal aside, whole, and puts every vehicle in doubt', async () => {
+    fakes.preferences.plant(SaleJournalKey, '{"sales":[{"key"');
+    const read = await store.readUnsettledSales(7n, foundAt);
+    expect(read.sales).toEqual([]);
+    expect(doubtCovers(read.doubt, 1003n)).toBe(true);
+    expect(fakes.preferences.raw(SaleJournalUnreadableKey)).toBe('{"sales":[{"key"');
+    expect(journal().aside).toEqual([{ from: SaleJournalKey, text: '{"sales":[{"key"' }]);
+    // Given up only when asked.
+    expect(await store.discardUnreadablePosRecords()).toBe(1);
+    expect(journal().aside).toEqual([]);
+  });
 
-    it('a new attempt written over an unreadable list keeps the text aside too', async () => {
-      fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
-      await store.setUnsettledSale(7n, 6n, sale, foundAt);
-      expect(await store.unsettledSalesInDoubt(foundAt)).toBe(true);
-      expect(await store.getUnsettledSale(7n, 6n)).toMatchObject({ amount: 30000 });
-      expect(JSON.parse(fakes.preferences.raw(UnsettledSaleUnreadableKey) ?? '[]')).toEqual([
-        'spoilt',
-      ]);
-    });
+  it('ends the doubt a day after it was found', async () => {
+    fakes.preferences.plant(UnsettledSaleKey, 'spoilt');
+    expect((await store.readUnsettledSales(7n, foundAt)).doubt).toBeDefined();
+    const dayLater = new Date(foundAt.getTime() + 24 * 60 * 60_000);
+    expect((await store.readUnsettledSales(7n, dayLater)).doubt).toBeUndefined();
+    expect(fakes.preferences.raw(UnsettledSaleDoubtKey)).toBeUndefined();
   });
 });
 

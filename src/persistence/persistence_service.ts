@@ -4,15 +4,20 @@ import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { StationVo } from '../data/vos/station_vo';
 import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { log } from '../platform/log';
-import {
-  posOutboxStore,
-  PosOutboxKey,
-  PosOutboxUnreadableKey,
-  type OutboxRead,
-} from './pos_outbox_store';
 import { pumpCacheStore, PumpListKey } from './pump_cache_store';
 import { defaultQrType, qrTypeStore, QrTypeKey } from './qr_type_store';
+import { journalViews } from './journal_views';
 import { queueStore, ScannedCarKey } from './queue_store';
+import {
+  PosOutboxKey,
+  PosOutboxUnreadableKey,
+  saleJournalStore,
+  SaleJournalKey,
+  saleOfOutboxEntry,
+  saleOfUnsettled,
+  type JournalSale,
+  SaleJournalUnreadableKey,
+} from './sale_journal_store';
 import { sameId } from './same_id';
 import { StationKeys } from './station_entry';
 import { stationStore } from './station_store';
@@ -20,7 +25,6 @@ import { CorruptEntryError } from './stored_text';
 import { tokenStore, TokenKeys } from './token_store';
 import {
   UnsettledSaleDoubtKey,
-  unsettledSaleStore,
   UnsettledSaleKey,
   UnsettledSaleUnreadableKey,
   type UnsettledRead,
@@ -34,6 +38,8 @@ export {
   PosOutboxUnreadableKey,
   PumpListKey,
   QrTypeKey,
+  SaleJournalKey,
+  SaleJournalUnreadableKey,
   ScannedCarKey,
   StationKeys,
   TokenKeys,
@@ -194,53 +200,96 @@ export class PersistenceService {
 
   /** Every sale of this station whose outcome is not known yet (the readable ones). */
   async getUnsettledSales(stationId: bigint, now = new Date()): Promise<UnsettledSaleVo[]> {
-    return (await unsettledSaleStore.read(stationId, now)).sales;
+    return (await journalViews.unsettled(stationId, now)).sales;
   }
 
   /**
-   * The station's sales whose outcome is not known yet, and the doubt in force when the list could
-   * not all be read (every vehicle not checked since may have a sale stored).
+   * The station's sales whose outcome is not known yet, and the doubt in force when the journal
+   * could not all be read (every vehicle not checked since may have a sale stored).
    */
   readUnsettledSales(stationId: bigint, now = new Date()): Promise<UnsettledRead> {
-    return unsettledSaleStore.read(stationId, now);
+    return journalViews.unsettled(stationId, now);
   }
 
-  /** Whether the list of unsettled sales could not all be read, so every vehicle is in doubt. */
+  /** Whether the journal could not all be read, so every vehicle is in doubt. */
   async unsettledSalesInDoubt(now = new Date()): Promise<boolean> {
-    return (await unsettledSaleStore.doubt(now)) !== undefined;
+    return (await journalViews.unsettled(0n, now)).doubt !== undefined;
   }
 
-  /** Keeps (or, with no sale, forgets) the unsettled sale of a station's vehicle. */
-  setUnsettledSale(
+  /** The station's stored sales whose vehicle is still queued. */
+  soldStillQueued(stationId: bigint): Promise<bigint[]> {
+    return journalViews.soldStillQueued(stationId);
+  }
+
+  /**
+   * Keeps (or, with no sale, forgets) the open sale of a station's vehicle in the journal, as the
+   * unsettled list of earlier versions did (tools and tests plant with it).
+   */
+  async setUnsettledSale(
     stationId: bigint,
     vehicleId: bigint | undefined,
     sale: UnsettledSaleVo | undefined,
-    now = new Date(),
   ): Promise<boolean> {
-    return sale === undefined
-      ? unsettledSaleStore.forget(stationId, vehicleId, now)
-      : unsettledSaleStore.hold({ ...sale, station_id: stationId, vehicle_id: vehicleId }, now);
+    const isOpenOf = (s: JournalSale) =>
+      s.stationId === stationId &&
+      sameId(s.vehicleId, vehicleId) &&
+      (s.state === 'held' || s.state === 'unknown');
+    const record =
+      sale === undefined
+        ? undefined
+        : saleOfUnsettled({ ...sale, station_id: stationId, vehicle_id: vehicleId });
+    if (sale !== undefined && record === undefined) return false;
+    const { written } = await saleJournalStore.change((c) => ({
+      ...c,
+      sales: [...c.sales.filter((s) => !isOpenOf(s)), ...(record === undefined ? [] : [record])],
+    }));
+    return written;
+  }
+
+  /**
+   * Rewrites the stored sales whose POS delivery waits, as the outbox of earlier versions: an
+   * entry left out is delivered, a new one is a stored sale to deliver, attempts are kept.
+   */
+  async changePosOutbox(
+    change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[],
+  ): Promise<boolean> {
+    const before = await this.getPosOutbox();
+    const after = change(before);
+    const { written } = await saleJournalStore.change((c) => {
+      const sales = c.sales.map((s) => {
+        if (!before.some((e) => e.id === s.key)) return s;
+        const kept = after.find((e) => e.id === s.key);
+        if (kept === undefined) return { ...s, pos: { ...s.pos, state: 'delivered' as const } };
+        return { ...s, pos: { ...s.pos, attempts: Number(kept.attempts ?? 0n) } };
+      });
+      after.forEach((e, i) => {
+        if (sales.some((s) => s.key === e.id)) return;
+        const sale = saleOfOutboxEntry(e, i);
+        if (sale !== undefined) sales.push(sale);
+      });
+      return { ...c, sales };
+    });
+    return written;
   }
 
   /** Every station's undelivered POS sales that can be read, oldest first. */
   async getPosOutbox(): Promise<PosOutboxEntryVo[]> {
-    return (await posOutboxStore.read()).entries;
+    return (await journalViews.outbox()).entries;
   }
 
-  /** The readable POS sales and how many records cannot be read. */
-  readPosOutbox(): Promise<OutboxRead> {
-    return posOutboxStore.read();
+  /** The undelivered POS sales and how many records cannot be read. */
+  readPosOutbox(): Promise<{ entries: PosOutboxEntryVo[]; unreadable: number }> {
+    return journalViews.outbox();
   }
 
-  /** Rewrites the outbox after every earlier change of it; false when storage refused the write. */
-  changePosOutbox(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<boolean> {
-    return posOutboxStore.change(change);
-  }
-
-  /** Gives up the POS records that cannot be read; answers how many went. */
+  /** Gives up the records that cannot be read; answers how many went. */
   async discardUnreadablePosRecords(): Promise<number> {
-    const gone = await posOutboxStore.discardUnreadable();
-    if (gone > 0) log(`POS OUTBOX UNREADABLE DISCARDED ============> ${gone}`);
-    return gone;
+    let gone = 0;
+    const { written } = await saleJournalStore.change((c) => {
+      gone = c.aside.length;
+      return gone === 0 ? undefined : { ...c, aside: [] };
+    });
+    if (written && gone > 0) log(`POS OUTBOX UNREADABLE DISCARDED ============> ${gone}`);
+    return written ? gone : 0;
   }
 }

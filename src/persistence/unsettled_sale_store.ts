@@ -1,30 +1,19 @@
-import { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
+import type { UnsettledSaleVo } from '../data/vos/unsettled_sale_vo';
 import { isoTimeMs } from '../utils/extension';
 import { log } from '../platform/log';
-import { sameId } from './same_id';
-import {
-  changeText,
-  encodeList,
-  keepAside,
-  readList,
-  readText,
-  reportWrite,
-  writeText,
-  type Entry,
-} from './stored_text';
+import { readText, reportWrite, writeText, type Entry } from './stored_text';
 
+/** The unsettled sales of an earlier version, read once into the sale journal. */
 export const UnsettledSaleKey = 'UnsettledSaleKey';
-/** What could not be read of the unsettled sales, kept as it was stored. */
+/** What an earlier version could not read of them, read once into the journal's texts aside. */
 export const UnsettledSaleUnreadableKey = 'UnsettledSaleUnreadableKey';
 /** Since when a sale of any vehicle may be among unsettled sales that could not be read. */
 export const UnsettledSaleDoubtKey = 'UnsettledSaleDoubtKey';
-/** The oldest attempt the list held at its last write (or that write's time, when it held none). */
+/** The oldest attempt an earlier version's list held at its last write (read, no longer written). */
 export const UnsettledSaleSinceKey = 'UnsettledSaleSinceKey';
 
 const UNREADABLE = 'UNSETTLED SALES UNREADABLE ============> ';
 
-const list: Entry = { backing: 'preferences', key: UnsettledSaleKey };
-const aside: Entry = { backing: 'preferences', key: UnsettledSaleUnreadableKey };
 const doubtEntry: Entry = { backing: 'preferences', key: UnsettledSaleDoubtKey };
 const sinceEntry: Entry = { backing: 'preferences', key: UnsettledSaleSinceKey };
 
@@ -62,10 +51,6 @@ function vehicleKey(id: bigint | undefined): string {
 /** Whether a doubt still covers this vehicle. */
 export function doubtCovers(doubt: SaleDoubt | undefined, vehicleId: bigint | undefined): boolean {
   return doubt !== undefined && !doubt.cleared.includes(vehicleKey(vehicleId));
-}
-
-function isOfStation(sale: UnsettledSaleVo, stationId: bigint): boolean {
-  return (sale.station_id ?? 0n) === stationId;
 }
 
 function readDoubtText(text: string | null): SaleDoubt | undefined | 'unreadable' {
@@ -119,72 +104,23 @@ async function startDoubt(now: Date): Promise<SaleDoubt> {
 }
 
 /**
- * Rewrites the list through `edit`. What cannot be read of it is kept aside first and starts a
- * doubt, so the rewrite never loses a text and the app never forgets that it lost track.
- */
-function rewrite(now: Date, edit: (sales: UnsettledSaleVo[]) => UnsettledSaleVo[]): Promise<void> {
-  return changeText(list, async (current) => {
-    const { records, unreadable } = readList(
-      UnsettledSaleKey,
-      await current(),
-      UnsettledSaleVo.fromJson,
-    );
-    if (unreadable.length > 0) {
-      await keepAside(aside, unreadable);
-      await startDoubt(now);
-    }
-    const next = edit(records);
-    const oldest = next
-      .map((s) => isoTimeMs(s.attempted_at))
-      .reduce<number>((a, b) => Math.min(a, b ?? a), now.getTime());
-    await writeText(sinceEntry, new Date(oldest).toISOString());
-    return encodeList(next, UnsettledSaleVo.toJson);
-  });
-}
-
-/**
- * Every sale attempt whose outcome is not known yet, per station and vehicle: it is written
- * before its request leaves and forgotten once what follows from its outcome is written.
- *
- * Reading rule: the readable entries are the attempts. Failure rule: the list fails safe. When it
- * cannot be read, whole or one entry, what cannot be read is kept aside under
- * `UnsettledSaleUnreadableKey` and a `SaleDoubt` begins: every vehicle then counts as one that
- * may have a sale stored, until the history has been checked for it. A doubt lapses a day after
- * it was found. Reads never reject.
+ * The doubt that follows a sale journal (or, before it, an unsettled list) that could not all be
+ * read: every vehicle then counts as one that may have a sale stored, until the history has been
+ * checked for it. A doubt lapses a day after it was found. Reads never reject.
  */
 export const unsettledSaleStore = {
-  async read(stationId: bigint, now: Date): Promise<UnsettledRead> {
-    let records: UnsettledSaleVo[];
-    let doubt: SaleDoubt | undefined;
-    try {
-      const read = readList(UnsettledSaleKey, await readText(list), UnsettledSaleVo.fromJson);
-      records = read.records;
-      if (read.unreadable.length > 0) {
-        try {
-          await rewrite(now, (sales) => sales);
-        } catch {
-          // Storage refuses the rewrite: the doubt holds for this read all the same.
-          doubt = await newDoubt(now);
-        }
-      }
-    } catch {
-      // Storage cannot hand the list back at all.
-      log(`${UNREADABLE}list not read`);
-      return { sales: [], doubt: await newDoubt(now) };
-    }
-    doubt ??= await this.doubt(now);
-    return { sales: records.filter((s) => isOfStation(s, stationId)), doubt };
-  },
-
-  /** The doubt in force, if any; an unreadable doubt is taken as one that starts now. */
-  async doubt(now: Date): Promise<SaleDoubt | undefined> {
+  /**
+   * The doubt in force, if any; an unreadable doubt is taken as one that starts now, and so is
+   * `lostTrack` (something of the journal could not be read) when no doubt is in force.
+   */
+  async doubt(now: Date, lostTrack = false): Promise<SaleDoubt | undefined> {
     let found: SaleDoubt | undefined | 'unreadable';
     try {
       found = readDoubtText(await readText(doubtEntry));
     } catch {
       found = 'unreadable';
     }
-    if (found === 'unreadable') {
+    if (found === 'unreadable' || (lostTrack && found === undefined)) {
       try {
         return await startDoubt(now);
       } catch {
@@ -196,29 +132,6 @@ export const unsettledSaleStore = {
       return undefined;
     }
     return found;
-  },
-
-  /** Keeps the attempt (replacing any of its station and vehicle); false when not kept. */
-  hold(sale: UnsettledSaleVo, now: Date): Promise<boolean> {
-    const stationId = sale.station_id ?? 0n;
-    return reportWrite(
-      UnsettledSaleKey,
-      rewrite(now, (sales) => [
-        ...sales.filter(
-          (s) => !(isOfStation(s, stationId) && sameId(s.vehicle_id, sale.vehicle_id)),
-        ),
-        sale,
-      ]),
-    );
-  },
-
-  forget(stationId: bigint, vehicleId: bigint | undefined, now: Date): Promise<boolean> {
-    return reportWrite(
-      UnsettledSaleKey,
-      rewrite(now, (sales) =>
-        sales.filter((s) => !(isOfStation(s, stationId) && sameId(s.vehicle_id, vehicleId))),
-      ),
-    );
   },
 
   /** The history has been checked for this vehicle (or the attendant chose to sell again). */

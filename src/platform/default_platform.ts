@@ -8,6 +8,7 @@ import type * as OrientationModule from './orientation';
 import type * as PreferencesStoreModule from './preferences_store';
 import type * as ScreenCaptureModule from './screen_capture';
 import type * as ReportPrinterModule from './report_printer';
+import type * as ReceiptPrinterModule from './receipt_printer';
 import type * as SecureStoreModule from './secure_store';
 import type * as TagReaderModule from './tag_reader';
 import type * as ToastModule from './toast';
@@ -32,6 +33,7 @@ export function createDefaultPlatform(): Platform {
     orientation: (require('./orientation') as typeof OrientationModule).orientationControl,
     screenCapture: (require('./screen_capture') as typeof ScreenCaptureModule).screenCapture,
     reportPrinter: (require('./report_printer') as typeof ReportPrinterModule).reportPrinter,
+    receiptPrinter: (require('./receipt_printer') as typeof ReceiptPrinterModule).receiptPrinter,
     locale: (require('./device_locale') as typeof DeviceLocaleModule).deviceLocale,
   };
 }

@@ -52,11 +52,32 @@ describe('a line as a release build writes it', () => {
       'error ==============> stored station record unreadable; request not sent',
     ],
     [
-      'error ==============> Cannot read property of undefined (in ScanPage)',
-      'error ==============> Cannot read property of undefined (in ScanPage)',
+      'error ==============> stored token unusable; request not sent',
+      'error ==============> stored token unusable; request not sent',
     ],
-    ['NFC START ERROR ------> NFC is off', 'NFC START ERROR ------> NFC is off'],
-    ['NATIVE READ ERROR ------> reader busy', 'NATIVE READ ERROR ------> reader busy'],
+    // An error line keeps the error's name and where, never its message.
+    [
+      'error ==============> TypeError in ScanPage: card 04A1B2C3D4E5F6 of vehicle 9007199254740993',
+      'error ==============> TypeError in ScanPage',
+    ],
+    [
+      'error ==============> SyntaxError: Unexpected token 9007',
+      'error ==============> SyntaxError',
+    ],
+    ['error ==============> Error', 'error ==============> Error'],
+    ['error ==============> Cannot read 04A1B2C3D4E5F6 (in ScanPage)', 'error ==============> '],
+    ['error ==============> A1B2C3D4E5F6', 'error ==============> '],
+    ['error ==============> TypeError in Scan Page: 04A1', 'error ==============> '],
+    ['NFC START ERROR ------> NFC is off', 'NFC START ERROR ------> '],
+    ['NFC START ERROR ------> Error: NFC is off', 'NFC START ERROR ------> Error'],
+    ['NFC ERROR ------> Tag was lost: 04A1B2C3D4E5F6', 'NFC ERROR ------> '],
+    ['NATIVE READ ERROR ------> reader busy', 'NATIVE READ ERROR ------> '],
+    [
+      'SCREEN CAPTURE ERROR ------> MissingNativeMethodError: No implementation found',
+      'SCREEN CAPTURE ERROR ------> MissingNativeMethodError',
+    ],
+    ['POS LINK REFUSED ============> nothing sent', 'POS LINK REFUSED ============> nothing sent'],
+    ['POS LINK REFUSED ============> file:///sdcard/sale.json', undefined],
     ['IS AVAILABEL ------> true', 'IS AVAILABEL ------> true'],
     ['IS CHANGE PUMP ========> false', 'IS CHANGE PUMP ========> false'],
     ['VEHICLE TYPE ID ==========> 3', 'VEHICLE TYPE ID ==========> 3'],
@@ -84,6 +105,8 @@ describe('a line as a release build writes it', () => {
     ['SOMETHING NEW ====> 04A1B2C3D4E5F6', undefined],
   ])('%j is written as %j', (line, written) => {
     expect(releaseLine(line)).toBe(written);
+    // What the filter writes passes it again unchanged: a line may go through it twice.
+    if (written !== undefined) expect(releaseLine(written)).toBe(written);
   });
 
   it.each([
@@ -93,6 +116,8 @@ describe('a line as a release build writes it', () => {
     ['04A1', undefined],
     ['', undefined],
     ['04A1-B2C3', undefined],
+    ['...E5F6', '...E5F6'],
+    ['...E5F', undefined],
   ])('the serial %j ends as %j', (whole, end) => {
     expect(serialEnd(whole)).toBe(end);
   });
@@ -185,7 +210,7 @@ describe('what the app writes while a card is read, checked and issued', () => {
       contentType: 'application/json',
       body: answerBody,
     });
-    await appServices().api.postIssueSmartCard(serial, vehicleId, stationId);
+    await appServices().api.postIssueSmartCard({ cardSerial: serial, vehicleId, stationId });
   }
 
   const secrets = [serial, payloadText, String(vehicleId), String(stationId), answerBody];

@@ -14,12 +14,29 @@ const matching =
   (tail) =>
     pattern.test(tail) ? tail : undefined;
 
-/** Error texts of the platform and of drawing: they name none of a card, vehicle or station. */
-const anyText: Tail = (tail) => tail;
 const leftOut: Tail = () => undefined;
 
-/** The last four hex digits of a serial, or undefined when that would not hide the rest. */
+// An error line says "TypeError in ScanPage: message"; the message may quote a serial or an id
+// from anywhere, so only the error's name and where are written, or the prefix alone when the
+// line does not start with them (a bare message).
+const errorHead = /^((?:[A-Z][A-Za-z0-9]*)?(?:Error|Exception)(?: in [A-Za-z_$][\w$.]*)?)(?=:|$)/;
+const errorTail: Tail = (tail) => errorHead.exec(tail)?.[1] ?? '';
+
+/** The app's own fixed error texts, written whole. */
+const fixedErrors = new Set([
+  'stored station record unreadable; request not sent',
+  'stored token unusable; request not sent',
+]);
+const appErrorTail: Tail = (tail) => (fixedErrors.has(tail) ? tail : errorTail(tail));
+
+const cutSerial = /^\.\.\.[0-9A-Fa-f]{4}$/;
+
+/**
+ * The last four hex digits of a serial, or undefined when that would not hide the rest. A serial
+ * already cut stays as it is, so a line may pass the filter twice.
+ */
 export function serialEnd(serial: string): string | undefined {
+  if (cutSerial.test(serial)) return serial;
   return /^[0-9A-Fa-f]{5,}$/.test(serial) ? '...' + serial.slice(-4) : undefined;
 }
 
@@ -47,13 +64,13 @@ const rules: readonly (readonly [prefix: string, tail: Tail])[] = [
   ['QUEUE REMOVAL FAILED ============> ', leftOut],
   // The card issue's failed answer, body and all.
   ['error ==============> status: ', leftOut],
-  ['error ==============> ', anyText],
-  ['NFC START ERROR ------> ', anyText],
-  ['NFC REGISTER ERROR ------> ', anyText],
-  ['NFC STOP ERROR ------> ', anyText],
-  ['NFC ERROR ------> ', anyText],
-  ['NATIVE READ ERROR ------> ', anyText],
-  ['SCREEN CAPTURE ERROR ------> ', anyText],
+  ['error ==============> ', appErrorTail],
+  ['NFC START ERROR ------> ', errorTail],
+  ['NFC REGISTER ERROR ------> ', errorTail],
+  ['NFC STOP ERROR ------> ', errorTail],
+  ['NFC ERROR ------> ', errorTail],
+  ['NATIVE READ ERROR ------> ', errorTail],
+  ['SCREEN CAPTURE ERROR ------> ', errorTail],
   ['IS AVAILABEL ------> ', matching(/^(?:true|false)$/)],
   ['IS CHANGE PUMP ========> ', matching(/^(?:true|false)$/)],
   // A vehicle type (a category such as car or truck), not a vehicle.
@@ -61,6 +78,7 @@ const rules: readonly (readonly [prefix: string, tail: Tail])[] = [
   ['POS OUTBOX NOT WRITTEN ============> ', matching(/^(?:sending once|change lost)$/)],
   ['POS OUTBOX UNREADABLE ============> ', matching(/^(?:nothing sent|change lost)$/)],
   ['POS OUTBOX DISCARDED ============> ', matching(/^\d+$/)],
+  ['POS LINK REFUSED ============> ', matching(/^nothing sent$/)],
   ['POS NOT REACHED ============> ', matching(/^next try in \d+ s$/)],
   [
     'UNSETTLED SALES UNREADABLE ============> ',

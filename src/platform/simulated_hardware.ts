@@ -12,6 +12,8 @@ export interface SimulatedNativeReader {
 
 let nativeReader: SimulatedNativeReader = { nativeAnswer: '', nativeFails: false };
 let reader: ((tag: DiscoveredTag) => void) | undefined;
+let nfcOn = true;
+const nfcListeners = new Set<(on: boolean) => void>();
 
 export const simulatedHardware = {
   get nativeReader(): SimulatedNativeReader {
@@ -31,14 +33,32 @@ export const simulatedHardware = {
     return reader !== undefined;
   },
 
-  /** A simulated tag comes into the field; dropped while reading is off. */
+  /** A simulated tag comes into the field; dropped while reading or NFC is off. */
   hold(tag: DiscoveredTag): void {
-    reader?.(tag);
+    if (nfcOn) reader?.(tag);
+  },
+
+  /** Whether the simulated handheld's NFC is switched on. */
+  get nfcOn(): boolean {
+    return nfcOn;
+  },
+
+  setNfcOn(on: boolean): void {
+    if (on === nfcOn) return;
+    nfcOn = on;
+    for (const listener of [...nfcListeners]) listener(on);
+  },
+
+  onNfcChange(listener: (on: boolean) => void): () => void {
+    nfcListeners.add(listener);
+    return () => nfcListeners.delete(listener);
   },
 
   /** Back to the state at start (tests). */
   reset(): void {
     nativeReader = { nativeAnswer: '', nativeFails: false };
     reader = undefined;
+    nfcOn = true;
+    nfcListeners.clear();
   },
 };

@@ -57,13 +57,25 @@ function onAppStateChange(state: string): void {
   });
 }
 
+function startManager(): Promise<void> {
+  managerStarted ??= NfcManager.start().catch((error: unknown) => {
+    managerStarted = undefined;
+    throw error;
+  });
+  return managerStarted;
+}
+
+const enabledListeners = new Set<(enabled: boolean) => void>();
+
+// The library reports "on", "off", "turning_on" and "turning_off"; only the settled states count.
+function onStateChanged({ state }: { state: string }): void {
+  if (state !== 'on' && state !== 'off') return;
+  for (const listener of [...enabledListeners]) listener(state === 'on');
+}
+
 export const tagReader = {
   async start(handler: (tag: DiscoveredTag) => void): Promise<void> {
-    managerStarted ??= NfcManager.start().catch((error: unknown) => {
-      managerStarted = undefined;
-      throw error;
-    });
-    await managerStarted;
+    await startManager();
     onDiscover = handler;
     NfcManager.setEventListener(NfcEvents.DiscoverTag, (tag: TagEvent) => {
       onDiscover?.(toDiscoveredTag(tag));
@@ -84,5 +96,25 @@ export const tagReader = {
     appStateSubscription = undefined;
     NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
     await NfcManager.unregisterTagEvent();
+  },
+
+  async isEnabled(): Promise<boolean> {
+    await startManager();
+    return NfcManager.isEnabled();
+  },
+
+  async openSettings(): Promise<void> {
+    await NfcManager.goToNfcSetting();
+  },
+
+  onEnabledChange(onChange: (enabled: boolean) => void): () => void {
+    if (enabledListeners.size === 0) {
+      NfcManager.setEventListener(NfcEvents.StateChanged, onStateChanged);
+    }
+    enabledListeners.add(onChange);
+    return () => {
+      enabledListeners.delete(onChange);
+      if (enabledListeners.size === 0) NfcManager.setEventListener(NfcEvents.StateChanged, null);
+    };
   },
 } satisfies TagReader;

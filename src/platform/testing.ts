@@ -1,6 +1,7 @@
 // In-memory stand-ins for every device facility, for unit and screen tests.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { MissingNativeMethodError } from './native_channel_errors';
+import { withoutCredentials } from './http';
 import type { Page } from '../navigation/page';
 import type { Route, RouteName } from '../navigation/routes';
 import { replacePlatform } from './index';
@@ -17,6 +18,7 @@ import type {
   ScreenCapture,
   ReportPrinter,
   TagReader,
+  ReceiptPrinter,
   ToastAdapter,
 } from './types';
 
@@ -84,6 +86,15 @@ export class RecordingReportPrinter implements ReportPrinter {
   }
 }
 
+export class RecordingReceiptPrinter implements ReceiptPrinter {
+  readonly printed: { html: string; title: string }[] = [];
+  failWith: Error | undefined;
+  async printReceipt(html: string, title: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ html, title });
+  }
+}
+
 export class RecordingToast implements ToastAdapter {
   readonly texts: string[] = [];
   show(text: string): void {
@@ -111,9 +122,32 @@ export class FakeTagReader implements TagReader {
     this.onDiscover = undefined;
   }
 
-  /** A tag comes into the field; nothing happens while reading is off. */
+  /** A tag comes into the field; nothing happens while reading or NFC is off. */
   discover(tag: DiscoveredTag): void {
-    this.onDiscover?.(tag);
+    if (this.enabled) this.onDiscover?.(tag);
+  }
+
+  enabled = true;
+  settingsOpened = 0;
+  private readonly enabledListeners = new Set<(enabled: boolean) => void>();
+
+  async isEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+
+  onEnabledChange(onChange: (enabled: boolean) => void): () => void {
+    this.enabledListeners.add(onChange);
+    return () => this.enabledListeners.delete(onChange);
+  }
+
+  /** The attendant switches NFC on or off in the system settings. */
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+    for (const listener of [...this.enabledListeners]) listener(enabled);
   }
 }
 
@@ -194,6 +228,7 @@ export interface TestPlatform {
   orientation: FakeOrientation;
   screenCapture: FakeScreenCapture;
   reportPrinter: RecordingReportPrinter;
+  receiptPrinter: RecordingReceiptPrinter;
   locale: FakeDeviceLocale;
 }
 
@@ -214,13 +249,14 @@ export function installTestPlatform(): TestPlatform {
     secureStore: new MemoryStore(),
     console: new RecordingConsole(),
     toast: new RecordingToast(),
-    http: { fetch: undici.fetch, FormData: undici.FormData },
+    http: { fetch: withoutCredentials(undici.fetch), FormData: undici.FormData },
     tagReader: new FakeTagReader(),
     deviceInfo: new FakeDeviceInfo(),
     nativeChannel: new FakeNativeChannel(),
     orientation: new FakeOrientation(),
     screenCapture: new FakeScreenCapture(),
     reportPrinter: new RecordingReportPrinter(),
+    receiptPrinter: new RecordingReceiptPrinter(),
     locale: new FakeDeviceLocale(),
   };
   resetSingletons();

@@ -3,6 +3,13 @@ import Toast from 'react-native-toast-message';
 import { ToastQueue } from './toast_queue';
 import type { ToastAdapter } from './types';
 
+/**
+ * Just under the app bar (48 high), over the top of the page's content: the pages keep the
+ * controls of their next step lower down (the QR page's switch and buttons, the scan button,
+ * "Next"), and a toast there would hide them.
+ */
+export const toastTopOffset = 52;
+
 /** The look the host draws for the app's toasts. */
 export const toastType = 'app';
 
@@ -25,7 +32,13 @@ export const toastHostState = {
 
 const queue = new ToastQueue((text, visibleMs) => {
   const show = () =>
-    Toast.show({ type: toastType, text1: text, position: 'bottom', visibilityTime: visibleMs });
+    Toast.show({
+      type: toastType,
+      text1: text,
+      position: 'top',
+      topOffset: toastTopOffset,
+      visibilityTime: visibleMs,
+    });
   if (waitingForHost) waitingForHost.push(show);
   else show();
 });

@@ -4,9 +4,8 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { toastHostState, toastType } from './toast.web';
 
-// A dark pill near the bottom, like the handheld's system toast. Like that toast it takes no
-// taps: it sits over the scan screen's floating button and a queued run of toasts would keep the
-// button out of reach for many seconds.
+// A dark pill under the app bar. Like the handheld's system toast it takes no taps, so that a
+// queued run of toasts never keeps a control out of reach.
 const config: ToastConfig = {
   [toastType]: ({ text1 }) => (
     <View style={styles.pill} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -44,6 +44,12 @@ export interface TagReader {
   start(onDiscover: (tag: DiscoveredTag) => void): Promise<void>;
   /** Switches reader mode off. */
   stop(): Promise<void>;
+  /** Whether the handheld's NFC is switched on. Rejects when that cannot be asked. */
+  isEnabled(): Promise<boolean>;
+  /** Opens the system's NFC settings, where the attendant can switch it on. */
+  openSettings(): Promise<void>;
+  /** `onChange` runs each time NFC is switched on or off; the answer stops it. */
+  onEnabledChange(onChange: (enabled: boolean) => void): () => void;
 }
 
 export interface DeviceInfo {
@@ -76,6 +82,15 @@ export interface ReportPrinter {
   printOrShare(html: string, title: string): Promise<void>;
 }
 
+/**
+ * Hands a receipt for a 58 mm roll on: to the print service or the share sheet today, to a
+ * handheld's built-in printer through its own SDK where one stands behind this.
+ */
+export interface ReceiptPrinter {
+  /** `html` is a whole document sized for the roll. Rejects when it could not be handed on. */
+  printReceipt(html: string, title: string): Promise<void>;
+}
+
 /** The languages the person set on the device (or for this app alone), most wanted first. */
 export interface DeviceLocale {
   /** BCP 47 tags such as "my-MM" or "en-US". */
@@ -94,5 +109,6 @@ export interface Platform {
   orientation: OrientationControl;
   screenCapture: ScreenCapture;
   reportPrinter: ReportPrinter;
+  receiptPrinter: ReceiptPrinter;
   locale: DeviceLocale;
 }

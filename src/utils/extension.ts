@@ -150,6 +150,26 @@ export function isoTimeMs(text: string | undefined): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
+/**
+ * Milliseconds since the epoch of a time the back-end wrote: with "Z" or an offset the moment as
+ * written, without a zone the station's wall clock (the handheld's zone unless one is given).
+ * The one rule for every back-end time the app compares.
+ */
+export function backEndTimeMs(
+  text: string | undefined,
+  zone: TimeZone = deviceZone,
+): number | undefined {
+  if (text === undefined) return undefined;
+  const m = isoPattern.exec(text);
+  const clock = parseIsoDateTime(text);
+  if (m === null || clock === undefined) return undefined;
+  const wall = utcMillis(clock);
+  if (m[8] !== undefined || m[9] !== undefined) return wall;
+  // The zone's offset at the moment itself, found from the offset at the wall time.
+  const guess = wall - zone.offsetMinutes(wall) * 60_000;
+  return wall - zone.offsetMinutes(guess) * 60_000;
+}
+
 /** A time zone: how far its wall clock is ahead of UTC at a moment. */
 export interface TimeZone {
   offsetMinutes(utcMillis: number): number;

@@ -79,3 +79,13 @@ export function realText(value: number): string {
   }
   return (value < 0 ? '-' : '') + whole + '.' + fraction;
 }
+
+/**
+ * A plain decimal text with its whole part in groups of three ("153500" -> "153,500",
+ * "1234.5" -> "1,234.5", "-1000" -> "-1,000"); any other text is returned as it is.
+ */
+export function groupedNumber(text: string): string {
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (m === null) return text;
+  return m[1] + m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (m[3] ?? '');
+}

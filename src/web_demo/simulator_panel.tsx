@@ -10,6 +10,7 @@ import {
   type SimulatorChoices,
   type SimulatorSettings,
 } from './simulator_state';
+import { simulatedHardware } from '../platform/simulated_hardware';
 import type { DiscoveredTag } from '../platform/types';
 
 const ACCENT = '#0F67FD';
@@ -51,6 +52,14 @@ function useSettings(): SimulatorSettings {
   );
 }
 
+function useNfcOn(): boolean {
+  return useSyncExternalStore(
+    simulatedHardware.onNfcChange,
+    () => simulatedHardware.nfcOn,
+    () => simulatedHardware.nfcOn,
+  );
+}
+
 function useChoices(): SimulatorChoices {
   return useSyncExternalStore(
     simulatorState.subscribe,
@@ -71,6 +80,7 @@ export function SimulatorPanel({ loadDemoCards }: SimulatorPanelProps) {
   const [status, setStatus] = useState<{ text: string; error: boolean } | undefined>();
   const settings = useSettings();
   const choices = useChoices();
+  const nfcOn = useNfcOn();
   const asked = useRef(false);
 
   useEffect(() => {
@@ -86,9 +96,12 @@ export function SimulatorPanel({ loadDemoCards }: SimulatorPanelProps) {
   const hold = (make: () => DiscoveredTag | undefined) => {
     const tag = make();
     if (!tag) return;
-    const delivered = simulatorState.reading;
+    const delivered = simulatorState.reading && simulatedHardware.nfcOn;
     simulatorState.hold(tag);
-    setStatus({ text: delivered ? 'Tag held' : 'Reader is off: tag dropped', error: false });
+    const dropped = simulatedHardware.nfcOn
+      ? 'Reader is off: tag dropped'
+      : 'NFC is off: tag dropped';
+    setStatus({ text: delivered ? 'Tag held' : dropped, error: false });
     setOpen(false);
   };
 
@@ -193,6 +206,14 @@ export function SimulatorPanel({ loadDemoCards }: SimulatorPanelProps) {
               onValueChange={(value) => simulatorState.update({ nativeFails: value })}
             />
             <Text style={styles.label}>Native reader fails</Text>
+          </View>
+          <View style={styles.row}>
+            <Switch
+              accessibilityLabel="NFC on"
+              value={nfcOn}
+              onValueChange={(value) => simulatedHardware.setNfcOn(value)}
+            />
+            <Text style={styles.label}>NFC on</Text>
           </View>
         </View>
       )}

@@ -17,10 +17,12 @@ export function QuestionDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = t('common.cancel'),
 }: {
   title: string;
   message: string;
   confirmLabel: string;
+  cancelLabel?: string;
 }) {
   const page = usePage();
   useLanguage();
@@ -30,7 +32,7 @@ export function QuestionDialog({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <TextButton label={t('common.cancel')} onTap={() => page.pop()} />
+          <TextButton label={cancelLabel} onTap={() => page.pop()} />
           <TextButton label={confirmLabel} onTap={() => page.pop(true)} />
         </View>
       </View>

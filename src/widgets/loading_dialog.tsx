@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { appBarHeight } from './custom_app_bar';
 import { accentColor } from './text_style';
 import { useSystemBack } from '../navigation/navigation';
 import { t } from '../i18n/i18n';
@@ -13,16 +14,22 @@ export function LoadingDialog() {
   useSystemBack(() => true);
   return (
     <View style={styles.barrier} accessibilityLabel={t('common.loading')} accessibilityViewIsModal>
-      <ActivityIndicator size="large" color={accentColor} />
+      <View style={styles.pill}>
+        <ActivityIndicator size="large" color={accentColor} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The spinner sits just under the app bar, over the page's heading: centred, it would sit on
+  // the figures just typed into the sale form, which the attendant checks while waiting.
   barrier: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'flex-start',
+    paddingTop: appBarHeight + 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
+  pill: { backgroundColor: '#FFFFFF', borderRadius: 28, padding: 8, elevation: 4 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { regular2xTextStyle } from './text_style';
 import { log } from '../platform/log';
+import { componentOf, errorPrefix, errorText } from '../platform/release_errors';
 import { CustomButton } from './custom_button';
 import { t } from '../i18n/i18n';
 
@@ -14,10 +15,6 @@ interface Props {
 
 interface State {
   failed: boolean;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -32,8 +29,8 @@ export class PageStackErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const where = info.componentStack?.trim().split('\n')[0]?.trim();
-    log('error ==============> ' + describe(error) + (where ? ` (${where})` : ''));
+    // A release build writes the name and the component only (release_console.ts).
+    log(errorPrefix + errorText(error, componentOf(info.componentStack)));
   }
 
   private readonly backHome = (): void => {

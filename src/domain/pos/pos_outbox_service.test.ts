@@ -1,12 +1,14 @@
 import type { StationVo } from '../../data/vos/station_vo';
-import type { PosDelivery, PosSale } from '../../network/pos_sale';
+import type { PosDelivery, PosSale, PosSend } from '../../network/pos_sale';
 import { encodeJson } from '../../data/json_text';
 import { PosOutboxEntryVo } from '../../data/vos/pos_outbox_entry_vo';
 import {
   PersistenceService,
   PosOutboxKey,
   PosOutboxUnreadableKey,
+  SaleJournalKey,
 } from '../../persistence/persistence_service';
+import { SaleJournal } from '../sales/sale_journal';
 import { resetSingletons } from '../../platform/singletons';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { PosOutboxService, retryDelayMs } from './pos_outbox_service';
@@ -27,8 +29,8 @@ const stationB: StationVo = {
 
 const sale = (vehicleNumber: string): PosSale => ({
   vehicleNumber,
-  gunId: '2',
-  pumpId: '1',
+  hoseNumber: '2',
+  pumpNumber: '1',
   shopCode: 'SPS-001',
   vehicleTypeId: '3',
   totalAmount: 30000,
@@ -45,12 +47,7 @@ interface Sent {
 function fakePos(...answers: PosDelivery[]) {
   const sent: Sent[] = [];
   const keys: string[] = [];
-  const send = async (
-    link: string,
-    apiKey: string,
-    body: string,
-    requestKey: string,
-  ): Promise<PosDelivery> => {
+  const send = async ({ link, apiKey, body, requestKey = '' }: PosSend): Promise<PosDelivery> => {
     sent.push({ link, apiKey, vehicle: JSON.parse(body).vehicle_number });
     keys.push(requestKey);
     await new Promise<void>((resolve) => setImmediate(resolve));
@@ -104,6 +101,24 @@ describe('PosOutboxService', () => {
     });
   }
 
+  it.each([
+    'file:///data/user/0/app/files/sale.json',
+    'javascript:alert(1)',
+    'http:///pos',
+    'http://pos.example.com/sales',
+  ])('sends nothing to the stored link %j and keeps the sale', async (link) => {
+    await store.saveStationVo({ ...stationA, auto_detect_url: link });
+    const pos = fakePos(received);
+    const timers = manualSchedule();
+    const box = outbox(pos, timers);
+    expect(await box.forward(sale('AA-1'))).toEqual({ kind: 'will-retry' });
+    await box.deliverNow();
+    expect(pos.sent).toEqual([]);
+    expect((await store.getPosOutbox()).map((e) => e.id)).toEqual([`e${ids}`]);
+    expect(fakes.console.lines).toContain('POS LINK REFUSED ============> nothing sent');
+    expect(fakes.console.lines.join('\n')).not.toContain(link);
+  });
+
   it('hands on what the POS said and keeps nothing once it has the sale', async () => {
     const pos = fakePos(received);
     expect(await outbox(pos).forward(sale('AA-1'))).toEqual({
@@ -144,11 +159,11 @@ describe('PosOutboxService', () => {
 
   it('never writes the key or the link into the outbox', async () => {
     await outbox(fakePos(down)).forward(sale('AA-1'));
-    const raw = fakes.preferences.raw(PosOutboxKey) ?? '';
+    const raw = fakes.preferences.raw(SaleJournalKey) ?? '';
     expect(raw).toContain('AA-1');
     expect(raw).not.toContain(key);
     expect(raw).not.toContain('10.0.0.5');
-    expect(fakes.secureStore.raw(PosOutboxKey)).toBeUndefined();
+    expect(fakes.secureStore.raw(SaleJournalKey)).toBeUndefined();
     for (const line of fakes.console.lines) expect(line).not.toContain(key);
   });
 
@@ -240,7 +255,7 @@ describe('PosOutboxService', () => {
   });
 
   it('still tries once, and says the sale was not kept, when the outbox cannot be written', async () => {
-    jest.spyOn(PersistenceService.prototype, 'changePosOutbox').mockResolvedValue(false);
+    jest.spyOn(SaleJournal.prototype, 'add').mockResolvedValue(false);
     try {
       const pos = fakePos(down);
       expect(await outbox(pos).forward(sale('AA-1'))).toEqual({ kind: 'not-kept' });
@@ -251,6 +266,8 @@ describe('PosOutboxService', () => {
   });
 
   describe('with an outbox that cannot be read', () => {
+    const keptAside = () =>
+      (JSON.parse(fakes.preferences.raw(SaleJournalKey) ?? '{}') as { aside?: unknown[] }).aside;
     const readable = (id: string, vehicle: string) =>
       encodeJson(
         PosOutboxEntryVo.toJson({
@@ -278,9 +295,10 @@ describe('PosOutboxService', () => {
         expect(await box.pendingCount()).toBe(earlier.length + 1);
         // What cannot be read is kept aside, as it was stored, and counted.
         expect(await box.unreadableCount()).toBe(spoilt);
-        const aside = JSON.parse(fakes.preferences.raw(PosOutboxUnreadableKey) ?? '[]');
+        // Kept aside in the journal itself, each text with the key it was found under.
+        const aside = keptAside();
         expect(aside).toHaveLength(spoilt);
-        if (earlier.length === 0) expect(aside).toEqual([text]);
+        if (earlier.length === 0) expect(aside).toEqual([{ from: PosOutboxKey, text }]);
 
         await timers.fire();
         // The first try stopped at the oldest sale; the retry delivers them in order.
@@ -291,6 +309,8 @@ describe('PosOutboxService', () => {
         expect(await box.unreadableCount()).toBe(spoilt);
         expect(await box.discardUnreadable()).toBe(spoilt);
         expect(await box.unreadableCount()).toBe(0);
+        expect(keptAside()).toEqual([]);
+        expect(fakes.preferences.raw(PosOutboxKey)).toBeUndefined();
         expect(fakes.preferences.raw(PosOutboxUnreadableKey)).toBeUndefined();
       },
     );

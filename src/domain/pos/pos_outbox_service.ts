@@ -1,14 +1,17 @@
-import type { PosOutboxEntryVo } from '../../data/vos/pos_outbox_entry_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import type { DataAgent } from '../../network/data_agents/data_agent';
 import {
   type PosDelivery,
   type PosForwardOutcome,
   type PosSale,
+  type PosSend,
   posSaleBody,
 } from '../../network/pos_sale';
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { log } from '../../platform/log';
+import { SaleJournal } from '../sales/sale_journal';
+import type { JournalSale } from '../sales/sale_states';
+import { checkPosLink } from './pos_link';
 
 export type { PosForwardOutcome };
 
@@ -16,9 +19,10 @@ export type { PosForwardOutcome };
 export type Schedule = (ms: number, run: () => void) => () => void;
 
 export interface PosOutboxDeps {
-  /** `requestKey` is the entry's id: the same for every attempt at one sale. */
-  send: (link: string, apiKey: string, body: string, requestKey: string) => Promise<PosDelivery>;
+  /** One delivery, its parts named. */
+  send: (delivery: PosSend) => Promise<PosDelivery>;
   persistence: PersistenceService;
+  journal?: SaleJournal;
   schedule: Schedule;
   now: () => Date;
   newId: () => string;
@@ -41,8 +45,6 @@ function randomId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-type EntryTest = (entry: PosOutboxEntryVo) => boolean;
-
 interface PosTarget {
   stationId: bigint;
   link: string;
@@ -50,19 +52,42 @@ interface PosTarget {
 }
 
 function targetOf(station: StationVo | undefined): PosTarget | undefined {
-  if (station === undefined) return undefined;
+  if (station?.id === undefined) return undefined;
   const link = station.auto_detect_url ?? '';
   const apiKey = station.auto_detect_url_api_key ?? '';
   if (link === '' || apiKey === '') return undefined;
-  return { stationId: station.id ?? 0n, link, apiKey };
+  return { stationId: station.id, link, apiKey };
+}
+
+/** The body a record goes to the POS with: as kept by an earlier version, or from its figures. */
+function bodyOf(sale: JournalSale): string {
+  if (sale.pos.body !== undefined) return sale.pos.body;
+  const f = sale.figures;
+  return posSaleBody({
+    vehicleNumber: sale.vehicleNumber,
+    hoseNumber: f?.hoseNumber ?? '',
+    pumpNumber: f?.pumpNumber ?? '',
+    shopCode: sale.pos.shopCode ?? '',
+    vehicleTypeId: sale.vehicleTypeId === undefined ? '' : String(sale.vehicleTypeId),
+    totalAmount: f?.amount ?? 0,
+    totalLitre: f?.litres ?? 0,
+  });
+}
+
+/** A sale the POS refused, waiting with what it said. */
+export interface RefusedPosSale {
+  key: string;
+  vehicleNumber: string;
+  reason: string;
 }
 
 /**
- * Every stored sale reaches the station's POS software: a sale is written to a lasting outbox
- * before it is sent and leaves it only when the POS has taken it (or the attendant gives it up).
- * Entries are sent oldest first, one at a time, only to the POS of the station that made the sale
- * and only while that station is logged in. A failed attempt is tried again after a growing
- * wait while the app runs, with the next sale, and when asked.
+ * Every stored sale reaches the station's POS software, from the sale journal: a stored sale's
+ * delivery is due until the POS has taken it (or the attendant gives it up). Sales go oldest
+ * first, one at a time, only to the POS of the station that made the sale and only while that
+ * station is logged in. A POS that cannot be reached holds the rest behind the first; a sale the
+ * POS refuses waits with its reason and does not hold later ones. A failed pass is tried again
+ * after a growing wait while the app runs, with the next sale, and when asked.
  */
 export class PosOutboxService {
   private readonly listeners = new Set<() => void>();
@@ -71,11 +96,13 @@ export class PosOutboxService {
   private failures = 0;
   private cancelRetry: (() => void) | undefined;
   private stopped = false;
-  /** Entries whose forward waits for the outcome, and what the POS said to those delivered. */
-  private readonly awaited = new Set<string>();
-  private readonly delivered = new Map<string, string | undefined>();
+  /** What each sale's latest delivery in this run came to. */
+  private readonly outcomes = new Map<string, PosDelivery>();
+  readonly journal: SaleJournal;
 
-  constructor(private readonly deps: PosOutboxDeps) {}
+  constructor(private readonly deps: PosOutboxDeps) {
+    this.journal = deps.journal ?? new SaleJournal(undefined, deps.now);
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -84,92 +111,97 @@ export class PosOutboxService {
 
   /** How many sales of the logged-in station its POS has not taken yet. */
   async pendingCount(): Promise<number> {
-    const isOurs = await this.loggedInStationsEntry();
-    if (isOurs === undefined) return 0;
-    try {
-      return (await this.deps.persistence.getPosOutbox()).filter(isOurs).length;
-    } catch {
-      return 0;
-    }
+    const station = await this.loggedInStation();
+    if (station?.id === undefined) return 0;
+    return (await this.journal.posWaiting(station.id)).length;
+  }
+
+  /** The logged-in station's sales that its POS refused, each with its reason. */
+  async refused(): Promise<RefusedPosSale[]> {
+    const station = await this.loggedInStation();
+    if (station?.id === undefined) return [];
+    return (await this.journal.posWaiting(station.id))
+      .filter((s) => s.pos.state === 'refused')
+      .map((s) => ({ key: s.key, vehicleNumber: s.vehicleNumber, reason: s.pos.reason ?? '' }));
   }
 
   /**
-   * How many records of the outbox cannot be read (of any station: which one a record belongs
-   * to cannot be told); they are kept aside until the attendant discards them.
+   * How many records cannot be read (of any station: which one a record belongs to cannot be
+   * told); they are kept aside until the attendant discards them.
    */
   async unreadableCount(): Promise<number> {
-    try {
-      return (await this.deps.persistence.readPosOutbox()).unreadable;
-    } catch {
-      return 0;
-    }
+    return (await this.journal.aside()).length;
   }
 
   /** Gives up the records that cannot be read; the caller asks first. */
   async discardUnreadable(): Promise<number> {
-    let gone: number;
-    try {
-      gone = await this.deps.persistence.discardUnreadablePosRecords();
-    } catch {
-      gone = 0;
-    }
+    const gone = await this.journal.discardAside();
+    if (gone > 0) log(`POS OUTBOX UNREADABLE DISCARDED ============> ${gone}`);
     this.notify();
     return gone;
   }
 
   /**
-   * Keeps a newly stored sale, then delivers what the logged-in station has waiting. A sale
-   * forwarded again under the same `saleKey` (its stored sale was settled once more after a
-   * restart) is kept once.
+   * Keeps a stored sale that the journal does not hold yet (under its `saleKey`, once), then
+   * delivers what the logged-in station has waiting.
    */
   async forward(sale: PosSale): Promise<PosForwardOutcome> {
-    const station = await this.loggedInStation();
-    const target = targetOf(station);
+    const target = targetOf(await this.loggedInStation());
     if (target === undefined) return { kind: 'no-link' };
-    const id = sale.saleKey ?? this.deps.newId();
-    const entry: PosOutboxEntryVo = {
-      id,
-      station_id: target.stationId,
-      body: posSaleBody(sale),
-      created_at: this.deps.now().toISOString(),
-      attempts: 0n,
-    };
-    let kept: boolean;
-    try {
-      kept = await this.deps.persistence.changePosOutbox((entries) =>
-        entries.some((e) => e.id === id) ? entries : [...entries, entry],
-      );
-    } catch {
-      kept = false;
-    }
-    if (!kept) {
-      // Without a lasting entry there is one chance, now.
-      log('POS OUTBOX NOT WRITTEN ============> sending once');
-      const delivery = await this.deps.send(target.link, target.apiKey, entry.body ?? '', id);
-      return delivery.kind === 'received' ? delivery : { kind: 'not-kept' };
-    }
+    const key = sale.saleKey ?? this.deps.newId();
+    const nowMs = this.deps.now().getTime();
+    const kept = await this.journal.add({
+      key,
+      stationId: target.stationId,
+      vehicleNumber: sale.vehicleNumber,
+      state: 'stored',
+      heldAt: nowMs,
+      storedAt: nowMs,
+      queue: 'done',
+      pos: { state: 'due', attempts: 0, body: posSaleBody(sale) },
+    });
+    if (!kept) return this.sendOnce(sale, target.stationId);
     this.notify();
-    this.awaited.add(id);
-    try {
-      await this.deliverNow();
-      if (this.delivered.has(id)) return { kind: 'received', message: this.delivered.get(id) };
-      return { kind: 'will-retry' };
-    } finally {
-      this.awaited.delete(id);
-      this.delivered.delete(id);
-    }
+    return this.deliver(key);
+  }
+
+  /** Delivers what waits, and answers what became of the sale under `key`. */
+  async deliver(key: string): Promise<PosForwardOutcome> {
+    const target = targetOf(await this.loggedInStation());
+    if (target === undefined) return { kind: 'no-link' };
+    this.outcomes.delete(key);
+    await this.deliverNow();
+    const outcome = this.outcomes.get(key);
+    if (outcome?.kind === 'received') return outcome;
+    return { kind: 'will-retry' };
+  }
+
+  /** One try, for a stored sale the journal could not take. */
+  async sendOnce(sale: PosSale, stationId: bigint): Promise<PosForwardOutcome> {
+    const target = targetOf(await this.loggedInStation());
+    if (target === undefined || target.stationId !== stationId) return { kind: 'no-link' };
+    log('POS OUTBOX NOT WRITTEN ============> sending once');
+    const delivery = await this.send({
+      link: target.link,
+      apiKey: target.apiKey,
+      body: posSaleBody(sale),
+      requestKey: sale.saleKey ?? this.deps.newId(),
+    });
+    return delivery.kind === 'received' ? delivery : { kind: 'not-kept' };
   }
 
   /**
-   * One delivery pass over the logged-in station's entries; a pass asked for while one runs
-   * follows it, so that no entry is ever sent twice at the same time.
+   * One delivery pass over the logged-in station's waiting sales; a pass asked for while one runs
+   * follows it, so that no sale is ever sent twice at the same time.
    */
   deliverNow(): Promise<void> {
     if (this.running === undefined) {
       this.cancelScheduledRetry();
-      this.running = this.pass().finally(() => {
-        this.running = undefined;
-      });
+      this.running = this.pass()
+        .catch(() => log('POS OUTBOX PASS FAILED ============> tried again later'))
+        .finally(() => {
+          this.running = undefined;
+        });
       return this.running;
     }
     this.followUp ??= this.running.then(() => {
@@ -181,23 +213,25 @@ export class PosOutboxService {
 
   /** Gives up every sale of the logged-in station that its POS has not taken; the caller asks first. */
   async discardPending(): Promise<number> {
-    const isOurs = await this.loggedInStationsEntry();
-    if (isOurs === undefined) return 0;
+    const station = await this.loggedInStation();
+    if (station?.id === undefined) return 0;
     let discarded = 0;
-    try {
-      await this.deps.persistence.changePosOutbox((entries) => {
-        const kept = entries.filter((e) => !isOurs(e));
-        discarded = entries.length - kept.length;
-        return kept;
-      });
-    } catch {
-      return 0;
+    for (const sale of await this.journal.posWaiting(station.id)) {
+      if ((await this.journal.move(sale.key, { kind: 'pos-discarded' })) !== undefined) discarded++;
     }
     if (discarded > 0) log(`POS OUTBOX DISCARDED ============> ${discarded}`);
     this.failures = 0;
     this.cancelScheduledRetry();
     this.notify();
     return discarded;
+  }
+
+  /** Gives up one refused sale alone; the caller asks first. */
+  async discardRefused(key: string): Promise<boolean> {
+    const gone = (await this.journal.move(key, { kind: 'pos-discarded' })) !== undefined;
+    if (gone) log('POS OUTBOX DISCARDED ============> 1');
+    this.notify();
+    return gone;
   }
 
   /** Stops the retry timer for good (the app-wide instance is being replaced). */
@@ -210,48 +244,51 @@ export class PosOutboxService {
   private async pass(): Promise<void> {
     const target = targetOf(await this.loggedInStation());
     if (target === undefined) return;
-    let waiting: PosOutboxEntryVo[];
-    try {
-      waiting = (await this.deps.persistence.getPosOutbox()).filter(
-        (e) => e.station_id === target.stationId,
-      );
-    } catch {
-      log('POS OUTBOX UNREADABLE ============> nothing sent');
-      return;
-    }
-    for (const entry of waiting) {
+    const waiting = await this.journal.posWaiting(target.stationId);
+    let refusedAny = false;
+    for (const sale of waiting) {
       if (this.stopped) return;
-      const delivery = await this.deps.send(
-        target.link,
-        target.apiKey,
-        entry.body ?? '',
-        entry.id ?? '',
-      );
+      const delivery = await this.send({
+        link: target.link,
+        apiKey: target.apiKey,
+        body: bodyOf(sale),
+        requestKey: sale.key,
+      });
+      this.outcomes.set(sale.key, delivery);
       if (delivery.kind === 'received') {
         this.failures = 0;
-        if (this.awaited.has(entry.id ?? '')) this.delivered.set(entry.id ?? '', delivery.message);
-        await this.change((entries) => entries.filter((e) => e.id !== entry.id));
+        await this.journal.move(sale.key, { kind: 'pos-delivered' });
+        this.notify();
+        continue;
+      }
+      if (delivery.kind === 'refused') {
+        // This sale waits with what the POS said; the ones after it go on.
+        log('POS REFUSED SALE ============> kept with its reason');
+        await this.journal.move(sale.key, { kind: 'pos-refused', reason: delivery.reason });
+        refusedAny = true;
+        this.notify();
         continue;
       }
       // The POS is not taking sales now; the rest wait with this one, in order.
-      await this.change((entries) =>
-        entries.map((e) => (e.id === entry.id ? { ...e, attempts: (e.attempts ?? 0n) + 1n } : e)),
-      );
+      await this.journal.move(sale.key, { kind: 'pos-not-reached' });
+      this.notify();
       this.failures += 1;
       this.scheduleRetry();
       return;
     }
+    if (refusedAny) {
+      this.failures += 1;
+      this.scheduleRetry();
+    }
   }
 
-  private async change(change: (entries: PosOutboxEntryVo[]) => PosOutboxEntryVo[]): Promise<void> {
-    try {
-      if (!(await this.deps.persistence.changePosOutbox(change))) {
-        log('POS OUTBOX NOT WRITTEN ============> change lost');
-      }
-    } catch {
-      log('POS OUTBOX UNREADABLE ============> change lost');
+  /** A stored link may be older than the page's check, so each delivery checks it again. */
+  private send(delivery: PosSend): Promise<PosDelivery> {
+    if (checkPosLink(delivery.link).kind !== 'ok') {
+      log('POS LINK REFUSED ============> nothing sent');
+      return Promise.resolve({ kind: 'not-received' });
     }
-    this.notify();
+    return this.deps.send(delivery);
   }
 
   private scheduleRetry(): void {
@@ -278,17 +315,6 @@ export class PosOutboxService {
     }
   }
 
-  /**
-   * Tells the logged-in station's entries from the rest, link or not (the count and the discard
-   * cover sales that cannot be sent now); undefined when no station is logged in.
-   */
-  private async loggedInStationsEntry(): Promise<EntryTest | undefined> {
-    const station = await this.loggedInStation();
-    if (station === undefined) return undefined;
-    const stationId = station.id ?? 0n;
-    return (entry) => entry.station_id === stationId;
-  }
-
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
@@ -300,7 +326,7 @@ export function posOutboxOf(
   persistence: PersistenceService,
 ): PosOutboxService {
   return new PosOutboxService({
-    send: (link, apiKey, body, requestKey) => dataAgent.postPOSApi(link, apiKey, body, requestKey),
+    send: (delivery) => dataAgent.postPOSApi(delivery),
     persistence,
     schedule: timerSchedule,
     now: () => new Date(),

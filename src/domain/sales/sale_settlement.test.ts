@@ -1,27 +1,40 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
-import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
+import { fixedZone } from '../../utils/extension';
 import {
   findVehicleSaleSince,
   maxHistoryPages,
   saleTimeMs,
-  settleSale,
+  settleSale as settle,
   type SettlementClock,
 } from './sale_settlement';
+import type { JournalSale } from './sale_states';
 
 const attemptAt = Date.parse('2024-03-05T08:00:00.000Z');
-const mark: UnsettledSaleVo = {
-  station_id: 7n,
-  vehicle_id: 1003n,
-  attempted_at: new Date(attemptAt).toISOString(),
-  amount: 30000,
-  liter: 10.5,
-  amount_text: '30000',
-  litres_text: '10.50',
-  pump_id: 11n,
-  pump_number: '1',
-  hose_id: 22n,
-  hose_number: '2',
+// Held in the handheld's clock, its offset then unknown (as a record of an earlier version).
+const mark: JournalSale = {
+  key: 'sale-1',
+  stationId: 7n,
+  vehicleId: 1003n,
+  vehicleNumber: 'CC-9012',
+  figures: {
+    amount: 30000,
+    litres: 10.5,
+    amountText: '30000',
+    litresText: '10.50',
+    pumpId: 11n,
+    pumpNumber: '1',
+    hoseId: 22n,
+    hoseNumber: '2',
+  },
+  state: 'unknown',
+  heldAt: attemptAt,
+  queue: 'due',
+  pos: { state: 'none', attempts: 0 },
 };
+
+async function settleSale(...args: Parameters<typeof settle>): Promise<string> {
+  return (await settle(...args)).kind;
+}
 
 /** The history's form of this sale, stored `secondsAfter` the attempt in the back-end's clock. */
 function stored(secondsAfter: number, extra: Partial<SaleHistoryVo> = {}): SaleHistoryVo {
@@ -127,7 +140,7 @@ describe('settleSale', () => {
     'counts a missing sale as not stored only %s',
     async (_case, sinceGivenUp, settlement) => {
       const givenUp = attemptAt + 30_000;
-      const timedOut = { ...mark, given_up_at: new Date(givenUp).toISOString() };
+      const timedOut = { ...mark, givenUpAt: givenUp };
       const history = pages([other(-60)]);
       const now = clock({ nowMs: givenUp + sinceGivenUp });
       expect(await settleSale(timedOut, history.fetch, now)).toBe(settlement);
@@ -136,16 +149,42 @@ describe('settleSale', () => {
 
   it.each([
     ['2024-03-05T08:00:01.000000Z', Date.parse('2024-03-05T08:00:01Z')],
-    ['2024-03-05 14:30:01', Date.parse('2024-03-05T14:30:01Z')],
+    // Without a zone: the station's wall clock (Yangon's here).
+    ['2024-03-05 14:30:01', Date.parse('2024-03-05T08:00:01Z')],
     ['2024-03-05T15:00:00+06:30', Date.parse('2024-03-05T08:30:00Z')],
     ['yesterday', undefined],
     [undefined, undefined],
   ])('reads the sale time %j', (text, ms) => {
-    expect(saleTimeMs(text)).toBe(ms);
+    expect(saleTimeMs(text, fixedZone(390))).toBe(ms);
+  });
+
+  it.each([
+    [
+      'a back-end time without a zone, the like sale three hours earlier',
+      '2024-03-05 11:30:00',
+      'not-found',
+    ],
+    [
+      'a back-end time without a zone, a second after the sale was held',
+      '2024-03-05 14:30:01',
+      'found',
+    ],
+  ])("reads %s in the station's wall clock", async (_case, createdAt, settlement) => {
+    const history = pages([stored(0, { created_at: createdAt }), other(-3 * 3600)]);
+    const yangon = clock({ zone: fixedZone(390) });
+    expect(await settleSale(mark, history.fetch, yangon)).toBe(settlement);
+  });
+
+  it('compares a record held with a known offset in the back-end clock, whatever the handheld says now', async () => {
+    // Held at 08:00 in the back-end's clock; the handheld now runs a day ahead, offset unknown.
+    const held = { ...mark, offsetMs: 0, state: 'unknown' as const };
+    const history = pages([stored(1), other(-60)]);
+    const dayAhead = clock({ nowMs: attemptAt + 24 * 3600_000, serverOffsetMs: undefined });
+    expect(await settleSale(held, history.fetch, dayAhead)).toBe('found');
   });
 });
 
-type Settlement = Awaited<ReturnType<typeof settleSale>>;
+type Settlement = Awaited<ReturnType<typeof settle>>['kind'];
 
 describe('findVehicleSaleSince', () => {
   it.each<[string, (SaleHistoryVo[] | undefined)[], string, number[]]>([

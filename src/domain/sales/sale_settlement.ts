@@ -1,9 +1,10 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
-import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
-import { isoTimeMs, parseIsoDateTime } from '../../utils/extension';
+import { backEndTimeMs, deviceZone, type TimeZone } from '../../utils/extension';
+import type { JournalSale } from './sale_states';
 
 /** What the sale history says about a sale request whose answer was lost. */
-export type Settlement = 'found' | 'not-found' | 'unknown';
+export type Settlement =
+  { kind: 'found'; sale: SaleHistoryVo } | { kind: 'not-found' } | { kind: 'unknown' };
 
 export interface SettlementClock {
   /** The handheld's time now. */
@@ -15,6 +16,8 @@ export interface SettlementClock {
    * up at the back-end can be stored after the app stopped waiting).
    */
   graceMs: number;
+  /** The station's zone, for the back-end's times written without one. */
+  zone?: TimeZone;
 }
 
 /** Pages of history read at most, so that a very busy station cannot keep the check going. */
@@ -24,67 +27,95 @@ export const maxHistoryPages = 5;
 const slackWithServerClockMs = 5_000;
 const slackWithoutServerClockMs = 2 * 60_000;
 
-/** Milliseconds since the epoch of a sale's `created_at`; a time without a zone is taken as UTC. */
-export function saleTimeMs(createdAt: string | undefined): number | undefined {
-  if (createdAt === undefined) return undefined;
-  const c = parseIsoDateTime(createdAt);
-  if (c === undefined) return undefined;
-  const d = new Date(0);
-  d.setUTCFullYear(c.year, c.month - 1, c.day);
-  d.setUTCHours(c.hour, c.minute, c.second, c.millisecond);
-  return d.getTime();
+/**
+ * Milliseconds since the epoch of a sale's `created_at`: a time without a zone is the station's
+ * wall clock, one with a zone is read as written.
+ */
+export function saleTimeMs(
+  createdAt: string | undefined,
+  zone: TimeZone = deviceZone,
+): number | undefined {
+  return backEndTimeMs(createdAt, zone);
 }
 
 /** The same vehicle, pump, hose, litres and amount; a detail the history leaves out is not held against it. */
-export function isSameSale(sale: SaleHistoryVo, mark: UnsettledSaleVo): boolean {
-  if (sale.vehicle_id !== mark.vehicle_id) return false;
-  if (sale.amount !== mark.amount) return false;
-  if (sale.liter === undefined || Number(sale.liter) !== mark.liter) return false;
-  if (sale.hose?.id !== undefined && sale.hose.id !== mark.hose_id) return false;
-  if (sale.pump?.id !== undefined && sale.pump.id !== mark.pump_id) return false;
+export function isSameSale(sale: SaleHistoryVo, mark: JournalSale): boolean {
+  const f = mark.figures;
+  if (f === undefined || mark.vehicleId === undefined) return false;
+  if (sale.vehicle_id !== mark.vehicleId) return false;
+  if (sale.amount !== f.amount) return false;
+  if (sale.liter === undefined || Number(sale.liter) !== f.litres) return false;
+  if (sale.hose?.id !== undefined && sale.hose.id !== f.hoseId) return false;
+  if (sale.pump?.id !== undefined && sale.pump.id !== f.pumpId) return false;
   return true;
 }
 
 /**
- * Looks for the sale in the history, newest pages first, back to the time the request was sent.
- * `fetchPage` answers a page's sales, or undefined when the history cannot be read. A sale that
- * is not there counts as not stored only once the back-end can no longer store it late: at once
- * when it had answered (unreadably), otherwise after the grace time since the app gave up.
+ * A record's time in the back-end's clock: as written when its offset was known, else the
+ * handheld's time then, brought over with the offset known now.
+ */
+function backEndMs(
+  ms: number,
+  recordOffset: number | undefined,
+  nowOffset: number | undefined,
+): number {
+  return recordOffset !== undefined ? ms : ms + (nowOffset ?? 0);
+}
+
+/**
+ * Looks for the sale in the history, newest pages first, back to the time it was held.
+ * `fetchPage` answers a page's sales, or undefined when the history cannot be read. Every
+ * comparison is in the back-end's clock. A sale that is not there counts as not stored only once
+ * the back-end can no longer store it late: at once when it had answered (unreadably), otherwise
+ * after the grace time since the app gave up.
  */
 export async function settleSale(
-  mark: UnsettledSaleVo,
+  mark: JournalSale,
   fetchPage: (page: number) => Promise<SaleHistoryVo[] | undefined>,
   clock: () => SettlementClock,
 ): Promise<Settlement> {
-  const attemptedAt = isoTimeMs(mark.attempted_at);
-  if (attemptedAt === undefined) return 'unknown';
+  if (mark.figures === undefined) return { kind: 'unknown' };
   let sawUntimedMatch = false;
   let covered = false;
   for (let page = 1; page <= maxHistoryPages && !covered; page++) {
     const sales = await fetchPage(page);
-    if (sales === undefined) return 'unknown';
+    if (sales === undefined) return { kind: 'unknown' };
     if (sales.length === 0) {
       covered = true;
       break;
     }
     // The offset is read after each answer: the history's own answer sets it.
-    const { serverOffsetMs } = clock();
-    const slack = serverOffsetMs === undefined ? slackWithoutServerClockMs : slackWithServerClockMs;
-    const since = attemptedAt + (serverOffsetMs ?? 0) - slack;
+    const { serverOffsetMs, zone } = clock();
+    const exact = mark.offsetMs !== undefined || serverOffsetMs !== undefined;
+    const slack = exact ? slackWithServerClockMs : slackWithoutServerClockMs;
+    const since = backEndMs(mark.heldAt, mark.offsetMs, serverOffsetMs) - slack;
     let oldest: number | undefined;
     for (const sale of sales) {
-      const at = saleTimeMs(sale.created_at);
+      const at = saleTimeMs(sale.created_at, zone);
       if (at !== undefined) oldest = oldest === undefined ? at : Math.min(oldest, at);
       if (!isSameSale(sale, mark)) continue;
       if (at === undefined) sawUntimedMatch = true;
-      else if (at >= since) return 'found';
+      else if (at >= since) return { kind: 'found', sale };
     }
     covered = oldest !== undefined && oldest < since;
   }
-  if (!covered || sawUntimedMatch) return 'unknown';
-  const givenUpAt = isoTimeMs(mark.given_up_at);
-  if (givenUpAt !== undefined && clock().nowMs < givenUpAt + clock().graceMs) return 'unknown';
-  return 'not-found';
+  if (!covered || sawUntimedMatch) return { kind: 'unknown' };
+  const { nowMs, serverOffsetMs, graceMs } = clock();
+  // A held sale cut off before its answer may have left as late as the app would wait for it; one
+  // whose back-end answered (unreadably) has been acted on, and no later store can come.
+  const givenUp =
+    mark.state === 'held'
+      ? backEndMs(mark.heldAt, mark.offsetMs, serverOffsetMs) + graceMs
+      : mark.givenUpAt === undefined
+        ? undefined
+        : backEndMs(mark.givenUpAt, mark.offsetMs, serverOffsetMs);
+  if (givenUp !== undefined) {
+    if (serverOffsetMs === undefined) {
+      // Without the back-end's clock the handheld's may be off: wait out the wider slack too.
+      if (nowMs < givenUp + graceMs + slackWithoutServerClockMs) return { kind: 'unknown' };
+    } else if (nowMs + serverOffsetMs < givenUp + graceMs) return { kind: 'unknown' };
+  }
+  return { kind: 'not-found' };
 }
 
 /** What the history says about a vehicle's sales since a time. */
@@ -97,7 +128,7 @@ export type VehicleSales =
  * far enough within `maxHistoryPages`.
  */
 export async function findVehicleSaleSince(
-  vehicleId: bigint | undefined,
+  vehicleId: bigint,
   sinceMs: number,
   fetchPage: (page: number) => Promise<SaleHistoryVo[] | undefined>,
   clock: () => SettlementClock,
@@ -106,12 +137,12 @@ export async function findVehicleSaleSince(
     const sales = await fetchPage(page);
     if (sales === undefined) return { kind: 'unknown' };
     if (sales.length === 0) return { kind: 'none' };
-    const { serverOffsetMs } = clock();
+    const { serverOffsetMs, zone } = clock();
     const slack = serverOffsetMs === undefined ? slackWithoutServerClockMs : slackWithServerClockMs;
     const since = sinceMs + (serverOffsetMs ?? 0) - slack;
     let oldest: number | undefined;
     for (const sale of sales) {
-      const at = saleTimeMs(sale.created_at);
+      const at = saleTimeMs(sale.created_at, zone);
       if (at !== undefined) oldest = oldest === undefined ? at : Math.min(oldest, at);
       // A sale of the vehicle without a time may be a recent one.
       if (sale.vehicle_id === vehicleId && (at === undefined || at >= since)) {

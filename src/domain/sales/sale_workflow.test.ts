@@ -1,49 +1,68 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
-import type { ScannedCarVo } from '../../data/vos/scanned_car_vo';
 import type { Outcome } from '../../network/outcome';
-import type { PosSale, SaleRecord } from '../../network/requests';
+import type { PosDelivery, PosSend } from '../../network/pos_sale';
+import type { SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
 import { PersistenceService } from '../../persistence/persistence_service';
-import {
-  UnsettledSaleKey,
-  unsettledSaleStore,
-  UnsettledSaleUnreadableKey,
-} from '../../persistence/unsettled_sale_store';
-import { flushPromises, installTestPlatform, type TestPlatform } from '../../platform/testing';
-import type { PosForwardOutcome } from '../pos/pos_outbox_service';
+import type { JournalContent } from '../../persistence/sale_journal_store';
+import { resetSingletons } from '../../platform/singletons';
+import { flushPromises, installTestPlatform } from '../../platform/testing';
+import { PosOutboxService } from '../pos/pos_outbox_service';
+import { SaleJournal, type JournalStorage, type JournalWrite } from './sale_journal';
 import { SaleWorkflow, type SaleResult, type TypedSale } from './sale_workflow';
 
-// The sale workflow against a back-end that keeps its sales in a list, with the app's own stores
-// over in-memory storage: a restart is a new workflow over the same stored text.
+// The sale workflow over a journal whose storage can refuse or cut a named write, with a fake
+// clock, a back-end that keeps its sales in a list and a POS that counts what it gets. A power
+// cut stops everything in memory; a restart is a new workflow over the same stored journal.
 
 const startMs = Date.parse('2024-03-05T08:00:00.000Z');
-const car: ScannedCarVo = { id: 1003n, vehicle_license_number: 'CC-9012', vehicle_type_id: 3n };
-const typed: TypedSale = {
-  car,
+const vehicle = { id: 1003n, vehicleTypeId: 3n, vehicleNumber: 'CC-9012' };
+const figures = {
   amount: 30000,
   litres: 10,
   amountText: '30000',
   litresText: '10',
-  pump: { id: 11n, number: '1' },
-  hose: { id: 22n, number: '2' },
+  pumpId: 11n,
+  pumpNumber: '1',
+  hoseId: 22n,
+  hoseNumber: '2',
+};
+const typed: TypedSale = { vehicle, figures };
+const bigger: TypedSale = {
+  vehicle,
+  figures: { ...figures, amount: 60000, litres: 20, amountText: '60000', litresText: '20' },
 };
 
-type StoreAnswer = 'store' | 'store-then-lose' | 'lose-without-storing' | 'refuse' | 'cut';
+/** A journal in memory: `refuse` names writes storage refuses, `cut` a power cut around one. */
+class FakeJournalStorage implements JournalStorage {
+  content: JournalContent = { sales: [], aside: [] };
+  refuse = new Set<JournalWrite>();
+  cut: { at: JournalWrite; when: 'before' | 'after' } | undefined;
+  writes: JournalWrite[] = [];
 
-/** A back-end and a POS that keep what they are sent; each can be broken for a while. */
+  read = async () => ({ ...this.content, lostTrack: false });
+
+  change = async (name: JournalWrite, edit: (c: JournalContent) => JournalContent | undefined) => {
+    if (this.cut?.at === name && this.cut.when === 'before') return new Promise<boolean>(() => {});
+    if (this.refuse.has(name)) return false;
+    const next = edit(this.content);
+    if (next !== undefined) this.content = next;
+    this.writes.push(name);
+    if (this.cut?.at === name) return new Promise<boolean>(() => {});
+    return true;
+  };
+}
+
+type StoreAnswer = 'store' | 'store-then-lose' | 'lose-without-storing' | 'refuse' | 'throw';
+
 class FakeBackEnd {
   sales: SaleHistoryVo[] = [];
-  historyDown = false;
-  /** How the next store requests go, one each; after them, every request is stored. */
   next: StoreAnswer[] = [];
-  pos: PosSale[] = [];
-  storeCalls = 0;
+  historyDown = false;
   private nextId = 900n;
-
   constructor(private readonly nowMs: () => number) {}
 
-  storeSale = (sale: SaleRecord): Promise<Outcome<SampleResponse>> => {
-    this.storeCalls++;
+  storeSale = async (sale: SaleRecord): Promise<Outcome<SampleResponse>> => {
     const answer = this.next.shift() ?? 'store';
     const keep = () =>
       this.sales.unshift({
@@ -58,263 +77,264 @@ class FakeBackEnd {
     switch (answer) {
       case 'store':
         keep();
-        return Promise.resolve({ kind: 'ok', value: { status: 200n, message: 'stored' } });
+        return { kind: 'ok', value: { status: 200n, message: 'stored' } };
       case 'store-then-lose':
         keep();
-        return Promise.resolve({ kind: 'timeout', mayHaveReached: true });
+        return { kind: 'timeout', mayHaveReached: true };
       case 'lose-without-storing':
-        return Promise.resolve({ kind: 'timeout', mayHaveReached: true });
+        return { kind: 'timeout', mayHaveReached: true };
       case 'refuse':
-        return Promise.resolve({
-          kind: 'refused',
-          status: 422,
-          message: 'Hose not found',
-          resultText: undefined,
-        });
-      case 'cut':
-        // Stored, and then the handheld dies: no answer ever arrives.
+        return { kind: 'refused', status: 422, message: 'Hose not found', resultText: undefined };
+      case 'throw':
         keep();
-        return new Promise(() => undefined);
+        throw new Error('unexpected');
     }
   };
 
-  historyPage = async (page: number): Promise<SaleHistoryVo[] | undefined> => {
-    if (this.historyDown) return undefined;
-    return this.sales.slice((page - 1) * 20, page * 20);
-  };
-
-  forward = async (sale: PosSale): Promise<PosForwardOutcome> => {
-    this.pos.push(sale);
-    return { kind: 'received', message: 'POS ok' };
-  };
-
-  salesOf(vehicleId: bigint): SaleHistoryVo[] {
-    return this.sales.filter((s) => s.vehicle_id === vehicleId);
-  }
+  historyPage = async (page: number) =>
+    this.historyDown ? undefined : this.sales.slice((page - 1) * 20, page * 20);
 }
 
-describe('SaleWorkflow', () => {
-  let fakes: TestPlatform;
+describe('SaleWorkflow on the journal', () => {
   let nowMs: number;
+  let storage: FakeJournalStorage;
   let backEnd: FakeBackEnd;
-  let endSession: jest.Mock;
-  let attempts: number;
-  const store = () => new PersistenceService();
+  let queue: Set<bigint>;
+  let posKeys: string[];
+  let posAnswer: PosDelivery;
+  let ids: number;
+  let queueRefuses: boolean;
 
-  async function install(): Promise<void> {
-    fakes = installTestPlatform();
-    await store().saveStationVo({ id: 7n, shop_code: 'SPS-001' });
-    await store().saveScannedCar(car);
-  }
-
-  /** The handheld starts again: every stored text is as it was, everything in memory is gone. */
-  function restart(): void {
-    const prefs = new Map(fakes.preferences.entries);
-    const secure = new Map(fakes.secureStore.entries);
-    fakes = installTestPlatform();
-    for (const [key, text] of prefs) fakes.preferences.plant(key, text);
-    for (const [key, text] of secure) fakes.secureStore.plant(key, text);
-  }
-
-  function workflow(): SaleWorkflow {
-    const persistence = new PersistenceService();
-    return new SaleWorkflow({
-      station: () => persistence.getLoggedInStation(),
-      endSession,
-      storeSale: backEnd.storeSale,
-      historyPage: backEnd.historyPage,
-      unsettled: unsettledSaleStore,
-      queue: {
-        remove: async (id) => ({ removed: await persistence.removeScannedCarById(id), dropped: 0 }),
-      },
-      outbox: { forward: backEnd.forward },
-      clock: { now: () => new Date(nowMs), serverOffsetMs: () => 0, graceMs: 60_000 },
-      newAttemptId: () => `attempt-${++attempts}`,
+  async function startHandheld(): Promise<void> {
+    resetSingletons();
+    installTestPlatform();
+    await new PersistenceService().saveStationVo({
+      id: 7n,
+      shop_code: 'SPS-001',
+      auto_detect_url: 'http://10.0.0.5/pos',
+      auto_detect_url_api_key: 'k',
     });
   }
 
-  /** One tap of "Next", waiting for everything a stored sale sets off. */
-  async function sell(options = {}): Promise<SaleResult> {
-    const result = await workflow().sell(typed, options);
+  function workflow(): SaleWorkflow {
+    const journal = new SaleJournal(storage, () => new Date(nowMs));
+    const pos = new PosOutboxService({
+      send: async ({ requestKey }: PosSend) => {
+        if (posAnswer.kind === 'received') posKeys.push(requestKey ?? '');
+        return posAnswer;
+      },
+      persistence: new PersistenceService(),
+      journal,
+      schedule: () => () => undefined,
+      now: () => new Date(nowMs),
+      newId: () => 'pos-id',
+    });
+    return new SaleWorkflow({
+      station: () => new PersistenceService().getLoggedInStation(),
+      endSession: async () => undefined,
+      storeSale: backEnd.storeSale,
+      historyPage: backEnd.historyPage,
+      journal,
+      doubt: { read: async () => undefined, clear: async () => true },
+      queue: {
+        remove: async (id) => {
+          if (queueRefuses) return { removed: false, dropped: 0 };
+          queue.delete(id);
+          return { removed: true, dropped: 0 };
+        },
+      },
+      pos,
+      clock: { now: () => new Date(nowMs), serverOffsetMs: () => 0, graceMs: 60_000 },
+      newAttemptId: () => `sale-${++ids}`,
+    });
+  }
+
+  async function sell(sale = typed, sellAgain = false): Promise<SaleResult> {
+    const result = await workflow().sell(sale, { sellAgain });
     if (result.kind === 'stored') await result.followUp;
     return result;
   }
 
+  const stateOf = () => storage.content.sales.map((s) => [s.state, s.queue, s.pos.state]);
+
   beforeEach(async () => {
     nowMs = startMs;
-    attempts = 0;
+    storage = new FakeJournalStorage();
     backEnd = new FakeBackEnd(() => nowMs);
-    endSession = jest.fn(async () => undefined);
-    await install();
+    queue = new Set([vehicle.id]);
+    posKeys = [];
+    posAnswer = { kind: 'received', message: 'POS received sale' };
+    ids = 0;
+    queueRefuses = false;
+    await startHandheld();
   });
 
-  it('stores a sale, takes the vehicle off the queue, forwards it once and forgets the attempt', async () => {
-    expect(await sell()).toMatchObject({
-      kind: 'stored',
-      sale: { amountText: '30000', litresText: '10', pumpNumber: '1', hoseNumber: '2' },
-    });
-    expect(backEnd.salesOf(1003n)).toHaveLength(1);
-    expect(backEnd.pos).toEqual([
-      expect.objectContaining({ totalLitre: 10, saleKey: 'attempt-1' }),
-    ]);
-    expect(await store().getScannedCarList()).toBeUndefined();
-    expect(await store().getUnsettledSales(7n)).toEqual([]);
+  it('keeps one record through held, stored, off the queue and delivered', async () => {
+    expect(await sell()).toMatchObject({ kind: 'stored', sale: figures });
+    expect(storage.writes).toEqual(['held', 'stored', 'off-queue', 'pos-delivered']);
+    expect(stateOf()).toEqual([['stored', 'done', 'delivered']]);
+    expect(queue.has(vehicle.id)).toBe(false);
+    expect(posKeys).toEqual(['sale-1']);
   });
 
-  it('writes the attempt before its request leaves', async () => {
-    let heldWhenSent: unknown;
-    const original = backEnd.storeSale;
-    backEnd.storeSale = async (sale) => {
-      heldWhenSent = await store().getUnsettledSale(7n, 1003n);
-      return original(sale);
-    };
-    await sell();
-    expect(heldWhenSent).toMatchObject({ attempt_id: 'attempt-1', amount: 30000, liter: 10 });
-  });
-
-  it('a power cut right after the request left ends, after the restart, with exactly one stored sale', async () => {
-    backEnd.next = ['cut'];
-    void workflow().sell(typed);
-    await flushPromises();
-    expect(backEnd.storeCalls).toBe(1);
-
-    restart();
-    nowMs += 5 * 60_000;
-    // The queue entry is still there, its attempt held: the screen says "Sale not confirmed".
-    expect(await store().getScannedCarList()).toEqual([car]);
-    expect(await store().getUnsettledSale(7n, 1003n)).toMatchObject({ attempt_id: 'attempt-1' });
-
-    expect(await sell()).toMatchObject({ kind: 'stored', sale: { amountText: '30000' } });
-    expect(backEnd.storeCalls).toBe(1);
-    expect(backEnd.salesOf(1003n)).toHaveLength(1);
-    expect(backEnd.pos).toHaveLength(1);
-    expect(await store().getScannedCarList()).toBeUndefined();
-    expect(await store().getUnsettledSales(7n)).toEqual([]);
-  });
-
-  it('a power cut before the answer of a request that was not stored sends the sale once the history has settled it', async () => {
-    backEnd.next = ['lose-without-storing'];
-    backEnd.storeSale = ((original) => (sale: SaleRecord) => {
-      void original(sale);
-      return new Promise<Outcome<SampleResponse>>(() => undefined);
-    })(backEnd.storeSale);
-    void workflow().sell(typed);
-    await flushPromises();
-
-    restart();
-    backEnd = Object.assign(new FakeBackEnd(() => nowMs), { sales: backEnd.sales });
-    // Soon after: a held-up request could still land, so nothing is sent yet.
-    nowMs += 30_000;
-    expect(await sell()).toEqual({ kind: 'unconfirmed' });
-    expect(backEnd.storeCalls).toBe(0);
-    // Later the history is believed.
-    nowMs += 10 * 60_000;
-    expect(await sell()).toMatchObject({ kind: 'stored' });
-    expect(backEnd.salesOf(1003n)).toHaveLength(1);
-  });
-
-  it.each([
-    ['not JSON', '{oops'],
-    ['not a list', '{"station_id":7}'],
-    ['one entry spoilt', JSON.stringify(['{"station_id":"7"', '{"station_id":7,"vehicle_id":5}'])],
+  it.each<[JournalWrite, 'before' | 'after', StoreAnswer]>([
+    ['held', 'before', 'store'],
+    ['held', 'after', 'store'],
+    ['stored', 'before', 'store'],
+    ['stored', 'after', 'store'],
+    ['off-queue', 'before', 'store'],
+    ['off-queue', 'after', 'store'],
+    ['pos-delivered', 'before', 'store'],
+    ['pos-delivered', 'after', 'store'],
+    ['lost', 'before', 'store-then-lose'],
+    ['lost', 'after', 'store-then-lose'],
+    ['lost', 'after', 'lose-without-storing'],
+    ['refused', 'before', 'refuse'],
   ])(
-    'with the unsettled list unreadable (%s), a lost answer and an unreadable history, the sale is stored exactly once',
-    async (_case, text) => {
-      fakes.preferences.plant(UnsettledSaleKey, text);
-      // The history shows no sale of this vehicle; the answer of the sale is then lost, and the
-      // history can no longer be read.
-      backEnd.next = ['store-then-lose'];
-      const original = backEnd.storeSale;
-      backEnd.storeSale = async (sale) => {
-        const outcome = await original(sale);
-        backEnd.historyDown = true;
-        return outcome;
-      };
-      expect(await sell()).toEqual({ kind: 'unconfirmed' });
-      expect(backEnd.storeCalls).toBe(1);
-      // The unreadable text is kept aside, never dropped.
-      expect(fakes.preferences.raw(UnsettledSaleUnreadableKey)).toContain(
-        text.startsWith('[') ? '{\\"station_id\\":\\"7\\"' : text.replace(/"/g, '\\"'),
-      );
-
-      // Still no history: nothing goes out, however often "Next" is tapped.
+    'a power cut at the %s write (%s it, store answer %s) ends, after the restart, with the sale stored at most once and at the POS once',
+    async (at, when, answer) => {
+      storage.cut = { at, when };
+      backEnd.next = [answer];
+      void workflow().sell(typed);
+      await flushPromises();
+      // The handheld dies; it starts again a little later, over what storage kept.
+      storage.cut = undefined;
       nowMs += 5 * 60_000;
-      expect(await sell()).toEqual({ kind: 'unconfirmed' });
-      expect(await sell()).toEqual({ kind: 'unconfirmed' });
-      expect(backEnd.storeCalls).toBe(1);
-
-      backEnd.historyDown = false;
-      expect(await sell()).toMatchObject({ kind: 'stored' });
-      expect(backEnd.storeCalls).toBe(1);
-      expect(backEnd.salesOf(1003n)).toHaveLength(1);
+      await startHandheld();
+      await workflow().settleAll();
+      // A vehicle still queued is served again with the same figures, as the attendant would.
+      if (queue.has(vehicle.id)) expect(await sell()).toMatchObject({ kind: 'stored' });
+      expect(queue.has(vehicle.id)).toBe(false);
+      const stored = backEnd.sales.length;
+      expect(stored).toBe(1);
+      // Every stored sale reached the POS, each under one key.
+      const delivered = new Set(posKeys);
+      expect(delivered.size).toBe(stored);
+      expect(storage.content.sales.filter((s) => s.state === 'stored')).toHaveLength(stored);
+      expect(storage.content.sales.every((s) => s.state !== 'held' && s.state !== 'unknown')).toBe(
+        true,
+      );
     },
   );
 
-  it('with the unsettled list unreadable sends nothing while the history cannot be read', async () => {
-    fakes.preferences.plant(UnsettledSaleKey, 'garbage');
-    backEnd.historyDown = true;
-    expect(await sell()).toEqual({ kind: 'unconfirmed' });
-    expect(backEnd.storeCalls).toBe(0);
-  });
-
-  it('with the unsettled list unreadable shows a sale of the vehicle the history holds, and sells again only when asked', async () => {
-    await backEnd.storeSale({ ...saleRecord(), amount: 30000, litres: 10 });
-    backEnd.storeCalls = 0;
-    nowMs += 10 * 60_000;
-    fakes.preferences.plant(UnsettledSaleKey, 'garbage');
-
-    const result = await sell();
-    expect(result).toEqual({ kind: 'stored-before', earlier: backEnd.sales[0] });
-    expect(backEnd.storeCalls).toBe(0);
-
-    expect(await sell({ sellAgain: true })).toMatchObject({ kind: 'stored' });
-    expect(backEnd.salesOf(1003n)).toHaveLength(2);
-    // Checked once: the vehicle's next sale goes as usual.
-    await store().saveScannedCar(car);
+  it('keeps a sold vehicle whose queue removal is refused marked sold, and asks before selling it again', async () => {
+    queueRefuses = true;
     expect(await sell()).toMatchObject({ kind: 'stored' });
-    expect(backEnd.salesOf(1003n)).toHaveLength(3);
+    expect(queue.has(vehicle.id)).toBe(true);
+    expect(stateOf()).toEqual([['stored', 'due', 'delivered']]);
+    // Served again as shown: the question, and nothing sent.
+    expect(await sell()).toMatchObject({ kind: 'stored-before', confirmed: true });
+    expect(backEnd.sales).toHaveLength(1);
+    // The removal is retried in the background once storage takes it.
+    queueRefuses = false;
+    await workflow().settleAll();
+    expect(queue.has(vehicle.id)).toBe(false);
+    expect(stateOf()).toEqual([['stored', 'done', 'delivered']]);
   });
 
-  it('with the unsettled list unreadable sends once the history shows no sale of the vehicle since', async () => {
-    fakes.preferences.plant(UnsettledSaleKey, 'garbage');
-    // A sale of the vehicle long before: not one the app may have lost track of.
-    backEnd.sales = [
-      { id: 1n, vehicle_id: 1003n, amount: 1, liter: '1', created_at: '2024-03-04T08:00:00Z' },
-    ];
-    expect(await sell()).toMatchObject({ kind: 'stored' });
-    expect(backEnd.storeCalls).toBe(1);
-  });
-
-  it('a definite refusal forgets the attempt and carries the back-end message', async () => {
+  it('leaves a definite refusal refused, with the back-end message, and sells again at once', async () => {
     backEnd.next = ['refuse'];
     expect(await sell()).toEqual({ kind: 'failed', message: 'Hose not found' });
-    expect(await store().getUnsettledSales(7n)).toEqual([]);
-    expect(await store().getScannedCarList()).toEqual([car]);
+    expect(stateOf()).toEqual([['refused', 'due', 'none']]);
+    expect(await sell()).toMatchObject({ kind: 'stored' });
+    expect(backEnd.sales).toHaveLength(1);
   });
 
-  it('sends nothing when the attempt cannot be written first', async () => {
-    jest.spyOn(fakes.preferences, 'setItem').mockRejectedValue(new Error('full'));
-    expect(await sell()).toEqual({ kind: 'failed' });
-    expect(backEnd.storeCalls).toBe(0);
-  });
-
-  it('ends the session when the station record cannot be read, and sends nothing', async () => {
-    fakes.secureStore.plant('StationKeys', '{"id":"7"');
-    expect(await sell()).toEqual({ kind: 'session-ended' });
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('corrupt'))],
+    ['has no id', () => Promise.resolve({ shop_code: 'SPS-001' })],
+  ])('ends the session when the station record %s, and sends nothing', async (_case, station) => {
+    const endSession = jest.fn(async () => undefined);
+    const journal = new SaleJournal(storage, () => new Date(nowMs));
+    const w = new SaleWorkflow({
+      station,
+      endSession,
+      storeSale: backEnd.storeSale,
+      historyPage: backEnd.historyPage,
+      journal,
+      doubt: { read: async () => undefined, clear: async () => true },
+      queue: { remove: async () => ({ removed: true, dropped: 0 }) },
+      pos: { deliver: jest.fn(), sendOnce: jest.fn(), deliverNow: async () => undefined },
+      clock: { now: () => new Date(nowMs), serverOffsetMs: () => 0, graceMs: 60_000 },
+      newAttemptId: () => 'sale-x',
+    });
+    expect(await w.sell(typed)).toEqual({ kind: 'session-ended' });
     expect(endSession).toHaveBeenCalledTimes(1);
-    expect(backEnd.storeCalls).toBe(0);
+    expect(storage.writes).toEqual([]);
+    expect(backEnd.sales).toEqual([]);
+  });
+
+  it('sends nothing and says storage is full when the first write is refused', async () => {
+    storage.refuse.add('held');
+    expect(await sell()).toEqual({ kind: 'not-kept' });
+    expect(backEnd.sales).toEqual([]);
+  });
+
+  it('keeps a stored sale stored when its write is refused, and the POS still gets it', async () => {
+    storage.refuse.add('stored');
+    expect(await sell()).toMatchObject({ kind: 'stored' });
+    expect(posKeys).toEqual(['sale-1']);
+    expect(queue.has(vehicle.id)).toBe(false);
+    // The record stays open; the next settling finds it in the history, once.
+    storage.refuse.clear();
+    await workflow().settleAll();
+    expect(stateOf()).toEqual([['stored', 'done', 'delivered']]);
+    expect(backEnd.sales).toHaveLength(1);
+  });
+
+  it('counts an unexpected error of the store call as a sale that may be stored', async () => {
+    backEnd.next = ['throw'];
+    expect(await sell()).toMatchObject({ kind: 'stored' });
+    expect(backEnd.sales).toHaveLength(1);
+    expect(posKeys).toEqual(['sale-1']);
+  });
+
+  it('stores one sale for two "Next" in one tick', async () => {
+    const w1 = workflow().sell(typed);
+    const w2 = workflow().sell(typed);
+    const [a, b] = await Promise.all([w1, w2]);
+    expect(a).toBe(b);
+    if (a.kind === 'stored') await a.followUp;
+    expect(backEnd.sales).toHaveLength(1);
+  });
+
+  it('settles an earlier lost sale as itself and asks before selling other figures', async () => {
+    backEnd.next = ['store-then-lose'];
+    backEnd.historyDown = true;
+    expect(await sell()).toEqual({ kind: 'unconfirmed' });
+    backEnd.historyDown = false;
+    nowMs += 24 * 60 * 60_000 + 60_000;
+    // The next day the vehicle comes back for 20 L: the earlier sale is settled, not taken for it.
+    const result = await sell(bigger);
+    expect(result).toMatchObject({ kind: 'stored-before', confirmed: true });
+    await flushPromises();
+    expect(posKeys).toEqual(['sale-1']);
+    expect(await sell(bigger, true)).toMatchObject({ kind: 'stored', sale: bigger.figures });
+    expect(backEnd.sales.map((s) => s.amount)).toEqual([60000, 30000]);
+    expect(posKeys).toEqual(['sale-1', 'sale-2']);
+  });
+
+  it('stops blocking a sale unknown for a day once the attendant has seen it', async () => {
+    backEnd.next = ['lose-without-storing'];
+    backEnd.historyDown = true;
+    expect(await sell()).toEqual({ kind: 'unconfirmed' });
+    nowMs += 24 * 60 * 60_000;
+    expect(await sell()).toMatchObject({ kind: 'stored-before', confirmed: false });
+    backEnd.historyDown = false;
+    backEnd.historyPage = async () => undefined;
+    expect(await sell(typed, true)).toMatchObject({ kind: 'stored' });
+    expect(storage.content.sales[0].released).toBe(true);
+  });
+
+  it('delivers later sales past one the POS refuses, which waits with its reason', async () => {
+    posAnswer = { kind: 'refused', reason: 'bad shop code' };
+    await sell();
+    posAnswer = { kind: 'received', message: undefined };
+    queue.add(vehicle.id);
+    await sell(bigger, true);
+    expect(storage.content.sales.map((s) => [s.pos.state, s.pos.reason])).toEqual([
+      ['delivered', 'bad shop code'],
+      ['delivered', undefined],
+    ]);
   });
 });
-
-function saleRecord(): SaleRecord {
-  return {
-    vehicleId: 1003n,
-    vehicleTypeId: 3n,
-    todayPrice: 3000n,
-    amount: 30000,
-    litres: 10,
-    stationId: 7n,
-    hoseId: 22n,
-    pumpId: 11n,
-  };
-}

@@ -1,42 +1,55 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { ScannedCarVo } from '../../data/vos/scanned_car_vo';
 import type { StationVo } from '../../data/vos/station_vo';
-import type { UnsettledSaleVo } from '../../data/vos/unsettled_sale_vo';
 import type { Outcome } from '../../network/outcome';
 import type { PosSale, SaleRecord } from '../../network/requests';
 import type { SampleResponse } from '../../network/responses/sample_response';
-import { doubtCovers, type UnsettledRead } from '../../persistence/unsettled_sale_store';
-import type { PosForwardOutcome } from '../pos/pos_outbox_service';
+import { doubtCovers, type SaleDoubt } from '../../persistence/unsettled_sale_store';
+import type { PosForwardOutcome } from '../../network/pos_sale';
 import { log } from '../../platform/log';
-import { findVehicleSaleSince, settleSale, type Settlement } from './sale_settlement';
+import { onResetSingletons } from '../../platform/singletons';
+import type { TimeZone } from '../../utils/extension';
+import type { SaleJournal } from './sale_journal';
+import {
+  findVehicleSaleSince,
+  settleSale,
+  type Settlement,
+  type SettlementClock,
+} from './sale_settlement';
+import { isOpen, type JournalSale, type SaleFigures } from './sale_states';
 
 const todayPrice = 3000n;
+const dayMs = 24 * 60 * 60_000;
+
+/** A queued vehicle that can be sold: its id and type are known. */
+export interface QueuedVehicle {
+  id: bigint;
+  vehicleTypeId: bigint;
+  vehicleNumber: string;
+}
+
+/** The queue entry as a vehicle to sell; undefined when its id or type is missing. */
+export function queuedVehicleOf(car: ScannedCarVo): QueuedVehicle | undefined {
+  if (car.id === undefined || car.vehicle_type_id === undefined) return undefined;
+  return {
+    id: car.id,
+    vehicleTypeId: car.vehicle_type_id,
+    vehicleNumber: car.vehicle_license_number ?? '',
+  };
+}
 
 /** The sale as typed and checked on the sale screen. */
 export interface TypedSale {
-  car: ScannedCarVo;
-  amount: number;
-  litres: number;
-  /** The texts exactly as typed: the QR page shows them. */
-  amountText: string;
-  litresText: string;
-  pump: { id: bigint; number: string };
-  hose: { id: bigint; number: string };
+  vehicle: QueuedVehicle;
+  figures: SaleFigures;
 }
 
-/** The sale as it was sent: what the POS forward and the QR page need once it is stored. */
-export interface SentSale {
-  pumpNumber: string;
-  hoseNumber: string;
-  litres: number;
-  amount: number;
-  litresText: string;
-  amountText: string;
-}
+/** The sale as it was sent: what the QR page shows once it is stored. */
+export type SentSale = SaleFigures;
 
-/** What followed a stored sale: the queue entry taken out, the POS forward. */
+/** What followed a stored sale: the POS delivery, and what the queue removal dropped. */
 export interface StoredFollowUp {
-  /** What became of the POS forward; undefined when the forward itself failed unexpectedly. */
+  /** What became of the POS delivery; undefined when it failed unexpectedly. */
   pos: PosForwardOutcome | undefined;
   /** Unreadable queue entries that the queue removal dropped. */
   droppedQueueEntries: number;
@@ -45,24 +58,26 @@ export interface StoredFollowUp {
 /** What became of "Next". */
 export type SaleResult =
   /**
-   * The back-end has the sale. `followUp` settles once the vehicle is out of the queue, the POS
-   * forward is kept and tried, and the attempt is forgotten.
+   * The back-end has the sale, the journal says so, and the vehicle is off the queue (or its
+   * removal is retried). `followUp` is the POS delivery, which runs on in the background.
    */
   | { kind: 'stored'; sale: SentSale; followUp: Promise<StoredFollowUp> }
   /**
-   * Not stored: the back-end refused (with its `message`, when its answer had one), the request
-   * never went out, or the attempt could not be kept before sending.
+   * Not stored: the back-end refused (with its `message`, when its answer had one), or the
+   * request never went out.
    */
   | { kind: 'failed'; message?: string }
+  /** The sale could not be written to the journal first, so it was not sent. */
+  | { kind: 'not-kept' }
   /** The answer was lost, and the history shows the sale was not stored. */
   | { kind: 'not-saved' }
   /** Whether a sale of this vehicle is stored cannot be told now; nothing was sent. */
   | { kind: 'unconfirmed' }
   /**
-   * The app lost track of its unsettled sales, and the history holds a sale of this vehicle from
-   * that time: nothing was sent; the attendant decides whether to sell again.
+   * An earlier sale of this vehicle is stored (or, `confirmed` false, has been unknown for a day)
+   * and its figures differ from the typed ones: nothing was sent; the attendant decides.
    */
-  | { kind: 'stored-before'; earlier: SaleHistoryVo }
+  | { kind: 'stored-before'; earlier: SaleHistoryVo; confirmed: boolean }
   /** The session cannot go on (the back-end refused its token, or a credential is unreadable). */
   | { kind: 'session-ended' };
 
@@ -72,14 +87,18 @@ export interface SaleClock {
   serverOffsetMs(): number | undefined;
   /** How long after the app gave up a request the back-end may still act on it. */
   graceMs: number;
+  /** The station's zone, for the back-end's times without one (the handheld's unless set). */
+  zone?: TimeZone;
 }
 
-/** The unsettled-sale store as the workflow uses it (`unsettledSaleStore` in the app). */
-export interface UnsettledSales {
-  read(stationId: bigint, now: Date): Promise<UnsettledRead>;
-  hold(sale: UnsettledSaleVo, now: Date): Promise<boolean>;
-  forget(stationId: bigint, vehicleId: bigint | undefined, now: Date): Promise<boolean>;
-  clear(vehicleId: bigint | undefined, now: Date): Promise<boolean>;
+/** The POS delivery as the workflow uses it. */
+export interface SaleDelivery {
+  /** Delivers the journal's waiting sales in order, and answers what became of this one. */
+  deliver(key: string): Promise<PosForwardOutcome>;
+  /** One try, for a stored sale the journal could not take. */
+  sendOnce(sale: PosSale, stationId: bigint): Promise<PosForwardOutcome>;
+  /** One delivery pass over what waits. */
+  deliverNow(): Promise<void>;
 }
 
 export interface SaleWorkflowDeps {
@@ -90,12 +109,17 @@ export interface SaleWorkflowDeps {
   storeSale(sale: SaleRecord): Promise<Outcome<SampleResponse>>;
   /** One page of the station's sale history, newest first; undefined when it cannot be read. */
   historyPage(page: number): Promise<SaleHistoryVo[] | undefined>;
-  unsettled: UnsettledSales;
+  journal: SaleJournal;
+  /** The doubt in force when the journal could not all be read, and its clearing per vehicle. */
+  doubt: {
+    read(now: Date): Promise<SaleDoubt | undefined>;
+    clear(vehicleId: bigint, now: Date): Promise<boolean>;
+  };
   queue: {
     /** Takes the served entry out; answers whether it was written and what it dropped. */
-    remove(vehicleId: bigint | undefined): Promise<{ removed: boolean; dropped: number }>;
+    remove(vehicleId: bigint): Promise<{ removed: boolean; dropped: number }>;
   };
-  outbox: { forward(sale: PosSale): Promise<PosForwardOutcome> };
+  pos: SaleDelivery;
   clock: SaleClock;
   newAttemptId(): string;
 }
@@ -137,210 +161,343 @@ function refusalMessage(outcome: Outcome<SampleResponse> | undefined): string | 
   return undefined;
 }
 
-function sentSaleOf(mark: UnsettledSaleVo): SentSale {
+function sameFigures(a: SaleFigures, b: SaleFigures): boolean {
+  return (
+    a.amount === b.amount && a.litres === b.litres && a.pumpId === b.pumpId && a.hoseId === b.hoseId
+  );
+}
+
+/** A journal record as the sell-again question shows it, in the History's own shape. */
+function asHistorySale(sale: JournalSale): SaleHistoryVo {
+  const at = sale.storedAt ?? sale.heldAt;
   return {
-    pumpNumber: mark.pump_number ?? '',
-    hoseNumber: mark.hose_number ?? '',
-    litres: mark.liter ?? 0,
-    amount: mark.amount ?? 0,
-    litresText: mark.litres_text ?? '',
-    amountText: mark.amount_text ?? '',
+    vehicle_id: sale.vehicleId,
+    amount: sale.figures?.amount,
+    liter: sale.figures?.litresText,
+    created_at: new Date(at - (sale.offsetMs ?? 0)).toISOString(),
   };
 }
 
+/** The POS sale of a stored record: the figures as typed, never rebuilt with defaults. */
+export function posSaleOf(sale: JournalSale): PosSale {
+  const f = sale.figures;
+  return {
+    vehicleNumber: sale.vehicleNumber,
+    hoseNumber: f?.hoseNumber ?? '',
+    pumpNumber: f?.pumpNumber ?? '',
+    shopCode: sale.pos.shopCode ?? '',
+    vehicleTypeId: sale.vehicleTypeId === undefined ? '' : String(sale.vehicleTypeId),
+    totalAmount: f?.amount ?? 0,
+    totalLitre: f?.litres ?? 0,
+    saleKey: sale.key,
+  };
+}
+
+function hasPosLink(station: StationVo): boolean {
+  return (station.auto_detect_url ?? '') !== '' && (station.auto_detect_url_api_key ?? '') !== '';
+}
+
+/** A stored sale's record as it stands, and the queue entries its removal dropped. */
+interface StoredSale {
+  record: JournalSale;
+  dropped: number;
+}
+
+// One sale of a vehicle at a time, whichever screen or tap asks: a second "Next" joins the first.
+const underWay = new Map<bigint, Promise<SaleResult>>();
+
+onResetSingletons(() => underWay.clear());
+
 /**
- * The sale of one queued vehicle, from "Next" to a stored sale: an earlier attempt whose answer
- * was lost is settled from the history first; every new attempt is written ahead, before its
- * request leaves, and forgotten only once what follows from its answer is written. So a power
- * cut at any moment leaves either nothing sent or an attempt that the history settles later.
+ * The sale of one queued vehicle, from "Next" to a stored sale, on the sale journal: the sale is
+ * one record from the moment it is accepted, and every change of its state is one write. An
+ * earlier sale of the vehicle whose outcome was open is settled first, as that sale.
  */
 export class SaleWorkflow {
   constructor(private readonly deps: SaleWorkflowDeps) {}
 
-  async sell(typed: TypedSale, options: SellOptions = {}): Promise<SaleResult> {
+  sell(typed: TypedSale, options: SellOptions = {}): Promise<SaleResult> {
+    const vehicleId = typed.vehicle.id;
+    const running = underWay.get(vehicleId);
+    if (running !== undefined) return running;
+    const sale = this.sellOnce(typed, options).catch((): SaleResult => ({ kind: 'unconfirmed' }));
+    underWay.set(vehicleId, sale);
+    void sale.finally(() => {
+      if (underWay.get(vehicleId) === sale) underWay.delete(vehicleId);
+    });
+    return sale;
+  }
+
+  /**
+   * Settles what the journal holds open for the logged-in station (at start, and when the
+   * back-end answers again): open sales from the history, stored sales still queued, then a
+   * POS delivery pass. Never rejects.
+   */
+  async settleAll(): Promise<void> {
+    this.settling ??= this.settleOnce().finally(() => {
+      this.settling = undefined;
+    });
+    await this.settling;
+    // Outside the settling a sale waits for: a POS that is down must not hold up a new sale.
+    try {
+      await this.deps.pos.deliverNow();
+    } catch {
+      log('POS OUTBOX PASS FAILED ============> tried again later');
+    }
+  }
+
+  /** The settling under way; a sale waits for it before it reads the journal. */
+  private settling: Promise<void> | undefined;
+
+  private async settleOnce(): Promise<void> {
+    try {
+      const station = await this.deps.station();
+      if (station?.id === undefined) return;
+      for (const sale of await this.deps.journal.salesOf(station.id).then((s) => s ?? [])) {
+        if (sale.vehicleId !== undefined && underWay.has(sale.vehicleId)) continue;
+        if (isOpen(sale)) {
+          const settled = await this.settle(sale);
+          if (settled.kind === 'found') await this.markStored(sale, station);
+          else if (settled.kind === 'not-found')
+            await this.deps.journal.move(sale.key, { kind: 'refused' });
+        }
+      }
+      for (const sale of (await this.deps.journal.salesOf(station.id)) ?? []) {
+        if (sale.state === 'stored' && sale.queue === 'due' && sale.vehicleId !== undefined) {
+          await this.takeOffQueue(sale);
+        }
+      }
+    } catch {
+      log('SALE JOURNAL SETTLING FAILED ============> tried again later');
+    }
+  }
+
+  private async sellOnce(typed: TypedSale, options: SellOptions): Promise<SaleResult> {
     const { deps } = this;
-    const car = typed.car;
+    const vehicleId = typed.vehicle.id;
     let station: StationVo | undefined;
     try {
       station = await deps.station();
     } catch {
+      station = undefined;
+    }
+    if (station?.id === undefined) {
+      // A station record without its id cannot be sold for: sending 0 would be another station.
       await deps.endSession();
       return { kind: 'session-ended' };
     }
-    const stationId = station?.id ?? 0n;
+    const stationId = station.id;
 
-    const { sales, doubt } = await deps.unsettled.read(stationId, deps.clock.now());
-    const earlier = sales.find((s) => (s.vehicle_id ?? undefined) === car.id);
-    if (earlier !== undefined) {
-      const settled = await this.settle(earlier);
-      if (settled === 'unknown') return { kind: 'unconfirmed' };
-      if (settled === 'found') return this.stored(car, station, earlier);
-      await this.forget(stationId, car.id);
+    await this.settling;
+    const mine = await deps.journal.salesOf(stationId);
+    if (mine === undefined) return { kind: 'unconfirmed' };
+    const earlier = mine.filter((s) => s.vehicleId === vehicleId);
+
+    // A stored sale whose vehicle is still queued: the removal is retried, and a new sale asks.
+    const stillQueued = earlier.find((s) => s.state === 'stored' && s.queue === 'due');
+    if (stillQueued !== undefined) {
+      await this.takeOffQueue(stillQueued);
+      if (options.sellAgain !== true) {
+        return { kind: 'stored-before', earlier: asHistorySale(stillQueued), confirmed: true };
+      }
+      await deps.journal.move(stillQueued.key, { kind: 'off-queue' });
     }
 
-    if (doubtCovers(doubt, car.id) && options.sellAgain !== true) {
+    for (const open of earlier.filter((s) => isOpen(s) && s.released !== true)) {
+      const settled = await this.settle(open);
+      if (settled.kind === 'found') {
+        const stored = await this.markStored(open, station);
+        // The answer was lost and "Next" was tapped again: it is that sale.
+        if (open.figures !== undefined && sameFigures(open.figures, typed.figures)) {
+          return this.storedResult(stored, station);
+        }
+        void this.storedResult(stored, station).followUp;
+        if (options.sellAgain !== true) {
+          return { kind: 'stored-before', earlier: settled.sale, confirmed: true };
+        }
+        continue;
+      }
+      if (settled.kind === 'not-found') {
+        await deps.journal.move(open.key, { kind: 'refused' });
+        continue;
+      }
+      // Unknown: a day on, it stops blocking once the attendant has seen it.
+      if (this.backEndNow() - open.heldAt >= dayMs) {
+        if (options.sellAgain !== true) {
+          return { kind: 'stored-before', earlier: asHistorySale(open), confirmed: false };
+        }
+        await deps.journal.move(open.key, { kind: 'released' });
+        continue;
+      }
+      return { kind: 'unconfirmed' };
+    }
+
+    const now = deps.clock.now();
+    const doubt = await deps.doubt.read(now);
+    if (doubtCovers(doubt, vehicleId) && options.sellAgain !== true) {
       const since = Date.parse(doubt?.since ?? '');
-      const found = await findVehicleSaleSince(car.id, since, deps.historyPage, () =>
+      const found = await findVehicleSaleSince(vehicleId, since, deps.historyPage, () =>
         this.settlementClock(),
       );
       if (found.kind === 'unknown') return { kind: 'unconfirmed' };
-      if (found.kind === 'found') return { kind: 'stored-before', earlier: found.sale };
+      if (found.kind === 'found')
+        return { kind: 'stored-before', earlier: found.sale, confirmed: true };
     }
-    if (doubtCovers(doubt, car.id)) await deps.unsettled.clear(car.id, deps.clock.now());
+    if (doubtCovers(doubt, vehicleId)) await deps.doubt.clear(vehicleId, now);
 
     return this.sendNew(typed, station, stationId);
   }
 
+  private backEndNow(): number {
+    return this.deps.clock.now().getTime() + (this.deps.clock.serverOffsetMs() ?? 0);
+  }
+
   private async sendNew(
     typed: TypedSale,
-    station: StationVo | undefined,
+    station: StationVo,
     stationId: bigint,
   ): Promise<SaleResult> {
     const { deps } = this;
-    const car = typed.car;
-    const now = deps.clock.now();
-    const attemptId = deps.newAttemptId();
-    const attempt: UnsettledSaleVo = {
-      station_id: stationId,
-      vehicle_id: car.id,
-      attempt_id: attemptId,
-      attempted_at: now.toISOString(),
-      // Until its answer comes, the request may land as late as the app would wait for it.
-      given_up_at: new Date(now.getTime() + deps.clock.graceMs).toISOString(),
-      amount: typed.amount,
-      liter: typed.litres,
-      amount_text: typed.amountText,
-      litres_text: typed.litresText,
-      pump_id: typed.pump.id,
-      pump_number: typed.pump.number,
-      hose_id: typed.hose.id,
-      hose_number: typed.hose.number,
+    const offsetMs = deps.clock.serverOffsetMs();
+    const record: JournalSale = {
+      key: deps.newAttemptId(),
+      stationId,
+      vehicleId: typed.vehicle.id,
+      vehicleNumber: typed.vehicle.vehicleNumber,
+      vehicleTypeId: typed.vehicle.vehicleTypeId,
+      figures: typed.figures,
+      state: 'held',
+      heldAt: this.backEndNow(),
+      ...(offsetMs === undefined ? {} : { offsetMs }),
+      queue: 'due',
+      pos: { state: 'none', attempts: 0, shopCode: station.shop_code ?? '' },
     };
-    if (!(await this.hold(attempt))) {
-      // Without the attempt on record a lost answer could not be settled: nothing goes out.
-      log('UNSETTLED SALE NOT KEPT ============> sale not sent');
-      return { kind: 'failed' };
+    if (!(await deps.journal.add(record))) {
+      // Without the sale on record a lost answer could not be settled: nothing goes out.
+      log('SALE JOURNAL NOT WRITTEN ============> sale not sent');
+      return { kind: 'not-kept' };
     }
 
     let outcome: Outcome<SampleResponse> | undefined;
     let verdict: StoreVerdict;
     try {
-      const vehicleTypeId = car.vehicle_type_id ?? 0n;
-      log('VEHICLE TYPE ID ==========> ' + vehicleTypeId);
+      log('VEHICLE TYPE ID ==========> ' + typed.vehicle.vehicleTypeId);
       outcome = await deps.storeSale({
-        vehicleId: car.id ?? 0n,
-        vehicleTypeId,
+        vehicleId: typed.vehicle.id,
+        vehicleTypeId: typed.vehicle.vehicleTypeId,
         todayPrice,
-        amount: typed.amount,
-        litres: typed.litres,
+        amount: typed.figures.amount,
+        litres: typed.figures.litres,
         stationId,
-        hoseId: typed.hose.id,
-        pumpId: typed.pump.id,
-        attemptId,
+        hoseId: typed.figures.hoseId,
+        pumpId: typed.figures.pumpId,
+        attemptId: record.key,
       });
       verdict = verdictOf(outcome);
     } catch {
-      verdict = 'refused';
+      // An unexpected error of the call itself: the request may have reached the back-end.
+      verdict = 'unanswered';
     }
-    if (verdict === 'stored') return this.stored(car, station, attempt);
+    if (verdict === 'stored') {
+      return this.storedResult(await this.markStored(record, station), station);
+    }
     if (verdict === 'refused') {
-      await this.forget(stationId, car.id);
+      await deps.journal.move(record.key, { kind: 'refused' });
       if (outcome?.kind === 'unauthorised') return { kind: 'session-ended' };
       const message = refusalMessage(outcome);
       return message === undefined ? { kind: 'failed' } : { kind: 'failed', message };
     }
 
-    // The answer is lost: the sale may be stored. The attempt stays held until the history says
-    // which, so that neither this page nor a later one sends it again.
-    const unsettled: UnsettledSaleVo = {
-      ...attempt,
+    // The answer is lost: the sale may be stored. It stays open until the history says which,
+    // so that neither this page nor a later one sends it again.
+    const lost = (await deps.journal.move(record.key, {
+      kind: 'lost',
       // A back-end that answered (unreadably) has done its work; one that did not may still do it.
-      given_up_at: verdict === 'unanswered' ? deps.clock.now().toISOString() : undefined,
-    };
-    await this.hold(unsettled);
-    const settled = await this.settle(unsettled);
-    if (settled === 'found') return this.stored(car, station, unsettled);
-    if (settled === 'not-found') {
-      await this.forget(stationId, car.id);
+      ...(verdict === 'unanswered' ? { givenUpAt: this.backEndNow() } : {}),
+    })) ?? { ...record, state: 'held' as const };
+    const settled = await this.settle(lost);
+    if (settled.kind === 'found') {
+      return this.storedResult(await this.markStored(lost, station), station);
+    }
+    if (settled.kind === 'not-found') {
+      await deps.journal.move(record.key, { kind: 'refused' });
       return { kind: 'not-saved' };
     }
     return { kind: 'unconfirmed' };
   }
 
-  private settlementClock() {
+  private settlementClock(): SettlementClock {
     const { clock } = this.deps;
     return {
       nowMs: clock.now().getTime(),
       serverOffsetMs: clock.serverOffsetMs(),
       graceMs: clock.graceMs,
+      ...(clock.zone === undefined ? {} : { zone: clock.zone }),
     };
   }
 
-  private settle(sale: UnsettledSaleVo): Promise<Settlement> {
-    return settleSale(sale, this.deps.historyPage, () => this.settlementClock());
+  private settle(sale: JournalSale): Promise<Settlement> {
+    return settleSale(sale, this.deps.historyPage, () => this.settlementClock()).catch(
+      (): Settlement => ({ kind: 'unknown' }),
+    );
   }
 
-  private async hold(sale: UnsettledSaleVo): Promise<boolean> {
-    try {
-      return await this.deps.unsettled.hold(sale, this.deps.clock.now());
-    } catch {
-      return false;
+  /**
+   * The sale is stored: one write says so, with its follow-ups due; then the vehicle leaves the
+   * queue. Answers the record as it now stands and the queue entries the removal dropped. When
+   * the journal refused the write the sale is stored all the same: the record stays open, and
+   * the next settling finds it in the history.
+   */
+  private async markStored(sale: JournalSale, station: StationVo): Promise<StoredSale> {
+    let stored = await this.deps.journal.move(sale.key, {
+      kind: 'stored',
+      atMs: this.backEndNow(),
+      posDue: hasPosLink(station),
+    });
+    if (stored === undefined) {
+      // Settled meanwhile by another path (a background settling), or not written at all.
+      const now = (await this.deps.journal.salesOf(sale.stationId))?.find(
+        (s) => s.key === sale.key,
+      );
+      if (now?.state === 'stored') stored = now;
+      else log('SALE JOURNAL NOT WRITTEN ============> stored sale kept open');
     }
+    const record = stored ?? sale;
+    const dropped = await this.takeOffQueue(record, stored === undefined);
+    return { record, dropped };
   }
 
-  private async forget(stationId: bigint, vehicleId: bigint | undefined): Promise<void> {
-    let forgotten: boolean;
+  /** Takes the sale's vehicle off the queue; the journal notes it. Answers the entries dropped. */
+  private async takeOffQueue(sale: JournalSale, unrecorded = false): Promise<number> {
+    if (sale.vehicleId === undefined) return 0;
+    let removal: { removed: boolean; dropped: number };
     try {
-      forgotten = await this.deps.unsettled.forget(stationId, vehicleId, this.deps.clock.now());
+      removal = await this.deps.queue.remove(sale.vehicleId);
     } catch {
-      forgotten = false;
+      removal = { removed: false, dropped: 0 };
     }
-    if (!forgotten) log('UNSETTLED SALE NOT REMOVED ============> ' + String(vehicleId ?? 'null'));
+    if (!removal.removed) {
+      log('QUEUE REMOVAL FAILED ============> ' + String(sale.vehicleId));
+      return removal.dropped;
+    }
+    if (!unrecorded) await this.deps.journal.move(sale.key, { kind: 'off-queue' });
+    return removal.dropped;
   }
 
-  /** The sale is stored: the same steps whichever way that became known. */
-  private stored(
-    car: ScannedCarVo,
-    station: StationVo | undefined,
-    mark: UnsettledSaleVo,
-  ): SaleResult {
-    const sale = sentSaleOf(mark);
-    return { kind: 'stored', sale, followUp: this.followUp(car, station, mark, sale) };
+  /** The stored answer, its POS delivery running on from the journal. */
+  private storedResult(
+    { record: sale, dropped }: StoredSale,
+    station: StationVo,
+  ): SaleResult & { kind: 'stored' } {
+    const pos = this.deliver(sale, station).catch(() => undefined);
+    const followUp = pos.then((p) => ({ pos: p, droppedQueueEntries: dropped }));
+    return { kind: 'stored', sale: sale.figures!, followUp };
   }
 
-  private async followUp(
-    car: ScannedCarVo,
-    station: StationVo | undefined,
-    mark: UnsettledSaleVo,
-    sale: SentSale,
-  ): Promise<StoredFollowUp> {
-    const { deps } = this;
-    let dropped = 0;
-    try {
-      // The entry's own id, even when absent, so that exactly the served entry leaves the queue.
-      const removal = await deps.queue.remove(car.id);
-      dropped = removal.dropped;
-      if (!removal.removed) log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
-    } catch {
-      log('QUEUE REMOVAL FAILED ============> ' + String(car.id ?? 'null'));
-    }
-    let pos: PosForwardOutcome | undefined;
-    try {
-      pos = await deps.outbox.forward({
-        vehicleNumber: car.vehicle_license_number ?? '',
-        gunId: sale.hoseNumber,
-        pumpId: sale.pumpNumber,
-        shopCode: station?.shop_code ?? '',
-        vehicleTypeId: String(car.vehicle_type_id ?? 0n),
-        totalAmount: sale.amount,
-        totalLitre: sale.litres,
-        ...(mark.attempt_id === undefined ? {} : { saleKey: mark.attempt_id }),
-      });
-    } catch {
-      pos = undefined;
-    }
-    // Only now is everything that follows from the sale written: the attempt can go.
-    await this.forget(mark.station_id ?? 0n, car.id);
-    return { pos, droppedQueueEntries: dropped };
+  private async deliver(sale: JournalSale, station: StationVo): Promise<PosForwardOutcome> {
+    if (!hasPosLink(station)) return { kind: 'no-link' };
+    if (sale.state === 'stored') return this.deps.pos.deliver(sale.key);
+    // The journal did not take the stored sale: one try now; the record settles later.
+    return this.deps.pos.sendOnce(posSaleOf(sale), sale.stationId);
   }
 }

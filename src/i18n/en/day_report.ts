@@ -8,4 +8,7 @@ export const dayReport = {
   print: 'Print / Share',
   reading: 'Reading the sale history, page {{page}}',
   readFailed: 'Could not read page {{page}} of the sale history: the totals are not complete',
+  titleOfDay: '{{title}}, {{day}}',
+  outOfOrder: 'Not complete: page {{page}} of the sale history was out of order',
+  repeatedPage: 'Not complete: page {{page}} of the sale history repeated earlier sales',
 } as const;

@@ -15,4 +15,9 @@ export const dialogs = {
     '{{n}} POS records could not be read. Discard them? The sales in them will not be sent to the POS.',
   sellAgainTitle: 'Sale already stored?',
   sellAgain: 'Sell again',
+  checkSale: 'Check this sale',
+  yes: 'Yes',
+  no: 'No',
+  endShiftTitle: 'End shift?',
+  endShiftQuestion: 'End the shift of {{attendant}} and make its closing report?',
 } as const;

@@ -16,6 +16,9 @@ import { scan } from './scan';
 import { nfc } from './nfc';
 import { qr } from './qr';
 import { session } from './session';
+import { shift } from './shift';
+import { reports } from './reports';
+import { receipt } from './receipt';
 
 /** Every text of the app in English, exactly as the design gives it, split by area. */
 export const en = {
@@ -37,4 +40,7 @@ export const en = {
   nfc,
   qr,
   session,
+  shift,
+  reports,
+  receipt,
 } as const;

@@ -6,4 +6,6 @@ export const nfc = {
   title: 'Scan Card',
   prompt: "Put the card to device's NFC area",
   readCard: 'Read Card',
+  off: 'NFC is off',
+  openSettings: 'Open NFC settings',
 } as const;

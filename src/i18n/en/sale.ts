@@ -18,4 +18,12 @@ export const sale = {
   next: 'Next',
   totalLitres: 'Total Litres',
   amount: 'Amount',
+  repeatStart: 'This vehicle was sold at ',
+  repeatRest: '{{time}}: {{figures}}. Sell again?',
+  figuresQuestion:
+    'Check the figures: {{litres}} L for MMK {{amount}} is MMK {{price}} a litre. Store this sale?',
+  storageFull: 'Storage is full: the sale was not sent. Free some space and try again.',
+  sellAgainNotConfirmedAt:
+    'A sale of this vehicle was not confirmed at {{time}}: {{figures}}. Sell again?',
+  sellAgainNotConfirmedNoTime: 'A sale of this vehicle was not confirmed: {{figures}}. Sell again?',
 } as const;

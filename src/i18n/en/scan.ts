@@ -17,4 +17,7 @@ export const scan = {
   discardPos: 'Discard POS sales',
   listHeading: 'Scanned car list',
   empty: 'EMPTY DATA',
+  sold: 'Sold',
+  posRefused: 'POS refused the sale of {{vehicle}}: {{reason}}',
+  discardRefused: 'Discard the POS sale of {{vehicle}}',
 } as const;

@@ -15,4 +15,9 @@ export const dialogs: Catalogue['dialogs'] = {
   discardUnreadableMany: 'POS မှတ်တမ်း {{n}} ခုကို ဖတ်မရပါ။ ပယ်မလား? ၎င်းတို့ထဲရှိ အရောင်းများကို POS သို့ ပို့မည် မဟုတ်ပါ။',
   sellAgainTitle: 'အရောင်း သိမ်းပြီးသားလား?',
   sellAgain: 'ထပ်ရောင်းရန်',
+  checkSale: 'ဤအရောင်းကို စစ်ပါ',
+  yes: 'ဟုတ်သည်',
+  no: 'မဟုတ်ပါ',
+  endShiftTitle: 'အဆိုင်း ပိတ်မလား?',
+  endShiftQuestion: '{{attendant}} ၏ အဆိုင်းကို ပိတ်ပြီး ပိတ်စာရင်း ထုတ်မလား?',
 };

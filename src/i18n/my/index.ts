@@ -17,6 +17,9 @@ import { scan } from './scan';
 import { nfc } from './nfc';
 import { qr } from './qr';
 import { session } from './session';
+import { shift } from './shift';
+import { reports } from './reports';
+import { receipt } from './receipt';
 
 /** Every text of the app in Burmese: the same areas and keys as English (see docs/burmese.md). */
 export const my: Catalogue = {
@@ -38,4 +41,7 @@ export const my: Catalogue = {
   nfc,
   qr,
   session,
+  shift,
+  reports,
+  receipt,
 };

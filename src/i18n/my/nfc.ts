@@ -8,4 +8,6 @@ export const nfc: Catalogue['nfc'] = {
   title: 'ကတ် စကန်ဖတ်ရန်',
   prompt: 'ကတ်ကို စက်၏ NFC နေရာသို့ ကပ်ပါ',
   readCard: 'ကတ် ဖတ်ရန်',
+  off: 'NFC ပိတ်ထားသည်',
+  openSettings: 'NFC ဆက်တင် ဖွင့်ရန်',
 };

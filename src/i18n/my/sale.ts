@@ -20,4 +20,11 @@ export const sale: Catalogue['sale'] = {
   next: 'ရှေ့ဆက်ရန်',
   totalLitres: 'စုစုပေါင်း လီတာ',
   amount: 'ငွေပမာဏ',
+  repeatStart: 'ဤယာဉ်ကို ရောင်းခဲ့သည့်အချိန် ',
+  repeatRest: '{{time}}: {{figures}}။ ထပ်ရောင်းမလား?',
+  figuresQuestion:
+    'ကိန်းဂဏန်းများကို စစ်ပါ: {{litres}}\u00a0လီတာကို {{amount}}\u00a0ကျပ် ဆိုလျှင် တစ်လီတာ {{price}}\u00a0ကျပ် ဖြစ်သည်။ ဤအရောင်းကို သိမ်းမလား?',
+  storageFull: 'သိုလှောင်ရာနေရာ ပြည့်နေသည်: အရောင်းကို မပို့ရပါ။ နေရာ လွတ်အောင်လုပ်ပြီး ထပ်စမ်းပါ။',
+  sellAgainNotConfirmedAt: 'ဤယာဉ်၏ အရောင်းကို {{time}} တွင် သိမ်းမသိမ်း မသေချာပါ: {{figures}}။ ထပ်ရောင်းမလား?',
+  sellAgainNotConfirmedNoTime: 'ဤယာဉ်၏ အရောင်းကို သိမ်းမသိမ်း မသေချာပါ: {{figures}}။ ထပ်ရောင်းမလား?',
 };

@@ -19,4 +19,7 @@ export const scan: Catalogue['scan'] = {
   discardPos: 'POS အရောင်းများကို ပယ်ရန်',
   listHeading: 'စကန်ထားသော ကားစာရင်း',
   empty: 'ဒေတာ မရှိပါ',
+  sold: 'ရောင်းပြီး',
+  posRefused: 'POS က {{vehicle}} ၏ အရောင်းကို လက်မခံပါ: {{reason}}',
+  discardRefused: '{{vehicle}} ၏ POS အရောင်းကို ပယ်ရန်',
 };

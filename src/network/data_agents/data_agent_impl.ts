@@ -5,8 +5,22 @@ import type { SmartCardVo } from '../../data/vos/smart_card_vo';
 import type { StationVo } from '../../data/vos/station_vo';
 import type { Api } from '../api';
 import { mapOutcome, type Outcome, type Reply, replyOf } from '../outcome';
-import type { PosDelivery } from '../pos_sale';
-import type { HoseEdit, NewHose, PumpEdit, SaleRecord } from '../requests';
+import type { PosDelivery, PosSend } from '../pos_sale';
+import type {
+  AtStation,
+  CardCheckArgs,
+  CardIssueArgs,
+  CardSearchArgs,
+  HoseEdit,
+  LogInArgs,
+  NewHose,
+  NewPump,
+  PageArgs,
+  PosLinkArgs,
+  PumpEdit,
+  SaleRecord,
+  VehicleArgs,
+} from '../requests';
 import type { SampleResponse } from '../responses/sample_response';
 import type { DataAgent } from './data_agent';
 
@@ -20,92 +34,64 @@ function resultReply<T>(
 export class DataAgentImpl implements DataAgent {
   constructor(private readonly api: Api) {}
 
-  async postLogIn(email: string, password: string): Promise<Outcome<Reply<StationVo>>> {
-    return resultReply(await this.api.postLogIn(email, password));
+  async postLogIn(args: LogInArgs): Promise<Outcome<Reply<StationVo>>> {
+    return resultReply(await this.api.postLogIn(args));
   }
 
   postStoreSaleData(sale: SaleRecord): Promise<Outcome<SampleResponse>> {
     return this.api.postStoreSaleData(sale);
   }
 
-  postStoreUrl(apiKey: string, url: string, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.api.postStoreUrl(apiKey, url, stationId);
+  postStoreUrl(args: PosLinkArgs): Promise<Outcome<SampleResponse>> {
+    return this.api.postStoreUrl(args);
   }
 
-  postIssueSmartCard(
-    cardSerial: string,
-    vehicleId: bigint,
-    stationId: bigint,
-  ): Promise<Outcome<SampleResponse>> {
-    return this.api.postIssueSmartCard(cardSerial, vehicleId, stationId);
+  postIssueSmartCard(args: CardIssueArgs): Promise<Outcome<SampleResponse>> {
+    return this.api.postIssueSmartCard(args);
   }
 
-  async postCheckSmartCard(
-    stationId: bigint,
-    cardSerial: string,
-  ): Promise<Outcome<Reply<SmartCardVo>>> {
-    return resultReply(await this.api.postCheckSmartCard(stationId, cardSerial));
+  async postCheckSmartCard(args: CardCheckArgs): Promise<Outcome<Reply<SmartCardVo>>> {
+    return resultReply(await this.api.postCheckSmartCard(args));
   }
 
-  async getHoseAndPumpList(stationId: bigint): Promise<Outcome<Reply<PumpVo[]>>> {
-    const outcome = await this.api.getHoseAndPumpList(stationId);
+  async getHoseAndPumpList(args: AtStation): Promise<Outcome<Reply<PumpVo[]>>> {
+    const outcome = await this.api.getHoseAndPumpList(args);
     return mapOutcome(outcome, (answer) => replyOf(answer, answer.result?.hoses));
   }
 
-  postPOSApi(
-    link: string,
-    apiKey: string,
-    body: string,
-    requestKey?: string,
-  ): Promise<PosDelivery> {
-    return this.api.postPOSApi(link, apiKey, body, requestKey);
+  postPOSApi(send: PosSend): Promise<PosDelivery> {
+    return this.api.postPOSApi(send);
   }
 
-  postPumpCreate(
-    pumpName: string,
-    pumpNumber: string,
-    stationId: bigint,
-  ): Promise<Outcome<SampleResponse>> {
-    return this.api.postPumpCreate(pumpName, pumpNumber, stationId);
+  postPumpCreate(args: NewPump & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.api.postPumpCreate(args);
   }
 
-  postHoseCreate(hose: NewHose, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.api.postHoseCreate(hose, stationId);
+  postHoseCreate(args: NewHose & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.api.postHoseCreate(args);
   }
 
-  postPumpEdit(edit: PumpEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.api.postPumpEdit(edit, stationId);
+  postPumpEdit(args: PumpEdit & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.api.postPumpEdit(args);
   }
 
-  postHoseEdit(edit: HoseEdit, stationId: bigint): Promise<Outcome<SampleResponse>> {
-    return this.api.postHoseEdit(edit, stationId);
+  postHoseEdit(args: HoseEdit & AtStation): Promise<Outcome<SampleResponse>> {
+    return this.api.postHoseEdit(args);
   }
 
-  async postGetSaleHistory(
-    page: number,
-    stationId: bigint,
-  ): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
-    return resultReply(await this.api.postGetSaleHistory(page, stationId));
+  async postGetSaleHistory(args: PageArgs): Promise<Outcome<Reply<SaleHistoryResultVo>>> {
+    return resultReply(await this.api.postGetSaleHistory(args));
   }
 
-  async getSmardCardListByStation(
-    page: number,
-    stationId: bigint,
-  ): Promise<Outcome<Reply<SmartCardListResultVo>>> {
-    return resultReply(await this.api.getSmardCardListByStation(page, stationId));
+  async getSmardCardListByStation(args: PageArgs): Promise<Outcome<Reply<SmartCardListResultVo>>> {
+    return resultReply(await this.api.getSmardCardListByStation(args));
   }
 
-  postChangeSmartCardStatus(
-    vehicleId: bigint,
-    stationId: bigint,
-  ): Promise<Outcome<SampleResponse>> {
-    return this.api.postChangeSmartCardStatus(vehicleId, stationId);
+  postChangeSmartCardStatus(args: VehicleArgs): Promise<Outcome<SampleResponse>> {
+    return this.api.postChangeSmartCardStatus(args);
   }
 
-  async postSearchSmartCard(
-    vehicleLicenseNumber: string,
-    stationId: bigint,
-  ): Promise<Outcome<Reply<SmartCardVo>>> {
-    return resultReply(await this.api.postSearchSmartCard(vehicleLicenseNumber, stationId));
+  async postSearchSmartCard(args: CardSearchArgs): Promise<Outcome<Reply<SmartCardVo>>> {
+    return resultReply(await this.api.postSearchSmartCard(args));
   }
 }
