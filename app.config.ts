@@ -111,6 +111,9 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       output: 'single',
     },
     plugins: [
+      // Android 13 and later offer the app's own language in the system settings; the app starts
+      // in it until a language is chosen on the login or profile page.
+      ['expo-localization', { supportedLocales: { android: ['en', 'my'] } }],
       'expo-secure-store',
       'expo-screen-orientation',
       [

@@ -21,6 +21,7 @@ const layers = [
   { name: 'persistence', paths: ['src/persistence/**'], beside: 'network' },
   { name: 'records', paths: ['src/data/**'] },
   { name: 'utils', paths: ['src/utils/**'] },
+  { name: 'the language catalogues', paths: ['src/i18n/**'] },
   { name: 'platform', paths: ['src/platform/**'] },
 ];
 

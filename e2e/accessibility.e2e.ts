@@ -250,3 +250,46 @@ test('card binder: home and bind screens', async ({ app, server }) => {
   await expect(app.getByLabel('Loading', { exact: true })).toBeVisible();
   await check(app, 'loading_dialog', 'Loading');
 });
+
+test('in Burmese: the account, sale and day report screens', async ({ app, server }) => {
+  const card = server.demo.cards[0];
+  await tapButton(app, 'မြန်မာ');
+  await expect(app.getByRole('heading', { name: 'အကောင့်ဝင်ရန်', exact: true })).toBeVisible();
+  await check(app, 'my_login', appName);
+  await app.getByLabel('အီးမေးလ်', { exact: true }).fill(server.demo.station.email);
+  await app.getByLabel('စကားဝှက် ရိုက်ထည့်ပါ', { exact: true }).fill(server.demo.station.password);
+  await tapButton(app, 'အကောင့်ဝင်ရန်');
+  await expect(app.getByText('QR နှင့် စမတ်ကတ်ကို စကန်ဖတ်ရန်', { exact: true })).toBeVisible();
+  await check(app, 'my_home', appName);
+  await tapButton(app, 'ပရိုဖိုင်');
+  await expect(app.getByRole('heading', { name: 'ပရိုဖိုင်', exact: true })).toBeVisible();
+  await check(app, 'my_profile', 'ပရိုဖိုင်');
+  await tapButton(app, 'အကောင့်မှ ထွက်ရန်');
+  await expect(app.getByText('အကောင့်မှ ထွက်ချင်ပါသလား?', { exact: true })).toBeVisible();
+  await check(app, 'my_logout_dialog', 'အကောင့်မှ ထွက်မလား?');
+  await tapButton(app, 'မလုပ်တော့ပါ');
+  await tapButton(app, 'နောက်သို့');
+
+  await tapButton(app, 'စကန်');
+  await tapButton(app, 'ကတ် စကန်ဖတ်ရန်');
+  await expect(app.getByText('ကတ်ကို စက်၏ NFC နေရာသို့ ကပ်ပါ', { exact: true })).toBeVisible();
+  await check(app, 'my_read_nfc', 'ကတ် စကန်ဖတ်ရန်');
+  await holdCard(app, card.serial);
+  await app.getByRole('button', { name: `ID - ${card.vehicleId}, ${card.licence}` }).click();
+  await app.getByRole('button', { name: /^ပန့် ရွေးရန်/ }).click();
+  await app.getByRole('menuitem').first().click();
+  await app.getByText('1 - Nozzle A', { exact: true }).click();
+  await app.getByLabel('စုစုပေါင်း လီတာ', { exact: true }).fill('10');
+  await app.getByLabel('ငွေပမာဏ', { exact: true }).fill('30000');
+  await check(app, 'my_choose_filled', appName);
+  await tapButton(app, 'ရှေ့ဆက်ရန်');
+  await expect(app.getByRole('img', { name: 'အရောင်း QR ကုဒ်' })).toBeVisible();
+  await check(app, 'my_qr_after_sale', 'QR');
+  await tapButton(app, 'ပြီးပါပြီ');
+  await app.getByRole('tab', { name: 'မှတ်တမ်း' }).click();
+  await expect(app.getByRole('button', { name: /^ID - / }).first()).toBeVisible();
+  await check(app, 'my_history', appName);
+  await tapButton(app, 'ယနေ့ စုစုပေါင်း');
+  await expect(app.getByLabel(/^ပန့်အားလုံး, /)).toBeVisible();
+  await check(app, 'my_day_report', 'ယနေ့ စုစုပေါင်း');
+});

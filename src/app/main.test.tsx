@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, main, openSessionGate, Root } from './main';
+import { currentLanguage } from '../i18n/i18n';
+import { LanguageKey } from '../i18n/language_choice';
 import { PersistenceService, StationKeys } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { renderNavigator, settle } from '../navigation/navigation_testing';
@@ -86,6 +88,14 @@ describe('MyApp', () => {
     unmount();
     await settle();
     expect(fakes.tagReader.stopCount).toBe(1);
+  });
+
+  it('draws its first page in the language last chosen', async () => {
+    fakes.preferences.plant(LanguageKey, 'my');
+    render(<Root />);
+    await settle();
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(currentLanguage()).toBe('my');
   });
 
   it('starts on the login page and stays there without a session', async () => {

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterLogInIfLoaded, loadAfterLogIn } from './load_after_log_in';
 import { routeScreens } from './route_screens';
 import { showLogInForEndedSession } from '../blocs/session_end';
+import { isStartLanguageKnown, languageAtStart } from '../i18n/language_choice';
 import { provideLogInModel } from '../model/deferred_model';
 import { apiConfig } from '../network/config';
 import { isStationStored } from '../persistence/station_entry';
@@ -136,16 +137,39 @@ export function MyApp() {
   );
 }
 
+/**
+ * Draws nothing until the language to start in is known (the one chosen last, else the device's),
+ * so that a Burmese station never sees its first screen flash by in English.
+ */
+function LanguageGate({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(isStartLanguageKnown);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void languageAtStart().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready ? children : null;
+}
+
 /** What Expo registers: the root under StrictMode, which the screen models are safe under. */
 export function Root() {
   return (
     <StrictMode>
-      <MyApp />
+      <LanguageGate>
+        <MyApp />
+      </LanguageGate>
     </StrictMode>
   );
 }
 
 export function main() {
+  // The stored language is read while React gets ready, not after its first (empty) screen.
+  void languageAtStart();
   installReleaseGuards();
   return Root;
 }

@@ -1,7 +1,6 @@
 import type { SampleResponse } from '../network/responses/sample_response';
 import { PersistenceService } from '../persistence/persistence_service';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
-import { posLinkFormText, posLinkHttpsText } from '../domain/pos/pos_link';
 import { ApiLinkBloc } from './api_link_bloc';
 import { recordingModel } from '../model/recording_model';
 
@@ -52,13 +51,16 @@ describe('ApiLinkBloc.onTapConfirm', () => {
   });
 
   it.each([
-    [' ', posLinkFormText],
-    [' http://pos.local/sales', posLinkFormText],
-    ['file:///data/sale.json', posLinkFormText],
-    ['javascript:alert(1)', posLinkFormText],
-    ['ftp://192.168.1.20/pos', posLinkFormText],
-    ['http:///pos', posLinkFormText],
-    ['http://pos.example.com/sales', posLinkHttpsText],
+    [' ', 'The POS link must start with http:// or https:// and name a host'],
+    [' http://pos.local/sales', 'The POS link must start with http:// or https:// and name a host'],
+    ['file:///data/sale.json', 'The POS link must start with http:// or https:// and name a host'],
+    ['javascript:alert(1)', 'The POS link must start with http:// or https:// and name a host'],
+    ['ftp://192.168.1.20/pos', 'The POS link must start with http:// or https:// and name a host'],
+    ['http:///pos', 'The POS link must start with http:// or https:// and name a host'],
+    [
+      'http://pos.example.com/sales',
+      "The POS link must use https:// for a host outside the station's own network",
+    ],
   ])('refuses the link %j with its reason, before any dialog or request', async (url, text) => {
     const fakes = installTestPlatform();
     const store = await loggedIn();

@@ -9,14 +9,12 @@ import { somethingIsWrong, toast } from './toast';
 import { Bloc } from './bloc';
 import { logOutToLogIn } from './log_out';
 import { TextController } from './text_controller';
+import { t } from '../i18n/i18n';
 
 /** A link that the POS software would be sent sales over without encryption. */
 export function isPlainHttpLink(link: string): boolean {
   return /^\s*http:\/\//i.test(link);
 }
-
-export const plainHttpNote =
-  "This link is plain http: sales go to the POS unencrypted. Use it only on the station's own network.";
 
 /** Screen model of the POS link page: the two typed texts and whether the key shows. */
 export class ApiLinkBloc extends Bloc {
@@ -41,7 +39,7 @@ export class ApiLinkBloc extends Bloc {
     const url = this.urlController.text;
     const apiKey = this.apiKeyController.text;
     if (url === '' || apiKey === '') {
-      toast('All Fields are required');
+      toast(t('common.allFieldsRequired'));
       return;
     }
     // A link the sales could not safely go to is never registered.
@@ -55,7 +53,7 @@ export class ApiLinkBloc extends Bloc {
       outcome = await withLoadingDialog(page, () => this.model.postStoreUrl(apiKey, url));
     } catch {
       outcome = undefined;
-      toast(somethingIsWrong);
+      toast(somethingIsWrong());
     }
     // A refusal says why in the back-end's words ("The url must be a full http or https link.").
     if (outcome?.kind === 'refused' && outcome.message) toast(outcome.message);

@@ -9,13 +9,7 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import {
-  BindCarToCardBloc,
-  cardBound,
-  requiredBindData,
-  vehicleIdNotANumber,
-  vehicleIdTooLarge,
-} from './bind_car_to_card_bloc';
+import { BindCarToCardBloc } from './bind_car_to_card_bloc';
 import { recordingModel } from '../model/recording_model';
 
 let fakes: TestPlatform;
@@ -74,7 +68,7 @@ describe('BindCarToCardBloc binding', () => {
     if (card) await readCard(bloc, card);
     bloc.vehicleIdController.text = typed;
     await bloc.onTapConfirm(nav.page());
-    expect(fakes.toast.texts).toEqual([requiredBindData]);
+    expect(fakes.toast.texts).toEqual(['Required QR data And Card Number']);
     expect(fake.calls).toEqual([]);
     expect(nav.names).toEqual(['Main', 'BindCarToCard']);
   });
@@ -108,17 +102,17 @@ describe('BindCarToCardBloc binding', () => {
       // Cleared, so that a second tap cannot send the same binding again.
       expect(bloc.vehicleIdController.text).toBe('');
       expect(bloc.cardSerialNumber).toBeUndefined();
-      expect(fakes.toast.texts).toEqual([cardBound]);
+      expect(fakes.toast.texts).toEqual(['Card bound']);
       await bloc.onTapConfirm(nav.page());
       expect(fake.callsOf('postIssueSmartCard')).toHaveLength(1);
     },
   );
 
   it.each([
-    ['2^63', '9223372036854775808', vehicleIdTooLarge],
-    ['20 digits', '12345678901234567890', vehicleIdTooLarge],
-    ['40 digits', '1'.repeat(40), vehicleIdTooLarge],
-    ['a text that is not digits', '12a4', vehicleIdNotANumber],
+    ['2^63', '9223372036854775808', 'Vehicle ID is too large'],
+    ['20 digits', '12345678901234567890', 'Vehicle ID is too large'],
+    ['40 digits', '1'.repeat(40), 'Vehicle ID is too large'],
+    ['a text that is not digits', '12a4', 'Vehicle ID must be digits only'],
   ])('refuses %s with a toast and sends nothing', async (_case, typed, toast) => {
     const fake = recordingModel();
     const bloc = new BindCarToCardBloc(fake.model);

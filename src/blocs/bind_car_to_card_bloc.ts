@@ -8,18 +8,14 @@ import type { SampleResponse } from '../network/responses/sample_response';
 import { parseVehicleId } from '../utils/vehicle_id';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
-
-export const requiredBindData = 'Required QR data And Card Number';
-export const vehicleIdTooLarge = 'Vehicle ID is too large';
-export const vehicleIdNotANumber = 'Vehicle ID must be digits only';
+import { latinDigits } from '../i18n/digits';
+import { t } from '../i18n/i18n';
 
 function isNfcDataVo(value: unknown): value is NfcDataVo {
   if (typeof value !== 'object' || value === null) return false;
   const id = (value as { id?: unknown }).id;
   return id === undefined || typeof id === 'string';
 }
-
-export const cardBound = 'Card bound';
 
 /**
  * A refusal shows the reason the back-end gave (its `result` text, else its message); an answer
@@ -33,7 +29,7 @@ function toastIssueOutcome(outcome: Outcome<SampleResponse> | undefined): boolea
     outcome?.kind === 'refused'
       ? (outcome.resultText ?? failureText(outcome))
       : failureText(outcome);
-  toast(text ?? cardBound);
+  toast(text ?? t('cards.cardBound'));
   return text === undefined;
 }
 
@@ -59,14 +55,18 @@ export class BindCarToCardBloc extends Bloc {
     const text = this.vehicleIdController.text;
     const cardSerial = this.cardSerialNumber;
     if (text === '' || cardSerial === undefined) {
-      toast(requiredBindData);
+      toast(t('cards.requiredBindData'));
       return;
     }
     // An id the back-end cannot hold would otherwise go out as vehicle 0 and bind a real card
     // to a vehicle nobody typed.
-    const vehicleId = parseVehicleId(text);
+    const vehicleId = parseVehicleId(latinDigits(text));
     if (!vehicleId.ok) {
-      toast(vehicleId.reason === 'too-large' ? vehicleIdTooLarge : vehicleIdNotANumber);
+      toast(
+        vehicleId.reason === 'too-large'
+          ? t('cards.vehicleIdTooLarge')
+          : t('cards.vehicleIdNotANumber'),
+      );
       return;
     }
     let outcome: Outcome<SampleResponse> | undefined;

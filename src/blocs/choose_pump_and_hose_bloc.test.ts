@@ -14,21 +14,13 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import {
-  amountNotWhole,
-  amountTooLarge,
-  ChoosePumpAndHoseBloc,
-  litresNotANumber,
-  litresTooPrecise,
-  saleNotConfirmed,
-} from './choose_pump_and_hose_bloc';
+import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../model/recording_model';
 import type { PosForwardOutcome, PosSale } from '../network/pos_sale';
 import { SaleJournal } from '../domain/sales/sale_journal';
 import { posSaleOf } from '../domain/sales/sale_workflow';
 import { started } from './bloc_testing';
 import { SessionEvents } from '../model/session_events';
-import { posNoLink, posNotKept, posReceived, posWillRetry } from './pos_line';
 
 const pumps: PumpVo[] = [
   {
@@ -281,7 +273,7 @@ describe('ChoosePumpAndHoseBloc', () => {
       bloc.onTapSubmit(nav.page());
       await flushPromises();
       expect(posSales).toEqual([]);
-      expect(fakes.toast.texts).toEqual(['Success', posNoLink]);
+      expect(fakes.toast.texts).toEqual(['Success', 'No POS link: sale not forwarded']);
       expect(nav.top.params).toMatchObject({ totalLitre: '10.50', totalAmount: '007' });
     });
 
@@ -314,7 +306,7 @@ describe('ChoosePumpAndHoseBloc', () => {
       fill(bloc, '10', '30000');
       bloc.onTapSubmit(nav.page());
       await flushPromises();
-      expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+      expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
       expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
       expect(bloc.litresController.text).toBe('10');
       expect(await store.getScannedCarList()).toEqual([otherCar, car]);
@@ -368,16 +360,16 @@ describe('ChoosePumpAndHoseBloc', () => {
     it.each([
       ['', '1', 'Required All Data'],
       ['1', '', 'Required All Data'],
-      ['1.2.3', '1', litresNotANumber],
-      ['.', '1', litresNotANumber],
-      ['1e5', '1', litresNotANumber],
-      ['-1', '1', litresNotANumber],
-      [' 1', '1', litresNotANumber],
-      ['1'.repeat(400), '1', litresNotANumber],
-      ['10.00000000000000001', '1', litresTooPrecise],
-      ['0.' + '0'.repeat(400) + '1', '1', litresTooPrecise],
-      ['10', '9007199254740992', amountTooLarge],
-      ['10', '12.5', amountNotWhole],
+      ['1.2.3', '1', 'Total Litres must be a number'],
+      ['.', '1', 'Total Litres must be a number'],
+      ['1e5', '1', 'Total Litres must be a number'],
+      ['-1', '1', 'Total Litres must be a number'],
+      [' 1', '1', 'Total Litres must be a number'],
+      ['1'.repeat(400), '1', 'Total Litres must be a number'],
+      ['10.00000000000000001', '1', 'Total Litres has too many digits'],
+      ['0.' + '0'.repeat(400) + '1', '1', 'Total Litres has too many digits'],
+      ['10', '9007199254740992', 'Amount is too large'],
+      ['10', '12.5', 'Amount must be a whole number'],
     ])(
       'litres %j and amount %j: toast %j, nothing sent, no dialog',
       async (litres, amount, toast) => {
@@ -483,11 +475,11 @@ describe('ChoosePumpAndHoseBloc', () => {
 
     it.each([
       [{ kind: 'received', message: 'POS received sale' }, 'POS received sale'],
-      [{ kind: 'received', message: undefined }, posReceived],
-      [{ kind: 'received', message: '' }, posReceived],
-      [{ kind: 'will-retry' }, posWillRetry],
-      [{ kind: 'no-link' }, posNoLink],
-      [{ kind: 'not-kept' }, posNotKept],
+      [{ kind: 'received', message: undefined }, 'POS received the sale'],
+      [{ kind: 'received', message: '' }, 'POS received the sale'],
+      [{ kind: 'will-retry' }, 'POS not reached: will retry'],
+      [{ kind: 'no-link' }, 'No POS link: sale not forwarded'],
+      [{ kind: 'not-kept' }, 'POS not reached: sale not forwarded'],
     ])('follows "Success" with the POS line for %j', async (outcome, line) => {
       posAnswer = async () => outcome as PosForwardOutcome;
       const fake = recordingModel({ postStoreSaleData: async () => stored });

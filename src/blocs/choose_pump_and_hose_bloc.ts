@@ -19,17 +19,15 @@ import { saleFiguresText } from '../utils/sale_totals';
 import { litresSentAsTyped, parseAmount, parseLitres } from '../utils/number_text';
 import type { SaleChecks } from '../domain/shifts/sale_checks';
 import { Bloc } from './bloc';
-import { posLine, posNotKept } from './pos_line';
+import { posLine } from './pos_line';
 import { droppedEntriesText } from './queue_texts';
 import { TextController } from './text_controller';
+import { latinDigits } from '../i18n/digits';
+import { t } from '../i18n/i18n';
 
-export const litresNotANumber = 'Total Litres must be a number';
-export const litresTooPrecise = 'Total Litres has too many digits';
-export const amountNotWhole = 'Amount must be a whole number';
-export const amountTooLarge = 'Amount is too large';
-export const saleNotSaved = 'Sale not saved: please try again';
-export const saleNotConfirmed = 'Sale not confirmed: check History before selling again';
-export const storageFull = 'Storage is full: the sale was not sent. Free some space and try again.';
+export function storageFull(): string {
+  return t('sale.storageFull');
+}
 
 /**
  * The question before a vehicle is sold again whose sale the history already holds (or, with
@@ -42,10 +40,15 @@ export function sellAgainQuestion(
 ): string {
   // The sale's time and figures as its History row shows them; no time when the sale gives none.
   const at = saleTime(earlier.created_at, now);
-  return (
-    `A sale of this vehicle was ${confirmed ? 'stored' : 'not confirmed'}` +
-    `${at === '' ? '' : ` at ${at}`}: ${saleFiguresText(earlier)}. Sell again?`
-  );
+  const figures = saleFiguresText(earlier);
+  if (confirmed) {
+    return at === ''
+      ? t('sale.sellAgainNoTime', { figures })
+      : t('sale.sellAgainAt', { time: at, figures });
+  }
+  return at === ''
+    ? t('sale.sellAgainNotConfirmedNoTime', { figures })
+    : t('sale.sellAgainNotConfirmedAt', { time: at, figures });
 }
 
 /** Pumps switched on, each with only its hoses switched on. */
@@ -101,7 +104,7 @@ export class ChoosePumpAndHoseBloc extends Bloc {
       // With pumps from the cache on screen the fetch only freshens them; its failure is news
       // only when there is nothing to sell from.
       if (cached === undefined || cached.length === 0) {
-        toastUnlessStatus200(outcome, somethingIsWrong);
+        toastUnlessStatus200(outcome, somethingIsWrong());
       }
       fresh = valueOf(outcome)?.result;
     } catch {
@@ -141,38 +144,39 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   private async submit(page: Page): Promise<void> {
     const pump = this.selectedPump;
     const hose = this.selectedHose;
-    const litresText = this.litresController.text;
-    const amountText = this.amountController.text;
+    // Myanmar digits count as their Latin ones; the back-end gets Latin digits.
+    const litresText = latinDigits(this.litresController.text);
+    const amountText = latinDigits(this.amountController.text);
     if (hose === undefined || pump === undefined || litresText === '' || amountText === '') {
-      toast('Required All Data');
+      toast(t('sale.requiredAllData'));
       return;
     }
     // The back-end must get exactly what was typed: text that reads as no number, or as a
     // different one, is refused here before anything is sent.
     const litres = parseLitres(litresText);
     if (litres === undefined) {
-      toast(litresNotANumber);
+      toast(t('sale.litresNotANumber'));
       return;
     }
     if (!litresSentAsTyped(litresText, litres)) {
-      toast(litresTooPrecise);
+      toast(t('sale.litresTooPrecise'));
       return;
     }
     const amount = parseAmount(amountText);
     if (!amount.ok) {
-      toast(amount.reason === 'too-large' ? amountTooLarge : amountNotWhole);
+      toast(amount.reason === 'too-large' ? t('sale.amountTooLarge') : t('sale.amountNotWhole'));
       return;
     }
 
     // The ids the sale needs are checked here, once: a pump or hose without one cannot be sold
     // from, and a queued vehicle without its id or type could only be sent as another's.
     if (pump.id === undefined || hose.id === undefined) {
-      toast('Required All Data');
+      toast(t('sale.requiredAllData'));
       return;
     }
     const vehicle = queuedVehicleOf(this.scannedCar);
     if (vehicle === undefined) {
-      toast(somethingIsWrong);
+      toast(somethingIsWrong());
       return;
     }
     const typed: TypedSale = {
@@ -202,19 +206,19 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     switch (result.kind) {
       case 'failed':
         // A refusal with the back-end's reason says it ("The liter field must be greater than 0.").
-        toast(result.message ?? somethingIsWrong);
+        toast(result.message ?? somethingIsWrong());
         return;
       case 'session-ended':
         // The login page that follows says what happened.
         return;
       case 'not-saved':
-        toast(saleNotSaved);
+        toast(t('sale.notSaved'));
         return;
       case 'not-kept':
-        toast(storageFull);
+        toast(storageFull());
         return;
       case 'unconfirmed':
-        toast(saleNotConfirmed);
+        toast(t('sale.notConfirmed'));
         return;
       case 'stored-before':
         return;
@@ -275,12 +279,12 @@ export class ChoosePumpAndHoseBloc extends Bloc {
   ): Promise<SaleResult> {
     const result = await withLoadingDialog(page, () => this.workflow.sell(typed, { sellAgain }));
     if (result.kind !== 'stored') return result;
-    toast('Success');
+    toast(t('sale.success'));
     void result.followUp.then((followUp) => {
       if (followUp.droppedQueueEntries > 0) {
         toast(droppedEntriesText(followUp.droppedQueueEntries));
       }
-      toast(followUp.pos === undefined ? posNotKept : posLine(followUp.pos));
+      toast(followUp.pos === undefined ? t('pos.notKept') : posLine(followUp.pos));
     });
     return result;
   }

@@ -16,7 +16,7 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { started } from './bloc_testing';
-import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_pump_and_hose_bloc';
+import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
 
 // A sale request whose answer is lost may have been stored; the sale screen settles it from the
 // sale history before the same sale can be sent again.
@@ -130,7 +130,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postStoreSaleData: lost.unreadable,
       postGetSaleHistory: history(earlierSale),
     });
-    expect(fakes.toast.texts).toEqual([saleNotSaved]);
+    expect(fakes.toast.texts).toEqual(['Sale not saved: please try again']);
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
     expect(await store.getScannedCarList()).toEqual([car]);
     expect(await store.getUnsettledSale(7n, 1003n)).toBeUndefined();
@@ -147,7 +147,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postStoreSaleData: lost.timeout,
       postGetSaleHistory: historyDown,
     });
-    expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+    expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
     expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
     expect(await store.getScannedCarList()).toEqual([car]);
     expect(await store.getUnsettledSale(7n, 1003n)).toMatchObject({ amount: 30000, liter: 10 });
@@ -157,7 +157,10 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     bloc.onTapSubmit(nav.page());
     await flushPromises();
     expect(fake.callsOf('postStoreSaleData')).toHaveLength(1);
-    expect(fakes.toast.texts).toEqual([saleNotConfirmed, saleNotConfirmed]);
+    expect(fakes.toast.texts).toEqual([
+      'Sale not confirmed: check History before selling again',
+      'Sale not confirmed: check History before selling again',
+    ]);
 
     // The history holds it, and other figures are typed now: the held sale is settled as itself
     // (its POS delivery goes), and a new one is sold only once the attendant has seen it.
@@ -185,7 +188,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postGetSaleHistory: historyDown,
     });
     expect(first.fake.callsOf('postStoreSaleData')).toHaveLength(1);
-    expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+    expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
 
     // A new visit, later: the history shows no such sale, so this one is sent.
     nowMs += 10 * 60_000;
@@ -210,7 +213,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
       postStoreSaleData: lost.timeout,
       postGetSaleHistory: history(earlierSale),
     });
-    expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+    expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
     // Past the time a held-up request can take, the history is believed; without the back-end's
     // clock (no Date header here) only once the wider slack has passed too.
     nowMs += 61_000 + 2 * 60_000;
@@ -303,7 +306,7 @@ describe('ChoosePumpAndHoseBloc with a lost sale answer', () => {
     it('sends nothing while the history cannot be read, and says so', async () => {
       const { fake } = await tapNext({ postGetSaleHistory: historyDown });
       expect(fake.callsOf('postStoreSaleData')).toEqual([]);
-      expect(fakes.toast.texts).toEqual([saleNotConfirmed]);
+      expect(fakes.toast.texts).toEqual(['Sale not confirmed: check History before selling again']);
       expect(nav.names).toEqual(['Scan', 'ChoosePumpAndHose']);
       // The text that could not be read is kept aside.
       expect(fakes.preferences.raw(SaleJournalKey)).toContain('station_id');

@@ -6,9 +6,8 @@ import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
 import { Bloc } from './bloc';
 import { loadPumpList } from './pump_and_hose_list_bloc';
 import { TextController } from './text_controller';
-
-const allFieldsRequired = 'All Fields are required';
-const createdSuccessfully = 'Created Successfully';
+import { latinDigits } from '../i18n/digits';
+import { t } from '../i18n/i18n';
 
 function describeError(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
@@ -46,17 +45,17 @@ export class CreatePumpAndHoseBloc extends Bloc {
 
   async pumpCreate(page: Page): Promise<void> {
     const name = this.pumpNameController.text;
-    const number = this.pumpNumberController.text;
+    const number = latinDigits(this.pumpNumberController.text);
     // Typed texts go out as they are: a text of blanks counts as filled.
     if (name === '' || number === '') {
-      toast(allFieldsRequired);
+      toast(t('common.allFieldsRequired'));
       return;
     }
     try {
       await withLoadingDialog(page, async () => {
         const outcome = await this.model.postPumpCreate(name, number);
-        if (!toastUnlessStatus200(outcome, somethingIsWrong, { showRefusal: true })) return;
-        toast(createdSuccessfully);
+        if (!toastUnlessStatus200(outcome, somethingIsWrong(), { showRefusal: true })) return;
+        toast(t('pumps.createdSuccessfully'));
         // The dialog stays up meanwhile so that the new pump is in the chooser when it closes.
         await this.getPumpList();
         this.pumpNameController.clear();
@@ -70,10 +69,10 @@ export class CreatePumpAndHoseBloc extends Bloc {
 
   async hoseCreate(page: Page): Promise<void> {
     const name = this.hoseNameController.text;
-    const number = this.hoseNumberController.text;
+    const number = latinDigits(this.hoseNumberController.text);
     const pump = this.selectedPump;
     if (name === '' || number === '' || pump === undefined) {
-      toast(allFieldsRequired);
+      toast(t('common.allFieldsRequired'));
       return;
     }
     try {
@@ -83,8 +82,8 @@ export class CreatePumpAndHoseBloc extends Bloc {
           hoseNumber: number,
           pumpId: String(pump.id ?? 0),
         });
-        if (!toastUnlessStatus200(outcome, somethingIsWrong, { showRefusal: true })) return;
-        toast(createdSuccessfully);
+        if (!toastUnlessStatus200(outcome, somethingIsWrong(), { showRefusal: true })) return;
+        toast(t('pumps.createdSuccessfully'));
         // The reload also refreshes the pump cache, so the sale screen offers the new hose at once
         // rather than only after someone opens the pump list.
         await this.getPumpList();

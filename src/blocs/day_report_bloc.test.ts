@@ -4,7 +4,7 @@ import { flushPromises, installTestPlatform, type TestPlatform } from '../platfo
 import { fixedZone } from '../utils/extension';
 import { PersistenceService } from '../persistence/persistence_service';
 import { started } from './bloc_testing';
-import { compareLabels, DayReportBloc, printFailed } from './day_report_bloc';
+import { compareLabels, DayReportBloc } from './day_report_bloc';
 
 const yangon = fixedZone(390);
 // 18:00 on Sun 20 Dec 2026 in Yangon.
@@ -123,7 +123,7 @@ describe('the day report', () => {
     await flushPromises();
     fakes.reportPrinter.failWith = new Error('no printer');
     await bloc.onTapPrint();
-    expect(fakes.toast.texts).toEqual([printFailed]);
+    expect(fakes.toast.texts).toEqual(['Could not print or share the report']);
   });
 
   it('writes the rows into the document with their markup escaped', async () => {

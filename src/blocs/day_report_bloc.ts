@@ -13,9 +13,11 @@ import {
 import { Bloc } from './bloc';
 import { saleClock } from './history_sections';
 import { somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
+import { t } from '../i18n/i18n';
 
-export const dayReportTitle = "Today's totals";
-export const printFailed = 'Could not print or share the report';
+export function dayReportTitle(): string {
+  return t('dayReport.title');
+}
 
 /** One pump and hose's share of the day. */
 export interface DayReportRow {
@@ -66,12 +68,12 @@ const readAhead = 2;
 
 /** The page of the history that did not follow the ones before. */
 export function outOfOrderText(page: number): string {
-  return `Not complete: page ${page} of the sale history was out of order`;
+  return t('dayReport.outOfOrder', { page });
 }
 
 /** The page of the history that held only sales already read. */
 export function repeatedPageText(page: number): string {
-  return `Not complete: page ${page} of the sale history repeated earlier sales`;
+  return t('dayReport.repeatedPage', { page });
 }
 
 /**
@@ -193,7 +195,7 @@ export class DayReportBloc extends Bloc {
       if (outcome.kind === 'ok' && outcome.value.status === 200n) {
         return outcome.value.result?.data ?? [];
       }
-      return () => toastUnlessStatus200(outcome, somethingIsWrong);
+      return () => toastUnlessStatus200(outcome, somethingIsWrong());
     } catch {
       return () => undefined;
     }
@@ -251,8 +253,10 @@ export class DayReportBloc extends Bloc {
   /** The report's lines as the screen and the print show them. */
   rowTexts(): string[] {
     return [
-      ...this.rows.map((row) => `${row.label}: ${totalsText(row.totals)}`),
-      `All pumps: ${totalsText(this.all)}`,
+      ...this.rows.map((row) =>
+        t('dayReport.row', { label: row.label, totals: totalsText(row.totals) }),
+      ),
+      t('dayReport.allPumps', { totals: totalsText(this.all) }),
     ];
   }
 
@@ -260,14 +264,14 @@ export class DayReportBloc extends Bloc {
   table(): TotalsTable {
     return {
       rows: this.rows.map((row) => tableRowOf(row.label, row.totals)),
-      all: tableRowOf(allPumpsLabel, this.all),
+      all: tableRowOf(allPumpsLabel(), this.all),
     };
   }
 
   /** The report as a printable document, headed by the station's name. */
   reportHtml(stationName = ''): string {
     return reportDocumentHtml({
-      title: `${dayReportTitle}, ${this.today}`,
+      title: t('dayReport.titleOfDay', { title: dayReportTitle(), day: this.today }),
       stationName,
       lines: [],
       tables: [this.table()],
@@ -281,9 +285,9 @@ export class DayReportBloc extends Bloc {
     try {
       const station = await new PersistenceService().getLoggedInStation().catch(() => undefined);
       const html = this.reportHtml(station?.shop_name ?? '');
-      await platform().reportPrinter.printOrShare(html, dayReportTitle);
+      await platform().reportPrinter.printOrShare(html, dayReportTitle());
     } catch {
-      toast(printFailed);
+      toast(t('dayReport.printFailed'));
     }
   }
 }

@@ -4,7 +4,7 @@ import type { SaleHistoryVo } from '../data/vos/sale_history_vo';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
 import { fixedZone } from '../utils/extension';
 import { started } from './bloc_testing';
-import { historySections, noDayTitle } from './history_sections';
+import { historySections } from './history_sections';
 import { ScanPageBloc } from './scan_page_bloc';
 
 const sales = (from: number, count: number): SaleHistoryVo[] =>
@@ -147,7 +147,7 @@ describe('history day headers', () => {
       ['Today', '2 sales, 22.5 L, MMK 67500', 2],
       ['Yesterday', '1 sale, 7.25 L, MMK 21750', 1],
       ['Fri 18 Dec', '3 sales, 30 L, MMK 90000', 3],
-      [noDayTitle, '1 sale, 1 L, MMK 3000', 1],
+      ['Time not given', '1 sale, 1 L, MMK 3000', 1],
     ]);
   });
 });

@@ -18,6 +18,7 @@ import {
   type SaleTotals,
   totalsText,
 } from '../utils/sale_totals';
+import { t } from '../i18n/i18n';
 
 /** The sales of one day, as the history shows them under one header. */
 export interface HistorySection {
@@ -34,7 +35,9 @@ export interface HistorySection {
 }
 
 /** Heads sales whose time cannot be read, which belong to no day. */
-export const noDayTitle = 'Time not given';
+export function noDayTitle(): string {
+  return t('history.noDay');
+}
 
 /** When a sale was made, by the handheld's wall clock. */
 export interface SaleClock {
@@ -129,7 +132,7 @@ export class HistorySectionsBuilder {
       const last = i === this.runs.length - 1;
       sections.push({
         day: run.day,
-        title: run.day === undefined ? noDayTitle : dayTitle(run.day, now, this.zone),
+        title: run.day === undefined ? noDayTitle() : dayTitle(run.day, now, this.zone),
         totals: last && !complete ? soFarText(run.totals) : totalsText(run.totals),
         // A copy: the run goes on growing with the next page.
         data: run.data.slice(),

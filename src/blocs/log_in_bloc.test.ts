@@ -1,7 +1,7 @@
 import type { StationVo } from '../data/vos/station_vo';
 import { recordingModel } from '../model/recording_model';
 import { FakeNavigator, flushPromises, installTestPlatform } from '../platform/testing';
-import { LogInBloc, passwordRequired } from './log_in_bloc';
+import { LogInBloc } from './log_in_bloc';
 
 const station: StationVo = { id: 7n, shop_name: 'North Station', is_station_role: 1n };
 
@@ -85,7 +85,7 @@ describe('LogInBloc.onTapLogIn', () => {
     await bloc.onTapLogIn(nav.page());
     expect(calls).toEqual([]);
     expect(nav.names).toEqual(['LogIn']);
-    expect(fakes.toast.texts).toEqual([passwordRequired]);
+    expect(fakes.toast.texts).toEqual(['Password is required']);
 
     bloc.passwordController.text = ' ';
     await bloc.onTapLogIn(nav.page());

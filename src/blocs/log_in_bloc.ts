@@ -6,12 +6,11 @@ import { toast, toastUnlessResult } from './toast';
 import { valueOf } from '../network/outcome';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
+import { t } from '../i18n/i18n';
+import type { Language } from '../i18n/languages';
+import { chooseLanguageOrSay } from './language_switch';
 
 // No `u` flag on purpose: only ASCII letters count, as the back-end's own check does.
-// Lower-case w: the login's own text, unlike the other screens'.
-const loginFailed = 'Something is wrong';
-export const passwordRequired = 'Password is required';
-
 const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** Screen model of the login page. */
@@ -33,15 +32,19 @@ export class LogInBloc extends Bloc {
     this.safeNotifyListeners();
   }
 
+  onTapLanguage(language: Language): Promise<void> {
+    return chooseLanguageOrSay(language);
+  }
+
   async onTapLogIn(page: Page): Promise<void> {
     const email = this.emailController.text;
     if (!this.isValidEmail(email)) {
-      toast('Email Format is Invalid');
+      toast(t('logIn.emailInvalid'));
       return;
     }
     // No account has an empty password: the back-end would only refuse it.
     if (this.passwordController.text === '') {
-      toast(passwordRequired);
+      toast(t('logIn.passwordRequired'));
       return;
     }
     let station;
@@ -50,12 +53,12 @@ export class LogInBloc extends Bloc {
         this.model.postLogIn(email, this.passwordController.text),
       );
       // A login sends no token: its 401 is a wrong password, not an ended session.
-      toastUnlessResult(outcome, loginFailed, { sessionEndsOn401: false, showRefusal: true });
+      toastUnlessResult(outcome, t('logIn.failed'), { sessionEndsOn401: false, showRefusal: true });
       station = valueOf(outcome)?.result;
     } catch {
       // The model is not supposed to throw; if it does, the dialog must still go away.
       station = undefined;
-      toast(loginFailed);
+      toast(t('logIn.failed'));
     }
     if (station === undefined) return;
     page.pushAndRemoveAll({ name: 'Main' });

@@ -10,16 +10,18 @@ import { DialogService } from '../navigation/dialog_service';
 import type { Page } from '../navigation/page';
 import { whileLoggingOut } from './session_end';
 import { toast } from './toast';
+import type { PlainTextKey } from '../i18n/catalogue';
+import { t } from '../i18n/i18n';
 
-const whatIsKept: Record<SessionKey, string> = {
-  [TokenKeys]: 'the access token',
-  [StationKeys]: 'the station record',
-  [ScannedCarKey]: 'the scanned car list',
+const whatIsKept: Record<SessionKey, PlainTextKey> = {
+  [TokenKeys]: 'session.token',
+  [StationKeys]: 'session.station',
+  [ScannedCarKey]: 'session.queue',
 };
 
 /** Names what a log-out could not remove, in the order it tried. */
 export function leftoversText(left: readonly SessionKey[]): string {
-  return 'Could not remove ' + left.map((key) => whatIsKept[key]).join(', ');
+  return t('session.couldNotRemove', { what: left.map((key) => t(whatIsKept[key])).join(', ') });
 }
 
 /**

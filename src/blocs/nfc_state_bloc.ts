@@ -1,8 +1,13 @@
 import type { NfcService } from '../nfc/nfc_service';
 import { Bloc } from './bloc';
+import { t } from '../i18n/i18n';
 
-export const nfcIsOff = 'NFC is off';
-export const openNfcSettings = 'Open NFC settings';
+export function nfcIsOff(): string {
+  return t('nfc.off');
+}
+export function openNfcSettings(): string {
+  return t('nfc.openSettings');
+}
 
 /** Whether the handheld's NFC is switched off, for the screens that wait for a card. */
 export class NfcStateBloc extends Bloc {

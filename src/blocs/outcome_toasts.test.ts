@@ -13,7 +13,7 @@ import { FakeNavigator, installTestPlatform, type TestPlatform } from '../platfo
 import { ApiLinkBloc } from './api_link_bloc';
 import { BindCarToCardBloc } from './bind_car_to_card_bloc';
 import { started } from './bloc_testing';
-import { ChoosePumpAndHoseBloc, saleNotConfirmed, saleNotSaved } from './choose_pump_and_hose_bloc';
+import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
 import { CreatePumpAndHoseBloc } from './create_pump_and_hose_bloc';
 import { LogInBloc } from './log_in_bloc';
 import { PumpAndHoseListBloc } from './pump_and_hose_list_bloc';
@@ -245,9 +245,9 @@ const actions: ScreenAction[] = [
     // after an answer came means not stored; after no answer the back-end may still store it.
     shows: (kind) =>
       kind === 'unreadable'
-        ? [saleNotSaved]
+        ? ['Sale not saved: please try again']
         : kind === 'timeout' || kind === 'transport'
-          ? [saleNotConfirmed]
+          ? ['Sale not confirmed: check History before selling again']
           : kind === 'unauthorised'
             ? []
             : kind === 'refused'

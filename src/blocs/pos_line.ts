@@ -1,20 +1,17 @@
 import type { PosForwardOutcome } from '../domain/pos/pos_outbox_service';
-
-export const posReceived = 'POS received the sale';
-export const posWillRetry = 'POS not reached: will retry';
-export const posNoLink = 'No POS link: sale not forwarded';
-export const posNotKept = 'POS not reached: sale not forwarded';
+import { t } from '../i18n/i18n';
 
 /** The line after "Success" that says whether the station's POS has the sale. */
 export function posLine(outcome: PosForwardOutcome): string {
   switch (outcome.kind) {
     case 'received':
-      return outcome.message || posReceived;
+      // The POS's own words are shown as they came.
+      return outcome.message || t('pos.received');
     case 'will-retry':
-      return posWillRetry;
+      return t('pos.willRetry');
     case 'no-link':
-      return posNoLink;
+      return t('pos.noLink');
     case 'not-kept':
-      return posNotKept;
+      return t('pos.notKept');
   }
 }

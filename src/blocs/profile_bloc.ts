@@ -3,6 +3,8 @@ import { PersistenceService } from '../persistence/persistence_service';
 import type { Page } from '../navigation/page';
 import { Bloc } from './bloc';
 import { confirmLogOut } from './log_out';
+import { chooseLanguageOrSay } from './language_switch';
+import type { Language } from '../i18n/languages';
 
 /** Screen model of the profile page: the stored station record, read once per opening. */
 export class ProfileBloc extends Bloc {
@@ -24,6 +26,10 @@ export class ProfileBloc extends Bloc {
       this.station = undefined;
     }
     this.safeNotifyListeners();
+  }
+
+  onTapLanguage(language: Language): Promise<void> {
+    return chooseLanguageOrSay(language);
   }
 
   onTapLogOut(page: Page): void {

@@ -12,7 +12,7 @@ import { somethingIsWrong, toastUnlessStatus200 } from './toast';
 export async function loadPumpList(model: Model): Promise<PumpVo[]> {
   try {
     const outcome = await model.getHoseAndPumpList();
-    toastUnlessStatus200(outcome, somethingIsWrong);
+    toastUnlessStatus200(outcome, somethingIsWrong());
     return valueOf(outcome)?.result ?? [];
   } catch {
     return [];

@@ -6,12 +6,7 @@ import {
   installTestPlatform,
   type TestPlatform,
 } from '../platform/testing';
-import {
-  isHoseChanged,
-  PumpDetailAndEditBloc,
-  savedText,
-  type HoseInput,
-} from './pump_detail_and_edit_bloc';
+import { isHoseChanged, PumpDetailAndEditBloc, type HoseInput } from './pump_detail_and_edit_bloc';
 import { recordingModel } from '../model/recording_model';
 import type { HoseEdit, PumpEdit } from '../network/requests';
 
@@ -183,7 +178,7 @@ describe('onTapUpdate', () => {
     ]);
     expect(fakes.console.lines).toContain('IS CHANGE PUMP ========> false');
     expect(nav.names).toEqual(['PumpAndHoseList']);
-    expect(fakes.toast.texts).toEqual([savedText]);
+    expect(fakes.toast.texts).toEqual(['Saved']);
   });
 
   it('sends the pump first, then the changed hoses in hose order, each after the one before', async () => {
@@ -512,7 +507,7 @@ describe('one time budget for an update', () => {
     expect(calls.map((c) => c.op)).toEqual(['postHoseEdit', 'getHoseAndPumpList']);
     expect(nav.names).toEqual(['PumpAndHoseList']);
     // The edit was saved; only the fresh copy did not come in time.
-    expect(fakes.toast.texts).toEqual([savedText]);
+    expect(fakes.toast.texts).toEqual(['Saved']);
   });
 
   it('leaves no timer behind after an update within it', async () => {

@@ -10,6 +10,8 @@ import { startTimeBudget } from '../utils/time_budget';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 import { failureText, somethingIsWrong, toast, toastUnlessStatus200 } from './toast';
+import { latinDigits } from '../i18n/digits';
+import { t } from '../i18n/i18n';
 
 /** What a hose row shows and may send. */
 export interface HoseInput {
@@ -33,10 +35,6 @@ export function isHoseChanged(hose: HoseVo, input: HoseInput): boolean {
 /** How long one update may take, all its requests together. */
 export const pumpUpdateBudgetMs = 30_000;
 
-export const savedText = 'Saved';
-const noAnswerInTime = 'no answer in time';
-const notSent = 'not sent';
-
 /** One edit the update could not confirm, and why. */
 export interface NotSaved {
   /** "Pump", or "Hose <row>". */
@@ -46,7 +44,10 @@ export interface NotSaved {
 
 /** One toast that names everything not saved. */
 export function notSavedText(items: readonly NotSaved[]): string {
-  return 'Not saved: ' + items.map((item) => `${item.what} (${item.reason})`).join(', ');
+  const listed = items.map((item) =>
+    t('pumps.notSavedItem', { what: item.what, reason: item.reason }),
+  );
+  return t('pumps.notSaved', { items: listed.join(', ') });
 }
 
 /**
@@ -55,7 +56,7 @@ export function notSavedText(items: readonly NotSaved[]): string {
  * shows what the back-end really kept.
  */
 export function notSavedReason(outcome: Outcome<SampleResponse> | undefined): string | undefined {
-  if (outcome?.kind === 'timeout') return noAnswerInTime;
+  if (outcome?.kind === 'timeout') return t('pumps.noAnswerInTime');
   return failureText(outcome);
 }
 
@@ -132,7 +133,7 @@ export class PumpDetailAndEditBloc extends Bloc {
     const pump = this.pumpVo;
     return (
       this.pumpNameController.text !== pump.pump_name ||
-      this.pumpNumberController.text !== pump.pump_number ||
+      latinDigits(this.pumpNumberController.text) !== pump.pump_number ||
       pump.status !== (this.isPumpActive ? 1n : 0n)
     );
   }
@@ -141,9 +142,9 @@ export class PumpDetailAndEditBloc extends Bloc {
     const pumpChanged = this.isChangePump();
     log('IS CHANGE PUMP ========> ' + String(pumpChanged));
     const name = this.pumpNameController.text;
-    const number = this.pumpNumberController.text;
+    const number = latinDigits(this.pumpNumberController.text);
     if (pumpChanged && (name === '' || number === '')) {
-      toast('All Fields are required');
+      toast(t('common.allFieldsRequired'));
       return;
     }
     const edits = this.changedEdits(pumpChanged, name, number);
@@ -156,7 +157,7 @@ export class PumpDetailAndEditBloc extends Bloc {
     // The loading dialog is closed: this removes the detail page itself, and the list beneath
     // shows the reloaded pumps at once instead of asking for them again.
     if (result.kind !== 'saved') return;
-    toast(savedText);
+    toast(t('pumps.saved'));
     if (page.mounted) page.pop(result.reloaded);
   }
 
@@ -172,9 +173,9 @@ export class PumpDetailAndEditBloc extends Bloc {
       for (const [index, edit] of edits.entries()) {
         const run = await budget.run(() => this.quietly(edit.send));
         if (run.kind === 'expired') {
-          notSaved.push({ what: edit.what, reason: noAnswerInTime });
+          notSaved.push({ what: edit.what, reason: t('pumps.noAnswerInTime') });
           for (const rest of edits.slice(index + 1)) {
-            notSaved.push({ what: rest.what, reason: notSent });
+            notSaved.push({ what: rest.what, reason: t('pumps.notSent') });
           }
           // Typed values stay for another try; there is no time left to reload.
           return { kind: 'not-saved', notSaved };
@@ -185,7 +186,7 @@ export class PumpDetailAndEditBloc extends Bloc {
       }
       const reload = await budget.run(() => this.quietly(() => this.model.getHoseAndPumpList()));
       const outcome = reload.kind === 'done' ? reload.value : undefined;
-      if (outcome !== undefined) toastUnlessStatus200(outcome, somethingIsWrong);
+      if (outcome !== undefined) toastUnlessStatus200(outcome, somethingIsWrong());
       const reloaded = outcome && valueOf(outcome)?.result;
       // A list without this pump (or no list) leaves the shown pump as it was.
       const fresh = reloaded?.find((candidate) => candidate.id === this.pumpVo.id);
@@ -211,20 +212,20 @@ export class PumpDetailAndEditBloc extends Bloc {
     if (pumpChanged) {
       const status = this.isPumpActive ? 1n : 0n;
       edits.push({
-        what: 'Pump',
+        what: t('pumps.pump'),
         send: () => this.model.postPumpEdit({ pumpId, pumpName: name, pumpNumber: number, status }),
       });
     }
     (pump.hoses ?? []).forEach((hose, index) => {
       const input: HoseInput = {
         name: this.hoseNameControllers[index]?.text ?? '',
-        number: this.hoseNumberControllers[index]?.text ?? '',
+        number: latinDigits(this.hoseNumberControllers[index]?.text ?? ''),
         active: this.hoseActiveList[index] ?? false,
       };
       if (!isHoseChanged(hose, input)) return;
       edits.push({
         // By row, as the page labels them: a renumbered hose is still the same row.
-        what: `Hose ${index + 1}`,
+        what: t('pumps.hoseRow', { row: index + 1 }),
         send: () =>
           this.model.postHoseEdit({
             hoseId: hose.id ?? 0n,

@@ -5,13 +5,16 @@ import { localClockOf } from '../utils/extension';
 import { fullDateTimeText } from '../utils/report_table';
 import { Bloc } from './bloc';
 import { toast } from './toast';
+import { t } from '../i18n/i18n';
 
 export const carNumberQrType = 'car number';
 export const jsonQrType = 'JSON';
 
 export type QrSale = Omit<QrCodeParams, 'showComplete'>;
 
-export const receiptNotPrinted = 'Could not print or share the receipt';
+export function receiptNotPrinted(): string {
+  return t('receipt.notPrinted');
+}
 
 /** The screen model of the QR code page: one sale, and which form its QR code takes. */
 export class QrCodeBloc extends Bloc {
@@ -88,7 +91,7 @@ export class QrCodeBloc extends Bloc {
         qrData: this.getQrCode(),
       });
     } catch {
-      toast(receiptNotPrinted);
+      toast(receiptNotPrinted());
     }
   }
 

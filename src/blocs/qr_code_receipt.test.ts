@@ -1,4 +1,4 @@
-import { QrCodeBloc, receiptNotPrinted } from './qr_code_bloc';
+import { QrCodeBloc } from './qr_code_bloc';
 import { PersistenceService } from '../persistence/persistence_service';
 import { receiptStore } from '../persistence/receipt_store';
 import { flushPromises, installTestPlatform, type TestPlatform } from '../platform/testing';
@@ -69,6 +69,6 @@ describe('receipts', () => {
   it('says so when the printer does not take it', async () => {
     fakes.receiptPrinter.failWith = new Error('no printer');
     await new QrCodeBloc(sale, receipts()).onTapPrintReceipt();
-    expect(fakes.toast.texts).toEqual([receiptNotPrinted]);
+    expect(fakes.toast.texts).toEqual(['Could not print or share the receipt']);
   });
 });

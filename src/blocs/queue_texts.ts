@@ -1,10 +1,9 @@
 import { toast } from './toast';
+import { t } from '../i18n/i18n';
 
 /** Said once, by the write that dropped the entries: they are gone for good after it. */
 export function droppedEntriesText(count: number): string {
-  return count === 1
-    ? 'Removed 1 unreadable entry from the scanned car list'
-    : `Removed ${count} unreadable entries from the scanned car list`;
+  return count === 1 ? t('scan.droppedOne') : t('scan.droppedMany', { n: count });
 }
 
 export function toastDroppedEntries(count: number): void {

@@ -9,7 +9,7 @@ import {
 } from '../platform/testing';
 import type { DiscoveredTag } from '../platform/types';
 import { NfcService } from '../nfc/nfc_service';
-import { NO_CARD_READ, ReadNfcBloc } from './read_nfc_bloc';
+import { ReadNfcBloc } from './read_nfc_bloc';
 import { started } from './bloc_testing';
 
 let fakes: TestPlatform;
@@ -186,7 +186,7 @@ describe('ReadNfcBloc on the card-reader handheld', () => {
       expect(settled()).toBeUndefined();
       expect(bloc.identifier).toBeUndefined();
       expect(nav.names).toEqual(['Scan', 'ReadNfc']);
-      expect(fakes.toast.texts).toEqual([NO_CARD_READ]);
+      expect(fakes.toast.texts).toEqual(['No card read: try again']);
     },
   );
 

@@ -7,15 +7,13 @@ import type { Page } from '../navigation/page';
 import { log } from '../platform/log';
 import { Bloc } from './bloc';
 import { toast } from './toast';
+import { t } from '../i18n/i18n';
 
 /** The channel of the card-reader handheld's built-in reader (served by the "ZaruNative" module). */
 export const NATIVE_READER_CHANNEL = 'com.zaru/native';
 export const READ_CARD_ID_METHOD = 'readCardId';
 
 const NOT_NDEF = 'Tag is not ndef.';
-export const NO_NATIVE_READER = 'No card reader in this app build';
-export const NATIVE_READ_FAILED = 'Card not read: try again';
-export const NO_CARD_READ = 'No card read: try again';
 
 function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -112,14 +110,18 @@ export class ReadNfcBloc extends Bloc {
       log('NATIVE READ ERROR ------> ' + describeFailure(error));
       // Saying nothing here would leave the attendant tapping a button that cannot work.
       if (this.page.mounted) {
-        toast(error instanceof MissingNativeMethodError ? NO_NATIVE_READER : NATIVE_READ_FAILED);
+        toast(
+          error instanceof MissingNativeMethodError
+            ? t('nfc.noNativeReader')
+            : t('nfc.nativeReadFailed'),
+        );
       }
       return;
     }
     const serial = answerText(answer);
     // No card in the reader answers no id: an empty serial must not go to the card check.
     if (serial.trim() === '') {
-      if (this.page.mounted) toast(NO_CARD_READ);
+      if (this.page.mounted) toast(t('nfc.noCardRead'));
       return;
     }
     this.identifier = serial;

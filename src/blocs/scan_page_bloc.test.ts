@@ -17,9 +17,8 @@ import {
 } from '../platform/testing';
 import { recordingModel } from '../model/recording_model';
 import { PosOutboxService } from '../domain/pos/pos_outbox_service';
-import { posWillRetry } from './pos_line';
 import { SaleJournal } from '../domain/sales/sale_journal';
-import { posAllReceived, qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
+import { qrParamsOfSale, ScanPageBloc } from './scan_page_bloc';
 import { started } from './bloc_testing';
 
 function cardOf(vehicleId: bigint, licence: string, extra: Partial<SmartCardVo> = {}): SmartCardVo {
@@ -389,7 +388,7 @@ describe('ScanPageBloc and the POS outbox', () => {
     expect(nav.names).toEqual(['Main', 'Scan']);
     expect(sent).toEqual(['AA-1', 'AA-1', 'AA-2']);
     expect(bloc.posPendingCount).toBe(0);
-    expect(fakes.toast.texts).toEqual([posAllReceived]);
+    expect(fakes.toast.texts).toEqual(['POS received every sale']);
   });
 
   it('says the POS is still not reached when a retry fails', async () => {
@@ -400,7 +399,7 @@ describe('ScanPageBloc and the POS outbox', () => {
     void bloc.onTapRetryPos(nav.page());
     await flushPromises();
     expect(bloc.posPendingCount).toBe(1);
-    expect(fakes.toast.texts).toEqual([posWillRetry]);
+    expect(fakes.toast.texts).toEqual(['POS not reached: will retry']);
     expect(nav.names).toEqual(['Main', 'Scan']);
   });
 

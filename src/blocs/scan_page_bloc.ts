@@ -19,8 +19,8 @@ import type { LoadedHistory } from '../domain/shifts/loaded_history';
 import { Bloc } from './bloc';
 import { type HistorySection, HistorySectionsBuilder } from './history_sections';
 import { PagedList } from './paged_list';
-import { posWillRetry } from './pos_line';
 import { toastDroppedEntries } from './queue_texts';
+import { t } from '../i18n/i18n';
 
 export type { RefusedPosSale };
 
@@ -28,8 +28,6 @@ export type { RefusedPosSale };
 export interface JournalSettler {
   settleAll(): Promise<void>;
 }
-
-export const posAllReceived = 'POS received every sale';
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */
 export interface PageController {
@@ -194,7 +192,7 @@ export class ScanPageBloc extends Bloc {
       }
       await this.getPosPendingCount();
     });
-    toast(this.posPendingCount === 0 ? posAllReceived : posWillRetry);
+    toast(this.posPendingCount === 0 ? t('pos.allReceived') : t('pos.willRetry'));
   }
 
   /** Gives up one sale the POS refused, alone, once the attendant has confirmed it. */
@@ -238,7 +236,7 @@ export class ScanPageBloc extends Bloc {
       await this.readUnsettled();
     } catch {
       // An unreadable queue cannot be shown; say so rather than show a queue that looks empty.
-      toast(somethingIsWrong);
+      toast(somethingIsWrong());
     }
     this.safeNotifyListeners();
   }
@@ -285,7 +283,7 @@ export class ScanPageBloc extends Bloc {
 
   private async readHistoryPage(page: number): Promise<SaleHistoryVo[] | undefined> {
     const outcome = await this.model.postGetSaleHistory(page);
-    toastUnlessStatus200(outcome, somethingIsWrong);
+    toastUnlessStatus200(outcome, somethingIsWrong());
     if (outcome.kind !== 'ok') return undefined;
     return outcome.value.result?.data ?? [];
   }
@@ -328,7 +326,7 @@ export class ScanPageBloc extends Bloc {
     const cardSerial = result.id;
 
     const failed = await withLoadingDialog(page, () => this.checkAndQueue(cardSerial));
-    if (failed) toast(somethingIsWrong);
+    if (failed) toast(somethingIsWrong());
   }
 
   /** True when a checked card could not be queued. */
@@ -338,7 +336,7 @@ export class ScanPageBloc extends Bloc {
       // Without the station's id the check would be another station's: nothing is sent.
       if (station?.id === undefined) return true;
       const outcome = await this.model.postCheckSmartCard(station.id, cardSerial);
-      toastUnlessResult(outcome, somethingIsWrong);
+      toastUnlessResult(outcome, somethingIsWrong());
       const card = valueOf(outcome)?.result;
       if (card === undefined) return false;
       // A vehicle is queued with its id, or not at all: it could only be sold as another.

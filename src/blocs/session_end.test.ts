@@ -1,5 +1,5 @@
 import { FakeNavigator, installTestPlatform, type TestPlatform } from '../platform/testing';
-import { leaveEndedSession, sessionEndedText, whileLoggingOut } from './session_end';
+import { leaveEndedSession, whileLoggingOut } from './session_end';
 
 let fakes: TestPlatform;
 let nav: FakeNavigator;
@@ -13,7 +13,7 @@ describe('leaveEndedSession', () => {
   it('leaves the login page alone on the stack and says why', () => {
     leaveEndedSession(nav.page());
     expect(nav.names).toEqual(['LogIn']);
-    expect(fakes.toast.texts).toEqual([sessionEndedText]);
+    expect(fakes.toast.texts).toEqual(['Your session has ended. Please log in again.']);
   });
 
   it('stands aside while a log-out is on its way to the login page', async () => {

@@ -36,6 +36,6 @@ export function leaveEndedSession(page: Page): void {
 /** As `leaveEndedSession`, through any handle of the stack, whether its own page is left or not. */
 export function showLogInForEndedSession(stack: Page): void {
   if (loggingOut) return;
-  toast(sessionEndedText);
+  toast(sessionEndedText());
   stack.pushAndRemoveAll({ name: 'LogIn' });
 }

@@ -11,13 +11,7 @@ import {
 } from '../platform/testing';
 import { fixedZone } from '../utils/extension';
 import { started } from './bloc_testing';
-import {
-  nameRequired,
-  noShiftStarted,
-  ShiftBarBloc,
-  shiftNotEnded,
-  StartShiftBloc,
-} from './shift_blocs';
+import { ShiftBarBloc, StartShiftBloc } from './shift_blocs';
 
 describe('the shift on the scan page', () => {
   let fakes: TestPlatform;
@@ -46,7 +40,7 @@ describe('the shift on the scan page', () => {
     void nav.page().push({ name: 'StartShift' });
     start.nameController.text = '  ';
     await start.onTapStart(nav.page());
-    expect(fakes.toast.texts).toEqual([nameRequired]);
+    expect(fakes.toast.texts).toEqual(["Type the attendant's name"]);
     expect(nav.names).toEqual(['Scan', 'StartShift']);
     start.nameController.text = 'Aung Aung';
     const tapped = start.onTapStart(nav.page());
@@ -61,7 +55,7 @@ describe('the shift on the scan page', () => {
   it('says no shift is started, and ends a shift only once the attendant confirms', async () => {
     const bar = started(new ShiftBarBloc(shifts()));
     await flushPromises();
-    expect(bar.lineText()).toBe(noShiftStarted);
+    expect(bar.lineText()).toBe('No shift started');
     await shifts().start('Aung Aung');
     await bar.load();
 
@@ -78,7 +72,7 @@ describe('the shift on the scan page', () => {
     await flushPromises();
     await confirmed;
     expect(nav.top).toEqual({ name: 'ShiftReport', params: { number: '1' } });
-    expect(bar.lineText()).toBe(noShiftStarted);
+    expect(bar.lineText()).toBe('No shift started');
   });
 
   it('keeps the shift going and says so when its report cannot be kept', async () => {
@@ -93,7 +87,7 @@ describe('the shift on the scan page', () => {
     nav.pop(true);
     await flushPromises();
     await ending;
-    expect(fakes.toast.texts).toEqual([shiftNotEnded]);
+    expect(fakes.toast.texts).toEqual(['Shift not ended: please try again']);
     expect(bar.shift?.attendant).toBe('Aung Aung');
     expect(nav.names).toEqual(['Scan']);
   });

@@ -12,16 +12,27 @@ import type { ReportPrinter } from '../platform/types';
 import { Bloc } from './bloc';
 import { TextController } from './text_controller';
 import { toast } from './toast';
+import { t } from '../i18n/i18n';
 
-export const noShiftStarted = 'No shift started';
-export const shiftNotStarted = 'Shift not started: please try again';
-export const shiftNotEnded = 'Shift not ended: please try again';
-export const nameRequired = "Type the attendant's name";
-export const printFailed = 'Could not print or share the report';
+export function noShiftStarted(): string {
+  return t('shift.noShift');
+}
+export function shiftNotStarted(): string {
+  return t('shift.notStarted');
+}
+export function shiftNotEnded(): string {
+  return t('shift.notEnded');
+}
+export function nameRequired(): string {
+  return t('shift.nameRequired');
+}
+export function printFailed(): string {
+  return t('shift.printFailed');
+}
 
 /** "Shift: Aung Aung since 06:02 AM" */
 export function shiftLine(shift: ShiftVo, since: string): string {
-  return `Shift: ${shift.attendant ?? ''} since ${since}`;
+  return t('shift.line', { attendant: shift.attendant ?? '', since });
 }
 
 /** The scan page's line about the shift, with its start, totals, end and reports. */
@@ -46,7 +57,7 @@ export class ShiftBarBloc extends Bloc {
   }
 
   lineText(): string {
-    if (this.shift === undefined) return noShiftStarted;
+    if (this.shift === undefined) return noShiftStarted();
     return shiftLine(this.shift, this.shifts.timeText(this.shift.started_at));
   }
 
@@ -71,7 +82,7 @@ export class ShiftBarBloc extends Bloc {
     const report = await withLoadingDialog(page, () => this.shifts.end());
     await this.load();
     if (report === undefined) {
-      toast(shiftNotEnded);
+      toast(shiftNotEnded());
       return;
     }
     if (page.mounted) {
@@ -104,12 +115,12 @@ export class StartShiftBloc extends Bloc {
   async onTapStart(page: Page): Promise<void> {
     const name = this.nameController.text;
     if (name.trim() === '') {
-      toast(nameRequired);
+      toast(nameRequired());
       return;
     }
     const started = await withLoadingDialog(page, () => this.shifts.start(name));
     if (!started) {
-      toast(shiftNotStarted);
+      toast(shiftNotStarted());
       return;
     }
     if (page.mounted) page.pop(true);
@@ -153,8 +164,8 @@ export class ShiftTotalsBloc extends Bloc {
     const shift = this.shift;
     if (shift === undefined) return [];
     return [
-      `Attendant: ${shift.attendant ?? ''}`,
-      `Start: ${this.shifts.dateTimeText(shift.started_at)}`,
+      t('shift.attendant', { attendant: shift.attendant ?? '' }),
+      t('shift.start', { time: this.shifts.dateTimeText(shift.started_at) }),
     ];
   }
 
@@ -162,9 +173,9 @@ export class ShiftTotalsBloc extends Bloc {
     if (this.shift === undefined || this.totals === undefined) return;
     try {
       const html = this.shifts.totalsHtml(this.shift, this.totals, await this.shifts.stationName());
-      await this.printer.printOrShare(html, shiftTotalsTitle);
+      await this.printer.printOrShare(html, shiftTotalsTitle());
     } catch {
-      toast(printFailed);
+      toast(printFailed());
     }
   }
 }
@@ -218,7 +229,7 @@ export class ShiftReportBloc extends Bloc {
 
   title(): string {
     return this.report === undefined
-      ? `Shift report ${reportNumberText(this.number)}`
+      ? t('shift.reportTitle', { number: reportNumberText(this.number) })
       : this.shifts.reportTitle(this.report);
   }
 
@@ -227,13 +238,13 @@ export class ShiftReportBloc extends Bloc {
     if (report === undefined) return;
     const html = await this.shifts.printDocument(this.number);
     if (html === undefined) {
-      toast(printFailed);
+      toast(printFailed());
       return;
     }
     try {
       await this.printer.printOrShare(html, this.shifts.reportTitle(report));
     } catch {
-      toast(printFailed);
+      toast(printFailed());
     }
     await this.load();
   }

@@ -10,12 +10,7 @@ import {
   type TestPlatform,
 } from '../platform/testing';
 import { recordingModel } from '../model/recording_model';
-import {
-  cardHandedOverText,
-  dataNotFound,
-  searchFailed,
-  SmartCardListBloc,
-} from './smart_card_list_bloc';
+import { SmartCardListBloc } from './smart_card_list_bloc';
 import { started } from './bloc_testing';
 
 const ready: SmartCardVo = {
@@ -174,16 +169,24 @@ describe('SmartCardListBloc search', () => {
     value: { status: 404n, message: 'Smart card not found', result: undefined },
   };
   it.each<[string, () => Promise<unknown>, string]>([
-    ['is answered with no card', async () => foundNothing, dataNotFound],
-    ['gets no answer', async () => ({ kind: 'timeout', mayHaveReached: true }), searchFailed],
-    ['is refused', async () => ({ kind: 'refused', status: 500 }), searchFailed],
-    ['cannot read the answer', async () => ({ kind: 'unreadable', status: 200 }), searchFailed],
+    ['is answered with no card', async () => foundNothing, 'Data Not Found'],
+    [
+      'gets no answer',
+      async () => ({ kind: 'timeout', mayHaveReached: true }),
+      'Search failed: try again',
+    ],
+    ['is refused', async () => ({ kind: 'refused', status: 500 }), 'Search failed: try again'],
+    [
+      'cannot read the answer',
+      async () => ({ kind: 'unreadable', status: 200 }),
+      'Search failed: try again',
+    ],
     [
       'throws',
       async () => {
         throw new Error('offline');
       },
-      searchFailed,
+      'Search failed: try again',
     ],
   ])('keeps the earlier result when the search %s, and says %j', async (_case, second, text) => {
     const answers = [async () => ready, second];
@@ -250,7 +253,7 @@ describe('SmartCardListBloc hand-over', () => {
     await flushPromises();
     expect(nav.names).toEqual(['Main', 'SmartCardList']);
     expect(fake.callsOf('getSmardCardListByStation')).toHaveLength(1);
-    expect(fakes.toast.texts).toEqual([cardHandedOverText]);
+    expect(fakes.toast.texts).toEqual(['Card handed over']);
   });
 
   it('marks the card handed over, in the list and in the search result, after a success', async () => {

@@ -8,16 +8,13 @@ import type { SampleResponse } from '../network/responses/sample_response';
 import { Bloc } from './bloc';
 import { PagedList } from './paged_list';
 import { TextController } from './text_controller';
+import { latinDigits } from '../i18n/digits';
+import { t } from '../i18n/i18n';
 
 /** `card_issue_status` of a card that lies at the station, ready to be handed to its owner. */
 export const cardReadyAtStation = 1n;
 /** `card_issue_status` the hand-over sets: the card is with its owner. */
 export const cardHandedOver = 2n;
-
-export const cardListFailed = 'Could not load the card list';
-export const searchFailed = 'Search failed: try again';
-export const dataNotFound = 'Data Not Found';
-export const cardHandedOverText = 'Card handed over';
 
 /** The screen model of the station's card list: load, search, and hand a card to its owner. */
 export class SmartCardListBloc extends Bloc {
@@ -76,7 +73,7 @@ export class SmartCardListBloc extends Bloc {
    * The earlier result stays either way.
    */
   async search(page: Page): Promise<void> {
-    const text = this.searchController.text;
+    const text = latinDigits(this.searchController.text);
     if (text === '') return;
     await withLoadingDialog(page, async () => {
       let outcome: Outcome<Reply<SmartCardVo>> | undefined;
@@ -87,12 +84,12 @@ export class SmartCardListBloc extends Bloc {
       }
       if (outcome?.kind === 'unauthorised') return;
       if (outcome?.kind !== 'ok') {
-        toast(searchFailed);
+        toast(t('cards.searchFailed'));
         return;
       }
       const found = outcome.value.result;
       if (found === undefined) {
-        toast(dataNotFound);
+        toast(t('cards.dataNotFound'));
       } else {
         this.searchResult = found;
         this.safeNotifyListeners();
@@ -133,7 +130,7 @@ export class SmartCardListBloc extends Bloc {
       return;
     }
     this.markHandedOver(smartCard);
-    toast(cardHandedOverText);
+    toast(t('cards.handedOver'));
   }
 
   /** A card just handed over no longer offers "Give To Owner", in the list and the search result. */

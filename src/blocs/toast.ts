@@ -1,8 +1,11 @@
 import type { Outcome, Reply } from '../network/outcome';
 import { ToastService } from './toast_service';
+import { t } from '../i18n/i18n';
 
 /** What the user is told when an action failed and nothing better can be said. */
-export const somethingIsWrong = 'Something is Wrong';
+export function somethingIsWrong(): string {
+  return t('common.somethingIsWrong');
+}
 
 /** The one way a screen model shows what became of the user's action. */
 export function toast(text: string): void {
@@ -29,15 +32,17 @@ function messageOr(outcome: Outcome<Envelope>, fallback: string, options: ToastO
 export function failureText(outcome: Outcome<Envelope> | undefined): string | undefined {
   switch (outcome?.kind) {
     case 'ok':
-      return outcome.value.status === 200n ? undefined : outcome.value.message || somethingIsWrong;
+      return outcome.value.status === 200n
+        ? undefined
+        : outcome.value.message || somethingIsWrong();
     case 'refused':
-      return outcome.message || somethingIsWrong;
+      return outcome.message || somethingIsWrong();
     case 'unauthorised':
     case 'unreadable':
     case 'timeout':
     case 'transport':
     case undefined:
-      return somethingIsWrong;
+      return somethingIsWrong();
   }
 }
 

@@ -20,7 +20,7 @@ import {
 } from '../persistence/persistence_service';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { appServices } from '../app/composition';
-import { SessionEvents, sessionEndedText } from './session_events';
+import { SessionEvents } from './session_events';
 
 const token = 'tok-3f9a-secret';
 const posKey = 'pos-key-7731';
@@ -630,7 +630,11 @@ describe('a login that finds the owner of the kept work unreadable', () => {
     fakes.preferences.plant(WorkOwnerKey, 'station seventy');
     expect(await model().postLogIn('a@b.mm', 'pw')).toEqual({
       kind: 'ok',
-      value: { status: undefined, message: sessionEndedText, result: undefined },
+      value: {
+        status: undefined,
+        message: 'Your session has ended. Please log in again.',
+        result: undefined,
+      },
     });
     expect(await store().getLoggedInStation()).toBeUndefined();
     expect(await store().getToken()).toBe('');

@@ -92,7 +92,7 @@ export class ModelImpl implements Model {
         // Whose kept work it is cannot be read: this session ends before it starts, keeping the
         // work; the unreadable entry is gone, so the next login goes ahead.
         await this.persistence.endSessionKeepingWork().catch(() => false);
-        return ok(replyOf<StationVo>({ message: sessionEndedText }, undefined));
+        return ok(replyOf<StationVo>({ message: sessionEndedText() }, undefined));
       }
       // Storage refused: the login stands; the kept work waits for the next login to decide.
     }

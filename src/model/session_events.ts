@@ -1,9 +1,12 @@
 import { onResetSingletons } from '../platform/singletons';
+import { t } from '../i18n/i18n';
 
 type Listener = () => void;
 
 /** What the login page says when a session ended underneath the app. */
-export const sessionEndedText = 'Your session has ended. Please log in again.';
+export function sessionEndedText(): string {
+  return t('session.ended');
+}
 
 let listeners: Listener[] = [];
 

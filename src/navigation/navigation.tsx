@@ -28,7 +28,7 @@ import type { Page } from './page';
 import {
   coveringRoutes,
   dialogRoutes,
-  dialogTitles,
+  dialogTitle,
   type Route,
   type RouteName,
   type RouteParams,
@@ -238,7 +238,7 @@ function WebLandmark({ name, children }: { name: RouteName; children: ReactNode 
         role="dialog"
         aria-modal
         // The loading dialog's own view carries its name already.
-        aria-label={name === 'LoadingDialog' ? undefined : dialogTitles[name]}
+        aria-label={name === 'LoadingDialog' ? undefined : dialogTitle(name)}
         style={styles.fill}
       >
         <View role="main" style={styles.fill}>
@@ -347,13 +347,15 @@ export function AppNavigator({
               component={screens[name]}
               options={
                 isDialog(name)
-                  ? {
+                  ? // A function, read each time the dialog opens: its title is in the language
+                    // shown then.
+                    () => ({
                       presentation: 'transparentModal',
                       animation: 'fade',
                       gestureEnabled: false,
                       contentStyle: { backgroundColor: 'transparent' },
-                      title: dialogTitles[name],
-                    }
+                      title: dialogTitle(name),
+                    })
                   : coveringRoutes.includes(name)
                     ? { presentation: 'transparentModal' }
                     : undefined

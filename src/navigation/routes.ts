@@ -1,6 +1,8 @@
 import type { PumpVo } from '../data/vos/pump_vo';
 import type { ScannedCarVo } from '../data/vos/scanned_car_vo';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
+import { t } from '../i18n/i18n';
+import type { PlainTextKey } from '../i18n/catalogue';
 
 /** Parameters of the QR code page; every value is text, already formatted by the opener. */
 export interface QrCodeParams {
@@ -67,12 +69,17 @@ export const dialogRoutes: readonly RouteName[] = [
   'EndShiftDialog',
 ];
 
-/** What a dialog is called where a name is read out (web page title, screen reader). */
-export const dialogTitles: Partial<Record<RouteName, string>> = {
-  LoadingDialog: 'Loading',
-  ConfirmDialog: 'Log Out?',
-  SmartCardIssueConfirmDialog: 'Confirm',
+const dialogTitleKeys: Partial<Record<RouteName, PlainTextKey>> = {
+  LoadingDialog: 'common.loading',
+  ConfirmDialog: 'dialogs.logOutTitle',
+  SmartCardIssueConfirmDialog: 'common.confirm',
 };
+
+/** What a dialog is called where a name is read out (web page title, screen reader). */
+export function dialogTitle(name: RouteName): string | undefined {
+  const key = dialogTitleKeys[name];
+  return key === undefined ? undefined : t(key);
+}
 
 /**
  * Full pages drawn over the page beneath without hiding it. The web build takes a hidden page out

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installTestPlatform } from '../platform/testing';
 import { renderApp } from './account_test_app';
-import { plainHttpNote } from '../blocs/api_link_bloc';
-import { posLinkFormText, posLinkHttpsText } from '../domain/pos/pos_link';
 import { ApiLinkPage } from './api_link_page';
 
 describe('ApiLinkPage', () => {
@@ -41,8 +39,14 @@ describe('ApiLinkPage', () => {
   });
 
   it.each([
-    ['file:///sdcard/sale.json', posLinkFormText],
-    ['http://pos.example.com/sales', posLinkHttpsText],
+    [
+      'file:///sdcard/sale.json',
+      'The POS link must start with http:// or https:// and name a host',
+    ],
+    [
+      'http://pos.example.com/sales',
+      "The POS link must use https:// for a host outside the station's own network",
+    ],
   ])('refuses the link %j from the page with its reason', async (link, text) => {
     const fakes = installTestPlatform();
     renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
@@ -78,7 +82,11 @@ describe('ApiLinkPage', () => {
     installTestPlatform();
     renderApp({ ApiLink: ApiLinkPage }, [{ name: 'Main' }, { name: 'ApiLink' }]);
     fireEvent.changeText(await screen.findByLabelText('Please enter API link'), link);
-    expect(screen.queryByText(plainHttpNote) !== null).toBe(plain);
+    expect(
+      screen.queryByText(
+        "This link is plain http: sales go to the POS unencrypted. Use it only on the station's own network.",
+      ) !== null,
+    ).toBe(plain);
   });
 
   it('keeps the window out of screenshots while it is open, and only then', async () => {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiLinkBloc, isPlainHttpLink, plainHttpNote } from '../blocs/api_link_bloc';
+import { ApiLinkBloc, isPlainHttpLink } from '../blocs/api_link_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
   accentColor,
@@ -16,6 +16,7 @@ import { NoBorderTextField } from '../widgets/no_border_text_field';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useControllerText } from '../widgets/use_controller_text';
 import { Icon } from '../widgets/icon';
+import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
 
 /** Registers the link and key of the station's POS software with the back-end. */
@@ -24,17 +25,18 @@ export function ApiLinkPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new ApiLinkBloc(model));
   const visible = bloc.isApiKeyVisible;
+  useLanguage();
   // The key shows in the clear once the eye is tapped.
   useNoScreenCapture();
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Api Link" />
+      <CustomAppBar title={t('account.apiLinkTitle')} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.caption}>API Link</Text>
+        <Text style={styles.caption}>{t('account.apiLinkCaption')}</Text>
         <View style={styles.box}>
           <NoBorderTextField
             controller={bloc.urlController}
-            hintText="Please enter API link"
+            hintText={t('account.apiLinkHint')}
             maxLines={4}
             keyboardType="url"
             autoCapitalize="none"
@@ -43,13 +45,13 @@ export function ApiLinkPage() {
           />
         </View>
         <PlainHttpNote bloc={bloc} />
-        <Text style={styles.caption}>API Key</Text>
+        <Text style={styles.caption}>{t('account.apiKeyCaption')}</Text>
         <View style={[styles.box, styles.keyRow]}>
           {/* The key is a credential: masked unless the person typing it asks to check it. */}
           <View style={styles.keyField}>
             <NoBorderTextField
               controller={bloc.apiKeyController}
-              hintText="Please enter API Key"
+              hintText={t('account.apiKeyHint')}
               maxLines={1}
               obscureText={!visible}
               // Shown or masked, the key is a password to the keyboard: never learned,
@@ -65,7 +67,7 @@ export function ApiLinkPage() {
           <Pressable
             onPress={() => bloc.changeApiKeyVisibility()}
             accessibilityRole="button"
-            accessibilityLabel={visible ? 'Hide API Key' : 'Show API Key'}
+            accessibilityLabel={visible ? t('account.hideApiKey') : t('account.showApiKey')}
             style={styles.eye}
           >
             <Icon
@@ -75,13 +77,10 @@ export function ApiLinkPage() {
             />
           </Pressable>
         </View>
-        <Text style={styles.note}>
-          NOTE: This action requires you to re-authenticate. Please Log In Again after action is
-          completed successfully.
-        </Text>
+        <Text style={styles.note}>{t('account.reLogInNote')}</Text>
         {/* The column stretches its boxes; the button stays as wide as its label, at the left. */}
         <View style={styles.buttonRow}>
-          <CustomButton label="Confirm" onTap={() => void bloc.onTapConfirm(page)} />
+          <CustomButton label={t('common.confirm')} onTap={() => void bloc.onTapConfirm(page)} />
         </View>
       </ScrollView>
     </View>
@@ -94,7 +93,7 @@ function PlainHttpNote({ bloc }: { bloc: ApiLinkBloc }) {
   if (!isPlainHttpLink(link)) return null;
   return (
     <Text style={styles.httpNote} accessibilityLiveRegion="polite">
-      {plainHttpNote}
+      {t('account.plainHttpNote')}
     </Text>
   );
 }

@@ -12,6 +12,7 @@ import { useNfcServiceIfAny } from '../nfc/nfc_context';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 // Padding and one line of text; the blue panel around it has room for the slop.
 const minChipHeight = 30;
@@ -34,20 +35,20 @@ export function BindCarToCardPage() {
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>
-        <CustomAppBar title="Apply Smart Card From Qr" />
+        <CustomAppBar title={t('cards.bindTitle')} />
         {nfcService ? <NfcOffNotice nfcService={nfcService} /> : null}
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.idBox}>
             <NoBorderTextField
               controller={bloc.vehicleIdController}
-              hintText="Vehicle ID"
+              hintText={t('cards.vehicleId')}
               maxLines={1}
               keyboardType="number-pad"
               inputFormatters={[digitsOnly]}
             />
           </View>
           <ScanCard />
-          <CustomButton label="Apply" onTap={() => void bloc.onTapConfirm(page)} />
+          <CustomButton label={t('cards.apply')} onTap={() => void bloc.onTapConfirm(page)} />
         </ScrollView>
       </View>
     </BlocContext.Provider>
@@ -59,21 +60,22 @@ export function ScanCard() {
   const bloc = useBindCarToCardBloc();
   const page = usePage();
   const serial = bloc.cardSerialNumber;
+  useLanguage();
   return (
     <View style={styles.panel}>
       <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.serial]}>
-        {serial ?? "Card's Serial Number"}
+        {serial ?? t('cards.cardSerial')}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Scan"
-        accessibilityHint="Opens the card reader for the card to bind"
+        accessibilityLabel={t('cards.scan')}
+        accessibilityHint={t('cards.scanHint')}
         hitSlop={chipSlop}
         onPress={() => void bloc.onTapScanCard(page)}
         style={({ pressed }) => [styles.chip, { opacity: pressed ? 0.7 : 1 }]}
       >
         <WebHitSlop slop={chipSlop} />
-        <Text style={regular2xTextStyle()}>Scan</Text>
+        <Text style={regular2xTextStyle()}>{t('cards.scan')}</Text>
       </Pressable>
     </View>
   );

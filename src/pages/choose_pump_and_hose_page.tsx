@@ -18,6 +18,8 @@ import { spokenName } from '../utils/extension';
 import { Icon } from '../widgets/icon';
 import { digitsOnly, NoBorderTextField } from '../widgets/no_border_text_field';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+import { latinDigits } from '../i18n/digits';
+import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
 
 const BlocContext = createContext<ChoosePumpAndHoseBloc | undefined>(undefined);
@@ -39,12 +41,16 @@ const dropDownSlop = touchSlop(48, minDropDownBox);
 
 /** Which vehicle the sale is for, so that it is not entered against the wrong one. */
 function VehicleBanner({ licence, id }: { licence: string; id: bigint }) {
+  const idLine = t('sale.vehicleId', { id: String(id) });
   return (
-    <View style={styles.vehicle} accessibilityLabel={spokenName('Vehicle', licence, `ID - ${id}`)}>
+    <View
+      style={styles.vehicle}
+      accessibilityLabel={spokenName(t('sale.vehicle'), licence, idLine)}
+    >
       <Icon name="car" size={24} color={accentColor} />
       <View style={styles.vehicleText}>
         <Text style={regular2xTextStyle({ fontWeight: '600' })}>{licence}</Text>
-        <Text style={[regularTextStyle(), { color: hintGrey }]}>{`ID - ${id}`}</Text>
+        <Text style={[regularTextStyle(), { color: hintGrey }]}>{idLine}</Text>
       </View>
     </View>
   );
@@ -60,6 +66,7 @@ export function ChoosePumpAndHosePage() {
   );
   const insets = useContext(SafeAreaInsetsContext);
   const hoses = bloc.selectedPump?.hoses ?? [];
+  useLanguage();
   return (
     <BlocContext.Provider value={bloc}>
       <ScrollView
@@ -69,18 +76,18 @@ export function ChoosePumpAndHosePage() {
       >
         <VehicleBanner licence={scannedCar.vehicle_license_number ?? ''} id={scannedCar.id ?? 0n} />
         <Text style={[regular2xTextStyle({ fontWeight: '600' }), styles.title]}>
-          {'Please  choose pump and hose.'}
+          {t('sale.chooseTitle')}
         </Text>
         <View style={styles.panel}>
           <View style={styles.pumpRow}>
-            <Text style={[regular2xTextStyle(), styles.pumpCaption]}>Choose Pump</Text>
+            <Text style={[regular2xTextStyle(), styles.pumpCaption]}>{t('sale.choosePump')}</Text>
             <PumpDropDown
               pumps={bloc.pumpList ?? []}
               selectedId={bloc.selectedPump?.id}
               onChoose={(id) => bloc.changeSelectedPump(id)}
             />
           </View>
-          <Text style={[regular2xTextStyle(), styles.hoseCaption]}>Choose Hose</Text>
+          <Text style={[regular2xTextStyle(), styles.hoseCaption]}>{t('sale.chooseHose')}</Text>
           <View style={styles.hoses}>
             {hoses.map((hose, index) => {
               const chosen = bloc.selectedHose !== undefined && hose.id === bloc.selectedHose.id;
@@ -104,7 +111,7 @@ export function ChoosePumpAndHosePage() {
           </View>
           <TotalLitresAndAmountSection />
           <View style={styles.next}>
-            <CustomButton label="Next" width={160} onTap={() => bloc.onTapSubmit(page)} />
+            <CustomButton label={t('sale.next')} width={160} onTap={() => bloc.onTapSubmit(page)} />
           </View>
         </View>
       </ScrollView>
@@ -126,7 +133,7 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
     <View style={styles.dropDown}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spokenName('Choose Pump', shown ? pumpLabel(shown) : '')}
+        accessibilityLabel={spokenName(t('sale.choosePump'), shown ? pumpLabel(shown) : '')}
         accessibilityState={{ expanded: open }}
         hitSlop={dropDownSlop}
         onPress={() => setOpen(!open)}
@@ -164,28 +171,30 @@ function PumpDropDown({ pumps, selectedId, onChoose }: PumpDropDownProps) {
 /** The litres and amount fields of the sale screen. */
 export function TotalLitresAndAmountSection() {
   const bloc = useChoosePumpAndHoseBloc();
+  useLanguage();
   return (
     <View style={styles.section}>
       <View style={styles.inputRow}>
-        <Text style={[regular2xTextStyle(), styles.inputLabel]}>Total Litres</Text>
+        <Text style={[regular2xTextStyle(), styles.inputLabel]}>{t('sale.totalLitres')}</Text>
         <View style={styles.inputBox}>
           <NoBorderTextField
             controller={bloc.litresController}
             maxLines={1}
             keyboardType="decimal-pad"
-            accessibilityLabel="Total Litres"
+            inputFormatters={[latinDigits]}
+            accessibilityLabel={t('sale.totalLitres')}
           />
         </View>
       </View>
       <View style={styles.inputRow}>
-        <Text style={[regular2xTextStyle(), styles.inputLabel]}>Amount</Text>
+        <Text style={[regular2xTextStyle(), styles.inputLabel]}>{t('sale.amount')}</Text>
         <View style={styles.inputBox}>
           <NoBorderTextField
             controller={bloc.amountController}
             maxLines={1}
             keyboardType="number-pad"
             inputFormatters={[digitsOnly]}
-            accessibilityLabel="Amount"
+            accessibilityLabel={t('sale.amount')}
           />
         </View>
       </View>

@@ -5,6 +5,7 @@ import { CreatePumpAndHoseBloc } from '../blocs/create_pump_and_hose_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import {
   accentColor,
+  captionLineHeight,
   regular2xTextStyle,
   regularTextStyle,
   smallTextStyle,
@@ -16,6 +17,8 @@ import { CustomButton } from '../widgets/custom_button';
 import { DropDown } from '../widgets/drop_down';
 import { TitleAndTextfield } from '../widgets/title_and_textfield';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+import { latinDigits } from '../i18n/digits';
+import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
 
 // One line of the link's text; the slop fills the app bar's height around it.
@@ -38,6 +41,7 @@ export function CreatePumpAndHosePage() {
   const page = usePage();
   const { model } = useAppServices();
   const bloc = useBloc(() => new CreatePumpAndHoseBloc(model));
+  useLanguage();
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>
@@ -47,13 +51,13 @@ export function CreatePumpAndHosePage() {
           actions={
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Pump & Hose List"
+              accessibilityLabel={t('pumps.pumpHoseList')}
               hitSlop={linkSlop}
               style={styles.linkBox}
               onPress={() => void page.push({ name: 'PumpAndHoseList' })}
             >
               <WebHitSlop slop={linkSlop} />
-              <Text style={[regularTextStyle(), styles.link]}>Pump & Hose List</Text>
+              <Text style={[regularTextStyle(), styles.link]}>{t('pumps.pumpHoseList')}</Text>
             </Pressable>
           }
         />
@@ -70,22 +74,26 @@ export function CreatePumpAndHosePage() {
 export function CreatePumpSection() {
   const page = usePage();
   const bloc = useCreateBloc();
+  useLanguage();
   return (
     <View style={styles.section}>
-      <Text style={[regular2xTextStyle({ fontWeight: '500' }), styles.heading]}>Create Pump</Text>
+      <Text style={[regular2xTextStyle({ fontWeight: '500' }), styles.heading]}>
+        {t('pumps.createPump')}
+      </Text>
       <TitleAndTextfield
-        title="Pump Name"
-        hintText="Please set pump name"
+        title={t('pumps.pumpName')}
+        hintText={t('pumps.pumpNameHint')}
         controller={bloc.pumpNameController}
       />
       <View style={styles.gap} />
       <TitleAndTextfield
-        title="Pump Number"
-        hintText="Please set pump number"
+        title={t('pumps.pumpNumber')}
+        hintText={t('pumps.pumpNumberHint')}
         controller={bloc.pumpNumberController}
+        inputFormatters={[latinDigits]}
       />
       <View style={styles.button}>
-        <CustomButton label="Create Pump" onTap={() => void bloc.pumpCreate(page)} />
+        <CustomButton label={t('pumps.createPump')} onTap={() => void bloc.pumpCreate(page)} />
       </View>
     </View>
   );
@@ -95,14 +103,18 @@ export function CreateHoseSection() {
   const page = usePage();
   const bloc = useCreateBloc();
   const pumps = bloc.pumpList ?? [];
-  const hint =
-    pumps.length === 0 ? 'Your Pump List is empty. Please Add One' : 'Please Choose Pump';
+  const language = useLanguage();
+  const hint = pumps.length === 0 ? t('pumps.pumpListEmpty') : t('pumps.choosePumpHint');
   return (
     <View style={styles.section}>
-      <Text style={[regular2xTextStyle({ fontWeight: '500' }), styles.heading]}>Create Hose</Text>
-      <Text style={[regularTextStyle(), styles.caption]}>Choose Pump Name And Number</Text>
+      <Text style={[regular2xTextStyle({ fontWeight: '500' }), styles.heading]}>
+        {t('pumps.createHose')}
+      </Text>
+      <Text style={[regularTextStyle(), styles.caption, captionLineHeight(language)]}>
+        {t('pumps.choosePumpCaption')}
+      </Text>
       <DropDown
-        accessibilityLabel="Choose Pump"
+        accessibilityLabel={t('pumps.choosePump')}
         items={pumps.map((pump) => ({ value: pump.id ?? 0n, label: pumpChoiceLabel(pump) }))}
         value={bloc.selectedPump?.id}
         hint={hint}
@@ -111,18 +123,19 @@ export function CreateHoseSection() {
       />
       <View style={styles.gap} />
       <TitleAndTextfield
-        title="Hose Name"
-        hintText="Please set hose Name"
+        title={t('pumps.hoseName')}
+        hintText={t('pumps.hoseNameHint')}
         controller={bloc.hoseNameController}
       />
       <View style={styles.gap} />
       <TitleAndTextfield
-        title="Hose Number"
-        hintText="Please set hose number"
+        title={t('pumps.hoseNumber')}
+        hintText={t('pumps.hoseNumberHint')}
         controller={bloc.hoseNumberController}
+        inputFormatters={[latinDigits]}
       />
       <View style={styles.button}>
-        <CustomButton label="Create Hose" onTap={() => void bloc.hoseCreate(page)} />
+        <CustomButton label={t('pumps.createHose')} onTap={() => void bloc.hoseCreate(page)} />
       </View>
     </View>
   );
@@ -135,7 +148,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 32 },
   section: { paddingVertical: 16 },
   heading: { marginBottom: 16 },
-  caption: { lineHeight: 21, marginBottom: 8 },
+  caption: { marginBottom: 8 },
   gap: { height: 16 },
   button: { alignItems: 'center', marginTop: 24 },
   divider: { height: 1, backgroundColor: '#E0E0E0' },

@@ -1,33 +1,35 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DayReportBloc, dayReportTitle } from '../blocs/day_report_bloc';
+import { DayReportBloc } from '../blocs/day_report_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, hintGrey, lightFill, regularTextStyle } from '../widgets/text_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { TotalsTableView } from '../widgets/totals_table_view';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 /** What today sold per pump and hose and in all, for the change of shift. */
 export function DayReportPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new DayReportBloc(model));
+  useLanguage();
   return (
     <View style={styles.page}>
-      <CustomAppBar title={dayReportTitle} />
+      <CustomAppBar title={t('dayReport.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         <IncompleteNote text={bloc.incomplete} />
         {bloc.state === 'reading' ? null : (
           <TotalsTableView
             table={bloc.table()}
-            empty={bloc.state === 'done' ? 'No sales today' : undefined}
+            empty={bloc.state === 'done' ? t('dayReport.noSales') : undefined}
           />
         )}
         <Progress bloc={bloc} />
         {bloc.state === 'done' ? (
           <View style={styles.actions}>
-            <CustomButton label="Print / Share" onTap={() => void bloc.onTapPrint()} />
+            <CustomButton label={t('dayReport.print')} onTap={() => void bloc.onTapPrint()} />
           </View>
         ) : null}
       </ScrollView>
@@ -52,7 +54,7 @@ function ReadingLine({ bloc }: { bloc: DayReportBloc }) {
     <View style={styles.progress} accessibilityLiveRegion="polite">
       <ActivityIndicator color={accentColor} />
       <Text style={[regularTextStyle(), styles.grey]}>
-        {`Reading the sale history, page ${pagesRead + 1}`}
+        {t('dayReport.reading', { page: pagesRead + 1 })}
       </Text>
     </View>
   );
@@ -64,9 +66,9 @@ function Progress({ bloc }: { bloc: DayReportBloc }) {
     return (
       <View style={styles.progress} accessibilityLiveRegion="polite">
         <Text style={regularTextStyle()}>
-          {`Could not read page ${bloc.pagesRead + 1} of the sale history: the totals are not complete`}
+          {t('dayReport.readFailed', { page: bloc.pagesRead + 1 })}
         </Text>
-        <CustomButton label="Retry" onTap={() => bloc.onTapRetry()} />
+        <CustomButton label={t('common.retry')} onTap={() => bloc.onTapRetry()} />
       </View>
     );
   }
@@ -77,7 +79,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 16 },
   card: { backgroundColor: lightFill, borderRadius: 12, padding: 16, gap: 8 },
-  row: { lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
   grey: { color: hintGrey },
   progress: { alignItems: 'center', gap: 8 },

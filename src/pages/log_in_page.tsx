@@ -11,6 +11,8 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_text_field';
 import { Icon } from '../widgets/icon';
 import { minTouchTarget, WebHitSlop } from '../widgets/touch_target';
+import { t, useLanguage } from '../i18n/i18n';
+import { LanguageSwitch } from '../widgets/language_switch';
 
 const eyeSize = 24;
 const eyeSlop = (minTouchTarget - eyeSize) / 2;
@@ -20,11 +22,12 @@ const eyeHitSlop = { top: eyeSlop, bottom: eyeSlop, left: 0, right: 2 * eyeSlop 
 
 /** The app logo over the screen title. */
 export function LogoAndTitleSection() {
+  useLanguage();
   return (
     <View style={styles.header}>
       <AppLogo />
       <Text style={styles.title} accessibilityRole="header">
-        Log In
+        {t('logIn.title')}
       </Text>
     </View>
   );
@@ -36,6 +39,7 @@ export function LogInPage() {
   const bloc = useBloc(() => new LogInBloc());
   const visible = bloc.isPasswordVisible;
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useLanguage();
 
   return (
     <ScrollView
@@ -44,10 +48,10 @@ export function LogInPage() {
       keyboardShouldPersistTaps="handled"
     >
       <LogoAndTitleSection />
-      <Text style={styles.lead}>Please type phone number and password to log in.</Text>
+      <Text style={styles.lead}>{t('logIn.lead')}</Text>
       <CustomTextField
         controller={bloc.emailController}
-        hintText="Email"
+        hintText={t('logIn.email')}
         obscureText={false}
         suffix={<Icon name="email-outline" size={24} color={accentColor} />}
       />
@@ -55,13 +59,13 @@ export function LogInPage() {
       <View style={styles.gap} pointerEvents="none" />
       <CustomTextField
         controller={bloc.passwordController}
-        hintText="Enter New Password"
+        hintText={t('logIn.password')}
         obscureText={!visible}
         suffix={
           <Pressable
             onPress={() => bloc.changePasswordVisibility()}
             accessibilityRole="button"
-            accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+            accessibilityLabel={visible ? t('logIn.hidePassword') : t('logIn.showPassword')}
             hitSlop={eyeHitSlop}
             style={styles.eye}
           >
@@ -76,8 +80,10 @@ export function LogInPage() {
       />
       <View style={styles.buttonGap} pointerEvents="none" />
       <View style={styles.buttonRow}>
-        <CustomButton label="Log In" onTap={() => void bloc.onTapLogIn(page)} />
+        <CustomButton label={t('logIn.title')} onTap={() => void bloc.onTapLogIn(page)} />
       </View>
+      <View style={styles.languageGap} pointerEvents="none" />
+      <LanguageSwitch onChoose={(language) => void bloc.onTapLanguage(language)} />
     </ScrollView>
   );
 }
@@ -96,6 +102,7 @@ const styles = StyleSheet.create({
   lead: { ...regular2xTextStyle(), textAlign: 'center', marginBottom: 24 },
   gap: { height: 16 },
   buttonGap: { height: 32 },
+  languageGap: { height: 24 },
   buttonRow: { alignItems: 'center' },
   eye: { minWidth: eyeSize, minHeight: eyeSize },
 });

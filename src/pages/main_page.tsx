@@ -21,6 +21,8 @@ import { spokenName, wordBreak } from '../utils/extension';
 import { CustomButton } from '../widgets/custom_button';
 import { Icon, type IconName } from '../widgets/icon';
 import { touchSlop, WebHitSlop } from '../widgets/touch_target';
+import type { PlainTextKey } from '../i18n/catalogue';
+import { t, useLanguage } from '../i18n/i18n';
 
 const profileSlop = touchSlop(40, 40);
 
@@ -63,11 +65,16 @@ export function MainPage() {
   const read = useStoredStation(page);
   // There is no app bar to keep the menu clear of the status bar.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useLanguage();
   let body;
   if (!read.done || read.station === undefined) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={accentColor} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={accentColor}
+          accessibilityLabel={t('home.loading')}
+        />
       </View>
     );
   } else if (read.station.is_station_role === 1n) {
@@ -80,34 +87,34 @@ export function MainPage() {
 
 interface MenuEntry {
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: PlainTextKey;
+  subtitle: PlainTextKey;
   route: Route;
 }
 
 const stationMenu: readonly MenuEntry[] = [
   {
     icon: 'qrcode-scan',
-    title: 'Scan',
-    subtitle: 'to scan QR and Smart Card',
+    title: 'home.scan',
+    subtitle: 'home.scanFor',
     route: { name: 'Scan' },
   },
   {
     icon: 'credit-card-plus',
-    title: 'Smart Card',
-    subtitle: 'Smart cards to be issued by gas station',
+    title: 'home.smartCard',
+    subtitle: 'home.smartCardFor',
     route: { name: 'SmartCardList' },
   },
   {
     icon: 'gas-station',
-    title: 'Account Set up',
-    subtitle: 'to create pump and hose',
+    title: 'home.accountSetUp',
+    subtitle: 'home.accountSetUpFor',
     route: { name: 'CreatePumpAndHose' },
   },
   {
     icon: 'link-variant',
-    title: 'Api Link',
-    subtitle: 'to connect POS Software',
+    title: 'home.apiLink',
+    subtitle: 'home.apiLinkFor',
     route: { name: 'ApiLink' },
   },
 ];
@@ -131,6 +138,7 @@ function useShopName(): string {
 export function StationView() {
   const page = usePage();
   const shopName = useShopName();
+  useLanguage();
   return (
     <ScrollView contentContainerStyle={styles.stationColumn}>
       <View style={styles.header}>
@@ -140,7 +148,7 @@ export function StationView() {
         <Pressable
           onPress={() => void page.push({ name: 'Profile' })}
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel={t('home.profile')}
           hitSlop={profileSlop}
           style={styles.profileButton}
         >
@@ -152,8 +160,8 @@ export function StationView() {
         <HomeSettingItem
           key={entry.title}
           icon={entry.icon}
-          title={entry.title}
-          subtitle={entry.subtitle}
+          title={t(entry.title)}
+          subtitle={t(entry.subtitle)}
           onTap={() => void page.push(entry.route)}
         />
       ))}
@@ -164,17 +172,18 @@ export function StationView() {
 /** The card-binder menu: bind a vehicle to a blank card, or log out. */
 export function CardBinderView() {
   const page = usePage();
+  useLanguage();
   return (
     <View style={styles.binderColumn}>
       <HomeSettingItem
         icon="credit-card-plus"
-        title="Smart Card"
-        subtitle="Issue smart card from QR code"
+        title={t('home.smartCard')}
+        subtitle={t('home.binderSmartCardFor')}
         onTap={() => void page.push({ name: 'BindCarToCard' })}
       />
       <View style={styles.binderGap} />
       <View style={styles.logOutRow}>
-        <CustomButton label="Log Out" onTap={() => confirmLogOut(page)} />
+        <CustomButton label={t('home.logOut')} onTap={() => confirmLogOut(page)} />
       </View>
     </View>
   );

@@ -2,14 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { regularTextStyle } from '../widgets/text_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { t, useLanguage } from '../i18n/i18n';
 
 /** Stands in for a screen that is not in this build yet. */
 export function NotAvailablePage() {
+  useLanguage();
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Not available" />
+      <CustomAppBar title={t('common.notAvailable')} />
       <View style={styles.body}>
-        <Text style={regularTextStyle()}>This feature is not available yet.</Text>
+        <Text style={regularTextStyle()}>{t('common.notAvailableYet')}</Text>
       </View>
     </View>
   );

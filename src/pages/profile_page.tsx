@@ -9,21 +9,24 @@ import { usePage } from '../navigation/navigation';
 import { appVersion } from '../platform/app_version';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icon } from '../widgets/icon';
+import { LanguageSwitch } from '../widgets/language_switch';
+import type { PlainTextKey } from '../i18n/catalogue';
+import { t, useLanguage } from '../i18n/i18n';
 
 /** The POS key never reaches the screen: only its length shows. */
 function masked(text: string | undefined): string {
   return '•'.repeat(Array.from(text ?? '').length);
 }
 
-const rows: readonly { title: string; value: (s: StationVo) => string | undefined }[] = [
-  { title: 'Station Name', value: (s) => s.shop_name },
-  { title: 'Station Code', value: (s) => s.shop_code },
-  { title: 'Company Name', value: (s) => s.shop_owner_name },
-  { title: 'Registration No', value: (s) => s.id_card_no },
-  { title: 'Phone', value: (s) => s.phone },
-  { title: 'Email', value: (s) => s.email },
-  { title: 'API', value: (s) => s.auto_detect_url },
-  { title: 'API KEY', value: (s) => masked(s.auto_detect_url_api_key) },
+const rows: readonly { title: PlainTextKey; value: (s: StationVo) => string | undefined }[] = [
+  { title: 'profile.stationName', value: (s) => s.shop_name },
+  { title: 'profile.stationCode', value: (s) => s.shop_code },
+  { title: 'profile.companyName', value: (s) => s.shop_owner_name },
+  { title: 'profile.registrationNo', value: (s) => s.id_card_no },
+  { title: 'profile.phone', value: (s) => s.phone },
+  { title: 'profile.email', value: (s) => s.email },
+  { title: 'profile.api', value: (s) => s.auto_detect_url },
+  { title: 'profile.apiKey', value: (s) => masked(s.auto_detect_url_api_key) },
 ];
 
 export interface TitleAndTextSectionProps {
@@ -71,10 +74,11 @@ export function ProfilePage() {
   const bloc = useBloc(() => new ProfileBloc());
   const station = bloc.station;
   const version = appVersion();
+  useLanguage();
   return (
     <View style={styles.page}>
       <CustomAppBar
-        title="Profile"
+        title={t('profile.title')}
         actions={version === '' ? undefined : <Text style={styles.version}>{`v${version}`}</Text>}
       />
       <ScrollView contentContainerStyle={styles.body}>
@@ -82,20 +86,26 @@ export function ProfilePage() {
           {rows.map((row, index) => (
             <Fragment key={row.title}>
               {index > 0 && <View style={styles.divider} />}
-              <TitleAndTextSection title={row.title} text={(station && row.value(station)) ?? ''} />
+              <TitleAndTextSection
+                title={t(row.title)}
+                text={(station && row.value(station)) ?? ''}
+              />
             </Fragment>
           ))}
+        </View>
+        <View style={styles.language}>
+          <LanguageSwitch onChoose={(language) => void bloc.onTapLanguage(language)} />
         </View>
         <View style={styles.logOutTile}>
           <Pressable
             onPress={() => bloc.onTapLogOut(page)}
             accessibilityRole="button"
-            accessibilityLabel="Log Out"
+            accessibilityLabel={t('profile.logOut')}
             style={({ pressed }) => [styles.logOutRow, pressed && styles.pressed]}
           >
             <Icon name="logout" size={24} color="#FFFFFF" />
             <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.logOutText]}>
-              Log Out
+              {t('profile.logOut')}
             </Text>
             <Icon name="chevron-right" size={24} color="#FFFFFF" />
           </Pressable>
@@ -117,7 +127,8 @@ const styles = StyleSheet.create({
   // A piece longer than the whole half still wraps inside itself rather than run out of it.
   piece: { flexShrink: 1, minWidth: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  logOutTile: { marginTop: 24, backgroundColor: '#E53935', borderRadius: 8 },
+  language: { marginTop: 16 },
+  logOutTile: { marginTop: 16, backgroundColor: '#E53935', borderRadius: 8 },
   logOutRow: {
     flexDirection: 'row',
     alignItems: 'center',

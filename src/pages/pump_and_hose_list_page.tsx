@@ -17,6 +17,7 @@ import { usePage } from '../navigation/navigation';
 import { spokenName, wordBreak } from '../utils/extension';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
 
 const pumpImage = require('../assets/images/pump.png');
@@ -38,17 +39,22 @@ export function PumpAndHoseListPage() {
     }
   };
 
+  useLanguage();
   let body;
   if (pumps === undefined) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={accentColor} size="large" accessibilityLabel="Loading pumps" />
+        <ActivityIndicator
+          color={accentColor}
+          size="large"
+          accessibilityLabel={t('pumps.loadingPumps')}
+        />
       </View>
     );
   } else if (pumps.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={regular2xTextStyle()}>Empty Data</Text>
+        <Text style={regular2xTextStyle()}>{t('pumps.empty')}</Text>
       </View>
     );
   } else {
@@ -72,7 +78,11 @@ export function PumpAndHoseListPage() {
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Pump & Hose" foregroundColor="#000000" backgroundColor="#FFFFFF" />
+      <CustomAppBar
+        title={t('pumps.listTitle')}
+        foregroundColor="#000000"
+        backgroundColor="#FFFFFF"
+      />
       {body}
     </View>
   );
@@ -89,7 +99,7 @@ export function PumpItem({ pumpVo, onTap }: { pumpVo: PumpVo; onTap: (pump: Pump
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(title, `${hoseCount} Hoses in this pump`)}
+      accessibilityLabel={spokenName(title, t('pumps.hosesInPump', { n: hoseCount }))}
       android_ripple={{ color: 'rgba(15, 103, 253, 0.15)' }}
       onPress={() => onTap(pumpVo)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : undefined]}
@@ -101,8 +111,10 @@ export function PumpItem({ pumpVo, onTap }: { pumpVo: PumpVo; onTap: (pump: Pump
           {title + wordBreak}
         </Text>
         <Text style={[regular2xTextStyle(), styles.count]}>
-          <Text style={regular2xTextStyle({ color: accentColor })}>{`${hoseCount} Hoses `}</Text>
-          <Text style={regular2xTextStyle()}>in this pump</Text>
+          <Text style={regular2xTextStyle({ color: accentColor })}>
+            {t('pumps.hoseCount', { n: hoseCount })}
+          </Text>
+          <Text style={regular2xTextStyle()}>{t('pumps.inThisPump')}</Text>
         </Text>
       </View>
     </Pressable>
@@ -115,7 +127,8 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 12 },
   card: {
-    height: 88,
+    // At least the design's 88; taller where Burmese wraps, rather than cut.
+    minHeight: 88,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: lightFill,

@@ -10,6 +10,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { Icon } from '../widgets/icon';
 import { TouchSwitch, touchSlop, WebHitSlop } from '../widgets/touch_target';
+import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
 
 const iconSize = 24;
@@ -33,11 +34,12 @@ export function PumpDetailAndEditPage() {
   const bloc = useBloc(() => new PumpDetailAndEditBloc(pumpVo, model));
   // In edit mode the back action only leaves edit mode.
   useSystemBack(() => !bloc.onTapBack());
+  useLanguage();
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>
         <CustomAppBar
-          title={bloc.isEdit ? 'Edit Name & Number' : 'Pump Detail'}
+          title={bloc.isEdit ? t('pumps.editTitle') : t('pumps.detailTitle')}
           foregroundColor="#000000"
           backgroundColor="#FFFFFF"
           onBack={() => {
@@ -47,7 +49,7 @@ export function PumpDetailAndEditPage() {
             bloc.isEdit ? undefined : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Edit"
+                accessibilityLabel={t('pumps.edit')}
                 hitSlop={touchSlop(iconSize, iconSize)}
                 style={styles.iconBox}
                 onPress={() => bloc.changeEdit()}
@@ -64,7 +66,7 @@ export function PumpDetailAndEditPage() {
           <HoseListSection />
           {bloc.isEdit ? (
             <View style={styles.update}>
-              <CustomButton label="Update" onTap={() => void bloc.onTapUpdate(page)} />
+              <CustomButton label={t('pumps.update')} onTap={() => void bloc.onTapUpdate(page)} />
             </View>
           ) : null}
         </ScrollView>
@@ -116,26 +118,27 @@ export function PumpNameAndNumberSection() {
   const readOnly = !bloc.isEdit;
   return (
     <View style={styles.section}>
-      <Captions left="Pump Name" right="Pump Number" />
+      <Captions left={t('pumps.pumpName')} right={t('pumps.pumpNumber')} />
       <View style={styles.row}>
         <View style={styles.cell}>
           <BorderTextfield
             controller={bloc.pumpNameController}
-            hintText="Pump Name"
+            hintText={t('pumps.pumpName')}
             readOnly={readOnly}
           />
         </View>
         <View style={styles.cell}>
           <BorderTextfield
             controller={bloc.pumpNumberController}
-            hintText="Pump Number"
+            hintText={t('pumps.pumpNumber')}
             readOnly={readOnly}
+            digits
           />
         </View>
         {bloc.isEdit ? (
           <View style={styles.switchRoom}>
             <ActiveSwitch
-              label="Pump Active"
+              label={t('pumps.pumpActive')}
               value={bloc.isPumpActive}
               onChange={(value) => bloc.changePumpSwitch(value)}
             />
@@ -152,29 +155,30 @@ export function HoseListSection() {
   // Rows follow the bound controllers, which match the hoses the page was bound from.
   return (
     <View style={styles.section}>
-      <Captions left="Hose Name" right="Hose Number" />
+      <Captions left={t('pumps.hoseName')} right={t('pumps.hoseNumber')} />
       {bloc.hoseNameControllers.map((nameController, index) => (
         <View key={index} style={[styles.row, styles.hoseRow]}>
           <View style={styles.cell}>
             <BorderTextfield
               controller={nameController}
-              hintText="Hose Name"
-              accessibilityLabel={`Hose ${index + 1} Name`}
+              hintText={t('pumps.hoseName')}
+              accessibilityLabel={t('pumps.hoseNameOf', { row: index + 1 })}
               readOnly={readOnly}
             />
           </View>
           <View style={styles.cell}>
             <BorderTextfield
               controller={bloc.hoseNumberControllers[index]}
-              hintText="Hose Number"
-              accessibilityLabel={`Hose ${index + 1} Number`}
+              hintText={t('pumps.hoseNumber')}
+              accessibilityLabel={t('pumps.hoseNumberOf', { row: index + 1 })}
               readOnly={readOnly}
+              digits
             />
           </View>
           {bloc.isEdit ? (
             <View style={styles.switchRoom}>
               <ActiveSwitch
-                label={`Hose ${index + 1} Active`}
+                label={t('pumps.hoseActiveOf', { row: index + 1 })}
                 value={bloc.hoseActiveList[index] ?? false}
                 onChange={(value) => bloc.changeHoseSwitch(index, value)}
               />

@@ -14,6 +14,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { QrCodeView } from '../widgets/qr_code_view';
 import { TouchSwitch } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 const notchSize = 28;
 // react-native-web paints the thumb of a switch that is on with its own teal unless told otherwise;
@@ -25,6 +26,8 @@ const compactRowHeight = 26;
 // type switch and the button bar.
 const appBarAndPaddings = 48 + 20 + 24 + 16 + notchSize + 12;
 const switchArea = 44;
+/** What a Burmese line needs beyond the design's rows (Noto Sans Myanmar at 14 to 16 px). */
+const myanmarLineExtra = 16;
 const buttonBar = 64;
 // Android's own toast sits at the bottom of the screen; the button bar stays clear of it.
 const systemToastClearance = Platform.OS === 'android' ? 56 : 0;
@@ -40,23 +43,30 @@ export function QrCodePage() {
   // On a short screen (360 x 640) the rows close up and the code shrinks, so that the switch and
   // the buttons are on screen without scrolling.
   const compact = height < 760;
-  const lineHeight = compact ? compactRowHeight : rowHeight;
+  // Myanmar script's lines are taller: in Burmese each row and the switch's captions take more.
+  const burmese = useLanguage() === 'my';
+  const lineHeight = (compact ? compactRowHeight : rowHeight) + (burmese ? myanmarLineExtra : 0);
   const rowsHeight = 6 * lineHeight + (compact ? 12 : 24);
   const room =
-    height - appBarAndPaddings - rowsHeight - switchArea - buttonBar - systemToastClearance;
+    height -
+    appBarAndPaddings -
+    rowsHeight -
+    (switchArea + (burmese ? 2 * myanmarLineExtra : 0)) -
+    buttonBar -
+    systemToastClearance;
   const qrSize = Math.max(120, Math.min(cardWidth - 72, room));
   const isCarNumber = bloc.qrType === carNumberQrType;
   const rows: [string, string][] = [
-    ['Car Number', bloc.vehicleNumber],
-    ['Vehicle Type', bloc.vehicleTypeId],
-    ['Pump No', bloc.pumpNumber],
-    ['Hose No', bloc.hoseNumber],
-    ['Total Litres', bloc.totalLitre],
-    ['Total Amount', 'MMK ' + bloc.totalAmount],
+    [t('qr.carNumber'), bloc.vehicleNumber],
+    [t('qr.vehicleType'), bloc.vehicleTypeId],
+    [t('qr.pumpNo'), bloc.pumpNumber],
+    [t('qr.hoseNo'), bloc.hoseNumber],
+    [t('qr.totalLitres'), bloc.totalLitre],
+    [t('qr.totalAmount'), t('qr.amount', { amount: bloc.totalAmount })],
   ];
   return (
     <View style={styles.page}>
-      <CustomAppBar title="QR" />
+      <CustomAppBar title={t('qr.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.ticket, { width: cardWidth }]}>
           <View style={styles.upper}>
@@ -74,12 +84,12 @@ export function QrCodePage() {
           </View>
         </View>
         <View style={[styles.switchRow, { width: cardWidth }]}>
-          <Text style={[regular2xTextStyle(), styles.typeCaption]}>{' Qr Type'}</Text>
-          <Text style={[regular2xTextStyle(), styles.leftHalf]}>JSON</Text>
+          <Text style={[regular2xTextStyle(), styles.typeCaption]}>{t('qr.qrType')}</Text>
+          <Text style={[regular2xTextStyle(), styles.leftHalf]}>{t('qr.json')}</Text>
           {/* The switch has the switch role of its own on Android; set again, react-native-web
               would wrap it in a second, unlabelled switch. */}
           <TouchSwitch
-            accessibilityLabel="QR type car number"
+            accessibilityLabel={t('qr.switchLabel')}
             minWidth={40}
             minHeight={20}
             value={isCarNumber}
@@ -89,17 +99,19 @@ export function QrCodePage() {
             {...webActiveThumb}
             style={styles.switch}
           />
-          <Text style={[regular2xTextStyle(), styles.rightHalf]}>car number</Text>
+          <Text style={[regular2xTextStyle(), styles.rightHalf]}>{t('qr.carNumberType')}</Text>
         </View>
       </ScrollView>
       <View style={[styles.buttonBar, { paddingBottom: 8 + systemToastClearance }]}>
         <CustomButton
-          label="Print receipt"
+          label={t('receipt.print')}
           buttonColor={lightFill}
           textColor={accentColor}
           onTap={() => void bloc.onTapPrintReceipt()}
         />
-        {params.showComplete ? <CustomButton label="Complete" onTap={() => page.pop()} /> : null}
+        {params.showComplete ? (
+          <CustomButton label={t('qr.complete')} onTap={() => page.pop()} />
+        ) : null}
       </View>
     </View>
   );

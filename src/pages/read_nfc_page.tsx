@@ -9,6 +9,7 @@ import { CardImage } from '../widgets/card_image';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { NfcOffNotice } from '../widgets/nfc_off_notice';
+import { t, useLanguage } from '../i18n/i18n';
 
 const CIRCLE_SIZE = 200;
 
@@ -19,10 +20,11 @@ export function ReadNfcPage() {
   const bloc = useBloc(() => new ReadNfcBloc(page, nfcService));
   // Only the app bar's back arrow or a completed read leave this page.
   useSystemBack(() => true);
+  useLanguage();
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Scan Card" />
+      <CustomAppBar title={t('nfc.title')} />
       <NfcOffNotice nfcService={nfcService} />
       <View style={styles.body}>
         <View style={styles.column}>
@@ -30,10 +32,10 @@ export function ReadNfcPage() {
             <CardImage style={styles.image} />
           </View>
           <Text style={[regular2xTextStyle({ color: '#FFFFFF' }), styles.prompt]}>
-            {"Put the card to device's NFC area"}
+            {t('nfc.prompt')}
           </Text>
           <CustomButton
-            label="Read Card"
+            label={t('nfc.readCard')}
             buttonColor="#FFFFFF"
             textColor={accentColor}
             onTap={() => void bloc.onTapButton()}

@@ -9,14 +9,7 @@ import { started } from '../blocs/bloc_testing';
 import { ScanPageBloc } from '../blocs/scan_page_bloc';
 import { recordingModel } from '../model/recording_model';
 import { renderNavigator, settle } from '../navigation/navigation_testing';
-import {
-  CarListItem,
-  HistoryView,
-  saleNotConfirmedHint,
-  soldHint,
-  SaleHistroyItem,
-  ScanTabBar,
-} from './scan_page';
+import { CarListItem, HistoryView, SaleHistroyItem, ScanTabBar } from './scan_page';
 
 /** Today's date on the handheld, as the queue writes it. */
 const today = toTimeText(new Date()).slice(0, 10);
@@ -60,13 +53,13 @@ it.each([
       unsettled={unsettled}
     />,
   );
-  expect(screen.queryAllByText(saleNotConfirmedHint)).toHaveLength(shown);
+  expect(screen.queryAllByText('Sale not confirmed')).toHaveLength(shown);
 });
 
 it.each([
-  [{ sold: true }, soldHint],
-  [{ sold: true, unsettled: true }, soldHint],
-  [{ unsettled: true }, saleNotConfirmedHint],
+  [{ sold: true }, 'Sold'],
+  [{ sold: true, unsettled: true }, 'Sold'],
+  [{ unsettled: true }, 'Sale not confirmed'],
 ])('marks an entry %j with one hint, which its spoken name carries', (marks, hint) => {
   installTestPlatform();
   render(

@@ -20,6 +20,7 @@ import {
   accentColor,
   hintGrey,
   lightFill,
+  lineHeightFor,
   regular2xTextStyle,
   regularTextStyle,
 } from '../widgets/text_style';
@@ -34,19 +35,23 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
 import { ShiftBar } from './shift_bar';
+import type { PlainTextKey } from '../i18n/catalogue';
+import { t, useLanguage } from '../i18n/i18n';
+import type { Language } from '../i18n/languages';
 
-const routes = [
-  { key: 'scan', title: 'Scan' },
-  { key: 'history', title: 'History' },
+const routes: { key: string; title: PlainTextKey }[] = [
+  { key: 'scan', title: 'scan.scanTab' },
+  { key: 'history', title: 'scan.historyTab' },
 ];
 
 /** Room below the last list entry so the floating scan button never covers it. */
 const fabClearance = 96;
 const fabSize = 60;
 const warningColor = '#B26A00';
-export const saleNotConfirmedHint = 'Sale not confirmed';
 /** A queued vehicle whose sale is stored, its queue removal not yet written. */
-export const soldHint = 'Sold';
+export function soldHint(): string {
+  return t('scan.sold');
+}
 
 /** The scan screen: the scanned-vehicle queue and the sale history, with the scan button. */
 export function ScanPage() {
@@ -56,6 +61,7 @@ export function ScanPage() {
     () => new ScanPageBloc(model, posOutbox, undefined, loadedHistory, saleWorkflow),
   );
   const { width } = useWindowDimensions();
+  useLanguage();
   // One function for the page's life, so the memoised tab bar skips the page's redraws.
   const showTab = useCallback((index: number) => bloc.changeTabBarIndex(index), [bloc]);
   return (
@@ -83,8 +89,8 @@ export function ScanPage() {
       <View pointerEvents="box-none" style={styles.fabRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Scan card"
-          accessibilityHint="Opens the card reader; the card read joins the scanned car list"
+          accessibilityLabel={t('scan.scanCard')}
+          accessibilityHint={t('scan.scanCardHint')}
           onPress={() => bloc.onTapScanSmartCard(page)}
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
         >
@@ -96,18 +102,17 @@ export function ScanPage() {
 }
 
 export function posPendingText(count: number): string {
-  return count === 1
-    ? '1 sale not received by the POS yet'
-    : `${count} sales not received by the POS yet`;
+  return count === 1 ? t('scan.posPendingOne') : t('scan.posPendingMany', { n: count });
 }
 
 /** A sale the POS answered but did not take, with what it said. */
 export function posRefusedText(vehicleNumber: string, reason: string): string {
-  return `POS refused the sale of ${vehicleNumber}: ${reason}`;
+  // The POS's reason is shown as it came.
+  return t('scan.posRefused', { vehicle: vehicleNumber, reason });
 }
 
 export function posUnreadableText(count: number): string {
-  return count === 1 ? '1 POS record could not be read' : `${count} POS records could not be read`;
+  return count === 1 ? t('scan.posUnreadableOne') : t('scan.posUnreadableMany', { n: count });
 }
 
 /**
@@ -139,11 +144,11 @@ function PosRefusedLine({ bloc, sale }: { bloc: ScanPageBloc; sale: RefusedPosSa
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Discard the POS sale of ${sale.vehicleNumber}`}
+        accessibilityLabel={t('scan.discardRefused', { vehicle: sale.vehicleNumber })}
         onPress={() => void bloc.onTapDiscardRefusedPos(page, sale.key)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Discard</Text>
+        <Text style={styles.bannerButtonText}>{t('scan.discard')}</Text>
       </Pressable>
     </View>
   );
@@ -157,11 +162,11 @@ function PosUnreadableLine({ bloc, count }: { bloc: ScanPageBloc; count: number 
       <Text style={[regularTextStyle(), styles.bannerText]}>{posUnreadableText(count)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Discard unreadable POS records"
+        accessibilityLabel={t('scan.discardUnreadable')}
         onPress={() => void bloc.onTapDiscardUnreadablePos(page)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Discard</Text>
+        <Text style={styles.bannerButtonText}>{t('scan.discard')}</Text>
       </Pressable>
     </View>
   );
@@ -175,19 +180,19 @@ function PosPendingLine({ bloc, count }: { bloc: ScanPageBloc; count: number }) 
       <Text style={[regularTextStyle(), styles.bannerText]}>{posPendingText(count)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry POS"
+        accessibilityLabel={t('scan.retryPos')}
         onPress={() => void bloc.onTapRetryPos(page)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Retry</Text>
+        <Text style={styles.bannerButtonText}>{t('common.retry')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Discard POS sales"
+        accessibilityLabel={t('scan.discardPos')}
         onPress={() => void bloc.onTapDiscardPos(page)}
         style={styles.bannerButton}
       >
-        <Text style={styles.bannerButtonText}>Discard</Text>
+        <Text style={styles.bannerButtonText}>{t('scan.discard')}</Text>
       </Pressable>
     </View>
   );
@@ -229,13 +234,13 @@ export const ScanTabBar = memo(function ScanTabBar({
           <Pressable
             key={route.key}
             accessibilityRole="tab"
-            accessibilityLabel={route.title}
+            accessibilityLabel={t(route.title)}
             aria-selected={selected}
             onPress={() => onTabPress(i)}
             style={styles.tabButton}
           >
             <Text style={[styles.tabLabel, selected ? styles.tabShown : styles.tabOther]}>
-              {route.title}
+              {t(route.title)}
             </Text>
           </Pressable>
         );
@@ -263,11 +268,11 @@ export function ScannedCarListView({ bloc }: { bloc: ScanPageBloc }) {
         accessibilityRole="header"
         style={[regular2xTextStyle({ fontWeight: '600' }), styles.heading]}
       >
-        Scanned car list
+        {t('scan.listHeading')}
       </Text>
       {list.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={regular2xTextStyle({ color: hintGrey })}>EMPTY DATA</Text>
+          <Text style={regular2xTextStyle({ color: hintGrey })}>{t('scan.empty')}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.listContent}>
@@ -362,17 +367,18 @@ export function CarListItem({
   onTap,
 }: CarListItemProps) {
   const clock = queueEntryTime(time);
-  const hint = sold ? soldHint : unsettled ? saleNotConfirmedHint : '';
+  const idLine = t('sale.vehicleId', { id: String(id) });
+  const hint = sold ? soldHint() : unsettled ? t('scan.notConfirmedHint') : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(`ID - ${id}`, vehicleLicenseNumber, hint, clock, vehicleModel)}
+      accessibilityLabel={spokenName(idLine, vehicleLicenseNumber, hint, clock, vehicleModel)}
       onPress={onTap}
       style={styles.card}
     >
       <CarIcon />
       <View style={styles.mainColumn}>
-        <Text style={[regularTextStyle(), styles.semiBold]}>{`ID - ${id}` + wordBreak}</Text>
+        <Text style={[regularTextStyle(), styles.semiBold]}>{idLine + wordBreak}</Text>
         <Text style={[regularTextStyle(), styles.grey]}>{vehicleLicenseNumber + wordBreak}</Text>
         {hint !== '' ? (
           <Text style={[regularTextStyle(), styles.unsettled]}>{hint + wordBreak}</Text>
@@ -390,6 +396,11 @@ export function CarListItem({
 // the list places every row without measuring it: it draws a page of sales without laying each
 // row out to learn its size first.
 const historyLineHeight = 18;
+
+/** The height of one History text line: 18, or what Myanmar script needs in Burmese. */
+function historyLine(language: Language): number {
+  return lineHeightFor(language, 14, historyLineHeight / 14).lineHeight ?? historyLineHeight;
+}
 const rowLines = 4;
 const rowPadding = 12;
 const rowGap = 10;
@@ -397,8 +408,11 @@ const headerPadding = 8;
 const headerLines = 3;
 
 /** Heights of the History's rows and headers, their text lines scaled as the system scales text. */
-export function historyLengths(fontScale: number): { row: number; header: number } {
-  const line = historyLineHeight * fontScale;
+export function historyLengths(
+  fontScale: number,
+  language: Language = 'en',
+): { row: number; header: number } {
+  const line = historyLine(language) * fontScale;
   return {
     // Three gaps of 2 between the four lines.
     row: Math.ceil(rowPadding * 2 + rowLines * line + 6) + rowGap,
@@ -468,7 +482,8 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
   const page = usePage();
   const sections = bloc.historySectionList;
   const { fontScale } = useWindowDimensions();
-  const lengths = useMemo(() => historyLengths(fontScale), [fontScale]);
+  const language = useLanguage();
+  const lengths = useMemo(() => historyLengths(fontScale, language), [fontScale, language]);
   const layoutOf = useMemo(() => historyItemLayout(sections, lengths), [sections, lengths]);
   const getItemLayout = useCallback((_: unknown, index: number) => layoutOf(index), [layoutOf]);
   const renderItem = useCallback(
@@ -489,11 +504,11 @@ export function HistoryView({ bloc }: { bloc: ScanPageBloc }) {
       <View style={styles.historyBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Today's totals"
+          accessibilityLabel={t('history.todaysTotals')}
           onPress={() => bloc.onTapTodaysTotals(page)}
           style={styles.totalsButton}
         >
-          <Text style={styles.totalsButtonText}>Today&apos;s totals</Text>
+          <Text style={styles.totalsButtonText}>{t('history.todaysTotals')}</Text>
         </Pressable>
       </View>
       <PullToRefresh refreshing={bloc.historyPulled} onRefresh={() => void bloc.onRefreshHistory()}>
@@ -529,12 +544,14 @@ const DayHeader = memo(function DayHeader({
   section: HistorySection;
   height: number;
 }) {
+  const language = useLanguage();
+  const lineStyle = { lineHeight: historyLine(language) };
   return (
     <View accessibilityRole="header" style={[styles.dayHeader, { height }]}>
-      <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.semiBold]}>
+      <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.semiBold]}>
         {section.title + wordBreak}
       </Text>
-      <Text numberOfLines={2} style={[regularTextStyle(), styles.historyLine, styles.grey]}>
+      <Text numberOfLines={2} style={[regularTextStyle(), lineStyle, styles.grey]}>
         {section.totals}
       </Text>
     </View>
@@ -547,23 +564,21 @@ function HistoryFooter({ bloc }: { bloc: ScanPageBloc }) {
   if (history.loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={accentColor} accessibilityLabel="Loading more sales" />
+        <ActivityIndicator color={accentColor} accessibilityLabel={t('history.loadingMore')} />
       </View>
     );
   }
   if (history.moreFailed) {
     return (
       <View style={styles.footer}>
-        <Text style={[regularTextStyle(), styles.grey]}>
-          {'Could not load more sales' + wordBreak}
-        </Text>
+        <Text style={[regularTextStyle(), styles.grey]}>{t('history.moreFailed') + wordBreak}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
           onPress={() => bloc.onTapRetryHistoryPage()}
           style={styles.bannerButton}
         >
-          <Text style={styles.bannerButtonText}>Retry</Text>
+          <Text style={styles.bannerButtonText}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -587,7 +602,9 @@ export function SaleHistroyItem({
   fontScale?: number;
 }) {
   const texts = historyRowTexts(sale);
-  const height = historyLengths(fontScale).row - rowGap;
+  const language = useLanguage();
+  const height = historyLengths(fontScale, language).row - rowGap;
+  const lineStyle = { lineHeight: historyLine(language) };
   return (
     <Pressable
       accessibilityRole="button"
@@ -597,22 +614,22 @@ export function SaleHistroyItem({
     >
       <CarIcon />
       <View style={styles.historyColumn}>
-        <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.semiBold]}>
+        <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.semiBold]}>
           {texts.id + wordBreak}
         </Text>
-        <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.grey]}>
+        <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.grey]}>
           {texts.licence + wordBreak}
         </Text>
-        <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine]}>
+        <Text numberOfLines={1} style={[regularTextStyle(), lineStyle]}>
           {texts.figures + wordBreak}
         </Text>
         <View style={styles.timeLine}>
-          <Text numberOfLines={1} style={[regularTextStyle(), styles.historyLine, styles.grey]}>
+          <Text numberOfLines={1} style={[regularTextStyle(), lineStyle, styles.grey]}>
             {texts.clock}
           </Text>
           <Text
             numberOfLines={1}
-            style={[regularTextStyle(), styles.historyLine, styles.grey, styles.model]}
+            style={[regularTextStyle(), lineStyle, styles.grey, styles.model]}
           >
             {wordBreak + texts.model}
           </Text>
@@ -678,7 +695,6 @@ const styles = StyleSheet.create({
     gap: 2,
     justifyContent: 'flex-start',
   },
-  historyLine: { lineHeight: historyLineHeight },
   historyCard: { marginBottom: rowGap, overflow: 'hidden' },
   historyColumn: { flex: 1, marginLeft: 12, gap: 2 },
   timeLine: { flexDirection: 'row', gap: 8 },

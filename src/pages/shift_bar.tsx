@@ -6,6 +6,7 @@ import { usePage } from '../navigation/navigation';
 import { accentColor, regularTextStyle } from '../widgets/text_style';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 function BarButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -28,6 +29,7 @@ export function ShiftBar() {
   const page = usePage();
   const { shifts } = useAppServices();
   const bloc = useBloc(() => new ShiftBarBloc(shifts));
+  useLanguage();
   if (!bloc.loaded) return <View style={styles.bar} />;
   const running = bloc.shift !== undefined;
   return (
@@ -36,13 +38,13 @@ export function ShiftBar() {
       <View style={styles.buttons}>
         {running ? (
           <>
-            <BarButton label="Shift totals" onTap={() => bloc.onTapShiftTotals(page)} />
-            <BarButton label="End shift" onTap={() => void bloc.onTapEndShift(page)} />
+            <BarButton label={t('shift.totalsButton')} onTap={() => bloc.onTapShiftTotals(page)} />
+            <BarButton label={t('shift.endShift')} onTap={() => void bloc.onTapEndShift(page)} />
           </>
         ) : (
-          <BarButton label="Start shift" onTap={() => void bloc.onTapStartShift(page)} />
+          <BarButton label={t('shift.startShift')} onTap={() => void bloc.onTapStartShift(page)} />
         )}
-        <BarButton label="Shift reports" onTap={() => bloc.onTapShiftReports(page)} />
+        <BarButton label={t('shift.reports')} onTap={() => bloc.onTapShiftReports(page)} />
       </View>
     </View>
   );

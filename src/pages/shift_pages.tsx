@@ -19,19 +19,21 @@ import { TitleAndTextfield } from '../widgets/title_and_textfield';
 import { TotalsTableView } from '../widgets/totals_table_view';
 import { minTouchTarget } from '../widgets/touch_target';
 import { useAppServices } from './app_services';
+import { t, useLanguage } from '../i18n/i18n';
 
 /** "Start shift": the attendant's name, typed or one of the names used before. */
 export function StartShiftPage() {
   const page = usePage();
   const { shifts } = useAppServices();
   const bloc = useBloc(() => new StartShiftBloc(shifts));
+  useLanguage();
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Start shift" />
+      <CustomAppBar title={t('shift.startShift')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TitleAndTextfield
-          title="Attendant's name"
-          hintText="Name"
+          title={t('shift.name')}
+          hintText={t('shift.nameHint')}
           controller={bloc.nameController}
         />
         {bloc.names.length > 0 ? (
@@ -50,7 +52,7 @@ export function StartShiftPage() {
           </View>
         ) : null}
         <View style={styles.actions}>
-          <CustomButton label="Start shift" onTap={() => void bloc.onTapStart(page)} />
+          <CustomButton label={t('shift.startShift')} onTap={() => void bloc.onTapStart(page)} />
         </View>
       </ScrollView>
     </View>
@@ -74,31 +76,32 @@ export function ShiftTotalsPage() {
   const { shifts } = useAppServices();
   const bloc = useBloc(() => new ShiftTotalsBloc(shifts, platform().reportPrinter));
   const totals = bloc.totals;
+  useLanguage();
   return (
     <View style={styles.page}>
-      <CustomAppBar title={shiftTotalsTitle} />
+      <CustomAppBar title={shiftTotalsTitle()} />
       <ScrollView contentContainerStyle={styles.body}>
         {bloc.state === 'reading' ? (
           <View style={styles.progress} accessibilityLiveRegion="polite">
             <ActivityIndicator color={accentColor} />
-            <Text style={[regularTextStyle(), styles.grey]}>Reading the sale history</Text>
+            <Text style={[regularTextStyle(), styles.grey]}>{t('shift.readingHistory')}</Text>
           </View>
         ) : null}
         {bloc.state === 'no-shift' ? (
-          <Text style={[regularTextStyle(), styles.grey]}>No shift started</Text>
+          <Text style={[regularTextStyle(), styles.grey]}>{t('shift.noShift')}</Text>
         ) : null}
         {bloc.state === 'done' && totals !== undefined ? (
           <>
             <Lines lines={bloc.lines()} />
-            <TotalsTableView table={totals.station} empty="No sales" />
-            <TotalsTableView table={totals.own} empty="No sales" />
+            <TotalsTableView table={totals.station} empty={t('shift.noSales')} />
+            <TotalsTableView table={totals.own} empty={t('shift.noSales')} />
             {totals.notComplete !== undefined ? (
               <Text style={[regularTextStyle(), styles.warning]}>{totals.notComplete}</Text>
             ) : null}
             <View style={styles.actions}>
-              <CustomButton label="Print / Share" onTap={() => void bloc.onTapPrint()} />
+              <CustomButton label={t('dayReport.print')} onTap={() => void bloc.onTapPrint()} />
               <CustomButton
-                label="Read again"
+                label={t('shift.readAgain')}
                 buttonColor="#FFFFFF"
                 textColor={accentColor}
                 onTap={() => void bloc.read()}
@@ -117,12 +120,13 @@ export function ShiftReportsPage() {
   const { shifts } = useAppServices();
   const bloc = useBloc(() => new ShiftReportsBloc(shifts));
   const reports = bloc.reports;
+  useLanguage();
   return (
     <View style={styles.page}>
-      <CustomAppBar title="Shift reports" />
+      <CustomAppBar title={t('shift.reports')} />
       <ScrollView contentContainerStyle={styles.body}>
         {reports !== undefined && reports.length === 0 ? (
-          <Text style={[regularTextStyle(), styles.grey]}>No shift reports yet</Text>
+          <Text style={[regularTextStyle(), styles.grey]}>{t('shift.noReports')}</Text>
         ) : null}
         {(reports ?? []).map((report) => {
           const number = reportNumberText(report.number);
@@ -155,12 +159,13 @@ export function ShiftReportPage() {
   const { shifts } = useAppServices();
   const bloc = useBloc(() => new ShiftReportBloc(shifts, platform().reportPrinter, number));
   const report = bloc.report;
+  useLanguage();
   return (
     <View style={styles.page}>
       <CustomAppBar title={bloc.title()} />
       <ScrollView contentContainerStyle={styles.body}>
         {bloc.loaded && report === undefined ? (
-          <Text style={[regularTextStyle(), styles.grey]}>This report is not kept here</Text>
+          <Text style={[regularTextStyle(), styles.grey]}>{t('shift.notKept')}</Text>
         ) : null}
         {report !== undefined ? (
           <>
@@ -168,16 +173,16 @@ export function ShiftReportPage() {
             <Lines lines={shifts.reportLines(report)} />
             {reportTables(report).map((table) => (
               <TotalsTableView
-                key={table.caption ?? ownSalesCaption}
+                key={table.caption ?? ownSalesCaption()}
                 table={table}
-                empty="No sales"
+                empty={t('shift.noSales')}
               />
             ))}
             <Text style={[regularTextStyle(), styles.grey]}>
-              {(report.prints ?? 0n) === 0n ? 'Not printed yet' : 'Printed: a new print says COPY'}
+              {(report.prints ?? 0n) === 0n ? t('shift.notPrinted') : t('shift.printed')}
             </Text>
             <View style={styles.actions}>
-              <CustomButton label="Print / Share" onTap={() => void bloc.onTapPrint()} />
+              <CustomButton label={t('dayReport.print')} onTap={() => void bloc.onTapPrint()} />
             </View>
           </>
         ) : null}

@@ -1,11 +1,7 @@
 import { createContext, useContext } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import {
-  cardListFailed,
-  cardReadyAtStation,
-  SmartCardListBloc,
-} from '../blocs/smart_card_list_bloc';
+import { cardReadyAtStation, SmartCardListBloc } from '../blocs/smart_card_list_bloc';
 import { useBloc } from '../blocs/use_bloc';
 import { accentColor, hintGrey, lightFill, regular2xTextStyle } from '../widgets/text_style';
 import type { SmartCardVo } from '../data/vos/smart_card_vo';
@@ -14,6 +10,8 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomButton } from '../widgets/custom_button';
 import { IconAndTextView } from '../widgets/icon_and_text_view';
 import { NoBorderTextField } from '../widgets/no_border_text_field';
+import { latinDigits } from '../i18n/digits';
+import { t, useLanguage } from '../i18n/i18n';
 import { useAppServices } from './app_services';
 
 export const pendingColor = '#FF9800';
@@ -30,10 +28,11 @@ function useSmartCardListBloc(): SmartCardListBloc {
 export function SmartCardListPage() {
   const { model } = useAppServices();
   const bloc = useBloc(() => new SmartCardListBloc(model));
+  useLanguage();
   return (
     <BlocContext.Provider value={bloc}>
       <View style={styles.page}>
-        <CustomAppBar title="Smart cards to be issued by gas station" />
+        <CustomAppBar title={t('cards.listTitle')} />
         <SmartCardListBody />
       </View>
     </BlocContext.Provider>
@@ -44,25 +43,30 @@ function SmartCardListBody() {
   const bloc = useSmartCardListBloc();
   const page = usePage();
   const list = bloc.smartCardList;
+  useLanguage();
   if (list === undefined && bloc.loadFailed) {
     return (
       <View style={styles.centre}>
-        <Text style={regular2xTextStyle()}>{cardListFailed}</Text>
-        <CustomButton label="Retry" onTap={() => bloc.onTapRetry()} />
+        <Text style={regular2xTextStyle()}>{t('cards.listFailed')}</Text>
+        <CustomButton label={t('common.retry')} onTap={() => bloc.onTapRetry()} />
       </View>
     );
   }
   if (list === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={accentColor} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={accentColor}
+          accessibilityLabel={t('cards.loading')}
+        />
       </View>
     );
   }
   if (list.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={regular2xTextStyle({ color: hintGrey })}>Empty Data</Text>
+        <Text style={regular2xTextStyle({ color: hintGrey })}>{t('cards.empty')}</Text>
       </View>
     );
   }
@@ -73,7 +77,8 @@ function SmartCardListBody() {
           <NoBorderTextField
             controller={bloc.searchController}
             hintText="AA-2222"
-            accessibilityLabel="Licence number to search"
+            accessibilityLabel={t('cards.searchLabel')}
+            inputFormatters={[latinDigits]}
             maxLines={1}
             autoCapitalize="none"
             autoCorrect={false}
@@ -81,7 +86,7 @@ function SmartCardListBody() {
             onSubmitEditing={() => void bloc.search(page)}
           />
         </View>
-        <CustomButton label="Search" onTap={() => void bloc.search(page)} />
+        <CustomButton label={t('cards.search')} onTap={() => void bloc.search(page)} />
       </View>
       <SearchResultSmartCardView />
       <FlatList
@@ -109,14 +114,14 @@ function CardListFooter() {
   if (bloc.cards.loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={accentColor} accessibilityLabel="Loading more cards" />
+        <ActivityIndicator color={accentColor} accessibilityLabel={t('cards.loadingMore')} />
       </View>
     );
   }
   if (bloc.cards.moreFailed) {
     return (
       <View style={styles.footer}>
-        <CustomButton label="Retry" onTap={() => bloc.onTapRetryPage()} />
+        <CustomButton label={t('common.retry')} onTap={() => bloc.onTapRetryPage()} />
       </View>
     );
   }
@@ -132,14 +137,14 @@ export function SearchResultSmartCardView() {
   return (
     <View style={styles.result}>
       <Text accessibilityRole="header" style={[regular2xTextStyle(), styles.resultCaption]}>
-        Search Result
+        {t('cards.searchResult')}
       </Text>
       <SmartCardItem
         smartCard={card}
         onTapGiveToOwner={() => bloc.issueSmartCardItem(page, card)}
       />
       <View style={styles.clearRow}>
-        <CustomButton label="Clear Result" onTap={() => bloc.clearSearchResult()} />
+        <CustomButton label={t('cards.clearResult')} onTap={() => bloc.clearSearchResult()} />
       </View>
       <View style={styles.divider} />
     </View>
@@ -165,7 +170,7 @@ export function SmartCardItem({ smartCard, onTapGiveToOwner }: SmartCardItemProp
           {vehicle?.vehicle_license_number ?? ''}
         </Text>
         <Text style={regular2xTextStyle({ color: pending ? pendingColor : '#000000' })}>
-          {pending ? 'Pending' : (smartCard.card_available_date ?? '')}
+          {pending ? t('cards.pending') : (smartCard.card_available_date ?? '')}
         </Text>
       </View>
       <View style={styles.details}>
@@ -184,7 +189,7 @@ export function SmartCardItem({ smartCard, onTapGiveToOwner }: SmartCardItemProp
       </View>
       {smartCard.card_issue_status === cardReadyAtStation ? (
         <View style={styles.giveRow}>
-          <CustomButton label="Give To Owner" onTap={onTapGiveToOwner} />
+          <CustomButton label={t('cards.giveToOwner')} onTap={onTapGiveToOwner} />
         </View>
       ) : null}
     </View>

@@ -92,6 +92,19 @@ describe('generated Android manifest', () => {
     ]);
   });
 
+  it("offers English and Burmese as the app's own language in the system settings", async () => {
+    const manifest = await readManifest('main');
+    expect(manifest.manifest.application?.[0]?.$?.['android:localeConfig']).toBe(
+      '@xml/locales_config',
+    );
+    const config = fs.readFileSync(
+      path.join(androidSrc, 'main/res/xml/locales_config.xml'),
+      'utf8',
+    );
+    const locales = [...config.matchAll(/android:name="([^"]+)"/g)].map((m) => m[1]);
+    expect(locales).toEqual(['en', 'my']);
+  });
+
   it("keeps the app's data out of backups", async () => {
     const manifest = await readManifest('main');
     expect(manifest.manifest.application?.[0]?.$?.['android:allowBackup']).toBe('false');

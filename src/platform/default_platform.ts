@@ -1,6 +1,7 @@
 // Type-only imports: erased from the bundle, so nothing here loads before it is asked for.
 import type * as ConsoleLogModule from './console_log';
 import type * as DeviceInfoModule from './device_info';
+import type * as DeviceLocaleModule from './device_locale';
 import type * as HttpModule from './http';
 import type * as NativeChannelModule from './native_channel';
 import type * as OrientationModule from './orientation';
@@ -33,5 +34,6 @@ export function createDefaultPlatform(): Platform {
     screenCapture: (require('./screen_capture') as typeof ScreenCaptureModule).screenCapture,
     reportPrinter: (require('./report_printer') as typeof ReportPrinterModule).reportPrinter,
     receiptPrinter: (require('./receipt_printer') as typeof ReceiptPrinterModule).receiptPrinter,
+    locale: (require('./device_locale') as typeof DeviceLocaleModule).deviceLocale,
   };
 }

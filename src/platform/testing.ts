@@ -9,6 +9,7 @@ import { resetSingletons } from './singletons';
 import type {
   ConsoleLog,
   DeviceInfo,
+  DeviceLocale,
   DiscoveredTag,
   HttpAdapter,
   KeyValueStore,
@@ -228,6 +229,15 @@ export interface TestPlatform {
   screenCapture: FakeScreenCapture;
   reportPrinter: RecordingReportPrinter;
   receiptPrinter: RecordingReceiptPrinter;
+  locale: FakeDeviceLocale;
+}
+
+/** The device's languages, as a test sets them; English alone unless told. */
+export class FakeDeviceLocale implements DeviceLocale {
+  tags: string[] = ['en-US'];
+  languageTags(): readonly string[] {
+    return this.tags;
+  }
 }
 
 /** Swaps every adapter for a fresh fake and forgets every app-wide instance. */
@@ -247,6 +257,7 @@ export function installTestPlatform(): TestPlatform {
     screenCapture: new FakeScreenCapture(),
     reportPrinter: new RecordingReportPrinter(),
     receiptPrinter: new RecordingReceiptPrinter(),
+    locale: new FakeDeviceLocale(),
   };
   resetSingletons();
   replacePlatform(fakes);

@@ -91,6 +91,12 @@ export interface ReceiptPrinter {
   printReceipt(html: string, title: string): Promise<void>;
 }
 
+/** The languages the person set on the device (or for this app alone), most wanted first. */
+export interface DeviceLocale {
+  /** BCP 47 tags such as "my-MM" or "en-US". */
+  languageTags(): readonly string[];
+}
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -104,4 +110,5 @@ export interface Platform {
   screenCapture: ScreenCapture;
   reportPrinter: ReportPrinter;
   receiptPrinter: ReceiptPrinter;
+  locale: DeviceLocale;
 }

@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 /**
  * Wall-clock fields of a date-time, with no time zone attached. Kept apart from `Date` so that a
  * time read from text is shown with exactly the clock fields it names, whatever the device's zone
@@ -18,21 +20,38 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const monthKeys = [
+  'time.jan',
+  'time.feb',
+  'time.mar',
+  'time.apr',
+  'time.may',
+  'time.jun',
+  'time.jul',
+  'time.aug',
+  'time.sep',
+  'time.oct',
+  'time.nov',
+  'time.dec',
+] as const;
+const weekdayKeys = [
+  'time.sun',
+  'time.mon',
+  'time.tue',
+  'time.wed',
+  'time.thu',
+  'time.fri',
+  'time.sat',
+] as const;
+
+/** "Dec", in the language shown: the month (1 to 12) of a date as the app writes it. */
+export function monthName(month: number): string {
+  return t(monthKeys[month - 1]);
+}
+
+function yearText(year: number, thisYear: number): string {
+  return year === thisYear ? '' : t('time.yearSuffix', { year });
+}
 
 export const FormatTime = {
   /**
@@ -43,7 +62,8 @@ export const FormatTime = {
     const hour = dateTime instanceof Date ? dateTime.getHours() : dateTime.hour;
     const minute = dateTime instanceof Date ? dateTime.getMinutes() : dateTime.minute;
     const twelve = hour % 12 === 0 ? 12 : hour % 12;
-    return `${pad(twelve, 2)}:${pad(minute, 2)} ${hour < 12 ? 'AM' : 'PM'}`;
+    const time = `${pad(twelve, 2)}:${pad(minute, 2)}`;
+    return hour < 12 ? t('time.am', { time }) : t('time.pm', { time });
   },
 };
 
@@ -210,9 +230,13 @@ export function formatDateTime(
 ): string {
   const time = FormatTime.format(clock);
   if (dayKeyOf(clock) === localDayKey(now, 0, zone)) return time;
-  const thisYear = clockAt(now.getTime(), zone).year;
-  const year = clock.year === thisYear ? '' : ` ${clock.year}`;
-  return `${clock.day} ${monthNames[clock.month - 1]}${year}, ${time}`;
+  const year = yearText(clock.year, clockAt(now.getTime(), zone).year);
+  return t('time.dateAndTime', {
+    day: clock.day,
+    month: t(monthKeys[clock.month - 1]),
+    year,
+    time,
+  });
 }
 
 /**
@@ -220,14 +244,17 @@ export function formatDateTime(
  * is not this year).
  */
 export function dayTitle(day: DayKey, now: Date, zone: TimeZone = deviceZone): string {
-  if (day === localDayKey(now, 0, zone)) return 'Today';
-  if (day === localDayKey(now, 1, zone)) return 'Yesterday';
+  if (day === localDayKey(now, 0, zone)) return t('time.today');
+  if (day === localDayKey(now, 1, zone)) return t('time.yesterday');
   const [year, month, date] = day.split('-').map(Number);
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, date);
-  const thisYear = clockAt(now.getTime(), zone).year;
-  const yearText = year === thisYear ? '' : ` ${year}`;
-  return `${weekdayNames[d.getUTCDay()]} ${date} ${monthNames[month - 1]}${yearText}`;
+  return t('time.dayTitle', {
+    weekday: t(weekdayKeys[d.getUTCDay()]),
+    day: date,
+    month: t(monthKeys[month - 1]),
+    year: yearText(year, clockAt(now.getTime(), zone).year),
+  });
 }
 
 /**

@@ -1,7 +1,8 @@
-import { type ClockDateTime, FormatTime } from './extension';
+import { type ClockDateTime, FormatTime, monthName } from './extension';
 import { decimalText } from './decimal';
 import { groupedNumber } from './number_text';
 import type { SaleTotals } from './sale_totals';
+import { htmlLang, t } from '../i18n/i18n';
 
 /** One line of a totals table, every figure already written for reading. */
 export interface TableRow {
@@ -18,13 +19,15 @@ export interface TotalsTable {
   all: TableRow;
 }
 
-export const tableHeads = {
-  label: 'Pump / Hose',
-  sales: 'Sales',
-  litres: 'Litres',
-  amount: 'Amount',
-};
-export const allPumpsLabel = 'All pumps';
+export const tableHeads = (): TableRow => ({
+  label: t('reports.pumpHose'),
+  sales: t('reports.sales'),
+  litres: t('reports.litres'),
+  amount: t('reports.amount'),
+});
+export function allPumpsLabel(): string {
+  return t('reports.allPumps');
+}
 
 /** "153,500" litres or kyats as the tables write them. */
 export function groupedDecimal(totals: SaleTotals, part: 'litres' | 'amount'): string {
@@ -36,7 +39,7 @@ export function tableRowOf(label: string, totals: SaleTotals): TableRow {
     label,
     sales: groupedNumber(String(totals.count)),
     litres: groupedDecimal(totals, 'litres'),
-    amount: `MMK ${groupedDecimal(totals, 'amount')}`,
+    amount: t('reports.amountFigure', { amount: groupedDecimal(totals, 'amount') }),
   };
 }
 
@@ -64,7 +67,7 @@ function tableHtml(table: TotalsTable): string {
     `<${tag} class="label">${escapeHtml(row.label)}</${tag}>` +
     `<${tag}>${escapeHtml(row.sales)}</${tag}><${tag}>${escapeHtml(row.litres)}</${tag}>` +
     `<${tag}>${escapeHtml(row.amount)}</${tag}>`;
-  const head = cells(tableHeads, 'th');
+  const head = cells(tableHeads(), 'th');
   const body = table.rows.map((row) => `<tr>${cells(row, 'td')}</tr>`).join('');
   return (
     (table.caption ? `<h2>${escapeHtml(table.caption)}</h2>` : '') +
@@ -95,9 +98,9 @@ const reportStyle =
 /** A report as a whole printable document. */
 export function reportDocumentHtml(doc: ReportDocument): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html${htmlLang()}><head><meta charset="utf-8">` +
     `<title>${escapeHtml(doc.title)}</title><style>${reportStyle}</style></head><body>` +
-    (doc.copy ? '<div class="copy">COPY</div>' : '') +
+    (doc.copy ? `<div class="copy">${escapeHtml(t('reports.copy'))}</div>` : '') +
     `<p class="station">${escapeHtml(doc.stationName)}</p>` +
     `<h1>${escapeHtml(doc.title)}</h1>` +
     (doc.incomplete === undefined
@@ -110,9 +113,12 @@ export function reportDocumentHtml(doc: ReportDocument): string {
   );
 }
 
-const monthNames = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
-
 /** A full date and time as reports and receipts print it: "2 Jan 2027, 06:02 AM". */
 export function fullDateTimeText(clock: ClockDateTime): string {
-  return `${clock.day} ${monthNames[clock.month - 1]} ${clock.year}, ${FormatTime.format(clock)}`;
+  return t('time.dateAndTime', {
+    day: clock.day,
+    month: monthName(clock.month),
+    year: t('time.yearSuffix', { year: clock.year }),
+    time: FormatTime.format(clock),
+  });
 }

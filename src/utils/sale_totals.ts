@@ -6,6 +6,7 @@ import {
   parseDecimal,
   zeroDecimal,
 } from './decimal';
+import { t } from '../i18n/i18n';
 
 /** Sales counted with their litres and amounts, summed exactly. */
 export interface SaleTotals {
@@ -46,7 +47,7 @@ export function totalsOf(sales: readonly SaleFigures[]): SaleTotals {
 
 /** "10 L, MMK 30000" */
 export function litresAndAmountText(litres: Decimal, amount: Decimal): string {
-  return `${decimalText(litres)} L, MMK ${decimalText(amount)}`;
+  return t('figures.litresAndAmount', { litres: decimalText(litres), amount: decimalText(amount) });
 }
 
 /** What one sale's row shows of it: "10 L, MMK 30000". */
@@ -56,6 +57,8 @@ export function saleFiguresText(sale: SaleFigures): string {
 
 /** "3 sales, 30 L, MMK 90000" */
 export function totalsText(totals: SaleTotals): string {
-  const sales = totals.count === 1 ? '1 sale' : `${totals.count} sales`;
-  return `${sales}, ${litresAndAmountText(totals.litres, totals.amount)}`;
+  const figures = litresAndAmountText(totals.litres, totals.amount);
+  return totals.count === 1
+    ? t('figures.totalsOne', { figures })
+    : t('figures.totalsMany', { n: totals.count, figures });
 }

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { TextController } from '../blocs/text_controller';
 import { accentColor, hintGrey } from './text_style';
 import { useControllerText, writeControllerText } from './use_controller_text';
+import { latinDigits } from '../i18n/digits';
 
 export interface BorderTextfieldProps {
   controller: TextController;
@@ -11,6 +12,8 @@ export interface BorderTextfieldProps {
   readOnly: boolean;
   /** What the field is called when it is read out; the hint by default. */
   accessibilityLabel?: string;
+  /** For a number: Myanmar digits typed become Latin ones. */
+  digits?: boolean;
 }
 
 export function BorderTextfield({
@@ -18,12 +21,13 @@ export function BorderTextfield({
   hintText,
   readOnly,
   accessibilityLabel,
+  digits = false,
 }: BorderTextfieldProps) {
   const text = useControllerText(controller);
   return (
     <TextInput
       value={text}
-      onChangeText={(next) => writeControllerText(controller, next)}
+      onChangeText={(next) => writeControllerText(controller, digits ? latinDigits(next) : next)}
       editable={!readOnly}
       placeholder={hintText}
       placeholderTextColor={hintGrey}

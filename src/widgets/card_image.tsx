@@ -9,7 +9,7 @@ export function CardImage({ style }: CardImageProps) {
       source={cardGif}
       contentFit="contain"
       style={style}
-      accessibilityLabel={cardImageLabel}
+      accessibilityLabel={cardImageLabel()}
     />
   );
 }

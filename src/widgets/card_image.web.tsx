@@ -13,7 +13,7 @@ export function CardImage({ style }: CardImageProps) {
       source={cardGif}
       resizeMode="contain"
       style={style}
-      accessibilityLabel={cardImageLabel}
+      accessibilityLabel={cardImageLabel()}
     />
   );
 }

@@ -4,6 +4,7 @@ import { accentColor } from './text_style';
 import { usePage } from '../navigation/navigation';
 import { DialogCard } from './dialog_card';
 import { touchSlop, WebHitSlop } from './touch_target';
+import { t, useLanguage } from '../i18n/i18n';
 
 const minTextButtonHeight = 34;
 const textButtonSlop = touchSlop(48, minTextButtonHeight);
@@ -16,7 +17,7 @@ export function QuestionDialog({
   title,
   message,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel = t('common.cancel'),
 }: {
   title: string;
   message: string;
@@ -24,6 +25,7 @@ export function QuestionDialog({
   cancelLabel?: string;
 }) {
   const page = usePage();
+  useLanguage();
   return (
     <DialogCard>
       <View style={styles.content}>
@@ -41,7 +43,11 @@ export function QuestionDialog({
 /** The log-out confirmation. */
 export function ConfirmDialog() {
   return (
-    <QuestionDialog title="Log Out?" message="Do You Want To Log Out?" confirmLabel="Confirm" />
+    <QuestionDialog
+      title={t('dialogs.logOutTitle')}
+      message={t('dialogs.logOutQuestion')}
+      confirmLabel={t('common.confirm')}
+    />
   );
 }
 

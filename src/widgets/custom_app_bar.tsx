@@ -7,6 +7,7 @@ import { accentColor, regular2xTextStyle } from './text_style';
 import { usePage } from '../navigation/navigation';
 import { Icon } from './icon';
 import { WebHitSlop } from './touch_target';
+import { t } from '../i18n/i18n';
 
 const backSlop = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -38,7 +39,7 @@ export function CustomAppBar({
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={backSlop}
           style={styles.back}
           onPress={() => (onBack ? onBack() : page.pop())}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '../i18n/i18n';
 
 /** The dimmed barrier and the white card of the app's dialogs. */
 export function DialogCard({
@@ -16,7 +17,7 @@ export function DialogCard({
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           onPress={onTapOutside}
         />
       ) : (

@@ -1,42 +1,39 @@
 import { useRouteParams } from '../navigation/navigation';
 import { QuestionDialog } from './confirm_dialog';
+import { t, useLanguage } from '../i18n/i18n';
 
 export function discardPosSalesQuestion(count: number): string {
-  const sales = count === 1 ? '1 sale' : `${count} sales`;
-  return (
-    `The POS has not received ${sales}. Discard ${count === 1 ? 'it' : 'them'}? ` +
-    'The back-end keeps the sales; only the forward to the POS is given up.'
-  );
+  return count === 1 ? t('dialogs.discardPosOne') : t('dialogs.discardPosMany', { n: count });
 }
 
 /** Asks before sales the POS never received are given up; "Discard" pops it with true. */
 export function DiscardPosSalesDialog() {
   const { count } = useRouteParams<'DiscardPosSalesDialog'>();
+  useLanguage();
   return (
     <QuestionDialog
-      title="Discard POS sales?"
+      title={t('dialogs.discardPosTitle')}
       message={discardPosSalesQuestion(count)}
-      confirmLabel="Discard"
+      confirmLabel={t('dialogs.discard')}
     />
   );
 }
 
 export function discardUnreadablePosQuestion(count: number): string {
-  const records = count === 1 ? '1 POS record' : `${count} POS records`;
-  return (
-    `${records} could not be read. Discard ${count === 1 ? 'it' : 'them'}? ` +
-    'The sales in them will not be sent to the POS.'
-  );
+  return count === 1
+    ? t('dialogs.discardUnreadableOne')
+    : t('dialogs.discardUnreadableMany', { n: count });
 }
 
 /** Asks before POS records that cannot be read are given up; "Discard" pops it with true. */
 export function DiscardUnreadablePosDialog() {
   const { count } = useRouteParams<'DiscardUnreadablePosDialog'>();
+  useLanguage();
   return (
     <QuestionDialog
-      title="Discard unreadable POS records?"
+      title={t('dialogs.discardUnreadableTitle')}
       message={discardUnreadablePosQuestion(count)}
-      confirmLabel="Discard"
+      confirmLabel={t('dialogs.discard')}
     />
   );
 }

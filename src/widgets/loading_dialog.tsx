@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appBarHeight } from './custom_app_bar';
 import { accentColor } from './text_style';
 import { useSystemBack } from '../navigation/navigation';
+import { t } from '../i18n/i18n';
 
 /**
  * The modal busy indicator. Only the screen that opened it closes it (by popping the top), so
@@ -12,7 +13,7 @@ export function LoadingDialog() {
   // A back-action handler, not a removal guard: a guard would also block the opener's pop.
   useSystemBack(() => true);
   return (
-    <View style={styles.barrier} accessibilityLabel="Loading" accessibilityViewIsModal>
+    <View style={styles.barrier} accessibilityLabel={t('common.loading')} accessibilityViewIsModal>
       <View style={styles.pill}>
         <ActivityIndicator size="large" color={accentColor} />
       </View>

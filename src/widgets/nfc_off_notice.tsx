@@ -5,6 +5,7 @@ import { useBloc } from '../blocs/use_bloc';
 import type { NfcService } from '../nfc/nfc_service';
 import { CustomButton } from './custom_button';
 import { accentColor } from './text_style';
+import { useLanguage } from '../i18n/i18n';
 
 /**
  * "NFC is off" with the way to the settings, while the handheld reads cards by NFC and it is
@@ -12,12 +13,13 @@ import { accentColor } from './text_style';
  */
 export function NfcOffNotice({ nfcService }: { nfcService: NfcService }) {
   const bloc = useBloc(() => new NfcStateBloc(nfcService));
+  useLanguage();
   if (!bloc.nfcOff) return null;
   return (
     <View style={styles.box} accessibilityLiveRegion="assertive" accessibilityRole="alert">
-      <Text style={styles.text}>{nfcIsOff}</Text>
+      <Text style={styles.text}>{nfcIsOff()}</Text>
       <CustomButton
-        label={openNfcSettings}
+        label={openNfcSettings()}
         buttonColor={accentColor}
         textColor="#FFFFFF"
         onTap={() => bloc.onTapOpenSettings()}

@@ -7,14 +7,15 @@ import {
 } from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
+import { latinDigits } from '../i18n/digits';
 import { hintGrey } from './text_style';
 import { useControllerText, writeControllerText } from './use_controller_text';
 
 /** An input filter: given the text after a change, returns the text to keep. */
 export type InputFormatter = (text: string) => string;
 
-/** Keeps only the digits 0-9. */
-export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+/** Keeps only the digits 0-9; Myanmar digits typed count as their Latin ones. */
+export const digitsOnly: InputFormatter = (text) => latinDigits(text).replace(/[^0-9]/g, '');
 
 /**
  * What the keyboard may do with the typed text; handed to the input unchanged. Codes, serials,

@@ -5,9 +5,7 @@ import { regular2xTextStyle } from './text_style';
 import { log } from '../platform/log';
 import { componentOf, errorPrefix, errorText } from '../platform/release_errors';
 import { CustomButton } from './custom_button';
-
-export const errorScreenText = 'Something is Wrong';
-export const backHomeLabel = 'Back to Home';
+import { t } from '../i18n/i18n';
 
 interface Props {
   children: ReactNode;
@@ -44,8 +42,8 @@ export class PageStackErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.screen}>
-        <Text style={[regular2xTextStyle(), styles.text]}>{errorScreenText}</Text>
-        <CustomButton label={backHomeLabel} onTap={this.backHome} />
+        <Text style={[regular2xTextStyle(), styles.text]}>{t('common.somethingIsWrong')}</Text>
+        <CustomButton label={t('common.backToHome')} onTap={this.backHome} />
       </View>
     );
   }

@@ -11,6 +11,7 @@ import {
 import { accentColor } from './text_style';
 import { Icon } from './icon';
 import { pullGap, releasesRefresh, startsPull, type PullToRefreshProps } from './pull_gesture';
+import { t } from '../i18n/i18n';
 
 /**
  * react-native-web draws RefreshControl as a plain view with no gesture, so in the browser the
@@ -27,7 +28,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   if (refreshing) {
     header = (
       <View style={styles.spinnerRow}>
-        <ActivityIndicator color={accentColor} accessibilityLabel="Refreshing" />
+        <ActivityIndicator color={accentColor} accessibilityLabel={t('common.refreshing')} />
       </View>
     );
   } else if (pulled > 0) {

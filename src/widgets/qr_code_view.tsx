@@ -2,6 +2,7 @@ import { create } from 'qrcode';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
+import { t } from '../i18n/i18n';
 
 /** Light modules around the symbol that readers need to find it. */
 export const quietZoneModules = 4;
@@ -102,7 +103,7 @@ export function QrCodeView({ data, size, backgroundColor = '#FFFFFF' }: QrCodeVi
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Sale QR code"
+      accessibilityLabel={t('qr.image')}
       testID="sale-qr-code"
       style={{ width: size, height: size }}
     >

@@ -1,5 +1,6 @@
 import { useRouteParams } from '../navigation/navigation';
 import { QuestionDialog } from './confirm_dialog';
+import { t, useLanguage } from '../i18n/i18n';
 
 /**
  * Asks before a sale goes out that looks like a mistake (the same vehicle a few minutes ago,
@@ -7,12 +8,13 @@ import { QuestionDialog } from './confirm_dialog';
  */
 export function SaleDoubtDialog() {
   const { question } = useRouteParams<'SaleDoubtDialog'>();
+  useLanguage();
   return (
     <QuestionDialog
-      title="Check this sale"
+      title={t('dialogs.checkSale')}
       message={question}
-      confirmLabel="Yes"
-      cancelLabel="No"
+      confirmLabel={t('dialogs.yes')}
+      cancelLabel={t('dialogs.no')}
     />
   );
 }
@@ -20,11 +22,12 @@ export function SaleDoubtDialog() {
 /** Asks before the running shift ends; "End shift" pops it with true. */
 export function EndShiftDialog() {
   const { attendant } = useRouteParams<'EndShiftDialog'>();
+  useLanguage();
   return (
     <QuestionDialog
-      title="End shift?"
-      message={`End the shift of ${attendant} and make its closing report?`}
-      confirmLabel="End shift"
+      title={t('dialogs.endShiftTitle')}
+      message={t('dialogs.endShiftQuestion', { attendant })}
+      confirmLabel={t('shift.endShift')}
     />
   );
 }

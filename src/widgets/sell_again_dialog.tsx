@@ -1,5 +1,6 @@
 import { useRouteParams } from '../navigation/navigation';
 import { QuestionDialog } from './confirm_dialog';
+import { t, useLanguage } from '../i18n/i18n';
 
 /**
  * Asks before a vehicle is sold again whose sale the history already holds, while the app cannot
@@ -7,7 +8,12 @@ import { QuestionDialog } from './confirm_dialog';
  */
 export function SellAgainDialog() {
   const { question } = useRouteParams<'SellAgainDialog'>();
+  useLanguage();
   return (
-    <QuestionDialog title="Sale already stored?" message={question} confirmLabel="Sell again" />
+    <QuestionDialog
+      title={t('dialogs.sellAgainTitle')}
+      message={question}
+      confirmLabel={t('dialogs.sellAgain')}
+    />
   );
 }

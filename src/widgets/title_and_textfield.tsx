@@ -1,19 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextController } from '../blocs/text_controller';
-import { lightFill, regularTextStyle, smallTextStyle } from './text_style';
-import { NoBorderTextField } from './no_border_text_field';
+import { useLanguage } from '../i18n/i18n';
+import { captionLineHeight, lightFill, regularTextStyle, smallTextStyle } from './text_style';
+import { NoBorderTextField, type InputFormatter } from './no_border_text_field';
 
 export interface TitleAndTextfieldProps {
   title: string;
   hintText: string;
   controller: TextController;
+  /** For a number: Myanmar digits typed become Latin ones. */
+  inputFormatters?: InputFormatter[];
 }
 
-export function TitleAndTextfield({ title, hintText, controller }: TitleAndTextfieldProps) {
+export function TitleAndTextfield({
+  title,
+  hintText,
+  controller,
+  inputFormatters,
+}: TitleAndTextfieldProps) {
+  const language = useLanguage();
   return (
     <View>
-      <Text style={[regularTextStyle(), styles.title]}>{title}</Text>
+      <Text style={[regularTextStyle(), captionLineHeight(language)]}>{title}</Text>
       <View style={styles.box}>
         <NoBorderTextField
           controller={controller}
@@ -21,6 +30,7 @@ export function TitleAndTextfield({ title, hintText, controller }: TitleAndTextf
           maxLines={1}
           hintStyle={smallTextStyle()}
           accessibilityLabel={title}
+          inputFormatters={inputFormatters}
         />
       </View>
     </View>
@@ -28,6 +38,5 @@ export function TitleAndTextfield({ title, hintText, controller }: TitleAndTextf
 }
 
 const styles = StyleSheet.create({
-  title: { lineHeight: 21 },
   box: { marginTop: 8, backgroundColor: lightFill, borderRadius: 12, paddingHorizontal: 16 },
 });

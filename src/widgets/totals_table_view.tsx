@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tableHeads, type TableRow, type TotalsTable } from '../utils/report_table';
 import { spokenName } from '../utils/extension';
 import { hintGrey, lightFill } from './text_style';
+import { t } from '../i18n/i18n';
 
 function Row({ row, kind }: { row: TableRow; kind: 'head' | 'row' | 'all' }) {
   const text = [styles.cell, kind === 'head' ? styles.head : kind === 'all' ? styles.all : null];
@@ -29,8 +30,8 @@ function Row({ row, kind }: { row: TableRow; kind: 'head' | 'row' | 'all' }) {
       accessible
       accessibilityLabel={spokenName(
         row.label,
-        row.sales === '1' ? '1 sale' : `${row.sales} sales`,
-        `${row.litres} L`,
+        row.sales === '1' ? t('reports.oneSale') : t('reports.manySales', { n: row.sales }),
+        t('reports.litresFigure', { litres: row.litres }),
         row.amount,
       )}
     >
@@ -51,7 +52,7 @@ export function TotalsTableView({ table, empty }: { table: TotalsTable; empty?: 
   return (
     <View style={styles.card}>
       {table.caption ? <Text style={styles.caption}>{table.caption}</Text> : null}
-      <Row row={tableHeads} kind="head" />
+      <Row row={tableHeads()} kind="head" />
       {table.rows.length === 0 && empty ? <Text style={styles.empty}>{empty}</Text> : null}
       {table.rows.map((row) => (
         <Row key={row.label} row={row} kind="row" />
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#BDBDBD',
     gap: 2,
   },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  // Figures share a baseline: a Burmese unit's taller line would otherwise sit them lower.
+  line: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   allRow: { borderBottomWidth: 0, borderTopWidth: 1.5, borderTopColor: '#000000' },
   cell: { fontSize: 13, color: '#000000', fontVariant: ['tabular-nums'], textAlign: 'right' },
   head: { color: hintGrey, fontWeight: '600' },

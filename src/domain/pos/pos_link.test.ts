@@ -1,4 +1,4 @@
-import { checkPosLink, posLinkFormText, posLinkHttpsText, posLinkRefusal } from './pos_link';
+import { checkPosLink, posLinkRefusal } from './pos_link';
 
 describe('the POS link', () => {
   it.each([
@@ -51,7 +51,9 @@ describe('the POS link', () => {
     'data:text/plain,sale',
   ])('%j is not a link to a host', (link) => {
     expect(checkPosLink(link)).toEqual({ kind: 'not-a-link' });
-    expect(posLinkRefusal(link)).toBe(posLinkFormText);
+    expect(posLinkRefusal(link)).toBe(
+      'The POS link must start with http:// or https:// and name a host',
+    );
   });
 
   it.each([
@@ -66,6 +68,8 @@ describe('the POS link', () => {
     'http://localhost.example.com/in',
   ])('%s is plain http beyond the station and needs https', (link) => {
     expect(checkPosLink(link)).toEqual({ kind: 'needs-https' });
-    expect(posLinkRefusal(link)).toBe(posLinkHttpsText);
+    expect(posLinkRefusal(link)).toBe(
+      "The POS link must use https:// for a host outside the station's own network",
+    );
   });
 });

@@ -1,12 +1,16 @@
+import { t } from '../../i18n/i18n';
 // The POS link is where every sale goes, with the POS key in its header. It must be a web address
 // of a host: anything else (a file path, `javascript:`, `ftp://`, `http://` with no host) would
 // send nowhere, or somewhere the app cannot tell from a POS. Plain http crosses the network in
 // clear, so it is taken only for a host of the station's own network; a host beyond it needs
 // https. The link is read as typed: no trimming, no guessing of a missing scheme.
 
-export const posLinkFormText = 'The POS link must start with http:// or https:// and name a host';
-export const posLinkHttpsText =
-  "The POS link must use https:// for a host outside the station's own network";
+export function posLinkFormText(): string {
+  return t('account.posLinkForm');
+}
+export function posLinkHttpsText(): string {
+  return t('account.posLinkHttps');
+}
 
 export type PosLinkCheck =
   | { kind: 'ok' }
@@ -111,8 +115,8 @@ export function posLinkRefusal(link: string): string | undefined {
     case 'ok':
       return undefined;
     case 'not-a-link':
-      return posLinkFormText;
+      return posLinkFormText();
     case 'needs-https':
-      return posLinkHttpsText;
+      return posLinkHttpsText();
   }
 }

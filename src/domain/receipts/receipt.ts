@@ -3,6 +3,7 @@ import type { receiptStore as ReceiptStoreType } from '../../persistence/receipt
 import type { ReceiptPrinter } from '../../platform/types';
 import { groupedNumber } from '../../utils/number_text';
 import { qrPrintHtml } from '../../utils/qr_print';
+import { htmlLang, t } from '../../i18n/i18n';
 
 /** What a receipt shows of one sale. */
 export interface Receipt {
@@ -18,7 +19,9 @@ export interface Receipt {
   qrData: string;
 }
 
-export const receiptTitle = 'Receipt';
+export function receiptTitle(): string {
+  return t('receipt.title');
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,17 +47,17 @@ const receiptStyle =
 /** A receipt for a 58 mm roll: the station, when, the vehicle, pump and hose, litres, amount and QR. */
 export function receiptHtml(receipt: Receipt, stationName: string, copy: boolean): string {
   const rows: [string, string][] = [
-    ['Vehicle', receipt.vehicleNumber],
-    ['Pump', receipt.pumpNumber],
-    ['Hose', receipt.hoseNumber],
-    ['Litres', groupedNumber(receipt.litres)],
-    ['Amount', `MMK ${amountOnPaper(receipt.amount)}`],
+    [t('receipt.vehicle'), receipt.vehicleNumber],
+    [t('receipt.pump'), receipt.pumpNumber],
+    [t('receipt.hose'), receipt.hoseNumber],
+    [t('receipt.litres'), groupedNumber(receipt.litres)],
+    [t('receipt.amount'), t('reports.amountFigure', { amount: amountOnPaper(receipt.amount) })],
   ];
   const qr = qrPrintHtml(receipt.qrData, 36);
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    `<title>${receiptTitle}</title><style>${receiptStyle}${qr.style}</style></head><body>` +
-    (copy ? '<div class="copy">COPY</div>' : '') +
+    `<!DOCTYPE html><html${htmlLang()}><head><meta charset="utf-8">` +
+    `<title>${escapeHtml(receiptTitle())}</title><style>${receiptStyle}${qr.style}</style></head><body>` +
+    (copy ? `<div class="copy">${escapeHtml(t('reports.copy'))}</div>` : '') +
     `<p class="station">${escapeHtml(stationName)}</p>` +
     `<p class="when">${escapeHtml(receipt.dateTime)}</p>` +
     '<table>' +
@@ -93,7 +96,7 @@ export class ReceiptService {
     const station = await this.deps.station().catch(() => undefined);
     await this.deps.printer.printReceipt(
       receiptHtml(receipt, station?.shop_name ?? '', copy),
-      receiptTitle,
+      receiptTitle(),
     );
   }
 }

@@ -2,6 +2,7 @@
 // few minutes ago, or figures that cannot be right. Pure: the caller hands in what it knows.
 import { clockAt, deviceZone, FormatTime, type TimeZone } from '../../utils/extension';
 import { saleFiguresText, type SaleFigures } from '../../utils/sale_totals';
+import { t } from '../../i18n/i18n';
 
 export interface SaleDoubtSettings {
   /** How far back a sale of the same vehicle is asked about. */
@@ -71,22 +72,22 @@ export function priceText(price: number): string {
 /** "This vehicle was sold at 07:55 AM: 10 L, MMK 30000. Sell again?" */
 export function repeatQuestion(earlier: EarlierSale, zone: TimeZone = deviceZone): string {
   const at = FormatTime.format(clockAt(earlier.atMs, zone));
-  return `${repeatStart}${at}: ${saleFiguresText(earlier.figures)}. Sell again?`;
+  return (
+    repeatStart() + t('sale.repeatRest', { time: at, figures: saleFiguresText(earlier.figures) })
+  );
 }
 
-const repeatStart = 'This vehicle was sold at ';
+// The question's start tells it apart from the others, in the language it was asked in.
+const repeatStart = () => t('sale.repeatStart');
 
 export function isRepeatQuestion(question: string): boolean {
-  return question.startsWith(repeatStart);
+  return question.startsWith(repeatStart());
 }
 
 /** "Check the figures: 100000 L for MMK 5000 is MMK 0.05 a litre. Store this sale?" */
 export function figuresQuestion(sale: SaleToCheck): string {
   const price = sale.litres > 0 ? priceText(sale.amount / sale.litres) : '0';
-  return (
-    `Check the figures: ${sale.litresText} L for MMK ${sale.amountText} is MMK ${price} a litre.` +
-    ' Store this sale?'
-  );
+  return t('sale.figuresQuestion', { litres: sale.litresText, amount: sale.amountText, price });
 }
 
 /** The latest sale of the same vehicle within the window before now, if any. */

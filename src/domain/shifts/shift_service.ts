@@ -25,10 +25,17 @@ import {
   reportNumberText,
   totalsTable,
 } from './shift_totals';
+import { t } from '../../i18n/i18n';
 
-export const stationSalesCaption = "The station's sales";
-export const ownSalesCaption = "This handheld's sales";
-export const shiftTotalsTitle = 'Shift totals';
+export function stationSalesCaption(): string {
+  return t('shift.stationSales');
+}
+export function ownSalesCaption(): string {
+  return t('shift.ownSales');
+}
+export function shiftTotalsTitle(): string {
+  return t('shift.totalsTitle');
+}
 
 export interface ShiftServiceDeps {
   store: typeof ShiftStoreType;
@@ -57,7 +64,7 @@ function rowOf(vo: ShiftReportRowVo | undefined): TableRow {
     label: vo?.label ?? '',
     sales: vo?.sales ?? '0',
     litres: vo?.litres ?? '0',
-    amount: vo?.amount ?? 'MMK 0',
+    amount: vo?.amount ?? t('reports.noAmount'),
   };
 }
 
@@ -65,12 +72,12 @@ function rowOf(vo: ShiftReportRowVo | undefined): TableRow {
 export function reportTables(report: ShiftReportVo): TotalsTable[] {
   return [
     {
-      caption: stationSalesCaption,
+      caption: stationSalesCaption(),
       rows: (report.station_rows ?? []).map(rowOf),
       all: rowOf(report.station_all),
     },
     {
-      caption: ownSalesCaption,
+      caption: ownSalesCaption(),
       rows: (report.own_rows ?? []).map(rowOf),
       all: rowOf(report.own_all),
     },
@@ -157,14 +164,14 @@ export class ShiftService {
     return {
       station: totalsTable(
         history.sales.map((sale) => ({ label: historyLabel(sale), figures: sale })),
-        stationSalesCaption,
+        stationSalesCaption(),
       ),
       own: totalsTable(
         own.map((sale) => ({
           label: ownLabel(sale),
           figures: { liter: sale.litres, amount: sale.amount },
         })),
-        ownSalesCaption,
+        ownSalesCaption(),
       ),
       notComplete:
         history.failedPage === undefined ? undefined : notCompleteText(history.failedPage),
@@ -242,15 +249,16 @@ export class ShiftService {
   /** The lines under a closing report's heading. */
   reportLines(report: ShiftReportVo): string[] {
     return [
-      `Attendant: ${report.attendant ?? ''}`,
-      `Start: ${this.dateTimeText(report.started_at)}`,
-      `End: ${this.dateTimeText(report.ended_at)}`,
-      report.complete === 1n ? 'Complete' : (report.not_complete ?? notCompleteText(1)),
+      t('shift.attendant', { attendant: report.attendant ?? '' }),
+      t('shift.start', { time: this.dateTimeText(report.started_at) }),
+      t('shift.end', { time: this.dateTimeText(report.ended_at) }),
+      // What the report said of itself when it was made, in the language of that moment.
+      report.complete === 1n ? t('shift.complete') : (report.not_complete ?? notCompleteText(1)),
     ];
   }
 
   reportTitle(report: ShiftReportVo): string {
-    return `Shift report ${reportNumberText(report.number)}`;
+    return t('shift.reportTitle', { number: reportNumberText(report.number) });
   }
 
   reportHtml(report: ShiftReportVo, copy: boolean): string {
@@ -266,12 +274,12 @@ export class ShiftService {
   /** The running totals as a printable document. */
   totalsHtml(shift: ShiftVo, totals: ShiftTotals, stationName: string): string {
     return reportDocumentHtml({
-      title: shiftTotalsTitle,
+      title: shiftTotalsTitle(),
       stationName,
       lines: [
-        `Attendant: ${shift.attendant ?? ''}`,
-        `Start: ${this.dateTimeText(shift.started_at)}`,
-        `Until: ${this.dateTimeText(this.now().toISOString())}`,
+        t('shift.attendant', { attendant: shift.attendant ?? '' }),
+        t('shift.start', { time: this.dateTimeText(shift.started_at) }),
+        t('shift.until', { time: this.dateTimeText(this.now().toISOString()) }),
       ],
       tables: [totals.station, totals.own],
       notes: totals.notComplete === undefined ? [] : [totals.notComplete],

@@ -3,6 +3,7 @@ import { deviceZone, localClockOf, type TimeZone } from '../../utils/extension';
 import { allPumpsLabel, tableRowOf, type TotalsTable } from '../../utils/report_table';
 import { addSale, noSales, type SaleFigures, type SaleTotals } from '../../utils/sale_totals';
 import type { OwnSale } from './own_sales';
+import { t } from '../../i18n/i18n';
 
 /** "Z-0001": a closing report's number as it is printed. */
 export function reportNumberText(n: bigint | undefined): string {
@@ -88,7 +89,7 @@ export function totalsTable(
   const rows = [...byLabel.entries()]
     .sort(([a], [b]) => compareLabels(a, b))
     .map(([label, totals]) => tableRowOf(label, totals));
-  return { caption, rows, all: tableRowOf(allPumpsLabel, all) };
+  return { caption, rows, all: tableRowOf(allPumpsLabel(), all) };
 }
 
 export interface HistoryRead {
@@ -135,5 +136,5 @@ export async function readHistoryBetween(
 
 /** The words a report carries when a history page could not be read. */
 export function notCompleteText(failedPage: number): string {
-  return `Not complete: page ${failedPage} of the sale history could not be read`;
+  return t('shift.notComplete', { page: failedPage });
 }

@@ -1,0 +1,23 @@
+// The scan page and the scanned car list.
+export const scan = {
+  droppedOne: 'Removed 1 unreadable entry from the scanned car list',
+  droppedMany: 'Removed {{n}} unreadable entries from the scanned car list',
+  scanTab: 'Scan',
+  historyTab: 'History',
+  notConfirmedHint: 'Sale not confirmed',
+  scanCard: 'Scan card',
+  scanCardHint: 'Opens the card reader; the card read joins the scanned car list',
+  posPendingOne: '1 sale not received by the POS yet',
+  posPendingMany: '{{n}} sales not received by the POS yet',
+  posUnreadableOne: '1 POS record could not be read',
+  posUnreadableMany: '{{n}} POS records could not be read',
+  discardUnreadable: 'Discard unreadable POS records',
+  discard: 'Discard',
+  retryPos: 'Retry POS',
+  discardPos: 'Discard POS sales',
+  listHeading: 'Scanned car list',
+  empty: 'EMPTY DATA',
+  sold: 'Sold',
+  posRefused: 'POS refused the sale of {{vehicle}}: {{reason}}',
+  discardRefused: 'Discard the POS sale of {{vehicle}}',
+} as const;

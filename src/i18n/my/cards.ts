@@ -1,0 +1,33 @@
+// Smart cards: the list and hand-over, binding a car to a card. (Burmese)
+import type { Catalogue } from '../catalogue';
+
+export const cards: Catalogue['cards'] = {
+  ownerName: 'ပိုင်ရှင်အမည် : {{name}}',
+  ownerPhone: 'ဖုန်းနံပါတ် : {{phone}}',
+  ownerAddress: 'ပိုင်ရှင်လိပ်စာ: {{address}}',
+  carModel: 'ကားမော်ဒယ်: {{model}}',
+  bindTitle: 'QR ဖြင့် စမတ်ကတ် ထုတ်ပေးရန်',
+  vehicleId: 'ယာဉ် ID',
+  apply: 'ချိတ်ရန်',
+  cardSerial: 'ကတ်၏ အမှတ်စဉ်',
+  scan: 'စကန်',
+  scanHint: 'ချိတ်မည့် ကတ်ကို ဖတ်ရန် ကတ်ဖတ်စာမျက်နှာကို ဖွင့်သည်',
+  requiredBindData: 'QR ဒေတာနှင့် ကတ်နံပါတ် လိုပါသည်',
+  vehicleIdTooLarge: 'ယာဉ် ID ကြီးလွန်းသည်',
+  vehicleIdNotANumber: 'ယာဉ် ID တွင် ဂဏန်းသာ ပါရမည်',
+  cardBound: 'ကတ် ချိတ်ပြီးပါပြီ',
+  listTitle: 'ဆီဆိုင်မှ ထုတ်ပေးရမည့် စမတ်ကတ်များ',
+  loading: 'ခဏစောင့်ပါ',
+  empty: 'ဒေတာ မရှိပါ',
+  searchLabel: 'ရှာမည့် ယာဉ်နံပါတ်',
+  search: 'ရှာရန်',
+  loadingMore: 'ကတ်များ ထပ်ဖတ်နေသည်',
+  searchResult: 'ရှာတွေ့ချက်',
+  clearResult: 'ရှာတွေ့ချက်ကို ရှင်းရန်',
+  pending: 'စောင့်ဆိုင်းဆဲ',
+  giveToOwner: 'ပိုင်ရှင်ထံ ပေးရန်',
+  listFailed: 'ကတ်စာရင်းကို ဖတ်မရပါ',
+  searchFailed: 'ရှာမရပါ၊ ထပ်စမ်းပါ',
+  dataNotFound: 'ဒေတာ မတွေ့ပါ',
+  handedOver: 'ကတ်ကို ပိုင်ရှင်ထံ ပေးပြီးပါပြီ',
+};

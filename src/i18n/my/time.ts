@@ -1,0 +1,31 @@
+// Clock times and day names. (Burmese)
+import type { Catalogue } from '../catalogue';
+
+export const time: Catalogue['time'] = {
+  jan: 'ဇန်နဝါရီ',
+  feb: 'ဖေဖော်ဝါရီ',
+  mar: 'မတ်',
+  apr: 'ဧပြီ',
+  may: 'မေ',
+  jun: 'ဇွန်',
+  jul: 'ဇူလိုင်',
+  aug: 'ဩဂုတ်',
+  sep: 'စက်တင်ဘာ',
+  oct: 'အောက်တိုဘာ',
+  nov: 'နိုဝင်ဘာ',
+  dec: 'ဒီဇင်ဘာ',
+  sun: 'တနင်္ဂနွေ',
+  mon: 'တနင်္လာ',
+  tue: 'အင်္ဂါ',
+  wed: 'ဗုဒ္ဓဟူး',
+  thu: 'ကြာသပတေး',
+  fri: 'သောကြာ',
+  sat: 'စနေ',
+  am: 'နံနက် {{time}}',
+  pm: 'ညနေ {{time}}',
+  dateAndTime: '{{day}} {{month}}{{year}}၊ {{time}}',
+  dayTitle: '{{weekday}} {{day}} {{month}}{{year}}',
+  yearSuffix: ' {{year}}',
+  today: 'ယနေ့',
+  yesterday: 'မနေ့က',
+};
