@@ -41,8 +41,27 @@ describe('direct console calls', () => {
   );
 
   it('refuse a new line that would print a card serial', async () => {
+    // The same config without its typed rules: a typed parse of text in place of a file on disk
+    // may read the file's own text instead, which has no such line.
+    const untyped = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      overrideConfig: [
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...require(path.join(root, 'eslint.config.js')),
+        {
+          files: ['**/*.ts', '**/*.tsx'],
+          languageOptions: { parserOptions: { project: null } },
+          rules: {
+            '@typescript-eslint/no-floating-promises': 'off',
+            '@typescript-eslint/no-misused-promises': 'off',
+            '@typescript-eslint/switch-exhaustiveness-check': 'off',
+          },
+        },
+      ],
+    });
     // The text of a screen model's file with one line added.
-    const [result] = await eslint.lintText(
+    const [result] = await untyped.lintText(
       'export function onCard(serial: string): void {\n  console.log("CARD " + serial);\n}\n',
       { filePath: path.join(root, 'src/blocs/scan_page_bloc.ts') },
     );
