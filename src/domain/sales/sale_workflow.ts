@@ -168,14 +168,19 @@ function sameFigures(a: SaleFigures, b: SaleFigures): boolean {
   );
 }
 
-/** A journal record as the sell-again question shows it, in the History's own shape. */
+/**
+ * A journal record as the sell-again question shows it, in the History's own shape, timed in the
+ * handheld's clock when "Next" was accepted: `heldAt` less the offset it was taken with, which
+ * the record keeps. The stored time is not used: the offset it was taken with is not kept (the
+ * store answer's own, or a later one), and for a sale settled from the history it is when the
+ * app learnt of the sale, which can be hours after it was made.
+ */
 function asHistorySale(sale: JournalSale): SaleHistoryVo {
-  const at = sale.storedAt ?? sale.heldAt;
   return {
     vehicle_id: sale.vehicleId,
     amount: sale.figures?.amount,
     liter: sale.figures?.litresText,
-    created_at: new Date(at - (sale.offsetMs ?? 0)).toISOString(),
+    created_at: new Date(sale.heldAt - (sale.offsetMs ?? 0)).toISOString(),
   };
 }
 
@@ -237,6 +242,7 @@ export class SaleWorkflow {
   async settleAll(): Promise<void> {
     this.settling ??= this.settleOnce().finally(() => {
       this.settling = undefined;
+      this.notifySettled();
     });
     await this.settling;
     // Outside the settling a sale waits for: a POS that is down must not hold up a new sale.
@@ -249,6 +255,27 @@ export class SaleWorkflow {
 
   /** The settling under way; a sale waits for it before it reads the journal. */
   private settling: Promise<void> | undefined;
+
+  private readonly settledListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` after each settling pass (the queue and its marks may have changed, whoever
+   * asked for the pass); answers the unsubscribe.
+   */
+  subscribe(listener: () => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private notifySettled(): void {
+    for (const listener of [...this.settledListeners]) {
+      try {
+        listener();
+      } catch {
+        log('SALE JOURNAL LISTENER FAILED ============> ignored');
+      }
+    }
+  }
 
   private async settleOnce(): Promise<void> {
     try {
