@@ -36,7 +36,7 @@ export function compose(): Composition {
   const posOutbox = posOutboxOf(dataAgent, persistence);
   const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
   const saleWorkflow = saleWorkflowOf({ model, persistence, posOutbox });
-  const settleAgain = settleAgainOf(() => saleWorkflow.settleAll());
+  const settleAgain = settleAgainOf(() => saleWorkflow.settleAll({ spareServed: true }));
   api.answers.onAnsweredAgain(() => settleAgain.answeredAgain());
   const { shifts, saleChecks, receipts, loadedHistory } = shiftsOf({
     model,

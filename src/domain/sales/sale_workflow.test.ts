@@ -418,4 +418,33 @@ describe('SaleWorkflow on the journal', () => {
       expect(backEnd.sales).toHaveLength(1);
     },
   );
+
+  it('leaves a vehicle whose sale screen is open to its own "Next" in a background pass, which then is that sale', async () => {
+    backEnd.next = ['store-then-lose'];
+    backEnd.historyDown = true;
+    expect(await sell()).toEqual({ kind: 'unconfirmed' });
+    backEnd.historyDown = false;
+    const w = workflow();
+    const leave = w.serve(vehicle.id);
+    await w.settleAll({ spareServed: true });
+    expect(stateOf()).toEqual([['unknown', 'due', 'none']]);
+    // The same figures tapped again: that sale, shown as stored, sent once.
+    const again = await w.sell(typed);
+    expect(again).toMatchObject({ kind: 'stored', sale: figures, key: 'sale-1' });
+    if (again.kind === 'stored') await again.followUp;
+    expect(backEnd.sales).toHaveLength(1);
+    expect(posKeys).toEqual(['sale-1']);
+    // Once the screen is left, a pass in the background settles it as any other.
+    leave();
+    queue.add(vehicle.id);
+    backEnd.next = ['store-then-lose'];
+    backEnd.historyDown = true;
+    await w.sell(bigger, true);
+    backEnd.historyDown = false;
+    await w.settleAll({ spareServed: true });
+    expect(stateOf()).toEqual([
+      ['stored', 'done', 'delivered'],
+      ['stored', 'done', 'delivered'],
+    ]);
+  });
 });

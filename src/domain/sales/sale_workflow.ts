@@ -125,6 +125,11 @@ export interface SaleWorkflowDeps {
   newAttemptId(): string;
 }
 
+export interface SettleOptions {
+  /** Leaves the open sales of vehicles whose sale screen is open (a pass in the background). */
+  spareServed?: boolean;
+}
+
 export interface SellOptions {
   /** The attendant has seen the earlier sale of a `stored-before` answer and sells again. */
   sellAgain?: boolean;
@@ -239,11 +244,17 @@ export class SaleWorkflow {
    * back-end answers again): open sales from the history, stored sales still queued, then a
    * POS delivery pass. Never rejects.
    */
-  async settleAll(): Promise<void> {
-    this.settling ??= this.settleOnce().finally(() => {
-      this.settling = undefined;
-      this.notifySettled();
-    });
+  async settleAll(options: SettleOptions = {}): Promise<void> {
+    const spare = options.spareServed === true;
+    // A pass that spares the vehicles being served does not stand in for one that does not.
+    if (this.settling !== undefined && this.settlingSpares && !spare) await this.settling;
+    if (this.settling === undefined) {
+      this.settlingSpares = spare;
+      this.settling = this.settleOnce(spare).finally(() => {
+        this.settling = undefined;
+        this.notifySettled();
+      });
+    }
     await this.settling;
     // Outside the settling a sale waits for: a POS that is down must not hold up a new sale.
     try {
@@ -255,6 +266,27 @@ export class SaleWorkflow {
 
   /** The settling under way; a sale waits for it before it reads the journal. */
   private settling: Promise<void> | undefined;
+  private settlingSpares = false;
+  /** Vehicles whose sale screen is open, each with how many are. */
+  private readonly served = new Map<bigint, number>();
+
+  /**
+   * Notes that a sale screen for the vehicle is open, until the answer is called. A pass in the
+   * background leaves such a vehicle's open sale to the screen's own "Next", which settles it as
+   * that sale when the figures are the same ("Success" and its QR page), rather than taking it
+   * off the queue under the attendant's hands.
+   */
+  serve(vehicleId: bigint): () => void {
+    this.served.set(vehicleId, (this.served.get(vehicleId) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const left = (this.served.get(vehicleId) ?? 1) - 1;
+      if (left > 0) this.served.set(vehicleId, left);
+      else this.served.delete(vehicleId);
+    };
+  }
 
   private readonly settledListeners = new Set<() => void>();
 
@@ -277,12 +309,14 @@ export class SaleWorkflow {
     }
   }
 
-  private async settleOnce(): Promise<void> {
+  private async settleOnce(spareServed: boolean): Promise<void> {
     try {
       const station = await this.deps.station();
       if (station?.id === undefined) return;
       for (const sale of await this.deps.journal.salesOf(station.id).then((s) => s ?? [])) {
         if (sale.vehicleId !== undefined && underWay.has(sale.vehicleId)) continue;
+        if (spareServed && sale.vehicleId !== undefined && this.served.has(sale.vehicleId))
+          continue;
         if (isOpen(sale)) {
           const settled = await this.settle(sale);
           if (settled.kind === 'found') await this.markStored(sale, station);
