@@ -439,7 +439,7 @@ describe('SaleWorkflow on the journal', () => {
     queue.add(vehicle.id);
     backEnd.next = ['store-then-lose'];
     backEnd.historyDown = true;
-    await w.sell(bigger, true);
+    await w.sell(bigger, { sellAgain: true });
     backEnd.historyDown = false;
     await w.settleAll({ spareServed: true });
     expect(stateOf()).toEqual([
