@@ -148,3 +148,46 @@ test('with storage full, the sale is not sent and the attendant is told so', asy
   await expect(qrPage(page)).toHaveCount(0);
   expect(storedSales(server, card.vehicleId, before)).toHaveLength(0);
 });
+
+test('a sale whose answer was lost is settled once the back-end answers again, without a new "Next"', async ({
+  page,
+  server,
+}) => {
+  linkPos(server);
+  const [card, other] = [server.demo.cards[0], server.demo.cards[1]];
+  const before = lastSaleId(server);
+  await openApp(page, server, 1500);
+  await enterSale(page, {
+    card,
+    pump: server.demo.pumps[0],
+    hoseIndex: 0,
+    litres: '4',
+    amount: '12000',
+  });
+  // Stored, its answer lost, and the history cannot tell yet.
+  await page.route(`**${historyPath}`, (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
+  injectFault(server, { path: salePath, kind: 'storeThenDelay', ms: 4000, times: 1 });
+  await tapButton(page, 'Next');
+  await expectToast(page, notConfirmed);
+  await expect.poll(() => storedSales(server, card.vehicleId, before).length).toBe(1);
+  await page.goBack();
+  await expect(queueEntry(page, card)).toContainText('Sale not confirmed');
+
+  // The back-end is down: a card check does not get through.
+  await page.unroute(`**${historyPath}`);
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await scanCard(page, other.serial);
+  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await expect(queueEntry(page, other)).toHaveCount(0);
+  expect(posSales(server, card.licence)).toHaveLength(0);
+
+  // It is back: the next card check answers, and the earlier sale is settled in the background.
+  await page.unroute('**/api/**');
+  await scanCard(page, other.serial);
+  await expect(queueEntry(page, other)).toBeVisible();
+  await expect(queueEntry(page, card)).toHaveCount(0);
+  await expect.poll(() => posSales(server, card.licence).length).toBe(1);
+  expect(storedSales(server, card.vehicleId, before)).toHaveLength(1);
+});

@@ -1,6 +1,7 @@
 import { posOutboxOf, type PosOutboxService } from '../domain/pos/pos_outbox_service';
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
 import type { SaleWorkflow } from '../domain/sales/sale_workflow';
+import { settleAgainOf, type SettleAgain } from '../domain/sales/settle_again';
 import { shiftsOf } from '../domain/shifts/app_shifts';
 import { ModelImpl } from '../model/model_impl';
 import { Api } from '../network/api';
@@ -17,12 +18,16 @@ export interface Composition extends AppServices {
   readonly model: ModelImpl;
   readonly posOutbox: PosOutboxService;
   readonly saleWorkflow: SaleWorkflow;
+  /** Settles the journal again when the back-end answers after failing. */
+  readonly settleAgain: SettleAgain;
 }
 
 /**
  * The app's objects, each made once and handed what it uses: the API client reads the stored
  * token for its bearer header, the model reaches the back-end through the data agent and hands
  * stored sales to the POS outbox, and the sale workflow works through the model and the store.
+ * When the back-end answers again after failing, the journal's open sales are settled (and
+ * what waits for the POS is sent): the network layer only tells, the root connects the two.
  */
 export function compose(): Composition {
   const persistence = new PersistenceService();
@@ -31,6 +36,8 @@ export function compose(): Composition {
   const posOutbox = posOutboxOf(dataAgent, persistence);
   const model = new ModelImpl(dataAgent, persistence, (sale) => posOutbox.forward(sale));
   const saleWorkflow = saleWorkflowOf({ model, persistence, posOutbox });
+  const settleAgain = settleAgainOf(() => saleWorkflow.settleAll({ spareServed: true }));
+  api.answers.onAnsweredAgain(() => settleAgain.answeredAgain());
   const { shifts, saleChecks, receipts, loadedHistory } = shiftsOf({
     model,
     persistence,
@@ -43,6 +50,7 @@ export function compose(): Composition {
     model,
     posOutbox,
     saleWorkflow,
+    settleAgain,
     shifts,
     saleChecks,
     receipts,
@@ -58,8 +66,10 @@ export function appServices(): Composition {
   return current;
 }
 
-// Each test starts from a fresh composition; the outbox's retry timer must not outlive its test.
+// Each test starts from a fresh composition; the outbox's retry timer and a settling pass put
+// off till later must not outlive their test.
 onResetSingletons(() => {
   current?.posOutbox.stop();
+  current?.settleAgain.stop();
   current = undefined;
 });

@@ -79,8 +79,21 @@ export class ChoosePumpAndHoseBloc extends Bloc {
     super();
   }
 
+  private stopServing: (() => void) | undefined;
+
   protected override onStart(): void {
+    // While this screen is open, a settling pass in the background leaves this vehicle's open
+    // sale to its "Next".
+    this.stopServing?.();
+    const vehicleId = this.scannedCar.id;
+    this.stopServing = vehicleId === undefined ? undefined : this.workflow.serve?.(vehicleId);
     void this.getPumpLits();
+  }
+
+  override dispose(): void {
+    this.stopServing?.();
+    this.stopServing = undefined;
+    super.dispose();
   }
 
   /**

@@ -243,6 +243,32 @@ describe('ScanPageBloc scan flow', () => {
     expect([5n, 6n].map((id) => bloc.isUnsettled(id))).toEqual([true, true]);
   });
 
+  it('re-reads the queue after each settling pass, one in the background too, until disposed', async () => {
+    const store = new PersistenceService();
+    const car = { id: 6n, vehicle_license_number: 'CC-9012' };
+    await store.saveScannedCar(car);
+    let told: (() => void) | undefined;
+    const settler = {
+      settleAll: async () => undefined,
+      subscribe: (listener: () => void) => {
+        told = listener;
+        return () => (told = undefined);
+      },
+    };
+    const bloc = started(
+      new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock, undefined, settler),
+    );
+    await flushPromises();
+    expect(bloc.scannedCarList).toEqual([car]);
+    // A pass that the back-end answering again asked for found the sale stored: off the queue.
+    await store.removeScannedCarById(6n);
+    told?.();
+    await flushPromises();
+    expect(bloc.scannedCarList).toEqual([]);
+    bloc.dispose();
+    expect(told).toBeUndefined();
+  });
+
   it('re-reads the queue when the sale page is left, however it is left', async () => {
     const bloc = started(new ScanPageBloc(recordingModel().model, appServices().posOutbox, clock));
     await flushPromises();

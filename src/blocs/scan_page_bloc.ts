@@ -27,6 +27,8 @@ export type { RefusedPosSale };
 /** What settles the sale journal's open records (`SaleWorkflow.settleAll`). */
 export interface JournalSettler {
   settleAll(): Promise<void>;
+  /** Tells of every settling pass, whoever asked for it (one in the background too). */
+  subscribe?(listener: () => void): () => void;
 }
 
 /** Position of the two-page switcher: 0 "Scan", 1 "History". */
@@ -100,6 +102,7 @@ export class ScanPageBloc extends Bloc {
    */
   private unsettledDoubt: SaleDoubt | undefined;
   private stopListening: (() => void) | undefined;
+  private stopListeningToSettling: (() => void) | undefined;
   /** The whole history, read a page at a time as the list is scrolled. */
   readonly history = new PagedList<SaleHistoryVo>(
     (page) => this.readHistoryPage(page),
@@ -135,6 +138,9 @@ export class ScanPageBloc extends Bloc {
   protected override onStart(): void {
     this.stopListening?.();
     this.stopListening = this.posOutbox.subscribe(() => void this.getPosPendingCount());
+    // A pass in the background (the back-end answering again) can settle a queued vehicle.
+    this.stopListeningToSettling?.();
+    this.stopListeningToSettling = this.settler.subscribe?.(() => void this.getScannedCarList());
     void this.getScannedCarList();
     void this.getSaleHistroy();
     void this.getPosPendingCount();
@@ -146,6 +152,8 @@ export class ScanPageBloc extends Bloc {
   override dispose(): void {
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopListeningToSettling?.();
+    this.stopListeningToSettling = undefined;
     super.dispose();
   }
 

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { BackEndAnswers } from './back_end_answers';
 import { apiConfig } from './config';
 import { type HttpOutcome, postRequest, type RequestBody, textAt } from './http_client';
 import { notSent, type Outcome } from './outcome';
@@ -249,8 +250,14 @@ const endpoints = {
  * type) ends in an `Outcome` that says which it was: nothing here throws.
  */
 export class Api {
-  /** `tokenSource` is read for every bearer header; without one the header carries no token. */
-  constructor(private readonly tokenSource: TokenSource = noToken) {}
+  /**
+   * `tokenSource` is read for every bearer header; without one the header carries no token.
+   * `answers` hears how each back-end exchange ended (the POS's are not the back-end's).
+   */
+  constructor(
+    private readonly tokenSource: TokenSource = noToken,
+    readonly answers: BackEndAnswers = new BackEndAnswers(),
+  ) {}
 
   /** The bearer header, from the token stored now; "Bearer " alone when none can be read. */
   async addAuth(): Promise<{ Authorization: string }> {
@@ -294,6 +301,7 @@ export class Api {
       const exchange = await this.exchange(this.url(endpoint.path), body, headers);
       // The sale history is in the back-end's clock; its answers tell how far that is from ours.
       if (exchange.kind === 'answer') noteServerDate(exchange.answer.date, Date.now());
+      this.answers.note(exchange);
       const outcome = outcomeOf(exchange, endpoint.read);
       if (!endpoint.logged || exchange.kind !== 'answer' || exchange.answer.ok) return outcome;
       const token = auth === undefined ? '' : auth.Authorization.slice('Bearer '.length);

@@ -114,4 +114,53 @@ describe('SaleJournal', () => {
     await journal.move('new', { kind: 'refused' });
     expect(storage.content.sales.map((s) => s.key)).toEqual(['old open', 'old POS due', 'new']);
   });
+
+  // The back-end's clock reads t0 now; the handheld's reads `handheldNow`.
+  it.each<[string, Partial<JournalSale>, number, number | undefined, boolean]>([
+    [
+      'held an hour ago, the handheld three days ahead then and now',
+      { heldAt: t0 - 60 * 60_000, offsetMs: -3 * dayMs },
+      t0 + 3 * dayMs,
+      -3 * dayMs,
+      true,
+    ],
+    [
+      'the same, before the back-end has dated an answer: by its own offset',
+      { heldAt: t0 - 60 * 60_000, offsetMs: -3 * dayMs },
+      t0 + 3 * dayMs,
+      undefined,
+      true,
+    ],
+    [
+      'held three days ago, the handheld set three days back since',
+      { heldAt: t0 - 3 * dayMs, offsetMs: 0 },
+      t0 - 3 * dayMs,
+      3 * dayMs,
+      false,
+    ],
+    [
+      'held a day ago, the handheld set three days back since',
+      { heldAt: t0 - dayMs, offsetMs: 0 },
+      t0 - 3 * dayMs,
+      3 * dayMs,
+      true,
+    ],
+    ['no offset kept, three days old by the handheld', { heldAt: t0 - 3 * dayMs }, t0, 0, false],
+    ['no offset kept, a day old by the handheld', { heldAt: t0 - dayMs }, t0, -3 * dayMs, true],
+  ])(
+    'dates a finished sale for pruning in one clock: %s',
+    async (_case, held, handheldNow, nowOffset, kept) => {
+      const storage = memory([
+        sale('finished', { state: 'stored', queue: 'done', ...held }),
+        sale('new'),
+      ]);
+      const journal = new SaleJournal(
+        storage,
+        () => new Date(handheldNow),
+        () => nowOffset,
+      );
+      await journal.move('new', { kind: 'refused' });
+      expect(storage.content.sales.some((s) => s.key === 'finished')).toBe(kept);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   type JournalRead,
   type JournalSale,
 } from '../../persistence/sale_journal_store';
+import { serverClockOffsetMs } from '../../network/server_clock';
 import { log } from '../../platform/log';
 import { advance, isOpen, posWaiting, type SaleEvent } from './sale_states';
 
@@ -65,9 +66,14 @@ function finished(sale: JournalSale): boolean {
  * and follow-ups. Each change is one write; a change that storage refuses changes nothing.
  */
 export class SaleJournal {
+  /**
+   * `now` is the handheld's clock; `serverOffsetMs` the back-end's clock minus the handheld's as
+   * last known (undefined before a dated answer), which dates finished records for pruning.
+   */
   constructor(
     private readonly storage: JournalStorage = storedJournal,
     private readonly now: () => Date = () => new Date(),
+    private readonly serverOffsetMs: () => number | undefined = serverClockOffsetMs,
   ) {}
 
   /** Every record and what is kept aside; an unreadable storage reads as undefined. */
@@ -104,7 +110,7 @@ export class SaleJournal {
       if (moved === undefined) return undefined;
       const sales = [...c.sales];
       sales[index] = moved;
-      return { ...c, sales: prune(sales, this.now().getTime()) };
+      return { ...c, sales: prune(sales, this.now().getTime(), this.serverOffsetMs()) };
     });
     return written ? moved : undefined;
   }
@@ -179,9 +185,27 @@ export class SaleJournal {
   }
 }
 
+/**
+ * How long ago a record was held, both ends in one clock. A record's `heldAt` is the back-end's
+ * clock when it keeps an offset: it is measured against the back-end's clock now, or, before
+ * the back-end has dated an answer, against the handheld's brought over with the record's own
+ * offset. A record without one was timed by the handheld's clock alone, and is measured by it.
+ * So a handheld clock days off neither drops a record early nor keeps it past its time.
+ */
+function heldAgoMs(sale: JournalSale, nowMs: number, nowOffsetMs: number | undefined): number {
+  if (sale.offsetMs === undefined) return nowMs - sale.heldAt;
+  return nowMs + (nowOffsetMs ?? sale.offsetMs) - sale.heldAt;
+}
+
 /** Drops the oldest finished records, long done, so the journal's one entry stays small. */
-function prune(sales: JournalSale[], nowMs: number): JournalSale[] {
-  const kept = sales.filter((s) => !finished(s) || s.heldAt >= nowMs - keepFinishedMs);
+function prune(
+  sales: JournalSale[],
+  nowMs: number,
+  nowOffsetMs: number | undefined,
+): JournalSale[] {
+  const kept = sales.filter(
+    (s) => !finished(s) || heldAgoMs(s, nowMs, nowOffsetMs) <= keepFinishedMs,
+  );
   const done = kept.filter(finished);
   if (done.length <= keepAtMostFinished) return kept;
   const drop = new Set(done.slice(0, done.length - keepAtMostFinished).map((s) => s.key));

@@ -7,9 +7,11 @@ import { PersistenceService } from '../../persistence/persistence_service';
 import type { JournalContent } from '../../persistence/sale_journal_store';
 import { resetSingletons } from '../../platform/singletons';
 import { flushPromises, installTestPlatform } from '../../platform/testing';
+import { BackEndAnswers } from '../../network/back_end_answers';
 import { PosOutboxService } from '../pos/pos_outbox_service';
 import { SaleJournal, type JournalStorage, type JournalWrite } from './sale_journal';
 import { SaleWorkflow, type SaleResult, type TypedSale } from './sale_workflow';
+import { SettleAgain } from './settle_again';
 
 // The sale workflow over a journal whose storage can refuse or cut a named write, with a fake
 // clock, a back-end that keeps its sales in a list and a POS that counts what it gets. A power
@@ -59,10 +61,13 @@ class FakeBackEnd {
   sales: SaleHistoryVo[] = [];
   next: StoreAnswer[] = [];
   historyDown = false;
+  /** Runs as each store request arrives (its answer's Date header can move the offset). */
+  onStore: () => void = () => undefined;
   private nextId = 900n;
   constructor(private readonly nowMs: () => number) {}
 
   storeSale = async (sale: SaleRecord): Promise<Outcome<SampleResponse>> => {
+    this.onStore();
     const answer = this.next.shift() ?? 'store';
     const keep = () =>
       this.sales.unshift({
@@ -104,6 +109,8 @@ describe('SaleWorkflow on the journal', () => {
   let posAnswer: PosDelivery;
   let ids: number;
   let queueRefuses: boolean;
+  /** The back-end's clock minus the handheld's, as its latest answer dated it. */
+  let offsetNow: number | undefined;
 
   async function startHandheld(): Promise<void> {
     resetSingletons();
@@ -117,7 +124,11 @@ describe('SaleWorkflow on the journal', () => {
   }
 
   function workflow(): SaleWorkflow {
-    const journal = new SaleJournal(storage, () => new Date(nowMs));
+    const journal = new SaleJournal(
+      storage,
+      () => new Date(nowMs),
+      () => offsetNow,
+    );
     const pos = new PosOutboxService({
       send: async ({ requestKey }: PosSend) => {
         if (posAnswer.kind === 'received') posKeys.push(requestKey ?? '');
@@ -144,7 +155,7 @@ describe('SaleWorkflow on the journal', () => {
         },
       },
       pos,
-      clock: { now: () => new Date(nowMs), serverOffsetMs: () => 0, graceMs: 60_000 },
+      clock: { now: () => new Date(nowMs), serverOffsetMs: () => offsetNow, graceMs: 60_000 },
       newAttemptId: () => `sale-${++ids}`,
     });
   }
@@ -166,6 +177,7 @@ describe('SaleWorkflow on the journal', () => {
     posAnswer = { kind: 'received', message: 'POS received sale' };
     ids = 0;
     queueRefuses = false;
+    offsetNow = 0;
     await startHandheld();
   });
 
@@ -335,6 +347,104 @@ describe('SaleWorkflow on the journal', () => {
     expect(storage.content.sales.map((s) => [s.pos.state, s.pos.reason])).toEqual([
       ['delivered', 'bad shop code'],
       ['delivered', undefined],
+    ]);
+  });
+
+  it.each<[StoreAnswer, string[][], number]>([
+    ['store-then-lose', [['stored', 'done', 'delivered']], 1],
+    ['lose-without-storing', [['refused', 'due', 'none']], 0],
+  ])(
+    'settles a sale whose answer was lost (%s) once the back-end answers again, without a new "Next"',
+    async (answer, states, stored) => {
+      backEnd.next = [answer];
+      backEnd.historyDown = true;
+      expect(await sell()).toEqual({ kind: 'unconfirmed' });
+      // As the composition root wires it: the network layer tells, the journal is settled.
+      const w = workflow();
+      const answers = new BackEndAnswers();
+      const again = new SettleAgain({
+        settle: () => w.settleAll(),
+        nowMs: () => nowMs,
+        schedule: () => () => undefined,
+        minIntervalMs: 30_000,
+      });
+      answers.onAnsweredAgain(() => again.answeredAgain());
+      let passes = 0;
+      w.subscribe(() => passes++);
+      // The back-end is down a while, then answers again.
+      answers.note({ kind: 'failure', reason: 'transport', mayHaveReached: false });
+      nowMs += 5 * 60_000;
+      backEnd.historyDown = false;
+      answers.note({
+        kind: 'answer',
+        answer: { status: 200, ok: true, bodyText: '{}', jsonObject: {} },
+      });
+      await flushPromises();
+      expect(passes).toBe(1);
+      expect(stateOf()).toEqual(states);
+      expect(queue.has(vehicle.id)).toBe(stored === 0);
+      expect(backEnd.sales).toHaveLength(stored);
+      expect(posKeys).toEqual(stored === 1 ? ['sale-1'] : []);
+    },
+  );
+
+  it.each<[string, number | undefined, number, number]>([
+    ['stored at once, its answer moving the offset a second', 0, 1000, 0],
+    ['no offset known when held, the store answer dating one', undefined, 60 * 60_000, 0],
+    ['found in the history three hours on', 0, 0, 3 * 60 * 60_000],
+  ])(
+    'asks before selling again with the handheld time "Next" was accepted at (%s)',
+    async (_case, offsetWhenHeld, offsetAfter, settledAfterMs) => {
+      offsetNow = offsetWhenHeld;
+      // The vehicle stays queued after its sale is stored: serving it again asks first.
+      queueRefuses = true;
+      if (settledAfterMs === 0) {
+        backEnd.onStore = () => (offsetNow = offsetAfter);
+        expect(await sell()).toMatchObject({ kind: 'stored' });
+      } else {
+        backEnd.next = ['store-then-lose'];
+        backEnd.historyDown = true;
+        expect(await sell()).toEqual({ kind: 'unconfirmed' });
+        nowMs += settledAfterMs;
+        offsetNow = offsetAfter;
+        backEnd.historyDown = false;
+        await workflow().settleAll();
+      }
+      const again = await sell(bigger);
+      expect(again).toMatchObject({ kind: 'stored-before', confirmed: true });
+      expect(again.kind === 'stored-before' && again.earlier.created_at).toBe(
+        new Date(startMs).toISOString(),
+      );
+      expect(backEnd.sales).toHaveLength(1);
+    },
+  );
+
+  it('leaves a vehicle whose sale screen is open to its own "Next" in a background pass, which then is that sale', async () => {
+    backEnd.next = ['store-then-lose'];
+    backEnd.historyDown = true;
+    expect(await sell()).toEqual({ kind: 'unconfirmed' });
+    backEnd.historyDown = false;
+    const w = workflow();
+    const leave = w.serve(vehicle.id);
+    await w.settleAll({ spareServed: true });
+    expect(stateOf()).toEqual([['unknown', 'due', 'none']]);
+    // The same figures tapped again: that sale, shown as stored, sent once.
+    const again = await w.sell(typed);
+    expect(again).toMatchObject({ kind: 'stored', sale: figures, key: 'sale-1' });
+    if (again.kind === 'stored') await again.followUp;
+    expect(backEnd.sales).toHaveLength(1);
+    expect(posKeys).toEqual(['sale-1']);
+    // Once the screen is left, a pass in the background settles it as any other.
+    leave();
+    queue.add(vehicle.id);
+    backEnd.next = ['store-then-lose'];
+    backEnd.historyDown = true;
+    await w.sell(bigger, { sellAgain: true });
+    backEnd.historyDown = false;
+    await w.settleAll({ spareServed: true });
+    expect(stateOf()).toEqual([
+      ['stored', 'done', 'delivered'],
+      ['stored', 'done', 'delivered'],
     ]);
   });
 });

@@ -125,6 +125,11 @@ export interface SaleWorkflowDeps {
   newAttemptId(): string;
 }
 
+export interface SettleOptions {
+  /** Leaves the open sales of vehicles whose sale screen is open (a pass in the background). */
+  spareServed?: boolean;
+}
+
 export interface SellOptions {
   /** The attendant has seen the earlier sale of a `stored-before` answer and sells again. */
   sellAgain?: boolean;
@@ -168,14 +173,19 @@ function sameFigures(a: SaleFigures, b: SaleFigures): boolean {
   );
 }
 
-/** A journal record as the sell-again question shows it, in the History's own shape. */
+/**
+ * A journal record as the sell-again question shows it, in the History's own shape, timed in the
+ * handheld's clock when "Next" was accepted: `heldAt` less the offset it was taken with, which
+ * the record keeps. The stored time is not used: the offset it was taken with is not kept (the
+ * store answer's own, or a later one), and for a sale settled from the history it is when the
+ * app learnt of the sale, which can be hours after it was made.
+ */
 function asHistorySale(sale: JournalSale): SaleHistoryVo {
-  const at = sale.storedAt ?? sale.heldAt;
   return {
     vehicle_id: sale.vehicleId,
     amount: sale.figures?.amount,
     liter: sale.figures?.litresText,
-    created_at: new Date(at - (sale.offsetMs ?? 0)).toISOString(),
+    created_at: new Date(sale.heldAt - (sale.offsetMs ?? 0)).toISOString(),
   };
 }
 
@@ -234,10 +244,17 @@ export class SaleWorkflow {
    * back-end answers again): open sales from the history, stored sales still queued, then a
    * POS delivery pass. Never rejects.
    */
-  async settleAll(): Promise<void> {
-    this.settling ??= this.settleOnce().finally(() => {
-      this.settling = undefined;
-    });
+  async settleAll(options: SettleOptions = {}): Promise<void> {
+    const spare = options.spareServed === true;
+    // A pass that spares the vehicles being served does not stand in for one that does not.
+    if (this.settling !== undefined && this.settlingSpares && !spare) await this.settling;
+    if (this.settling === undefined) {
+      this.settlingSpares = spare;
+      this.settling = this.settleOnce(spare).finally(() => {
+        this.settling = undefined;
+        this.notifySettled();
+      });
+    }
     await this.settling;
     // Outside the settling a sale waits for: a POS that is down must not hold up a new sale.
     try {
@@ -249,13 +266,57 @@ export class SaleWorkflow {
 
   /** The settling under way; a sale waits for it before it reads the journal. */
   private settling: Promise<void> | undefined;
+  private settlingSpares = false;
+  /** Vehicles whose sale screen is open, each with how many are. */
+  private readonly served = new Map<bigint, number>();
 
-  private async settleOnce(): Promise<void> {
+  /**
+   * Notes that a sale screen for the vehicle is open, until the answer is called. A pass in the
+   * background leaves such a vehicle's open sale to the screen's own "Next", which settles it as
+   * that sale when the figures are the same ("Success" and its QR page), rather than taking it
+   * off the queue under the attendant's hands.
+   */
+  serve(vehicleId: bigint): () => void {
+    this.served.set(vehicleId, (this.served.get(vehicleId) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const left = (this.served.get(vehicleId) ?? 1) - 1;
+      if (left > 0) this.served.set(vehicleId, left);
+      else this.served.delete(vehicleId);
+    };
+  }
+
+  private readonly settledListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` after each settling pass (the queue and its marks may have changed, whoever
+   * asked for the pass); answers the unsubscribe.
+   */
+  subscribe(listener: () => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private notifySettled(): void {
+    for (const listener of [...this.settledListeners]) {
+      try {
+        listener();
+      } catch {
+        log('SALE JOURNAL LISTENER FAILED ============> ignored');
+      }
+    }
+  }
+
+  private async settleOnce(spareServed: boolean): Promise<void> {
     try {
       const station = await this.deps.station();
       if (station?.id === undefined) return;
       for (const sale of await this.deps.journal.salesOf(station.id).then((s) => s ?? [])) {
         if (sale.vehicleId !== undefined && underWay.has(sale.vehicleId)) continue;
+        if (spareServed && sale.vehicleId !== undefined && this.served.has(sale.vehicleId))
+          continue;
         if (isOpen(sale)) {
           const settled = await this.settle(sale);
           if (settled.kind === 'found') await this.markStored(sale, station);
