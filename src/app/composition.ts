@@ -1,6 +1,5 @@
-import { posOutboxOf, type PosOutboxService } from '../domain/pos/pos_outbox_service';
+import { posOutboxOf } from '../domain/pos/pos_outbox_service';
 import { saleWorkflowOf } from '../domain/sales/app_sale_workflow';
-import type { SaleWorkflow } from '../domain/sales/sale_workflow';
 import { settleAgainOf, type SettleAgain } from '../domain/sales/settle_again';
 import { shiftsOf } from '../domain/shifts/app_shifts';
 import { ModelImpl } from '../model/model_impl';
@@ -16,8 +15,6 @@ export interface Composition extends AppServices {
   readonly api: Api;
   readonly dataAgent: DataAgentImpl;
   readonly model: ModelImpl;
-  readonly posOutbox: PosOutboxService;
-  readonly saleWorkflow: SaleWorkflow;
   /** Settles the journal again when the back-end answers after failing. */
   readonly settleAgain: SettleAgain;
 }

@@ -18,7 +18,7 @@ import { ChoosePumpAndHoseBloc } from './choose_pump_and_hose_bloc';
 import { recordingModel } from '../model/recording_model';
 import type { PosForwardOutcome, PosSale } from '../network/pos_sale';
 import { SaleJournal } from '../domain/sales/sale_journal';
-import { posSaleOf } from '../domain/sales/sale_workflow';
+import { posSaleOf } from '../domain/sales/sale_states';
 import { started } from './bloc_testing';
 import { SessionEvents } from '../model/session_events';
 

@@ -4,7 +4,8 @@ import { flushPromises, installTestPlatform, type TestPlatform } from '../platfo
 import { fixedZone } from '../utils/extension';
 import { PersistenceService } from '../persistence/persistence_service';
 import { started } from './bloc_testing';
-import { compareLabels, DayReportBloc } from './day_report_bloc';
+import { compareLabels } from '../utils/report_table';
+import { DayReportBloc } from './day_report_bloc';
 
 const yangon = fixedZone(390);
 // 18:00 on Sun 20 Dec 2026 in Yangon.

@@ -6,6 +6,8 @@ import { addSale, noSales, type SaleTotals, totalsText } from '../utils/sale_tot
 import { PersistenceService } from '../persistence/persistence_service';
 import {
   allPumpsLabel,
+  compareLabels,
+  pumpHoseLabel,
   reportDocumentHtml,
   tableRowOf,
   type TotalsTable,
@@ -40,27 +42,10 @@ function rowKey(sale: SaleHistoryVo): string {
 }
 
 function rowLabel(sale: SaleHistoryVo): string {
-  const pump = `${sale.pump?.pump_number ?? ''} - ${sale.pump?.pump_name ?? ''}`;
-  const hose = `${sale.hose?.hose_number ?? ''} - ${sale.hose?.hose_name ?? ''}`;
-  return `${pump} / ${hose}`;
-}
-
-/**
- * Labels in the order staff count pumps: runs of digits by their value ("2 - ..." before
- * "10 - ..."), the rest by character. Written out rather than left to `Intl.Collator`, whose
- * numeric option not every JavaScript engine of a handheld carries.
- */
-export function compareLabels(a: string, b: string): number {
-  const chunks = (text: string) => text.match(/\d+|\D+/g) ?? [];
-  const x = chunks(a);
-  const y = chunks(b);
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    if (x[i] === y[i]) continue;
-    const bothDigits = /^\d/.test(x[i]) && /^\d/.test(y[i]);
-    if (bothDigits && BigInt(x[i]) !== BigInt(y[i])) return BigInt(x[i]) < BigInt(y[i]) ? -1 : 1;
-    return x[i] < y[i] ? -1 : 1;
-  }
-  return x.length - y.length;
+  return pumpHoseLabel(
+    { number: sale.pump?.pump_number, name: sale.pump?.pump_name },
+    { number: sale.hose?.hose_number, name: sale.hose?.hose_name },
+  );
 }
 
 /** History pages asked for ahead of the one the report sums. */

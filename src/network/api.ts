@@ -90,8 +90,8 @@ interface Endpoint<A, T> {
   logged?: boolean;
 }
 
-function endpoint<A, T>(spec: Endpoint<A, T>): Endpoint<A, T> {
-  return spec;
+function endpoint<A, T>(entry: Endpoint<A, T>): Endpoint<A, T> {
+  return entry;
 }
 
 const station = (args: AtStation): WireField => ['petro_shop_id', int(args.stationId)];

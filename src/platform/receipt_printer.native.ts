@@ -1,6 +1,6 @@
 import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
 
+import { handOverPdf } from './pdf_hand_over';
 import { withContentPolicy } from './report_html';
 import type { ReceiptPrinter } from './types';
 
@@ -20,14 +20,6 @@ export const receiptPrinter = {
       width: rollWidthPt,
       height: receiptHeightPt,
     });
-    if (await Sharing.isAvailableAsync()) {
-      await Sharing.shareAsync(uri, {
-        mimeType: 'application/pdf',
-        UTI: 'com.adobe.pdf',
-        dialogTitle: title,
-      });
-    } else {
-      await Print.printAsync({ uri });
-    }
+    await handOverPdf(uri, title);
   },
 } satisfies ReceiptPrinter;

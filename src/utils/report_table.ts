@@ -34,6 +34,35 @@ export function groupedDecimal(totals: SaleTotals, part: 'litres' | 'amount'): s
   return groupedNumber(decimalText(totals[part]));
 }
 
+/** What a pump and hose label is made of (a history sale's pump and hose, or their parts). */
+interface NamedPart {
+  number?: string;
+  name?: string;
+}
+
+/** A sale's pump and hose as the reports name them: "1 - Diesel / 2 - Nozzle B". */
+export function pumpHoseLabel(pump: NamedPart, hose: NamedPart): string {
+  return `${pump.number ?? ''} - ${pump.name ?? ''} / ${hose.number ?? ''} - ${hose.name ?? ''}`;
+}
+
+/**
+ * Labels in the order staff count pumps: runs of digits by their value ("2 - ..." before
+ * "10 - ..."), the rest by character. Written out rather than left to `Intl.Collator`, whose
+ * numeric option not every JavaScript engine of a handheld carries.
+ */
+export function compareLabels(a: string, b: string): number {
+  const chunks = (text: string) => text.match(/\d+|\D+/g) ?? [];
+  const x = chunks(a);
+  const y = chunks(b);
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    if (x[i] === y[i]) continue;
+    const bothDigits = /^\d/.test(x[i]) && /^\d/.test(y[i]);
+    if (bothDigits && BigInt(x[i]) !== BigInt(y[i])) return BigInt(x[i]) < BigInt(y[i]) ? -1 : 1;
+    return x[i] < y[i] ? -1 : 1;
+  }
+  return x.length - y.length;
+}
+
 export function tableRowOf(label: string, totals: SaleTotals): TableRow {
   return {
     label,

@@ -10,7 +10,7 @@ import {
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { log } from '../../platform/log';
 import { SaleJournal } from '../sales/sale_journal';
-import type { JournalSale } from '../sales/sale_states';
+import { type JournalSale, posSaleOf } from '../sales/sale_states';
 import { checkPosLink } from './pos_link';
 
 export type { PosForwardOutcome };
@@ -61,17 +61,7 @@ function targetOf(station: StationVo | undefined): PosTarget | undefined {
 
 /** The body a record goes to the POS with: as kept by an earlier version, or from its figures. */
 function bodyOf(sale: JournalSale): string {
-  if (sale.pos.body !== undefined) return sale.pos.body;
-  const f = sale.figures;
-  return posSaleBody({
-    vehicleNumber: sale.vehicleNumber,
-    hoseNumber: f?.hoseNumber ?? '',
-    pumpNumber: f?.pumpNumber ?? '',
-    shopCode: sale.pos.shopCode ?? '',
-    vehicleTypeId: sale.vehicleTypeId === undefined ? '' : String(sale.vehicleTypeId),
-    totalAmount: f?.amount ?? 0,
-    totalLitre: f?.litres ?? 0,
-  });
+  return sale.pos.body ?? posSaleBody(posSaleOf(sale));
 }
 
 /** A sale the POS refused, waiting with what it said. */

@@ -1,10 +1,10 @@
 import type { Model } from '../../model/model';
 import { endSessionKeepingWork } from '../../model/model_impl';
 import { apiConfig } from '../../network/config';
-import { valueOf } from '../../network/outcome';
 import { serverClockOffsetMs } from '../../network/server_clock';
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { unsettledSaleStore } from '../../persistence/unsettled_sale_store';
+import { historyPageOf } from './history_page';
 import type { SaleJournal } from './sale_journal';
 import { SaleWorkflow, type SaleDelivery } from './sale_workflow';
 
@@ -39,15 +39,7 @@ export function saleWorkflowOf({
     station: () => persistence.getLoggedInStation(),
     endSession: endSessionKeepingWork,
     storeSale: (sale) => model.postStoreSaleData(sale),
-    historyPage: async (page) => {
-      try {
-        const reply = valueOf(await model.postGetSaleHistory(page));
-        if (reply?.status !== 200n || reply.result === undefined) return undefined;
-        return reply.result.data ?? [];
-      } catch {
-        return undefined;
-      }
-    },
+    historyPage: historyPageOf(model),
     journal: posOutbox.journal,
     doubt: {
       // The journal's own read starts the doubt when something of it could not be read.

@@ -2,6 +2,18 @@
 import type { JournalSale } from '../../persistence/sale_journal_store';
 import { SaleJournal } from './sale_journal';
 
+/** 10 L for MMK 30000 on pump 1 (id 11), hose 2 (id 22). */
+export const journalFigures = {
+  amount: 30000,
+  litres: 10,
+  amountText: '30000',
+  litresText: '10',
+  pumpId: 11n,
+  pumpNumber: '1',
+  hoseId: 22n,
+  hoseNumber: '2',
+};
+
 /**
  * A sale held at `heldAt` (the back-end's clock) and stored two seconds on, off the queue,
  * nothing due to the POS.
@@ -17,16 +29,7 @@ export function storedJournalSale(
     vehicleId: 1003n,
     vehicleNumber: 'CC-9012',
     vehicleTypeId: 3n,
-    figures: {
-      amount: 30000,
-      litres: 10,
-      amountText: '30000',
-      litresText: '10',
-      pumpId: 11n,
-      pumpNumber: '1',
-      hoseId: 22n,
-      hoseNumber: '2',
-    },
+    figures: journalFigures,
     state: 'stored',
     heldAt,
     storedAt: heldAt + 2000,

@@ -1,4 +1,5 @@
 import type { JournalContent, JournalSale } from '../../persistence/sale_journal_store';
+import { journalFigures } from './journal_testing';
 import { SaleJournal, type JournalStorage } from './sale_journal';
 import { advance, type SaleEvent } from './sale_states';
 
@@ -12,16 +13,7 @@ function sale(key: string, over: Partial<JournalSale> = {}): JournalSale {
     vehicleId: 1003n,
     vehicleNumber: 'CC-9012',
     vehicleTypeId: 3n,
-    figures: {
-      amount: 30000,
-      litres: 10,
-      amountText: '30000',
-      litresText: '10',
-      pumpId: 11n,
-      pumpNumber: '1',
-      hoseId: 22n,
-      hoseNumber: '2',
-    },
+    figures: journalFigures,
     state: 'held',
     heldAt: t0,
     queue: 'due',

@@ -1,3 +1,4 @@
+import type { PosSale } from '../../network/requests';
 import { isOpen, posWaiting, type JournalSale } from '../../persistence/sale_journal_store';
 
 export type {
@@ -80,4 +81,19 @@ export function advance(sale: JournalSale, event: SaleEvent): JournalSale | unde
     case 'pos-discarded':
       return posWaiting(sale) ? { ...sale, pos: { ...sale.pos, state: 'discarded' } } : undefined;
   }
+}
+
+/** The POS sale of a stored record: the figures as typed, never rebuilt with defaults. */
+export function posSaleOf(sale: JournalSale): PosSale {
+  const f = sale.figures;
+  return {
+    vehicleNumber: sale.vehicleNumber,
+    hoseNumber: f?.hoseNumber ?? '',
+    pumpNumber: f?.pumpNumber ?? '',
+    shopCode: sale.pos.shopCode ?? '',
+    vehicleTypeId: sale.vehicleTypeId === undefined ? '' : String(sale.vehicleTypeId),
+    totalAmount: f?.amount ?? 0,
+    totalLitre: f?.litres ?? 0,
+    saleKey: sale.key,
+  };
 }

@@ -12,6 +12,7 @@ import { PosOutboxService } from '../pos/pos_outbox_service';
 import { SaleJournal, type JournalStorage, type JournalWrite } from './sale_journal';
 import { SaleWorkflow, type SaleResult, type TypedSale } from './sale_workflow';
 import { SettleAgain } from './settle_again';
+import { journalFigures } from './journal_testing';
 
 // The sale workflow over a journal whose storage can refuse or cut a named write, with a fake
 // clock, a back-end that keeps its sales in a list and a POS that counts what it gets. A power
@@ -19,16 +20,7 @@ import { SettleAgain } from './settle_again';
 
 const startMs = Date.parse('2024-03-05T08:00:00.000Z');
 const vehicle = { id: 1003n, vehicleTypeId: 3n, vehicleNumber: 'CC-9012' };
-const figures = {
-  amount: 30000,
-  litres: 10,
-  amountText: '30000',
-  litresText: '10',
-  pumpId: 11n,
-  pumpNumber: '1',
-  hoseId: 22n,
-  hoseNumber: '2',
-};
+const figures = journalFigures;
 const typed: TypedSale = { vehicle, figures };
 const bigger: TypedSale = {
   vehicle,

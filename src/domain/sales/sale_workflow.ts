@@ -16,7 +16,7 @@ import {
   type Settlement,
   type SettlementClock,
 } from './sale_settlement';
-import { isOpen, type JournalSale, type SaleFigures } from './sale_states';
+import { isOpen, type JournalSale, posSaleOf, type SaleFigures } from './sale_states';
 
 const todayPrice = 3000n;
 const dayMs = 24 * 60 * 60_000;
@@ -186,21 +186,6 @@ function asHistorySale(sale: JournalSale): SaleHistoryVo {
     amount: sale.figures?.amount,
     liter: sale.figures?.litresText,
     created_at: new Date(sale.heldAt - (sale.offsetMs ?? 0)).toISOString(),
-  };
-}
-
-/** The POS sale of a stored record: the figures as typed, never rebuilt with defaults. */
-export function posSaleOf(sale: JournalSale): PosSale {
-  const f = sale.figures;
-  return {
-    vehicleNumber: sale.vehicleNumber,
-    hoseNumber: f?.hoseNumber ?? '',
-    pumpNumber: f?.pumpNumber ?? '',
-    shopCode: sale.pos.shopCode ?? '',
-    vehicleTypeId: sale.vehicleTypeId === undefined ? '' : String(sale.vehicleTypeId),
-    totalAmount: f?.amount ?? 0,
-    totalLitre: f?.litres ?? 0,
-    saleKey: sale.key,
   };
 }
 

@@ -1,12 +1,11 @@
-import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { Model } from '../../model/model';
-import { valueOf } from '../../network/outcome';
 import type { PersistenceService } from '../../persistence/persistence_service';
 import { receiptStore } from '../../persistence/receipt_store';
 import { shiftStore } from '../../persistence/shift_store';
 import { doubtCovers } from '../../persistence/unsettled_sale_store';
 import { platform } from '../../platform';
 import { ReceiptService } from '../receipts/receipt';
+import { historyPageOf } from '../sales/history_page';
 import type { SaleJournal } from '../sales/sale_journal';
 import { journalOwnSales } from './own_sales';
 import { LoadedHistory } from './loaded_history';
@@ -30,15 +29,7 @@ export function shiftsOf({ model, persistence, journal }: ShiftParts): {
   receipts: ReceiptService;
   loadedHistory: LoadedHistory;
 } {
-  const historyPage = async (page: number): Promise<SaleHistoryVo[] | undefined> => {
-    try {
-      const reply = valueOf(await model.postGetSaleHistory(page));
-      if (reply?.status !== 200n || reply.result === undefined) return undefined;
-      return reply.result.data ?? [];
-    } catch {
-      return undefined;
-    }
-  };
+  const historyPage = historyPageOf(model);
   const station = () => persistence.getLoggedInStation();
   const loadedHistory = new LoadedHistory();
   const ownSales = journalOwnSales({

@@ -1,6 +1,6 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
 import type { StationVo } from '../../data/vos/station_vo';
-import { deviceZone, type TimeZone } from '../../utils/extension';
+import { backEndTimeMs, deviceZone, type TimeZone } from '../../utils/extension';
 import {
   defaultDoubtSettings,
   isRepeatQuestion,
@@ -10,7 +10,6 @@ import {
   type SaleToCheck,
 } from '../sales/sale_doubts';
 import type { OwnSalesSource } from './own_sales';
-import { saleMomentMs } from './shift_totals';
 
 /** What the sale screen asks before a sale goes out. */
 export interface SaleChecks {
@@ -52,7 +51,7 @@ export function saleChecksOf(deps: SaleChecksDeps): SaleChecks {
       }));
       const historyEarlier: EarlierSale[] = [];
       for (const s of history ?? []) {
-        const atMs = saleMomentMs(s.created_at, zone);
+        const atMs = backEndTimeMs(s.created_at, zone);
         if (atMs !== undefined) historyEarlier.push({ atMs, vehicleId: s.vehicle_id, figures: s });
       }
       const questions = saleDoubts(sale, ownEarlier, historyEarlier, settings, zone);

@@ -1,6 +1,12 @@
 import type { SaleHistoryVo } from '../../data/vos/sale_history_vo';
-import { deviceZone, localClockOf, type TimeZone } from '../../utils/extension';
-import { allPumpsLabel, tableRowOf, type TotalsTable } from '../../utils/report_table';
+import { backEndTimeMs, deviceZone, type TimeZone } from '../../utils/extension';
+import {
+  allPumpsLabel,
+  compareLabels,
+  pumpHoseLabel,
+  tableRowOf,
+  type TotalsTable,
+} from '../../utils/report_table';
 import { addSale, noSales, type SaleFigures, type SaleTotals } from '../../utils/sale_totals';
 import type { OwnSale } from './own_sales';
 import { t } from '../../i18n/i18n';
@@ -10,45 +16,10 @@ export function reportNumberText(n: bigint | undefined): string {
   return `Z-${String(n ?? 0n).padStart(4, '0')}`;
 }
 
-/**
- * The moment of a back-end time: with a zone as it says, without one as the handheld's own
- * wall clock (the rule every screen reads the back-end's times by). Undefined when unreadable.
- */
-export function saleMomentMs(
-  createdAt: string | undefined,
-  zone: TimeZone = deviceZone,
-): number | undefined {
-  if (createdAt === undefined) return undefined;
-  const clock = localClockOf(createdAt, zone);
-  if (clock === undefined) return undefined;
-  const wall = Date.UTC(
-    clock.year,
-    clock.month - 1,
-    clock.day,
-    clock.hour,
-    clock.minute,
-    clock.second,
-    clock.millisecond,
-  );
-  // The zone's offset at the wall time read as UTC is near enough to find the offset in force.
-  return wall - zone.offsetMinutes(wall - zone.offsetMinutes(wall) * 60_000) * 60_000;
-}
-
-export function pumpHoseLabel(
-  pumpNumber: string,
-  pumpName: string,
-  hoseNumber: string,
-  hoseName: string,
-): string {
-  return `${pumpNumber} - ${pumpName} / ${hoseNumber} - ${hoseName}`;
-}
-
 export function historyLabel(sale: SaleHistoryVo): string {
   return pumpHoseLabel(
-    sale.pump?.pump_number ?? '',
-    sale.pump?.pump_name ?? '',
-    sale.hose?.hose_number ?? '',
-    sale.hose?.hose_name ?? '',
+    { number: sale.pump?.pump_number, name: sale.pump?.pump_name },
+    { number: sale.hose?.hose_number, name: sale.hose?.hose_name },
   );
 }
 
@@ -59,20 +30,6 @@ export function historyLabel(sale: SaleHistoryVo): string {
 export function ownLabel(sale: OwnSale): string {
   const part = (n: string, name: string) => (name === '' ? n : `${n} - ${name}`);
   return `${part(sale.pumpNumber, sale.pumpName)} / ${part(sale.hoseNumber, sale.hoseName)}`;
-}
-
-/** Labels in the order staff count pumps: runs of digits by value, the rest by character. */
-export function compareLabels(a: string, b: string): number {
-  const chunks = (text: string) => text.match(/\d+|\D+/g) ?? [];
-  const x = chunks(a);
-  const y = chunks(b);
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    if (x[i] === y[i]) continue;
-    const bothDigits = /^\d/.test(x[i]) && /^\d/.test(y[i]);
-    if (bothDigits && BigInt(x[i]) !== BigInt(y[i])) return BigInt(x[i]) < BigInt(y[i]) ? -1 : 1;
-    return x[i] < y[i] ? -1 : 1;
-  }
-  return x.length - y.length;
 }
 
 /** Sales summed per label and in all, as a table. */
@@ -123,7 +80,7 @@ export async function readHistoryBetween(
     let reachedBefore = false;
     for (const sale of fresh) {
       if (sale.id !== undefined) seen.add(sale.id);
-      const at = saleMomentMs(sale.created_at, zone);
+      const at = backEndTimeMs(sale.created_at, zone);
       if (at === undefined) continue;
       if (at < fromMs) reachedBefore = true;
       else if (at < toMs) sales.push(sale);
